@@ -1,0 +1,352 @@
+// Pile d'écrans à la manière d'un navigateur mobile : push rend une promesse de la valeur
+// avec laquelle l'écran est retiré ; les écrans du dessous restent montés et gardent leur état.
+// Les dialogues et les feuilles du bas sont des routes comme les autres.
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { HoteSnacks, type Snacks } from './snacks';
+
+export type TypeRoute = 'page' | 'dialogue' | 'feuille';
+
+export interface OptionsRoute {
+  type?: TypeRoute;
+  /** Dialogue ou feuille : un toucher hors du contenu ferme (sans valeur). Vrai par défaut. */
+  fermableParBarriere?: boolean;
+  /** Le retour du système (navigateur, touche Android, Échap) retire la route. Vrai par défaut. */
+  retourAutorise?: boolean;
+  /** Appelé quand un retour est refusé. */
+  surRetourRefuse?: () => void;
+  /** Dialogue : propriétés passées au conteneur (largeur, papier, transition). */
+  propsDialogue?: Partial<Omit<DialogProps, 'open' | 'onClose' | 'children'>>;
+  /** Libellé d'accessibilité de la barrière. */
+  etiquetteBarriere?: string;
+  /** Sans animation d'entrée de page. */
+  sansTransition?: boolean;
+  /** Dialogue ou feuille : durée de l'animation de sortie avant le retrait (220 ms par défaut). */
+  dureeSortieMs?: number;
+}
+
+export type Constructeur = (contexte: Contexte) => ReactNode;
+
+export interface Navigateur {
+  push<T = unknown>(construire: Constructeur, options?: OptionsRoute): Promise<T | undefined>;
+  /** Remplace la route du dessus ; sa promesse reçoit `resultat`. */
+  remplacer<T = unknown>(
+    construire: Constructeur,
+    options?: OptionsRoute,
+    resultat?: unknown,
+  ): Promise<T | undefined>;
+  /** La nouvelle route devient la seule. */
+  seulEcran<T = unknown>(construire: Constructeur, options?: OptionsRoute): Promise<T | undefined>;
+  /** Retire la route du dessus. */
+  pop(valeur?: unknown): void;
+  peutPop(): boolean;
+  /** Le retour du système : respecte le refus de la route du dessus. Vrai si une route est retirée. */
+  retour(): boolean;
+}
+
+export interface Contexte {
+  readonly navigateur: Navigateur;
+  /** Le navigateur de l'application, pour les dialogues de toute l'application. */
+  readonly racine: Navigateur;
+  readonly snack: Snacks;
+  /** Vrai tant que la route de cet écran est dans la pile (même recouverte). */
+  estAffiche(): boolean;
+  /** Retire la route de cet écran, où qu'elle soit dans la pile. */
+  fermer(valeur?: unknown): void;
+}
+
+interface Entree {
+  id: number;
+  construire: Constructeur;
+  options: OptionsRoute;
+  resoudre: (v: unknown) => void;
+  vivante: boolean;
+  sortante: boolean;
+  contexte: Contexte;
+}
+
+const ContexteReact = createContext<Contexte | null>(null);
+
+/** Le contexte de l'écran (ou du dialogue) qui contient ce composant. */
+export function useContexte(): Contexte {
+  const c = useContext(ContexteReact);
+  if (c === null) throw new Error('useContexte hors de la navigation');
+  return c;
+}
+
+const DUREE_SORTIE_MS = 220;
+
+interface PropsHote {
+  initial: Constructeur;
+  /** Relie la pile à l'historique du navigateur (bouton retour). Vrai par défaut. */
+  historique?: boolean;
+  /** Pour les tests : reçoit le navigateur. */
+  surPret?: (navigateur: Navigateur) => void;
+}
+
+export function HoteNavigation({ initial, historique = true, surPret }: PropsHote): ReactNode {
+  const [entrees, setEntrees] = useState<Entree[]>([]);
+  const pile = useRef<Entree[]>([]);
+  const compteur = useRef(0);
+  const snacksRef = useRef<Snacks | null>(null);
+
+  const publier = useCallback(() => setEntrees([...pile.current]), []);
+
+  const navigateur = useMemo<Navigateur>(() => {
+    const vivantes = () => pile.current.filter((e) => e.vivante);
+
+    const retirer = (e: Entree, valeur: unknown) => {
+      if (!e.vivante) return;
+      e.vivante = false;
+      e.sortante = true;
+      e.resoudre(valeur);
+      const id = e.id;
+      setTimeout(
+        () => {
+          pile.current = pile.current.filter((x) => x.id !== id);
+          publier();
+        },
+        e.options.type === 'page' || e.options.type === undefined
+          ? 0
+          : (e.options.dureeSortieMs ?? DUREE_SORTIE_MS),
+      );
+    };
+
+    const creer = (
+      construire: Constructeur,
+      options: OptionsRoute,
+      resoudre: (v: unknown) => void,
+    ): Entree => {
+      const e: Entree = {
+        id: ++compteur.current,
+        construire,
+        options,
+        resoudre,
+        vivante: true,
+        sortante: false,
+        contexte: undefined as unknown as Contexte,
+      };
+      e.contexte = {
+        navigateur: nav,
+        racine: nav,
+        get snack() {
+          return snacksRef.current!;
+        },
+        estAffiche: () => e.vivante,
+        fermer: (valeur?: unknown) => {
+          retirer(e, valeur);
+          publier();
+        },
+      };
+      return e;
+    };
+
+    const nav: Navigateur = {
+      push<T>(construire: Constructeur, options: OptionsRoute = {}) {
+        return new Promise<T | undefined>((resoudre) => {
+          pile.current = [...pile.current, creer(construire, options, resoudre as (v: unknown) => void)];
+          publier();
+        });
+      },
+      remplacer<T>(construire: Constructeur, options: OptionsRoute = {}, resultat?: unknown) {
+        return new Promise<T | undefined>((resoudre) => {
+          const dessus = vivantes().at(-1);
+          const nouvelle = creer(construire, options, resoudre as (v: unknown) => void);
+          if (dessus !== undefined) {
+            dessus.vivante = false;
+            dessus.resoudre(resultat);
+            pile.current = pile.current.map((x) => (x === dessus ? nouvelle : x));
+          } else pile.current = [...pile.current, nouvelle];
+          publier();
+        });
+      },
+      seulEcran<T>(construire: Constructeur, options: OptionsRoute = {}) {
+        return new Promise<T | undefined>((resoudre) => {
+          for (const e of pile.current) {
+            if (e.vivante) {
+              e.vivante = false;
+              e.resoudre(undefined);
+            }
+          }
+          pile.current = [creer(construire, options, resoudre as (v: unknown) => void)];
+          publier();
+        });
+      },
+      pop(valeur?: unknown) {
+        const dessus = vivantes().at(-1);
+        if (dessus === undefined || vivantes().length <= 1) return;
+        retirer(dessus, valeur);
+        publier();
+      },
+      peutPop() {
+        return vivantes().length > 1;
+      },
+      retour() {
+        const dessus = vivantes().at(-1);
+        if (dessus === undefined || vivantes().length <= 1) return false;
+        if (dessus.options.retourAutorise === false) {
+          dessus.options.surRetourRefuse?.();
+          return false;
+        }
+        nav.pop();
+        return true;
+      },
+    };
+    return nav;
+  }, [publier]);
+
+  useEffect(() => {
+    if (pile.current.length === 0) {
+      void navigateur.push(initial, { sansTransition: true });
+    }
+    surPret?.(navigateur);
+    // L'écran initial n'est posé qu'une fois.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigateur]);
+
+  useHistorique(historique, entrees, navigateur);
+
+  const vivantes = entrees.filter((e) => e.vivante);
+  const dernierePage = [...vivantes].reverse().find((e) => (e.options.type ?? 'page') === 'page');
+
+  return (
+    <>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entrees.map((e) => {
+          const type = e.options.type ?? 'page';
+          const visible = type !== 'page' || e === dernierePage || e.sortante;
+          return (
+            <ContexteReact.Provider key={e.id} value={e.contexte}>
+              <VueRoute entree={e} visible={visible} />
+            </ContexteReact.Provider>
+          );
+        })}
+      </div>
+      <HoteSnacks refSnacks={snacksRef} />
+    </>
+  );
+}
+
+function VueRoute({ entree, visible }: { entree: Entree; visible: boolean }): ReactNode {
+  const type = entree.options.type ?? 'page';
+  // Le contenu est construit une fois : l'écran garde son état sous les autres.
+  const [contenu] = useState(() => entree.construire(entree.contexte));
+  const enveloppe = <Suspense fallback={null}>{contenu}</Suspense>;
+
+  if (type === 'page') {
+    return (
+      <div
+        className={entree.options.sansTransition === true ? undefined : 'tolva-entree-page'}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          background: '#fff',
+          visibility: visible ? 'visible' : 'hidden',
+        }}
+      >
+        {enveloppe}
+      </div>
+    );
+  }
+
+  const surFermeture = (_e: unknown, raison: 'backdropClick' | 'escapeKeyDown') => {
+    if (!entree.vivante) return;
+    if (raison === 'backdropClick') {
+      if (entree.options.fermableParBarriere !== false) entree.contexte.fermer(undefined);
+    } else if (entree.options.retourAutorise === false) entree.options.surRetourRefuse?.();
+    else entree.contexte.fermer(undefined);
+  };
+  const barriere = entree.options.etiquetteBarriere;
+
+  if (type === 'feuille') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={entree.vivante}
+        onClose={surFermeture}
+        slotProps={{
+          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } },
+          backdrop: barriere === undefined ? {} : { 'aria-label': barriere },
+        }}
+      >
+        {enveloppe}
+      </Drawer>
+    );
+  }
+
+  const { slotProps, ...reste } = entree.options.propsDialogue ?? {};
+  return (
+    <Dialog
+      open={entree.vivante}
+      onClose={surFermeture}
+      {...reste}
+      slotProps={{
+        ...slotProps,
+        backdrop: {
+          ...(barriere === undefined ? {} : { 'aria-label': barriere }),
+          ...(slotProps?.backdrop ?? {}),
+        },
+      }}
+    >
+      {enveloppe}
+    </Dialog>
+  );
+}
+
+// L'historique du navigateur suit la pile : le bouton retour (et la touche retour d'Android,
+// qui remonte l'historique de la vue web) retire la route du dessus, sauf refus.
+function useHistorique(actif: boolean, entrees: Entree[], navigateur: Navigateur): void {
+  const index = useRef(0);
+  const attendus = useRef(0);
+  const profondeur = Math.max(0, entrees.filter((e) => e.vivante).length - 1);
+
+  useEffect(() => {
+    if (!actif) return;
+    window.history.replaceState({ tolva: 0 }, '');
+    index.current = 0;
+    const surPopstate = (ev: PopStateEvent) => {
+      const etat = ev.state as { tolva?: unknown } | null;
+      const i = typeof etat?.tolva === 'number' ? etat.tolva : 0;
+      if (attendus.current > 0) {
+        attendus.current--;
+        index.current = i;
+        return;
+      }
+      if (i < index.current) {
+        index.current = i;
+        // Retour refusé : on remet l'entrée d'historique consommée.
+        if (!navigateur.retour()) window.history.pushState({ tolva: ++index.current }, '');
+      } else if (i > index.current) {
+        attendus.current++;
+        window.history.go(index.current - i);
+      }
+    };
+    window.addEventListener('popstate', surPopstate);
+    return () => window.removeEventListener('popstate', surPopstate);
+  }, [actif, navigateur]);
+
+  useEffect(() => {
+    if (!actif) return;
+    if (profondeur > index.current) {
+      while (index.current < profondeur) window.history.pushState({ tolva: ++index.current }, '');
+    } else if (profondeur < index.current) {
+      attendus.current++;
+      window.history.go(profondeur - index.current);
+      index.current = profondeur;
+    }
+  }, [actif, profondeur]);
+}

@@ -1,0 +1,352 @@
+// Transport HTTP. Toute défaillance du transport porte dans son texte l'un des marqueurs
+// « SocketException », « ClientException », « TimeoutException », « HandshakeException » ;
+// les autres erreurs (JSON illisible, jeu de caractères) n'en portent aucun.
+// Aucun texte d'erreur ne contient l'adresse appelée : seulement le chemin du service.
+
+export type Champs = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
+
+export class ErreurTransport extends Error {
+  constructor(
+    readonly marqueur: 'SocketException' | 'ClientException' | 'TimeoutException' | 'HandshakeException',
+    detail: string,
+  ) {
+    super(`${marqueur}: ${detail}`);
+    this.name = marqueur;
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Réponse illisible : pas un marqueur réseau. */
+export class ErreurFormat extends Error {
+  constructor(detail: string) {
+    super(`FormatException: ${detail}`);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface Reponse {
+  readonly status: number;
+  readonly typeContenu: string | null;
+  readonly entetes: Headers;
+  readonly octets: Uint8Array;
+  /** Le texte décodé selon le Content-Type ; lève ErreurFormat si l'en-tête ou les octets sont invalides. */
+  texte(): string;
+  /** Le texte lu comme JSON ; lève ErreurFormat. */
+  json(): unknown;
+}
+
+export interface OptionsAppel {
+  /** Limite de l'appel entier, réponse lue comprise. */
+  delaiMs?: number;
+  entetes?: Readonly<Record<string, string>>;
+}
+
+export interface OptionsTelechargement extends OptionsAppel {
+  /** Limite entre deux morceaux reçus (ou avant l'en-tête). */
+  delaiInactiviteMs?: number;
+  surProgression?: (recus: number, total: number | null) => void;
+  /** Annulation par l'appelant. */
+  signal?: AbortSignal;
+}
+
+function _paires(champs: Champs): ReadonlyArray<readonly [string, string]> {
+  return Array.isArray(champs)
+    ? (champs as ReadonlyArray<readonly [string, string]>)
+    : Object.entries(champs);
+}
+
+/** Corps application/x-www-form-urlencoded en UTF-8, dans l'ordre des champs (noms répétés ou indexés admis). */
+export function encoderFormulaire(champs: Champs): string {
+  return _paires(champs)
+    .map(([n, v]) => `${_encoderComposant(n)}=${_encoderComposant(v)}`)
+    .join('&');
+}
+
+function _encoderComposant(s: string): string {
+  return encodeURIComponent(s)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+export function avecParametres(url: string, parametres?: Champs): string {
+  if (parametres === undefined) return url;
+  const q = encoderFormulaire(parametres);
+  if (q === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+/** Le nom du service pour les messages : le chemin, sans hôte ni paramètres. */
+export function nomService(url: string): string {
+  try {
+    return new URL(url, 'http://x').pathname;
+  } catch {
+    return 'service';
+  }
+}
+
+// ---- Décodage du texte ----
+
+interface TypeMedia {
+  media: string;
+  charset: string | null;
+}
+
+const _jeton = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+export function analyserTypeContenu(valeur: string): TypeMedia {
+  const morceaux = _decouperParametres(valeur);
+  const media = (morceaux.shift() ?? '').trim();
+  const [type, sous, ...reste] = media.split('/');
+  if (
+    type === undefined ||
+    sous === undefined ||
+    reste.length > 0 ||
+    !_jeton.test(type) ||
+    !_jeton.test(sous)
+  ) {
+    throw new ErreurFormat('en-tête Content-Type invalide');
+  }
+  let charset: string | null = null;
+  for (const m of morceaux) {
+    const egal = m.indexOf('=');
+    if (egal <= 0) throw new ErreurFormat('en-tête Content-Type invalide');
+    const nom = m.slice(0, egal).trim().toLowerCase();
+    let val = m.slice(egal + 1).trim();
+    if (!_jeton.test(nom)) throw new ErreurFormat('en-tête Content-Type invalide');
+    if (val.startsWith('"')) {
+      if (val.length < 2 || !val.endsWith('"')) throw new ErreurFormat('en-tête Content-Type invalide');
+      val = val.slice(1, -1).replace(/\\(.)/g, '$1');
+    } else if (!_jeton.test(val)) {
+      throw new ErreurFormat('en-tête Content-Type invalide');
+    }
+    if (nom === 'charset') charset = val.toLowerCase();
+  }
+  return { media: media.toLowerCase(), charset };
+}
+
+function _decouperParametres(valeur: string): string[] {
+  const res: string[] = [];
+  let cour = '';
+  let guillemets = false;
+  for (let i = 0; i < valeur.length; i++) {
+    const c = valeur[i]!;
+    if (guillemets && c === '\\' && i + 1 < valeur.length) {
+      cour += c + valeur[++i];
+      continue;
+    }
+    if (c === '"') guillemets = !guillemets;
+    if (c === ';' && !guillemets) {
+      res.push(cour);
+      cour = '';
+    } else cour += c;
+  }
+  res.push(cour);
+  return res.filter((m, i) => i === 0 || m.trim() !== '');
+}
+
+const _utf8 = ['utf-8', 'utf8'];
+const _ascii = [
+  'us-ascii',
+  'ascii',
+  'iso646-us',
+  'us',
+  'csascii',
+  'ansi_x3.4-1968',
+  'iso-ir-6',
+  'cp367',
+  'ibm367',
+];
+
+/** Décode les octets d'une réponse selon son Content-Type (UTF-8, ISO-8859-1 ou US-ASCII). */
+export function decoderTexte(octets: Uint8Array, typeContenu: string | null): string {
+  let charset: 'utf-8' | 'latin1' | 'ascii' = 'latin1';
+  if (typeContenu !== null) {
+    const t = analyserTypeContenu(typeContenu);
+    if (t.charset === null) charset = t.media === 'application/json' ? 'utf-8' : 'latin1';
+    else if (_utf8.includes(t.charset)) charset = 'utf-8';
+    else if (_ascii.includes(t.charset)) charset = 'ascii';
+    else charset = 'latin1'; // ISO-8859-1 et tout nom inconnu
+  }
+  if (charset === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(octets);
+    } catch {
+      throw new ErreurFormat('octets UTF-8 invalides');
+    }
+  }
+  // Octet par octet : le décodeur « iso-8859-1 » des navigateurs est en réalité windows-1252.
+  let s = '';
+  const pas = 8192;
+  for (let i = 0; i < octets.length; i += pas) {
+    const tranche = octets.subarray(i, i + pas);
+    if (charset === 'ascii' && tranche.some((o) => o > 0x7f))
+      throw new ErreurFormat('octets US-ASCII invalides');
+    s += String.fromCharCode(...tranche);
+  }
+  return s;
+}
+
+function _reponse(status: number, entetes: Headers, octets: Uint8Array, service: string): Reponse {
+  const typeContenu = entetes.get('content-type');
+  let texte: string | undefined;
+  return {
+    status,
+    typeContenu,
+    entetes,
+    octets,
+    texte() {
+      texte ??= decoderTexte(octets, typeContenu);
+      return texte;
+    },
+    json() {
+      const t = this.texte();
+      try {
+        return JSON.parse(t) as unknown;
+      } catch {
+        throw new ErreurFormat(`réponse non JSON de ${service} (HTTP ${status})`);
+      }
+    },
+  };
+}
+
+// ---- Appels ----
+
+async function _appeler(url: string, init: RequestInit, options: OptionsTelechargement): Promise<Reponse> {
+  const service = nomService(url);
+  const controle = new AbortController();
+  let cause: 'delai' | 'inactivite' | 'annule' | null = null;
+  const minuteries: ReturnType<typeof setTimeout>[] = [];
+  const interrompre = (c: 'delai' | 'inactivite' | 'annule') => {
+    cause ??= c;
+    controle.abort();
+  };
+  if (options.delaiMs !== undefined) minuteries.push(setTimeout(() => interrompre('delai'), options.delaiMs));
+  let inactivite: ReturnType<typeof setTimeout> | undefined;
+  const rearmer = () => {
+    if (options.delaiInactiviteMs === undefined) return;
+    if (inactivite !== undefined) clearTimeout(inactivite);
+    inactivite = setTimeout(() => interrompre('inactivite'), options.delaiInactiviteMs);
+  };
+  const surAnnulation = () => interrompre('annule');
+  options.signal?.addEventListener('abort', surAnnulation);
+  const erreur = (e: unknown, phase: string): Error => {
+    if (cause === 'delai' || cause === 'inactivite') {
+      return new ErreurTransport('TimeoutException', `délai dépassé (${service})`);
+    }
+    if (cause === 'annule') return new ErreurTransport('ClientException', `appel annulé (${service})`);
+    if (e instanceof ErreurTransport || e instanceof ErreurFormat) return e;
+    if (phase === 'connexion' && e instanceof TypeError) {
+      return new ErreurTransport('SocketException', `connexion impossible (${service})`);
+    }
+    return new ErreurTransport('ClientException', `${phase} interrompue (${service})`);
+  };
+  try {
+    rearmer();
+    if (options.signal?.aborted) interrompre('annule');
+    let rep: Response;
+    try {
+      rep = await fetch(url, { ...init, signal: controle.signal, redirect: 'follow' });
+    } catch (e) {
+      throw erreur(e, 'connexion');
+    }
+    try {
+      const total = Number(rep.headers.get('content-length'));
+      const totalConnu = Number.isFinite(total) && total > 0 ? total : null;
+      const octets = await _lireCorps(rep, (n) => {
+        rearmer();
+        options.surProgression?.(n, totalConnu);
+      });
+      return _reponse(rep.status, rep.headers, octets, service);
+    } catch (e) {
+      throw erreur(e, 'lecture');
+    }
+  } finally {
+    minuteries.forEach(clearTimeout);
+    if (inactivite !== undefined) clearTimeout(inactivite);
+    options.signal?.removeEventListener('abort', surAnnulation);
+  }
+}
+
+async function _lireCorps(rep: Response, progression: (recus: number) => void): Promise<Uint8Array> {
+  if (rep.body === null) return new Uint8Array(0);
+  const lecteur = rep.body.getReader();
+  const morceaux: Uint8Array[] = [];
+  let recus = 0;
+  progression(0);
+  for (;;) {
+    const { done, value } = await lecteur.read();
+    if (done) break;
+    morceaux.push(value);
+    recus += value.byteLength;
+    progression(recus);
+  }
+  const tout = new Uint8Array(recus);
+  let pos = 0;
+  for (const m of morceaux) {
+    tout.set(m, pos);
+    pos += m.byteLength;
+  }
+  return tout;
+}
+
+/** POST form-encoded en UTF-8, sans autre en-tête. */
+export function postFormulaire(url: string, champs: Champs, options: OptionsAppel = {}): Promise<Reponse> {
+  return _appeler(
+    url,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...options.entetes },
+      body: encoderFormulaire(champs),
+    },
+    options,
+  );
+}
+
+export function obtenir(url: string, options: OptionsAppel & { parametres?: Champs } = {}): Promise<Reponse> {
+  return _appeler(
+    avecParametres(url, options.parametres),
+    { method: 'GET', headers: { ...options.entetes } },
+    options,
+  );
+}
+
+export function postJson(url: string, corps: unknown, options: OptionsAppel = {}): Promise<Reponse> {
+  return _appeler(
+    url,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...options.entetes },
+      body: JSON.stringify(corps),
+    },
+    options,
+  );
+}
+
+export interface FichierEnvoye {
+  champ: string;
+  nom: string;
+  type: string;
+  contenu: Blob;
+}
+
+export function envoyerMultipart(
+  url: string,
+  champs: Champs,
+  fichiers: readonly FichierEnvoye[],
+  options: OptionsAppel = {},
+): Promise<Reponse> {
+  const corps = new FormData();
+  for (const [n, v] of _paires(champs)) corps.append(n, v);
+  for (const f of fichiers) corps.append(f.champ, new File([f.contenu], f.nom, { type: f.type }));
+  return _appeler(url, { method: 'POST', headers: { ...options.entetes }, body: corps }, options);
+}
+
+/** GET lu morceau par morceau, avec progression. */
+export function telecharger(url: string, options: OptionsTelechargement = {}): Promise<Reponse> {
+  return _appeler(url, { method: 'GET', headers: { ...options.entetes } }, options);
+}
