@@ -11,7 +11,7 @@ import { couleurs } from '../../theme';
 import { LOGO_APP } from '../../utils/images_app';
 
 // Les écrans de connexion se chargent à la demande : le premier écran reste léger.
-const Login = lazy(() => import('./login').then((m) => ({ default: m.Login })));
+const Login = lazy(() => import('./login_agent').then((m) => ({ default: m.Login })));
 const LoginResponsable = lazy(() =>
   import('./login_responsable').then((m) => ({ default: m.LoginResponsable })),
 );
