@@ -1,0 +1,240 @@
+// Le client du pont de discussion : une seule adresse, l'action dans `cible`, l'utilisateur
+// dans `mob_im` et `mob_token`. Il ne lève jamais : toute défaillance devient une réponse
+// `success` false avec un `message` court. Il ne garde aucun état entre deux appels.
+// L'adresse d'un GET porte le jeton de session : elle n'est jamais écrite dans le journal.
+import { urlServeur } from '../../config/serveur';
+import { obtenir, postFormulaire, type Reponse } from '../../plateforme/transport';
+import { texteDe } from '../connexion_modale';
+
+export type ReponsePont = Record<string, unknown>;
+export type ChampsPont = Readonly<Record<string, string>>;
+
+export const CHEMIN_PONT_CHAT = '/api_zodavazeva/pont_chat.php';
+const DELAI_MS = 20000;
+
+export const MESSAGE_SANS_CONNEXION = 'Pas de connexion au serveur.';
+export const MESSAGE_SESSION_EXPIREE = 'Session expirée. Veuillez vous reconnecter.';
+export const MESSAGE_REPONSE_INVALIDE = 'Réponse invalide du serveur.';
+
+export class ChatApi {
+  constructor(
+    readonly im: string,
+    readonly token: string,
+  ) {}
+
+  private _champs(cible: string, champs: ChampsPont): Array<readonly [string, string]> {
+    return [['cible', cible], ['mob_im', this.im], ['mob_token', this.token], ...Object.entries(champs)];
+  }
+
+  async post(cible: string, champs: ChampsPont = {}): Promise<ReponsePont> {
+    try {
+      const r = await postFormulaire(urlServeur + CHEMIN_PONT_CHAT, this._champs(cible, champs), {
+        delaiMs: DELAI_MS,
+      });
+      return _decoder(r);
+    } catch {
+      return { success: false, message: MESSAGE_SANS_CONNEXION };
+    }
+  }
+
+  async get(cible: string, champs: ChampsPont = {}): Promise<ReponsePont> {
+    try {
+      const r = await obtenir(urlServeur + CHEMIN_PONT_CHAT, {
+        parametres: this._champs(cible, champs),
+        delaiMs: DELAI_MS,
+      });
+      return _decoder(r);
+    } catch {
+      return { success: false, message: MESSAGE_SANS_CONNEXION };
+    }
+  }
+}
+
+export function _decoder(r: Pick<Reponse, 'status' | 'json'>): ReponsePont {
+  try {
+    const j = r.json();
+    if (estObjet(j)) return j;
+  } catch {
+    // illisible ou pas du JSON : même réponse qu'un JSON qui n'est pas un objet
+  }
+  return {
+    success: false,
+    message: r.status === 401 ? MESSAGE_SESSION_EXPIREE : MESSAGE_REPONSE_INVALIDE,
+  };
+}
+
+export function estObjet(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Seul le booléen JSON true est un succès. */
+export function estSuccesPont(r: ReponsePont): boolean {
+  return r.success === true;
+}
+
+/** Le `message` du pont tel qu'il arrive, sinon le texte propre à l'écran. */
+export function messageOuRepli(r: ReponsePont, repli: string): string {
+  const m = _s(r.message);
+  return m === '' ? repli : m;
+}
+
+// ---- Lecteurs tolérants ----
+
+export function _s(v: unknown): string {
+  return v === null || v === undefined ? '' : texteDe(v);
+}
+
+export function _toBool(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+const _entier = /^\s*[+-]?\d+\s*$/;
+
+export function _toInt(v: unknown): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  const t = _s(v);
+  if (!_entier.test(t)) return 0;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+function _objets(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(estObjet) : [];
+}
+
+// ---- Enregistrements ----
+
+export interface _Reaction {
+  readonly emoji: string;
+  readonly count: number;
+  readonly mine: boolean;
+}
+export const _Reaction = {
+  fromJson(j: Record<string, unknown>): _Reaction {
+    return { emoji: _s(j.emoji), count: _toInt(j.count), mine: _toBool(j.mine) };
+  },
+};
+
+export interface _Reader {
+  readonly im: string;
+  readonly name: string;
+}
+export const _Reader = {
+  fromJson(j: Record<string, unknown>): _Reader {
+    return { im: _s(j.im), name: _s(j.name) };
+  },
+};
+
+export interface _Msg {
+  readonly id: number;
+  readonly message: string;
+  readonly senderIm: string;
+  readonly senderLabel: string;
+  readonly createdAt: string;
+  readonly isMe: boolean;
+  readonly canDelete: boolean;
+  readonly replyToId: number | null;
+  readonly replyDeleted: boolean;
+  readonly replySender: string;
+  readonly replyMessage: string;
+  readonly reactions: readonly _Reaction[];
+  readonly readCount: number;
+  readonly readers: readonly _Reader[];
+}
+export const _Msg = {
+  fromJson(j: Record<string, unknown>): _Msg {
+    const senderIm = _s(j.sender_im);
+    const libelle = [j.sender_label, j.sender_prenoms, j.sender_nom].map(_s).find((t) => t !== '');
+    const reponseA = j.reply_to_id === null || j.reply_to_id === undefined ? 0 : _toInt(j.reply_to_id);
+    return {
+      id: _toInt(j.id),
+      message: _s(j.message),
+      senderIm,
+      senderLabel: libelle ?? `Agent (${senderIm})`,
+      createdAt: _s(j.created_at),
+      isMe: _toBool(j.is_me),
+      canDelete: _toBool(j.can_delete),
+      replyToId: reponseA >= 1 ? reponseA : null,
+      replyDeleted: _toBool(j.reply_deleted),
+      replySender: _s(j.reply_sender),
+      replyMessage: _s(j.reply_message),
+      reactions: _objets(j.reactions).map(_Reaction.fromJson),
+      readCount: _toInt(j.read_count),
+      readers: _objets(j.readers).map(_Reader.fromJson),
+    };
+  },
+  /** Les éléments objets d'une liste `messages`, dans l'ordre de la réponse. */
+  liste(v: unknown): _Msg[] {
+    return _objets(v).map(_Msg.fromJson);
+  },
+};
+
+export const StatutSuggestion = {
+  en_attente: 'En attente',
+  en_cours: 'En cours',
+  approuve: 'Approuvée',
+  rejete: 'Rejetée',
+} as const;
+export type StatutSuggestion = keyof typeof StatutSuggestion;
+
+export function estStatutSuggestion(v: string): v is StatutSuggestion {
+  return Object.prototype.hasOwnProperty.call(StatutSuggestion, v);
+}
+
+/** Le libellé d'un statut ; « En attente » pour une valeur hors de la table. */
+export function libelleStatut(v: string): string {
+  return estStatutSuggestion(v) ? StatutSuggestion[v] : StatutSuggestion.en_attente;
+}
+
+export interface _Sugg {
+  readonly id: number;
+  readonly senderLabel: string;
+  readonly contenu: string;
+  readonly statut: StatutSuggestion;
+  readonly reponse: string;
+  readonly reponseAt: string;
+  readonly createdAt: string;
+  readonly isNew: boolean;
+  readonly reponseLue: boolean;
+}
+export const _Sugg = {
+  fromJson(j: Record<string, unknown>): _Sugg {
+    const statut = _s(j.statut);
+    return {
+      id: _toInt(j.id),
+      senderLabel: _s(j.sender_label),
+      contenu: _s(j.contenu),
+      statut: estStatutSuggestion(statut) ? statut : 'en_attente',
+      reponse: _s(j.reponse),
+      reponseAt: _s(j.reponse_at),
+      createdAt: _s(j.created_at),
+      isNew: _toBool(j.is_new),
+      reponseLue: _toBool(j.reponse_lue),
+    };
+  },
+  liste(v: unknown): _Sugg[] {
+    return _objets(v).map(_Sugg.fromJson);
+  },
+};
+
+// ---- Règles partagées par le bouton et la page ----
+
+/** Le texte de la pastille : rien sous 1, le nombre jusqu'à 9, « 9+ » au-delà. */
+export function texteBadge(compte: number): string | null {
+  if (compte < 1) return null;
+  return compte > 9 ? '9+' : String(compte);
+}
+
+/** L'onglet de départ ramené à 0 (discussion) ou 1 (suggestions). */
+export function ongletInitial(initialTab: number): 0 | 1 {
+  return initialTab >= 1 ? 1 : 0;
+}
+
+/** La clé de compte lue par le bouton et l'onglet masqué. */
+export function cleCompte(isAdmin: boolean): 'en_attente' | 'unread' {
+  return isAdmin ? 'en_attente' : 'unread';
+}
+
+export function cibleSuggestions(isAdmin: boolean): 'liste_suggestions' | 'mes_suggestions' {
+  return isAdmin ? 'liste_suggestions' : 'mes_suggestions';
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
+import { ChatApi, type ReponsePont } from './chat_api';
+import { ChatFab } from './chat_fab';
+import { rendreEcran } from '../../test/rendu';
+import { pontChat } from '../../test/pont_chat';
+
+const serveur = setupServer();
+beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  serveur.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+afterAll(() => serveur.close());
+
+const fab = (props: { token?: string; isAdmin?: boolean } = {}) => (
+  <ChatFab im="100001" token={props.token ?? 'tk'} name="Rabe Hery" isAdmin={props.isAdmin ?? false} />
+);
+
+function pastille(): string | null {
+  const b = screen.getByRole('button', { name: 'Discussion' }).querySelector('.MuiBadge-badge');
+  return b === null || b.classList.contains('MuiBadge-invisible') ? null : b.textContent;
+}
+
+describe('ChatFab', () => {
+  it('without a token takes no room and sends nothing', async () => {
+    const pont = pontChat({});
+    serveur.use(...pont.handlers);
+    const { container } = rendreEcran(() => <div data-testid="tableau">{fab({ token: '' })}</div>);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId('tableau')).toBeEmptyDOMElement();
+    expect(container.querySelector('button')).toBeNull();
+    expect(pont.appels).toHaveLength(0);
+  });
+
+  it.each([
+    [false, { unread: 0 }, null],
+    [false, { unread: 9 }, '9'],
+    [false, { unread: '10' }, '9+'],
+    [true, { en_attente: 250, unread: 1 }, '9+'],
+    [false, { unread: 2.5 }, null],
+  ])('isAdmin %j with %j shows the badge %j', async (isAdmin, compte, attendu) => {
+    const pont = pontChat({
+      [isAdmin ? 'liste_suggestions' : 'mes_suggestions']: () => ({ success: true, ...compte }),
+    });
+    serveur.use(...pont.handlers);
+    rendreEcran(() => fab({ isAdmin }));
+    await vi.waitFor(() => expect(pont.appels).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pastille()).toBe(attendu);
+    expect(pont.appels[0]!.champs).toEqual({
+      cible: isAdmin ? 'liste_suggestions' : 'mes_suggestions',
+      mob_im: '100001',
+      mob_token: 'tk',
+      count: '1',
+    });
+  });
+
+  it.each([
+    ['an agent with 2 unseen answers lands on the suggestions', false, { unread: 2 }, /Suggestions/],
+    ['an agent with none lands on the discussion', false, { unread: 0 }, /Discussion/],
+    ['the administrator with 5 waiting lands on the discussion', true, { en_attente: 5 }, /Discussion/],
+  ])('%s', async (_nom, isAdmin, compte, ouvert) => {
+    const pont = pontChat({
+      'GET liste_suggestions': () => ({ success: true, items: [], ...compte }),
+      'GET mes_suggestions': () => ({ success: true, items: [], ...compte }),
+      messages: () => ({ success: true, messages: [] }),
+      marquer_lu: () => ({ success: true }),
+      'POST mes_suggestions': () => ({ success: true }),
+    });
+    serveur.use(...pont.handlers);
+    rendreEcran(() => fab({ isAdmin }));
+    await vi.waitFor(() => expect(pont.appels).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.click(screen.getByRole('button', { name: 'Discussion' }));
+    const tab = await screen.findByRole('tab', { name: ouvert });
+    expect(tab).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('ChatFab counting', () => {
+  function espionner(repondre: () => ReponsePont) {
+    return vi.spyOn(ChatApi.prototype, 'get').mockImplementation(async () => repondre());
+  }
+
+  it('counts at once and every 30 s, keeps its badge through a failure, and stops when it goes', async () => {
+    vi.useFakeTimers();
+    let reponse: ReponsePont = { success: true, unread: 3 };
+    const get = espionner(() => reponse);
+    const { unmount } = rendreEcran(() => fab());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(pastille()).toBe('3');
+
+    reponse = { success: false, message: 'Pas de connexion au serveur.' };
+    await act(() => vi.advanceTimersByTimeAsync(30000));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(pastille()).toBe('3');
+
+    reponse = { success: true, unread: 1 };
+    await act(() => vi.advanceTimersByTimeAsync(30000));
+    expect(pastille()).toBe('1');
+
+    unmount();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts again at once when the chat page closes', async () => {
+    const pont = pontChat({
+      'GET mes_suggestions': ({ champs }) =>
+        champs.count === '1'
+          ? { success: true, unread: pont.de('mes_suggestions', 'POST').length > 0 ? 0 : 2 }
+          : { success: true, items: [], unread: 2 },
+      messages: () => ({ success: true, messages: [] }),
+      'POST mes_suggestions': () => ({ success: true }),
+      marquer_lu: () => HttpResponse.json({ success: true }),
+    });
+    serveur.use(...pont.handlers);
+    const { navigateur } = rendreEcran(() => fab());
+    await vi.waitFor(() => expect(pastille()).toBe('2'));
+    fireEvent.click(screen.getByRole('button', { name: 'Discussion' }));
+    await screen.findByRole('tab', { name: /Suggestions/, selected: true });
+    await vi.waitFor(() => expect(pont.de('mes_suggestions', 'POST')).toHaveLength(1));
+    act(() => navigateur.pop());
+    await vi.waitFor(() => expect(pastille()).toBeNull());
+    expect(pont.de('mes_suggestions', 'GET').filter((a) => a.champs.count === '1')).toHaveLength(2);
+  });
+});
