@@ -7,8 +7,10 @@ import ChatIcon from '@mui/icons-material/Chat';
 import { useContexte } from '../../plateforme/navigation';
 import { _toInt, ChatApi, cibleSuggestions, cleCompte, estSuccesPont, texteBadge } from './chat_api';
 
-// La page n'entre pas dans le paquet du tableau de bord.
-const ChatPageDiffere = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
+// La page n'entre pas dans le paquet du tableau de bord ; elle est chargée dès que le bouton
+// existe, pour s'ouvrir aussitôt (et même si le réseau tombe entre-temps, sur le web).
+const _chargerPage = () => import('./chat_page');
+const ChatPageDiffere = lazy(() => _chargerPage().then((m) => ({ default: m.ChatPage })));
 
 const PERIODE_MS = 30000;
 
@@ -42,6 +44,10 @@ const _ChatFabActif = function ChatFabActif({ im, token, isAdmin }: PropsChatFab
       setCompte(n);
     }
   }, [im, token, isAdmin, contexte]);
+
+  useEffect(() => {
+    void _chargerPage().catch(() => {});
+  }, []);
 
   useEffect(() => {
     vivant.current = true;

@@ -468,7 +468,10 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
             {moi ? 'Vous' : m.senderLabel}
           </Typography>
           {m.replyToId !== null && <_Citation m={m} allerA={allerA} />}
-          <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <Typography
+            data-testid="texte-message"
+            sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          >
             {m.message}
           </Typography>
         </Box>
