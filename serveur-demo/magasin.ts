@@ -10,7 +10,8 @@ export interface CompteAgent {
   prenoms: string;
   email: string;
   telephone: string;
-  type_compte: 'agent';
+  /** « admin » : l'administrateur de la messagerie. */
+  type_compte: 'agent' | 'admin';
   valide: boolean;
   /** Jeton de session, délivré à la connexion. */
   jeton: string | null;
@@ -45,12 +46,58 @@ export interface Magasin {
   responsables: Map<string, CompteResponsable>;
   boiteMail: CourrielDemo[];
   reglages: Reglages;
+  discussion: Discussion;
+}
+
+// ---- Discussion partagée et suggestions ----
+
+export const EMOJIS_CHAT: readonly string[] = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', '🙏'];
+
+export interface ReactionChat {
+  emoji: string;
+  /** Les IM qui l'ont donnée, dans l'ordre. */
+  ims: string[];
+}
+
+export interface MessageChat {
+  id: number;
+  /** IM de l'auteur. */
+  auteur: string;
+  texte: string;
+  creeLe: string;
+  reponseA: number | null;
+  supprime: boolean;
+  reactions: ReactionChat[];
+}
+
+export type StatutSuggestionChat = 'en_attente' | 'en_cours' | 'approuve' | 'rejete';
+
+export interface SuggestionChat {
+  id: number;
+  auteur: string;
+  contenu: string;
+  statut: StatutSuggestionChat;
+  reponse: string;
+  reponseLe: string;
+  creeLe: string;
+  /** L'auteur a vu la dernière réponse. */
+  reponseVue: boolean;
+}
+
+export interface Discussion {
+  messages: MessageChat[];
+  suggestions: SuggestionChat[];
+  /** IM → plus haut identifiant de message signalé comme lu. */
+  lectures: Map<string, number>;
+  prochainMessage: number;
+  prochaineSuggestion: number;
 }
 
 /** Comptes à essayer, affichés au démarrage. */
 export const COMPTES_DEMO = [
   { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
   { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
+  { profil: 'agent admin', im: '100009', motDePasse: 'admin2026' },
 ] as const;
 
 // scrypt coûte ~50 ms : la graine est hachée une fois par processus, pas à chaque remise à zéro.
@@ -87,12 +134,88 @@ export function creerMagasin(): Magasin {
     code_lieu_affectation: '101',
     jeton: null,
   };
+  const adminChat: CompteAgent = {
+    im: '100009',
+    motDePasse: _empreinte('admin2026'),
+    nom: 'RASOA',
+    prenoms: 'Lalao',
+    email: 'lalao.rasoa@example.mg',
+    telephone: '0349876543',
+    type_compte: 'admin',
+    valide: true,
+    jeton: null,
+  };
   return {
-    agents: new Map([[agent.im, agent]]),
+    agents: new Map([
+      [agent.im, agent],
+      [adminChat.im, adminChat],
+    ]),
     responsables: new Map([[responsable.im, responsable]]),
     boiteMail: [],
     // Même build que l'application : aucune mise à jour n'est proposée par défaut.
     reglages: { buildServeur: 16 },
+    discussion: _discussionDeDepart(agent.im, adminChat.im),
+  };
+}
+
+function _discussionDeDepart(agent: string, admin: string): Discussion {
+  const message = (
+    id: number,
+    auteur: string,
+    texte: string,
+    creeLe: string,
+    reponseA: number | null = null,
+  ) => ({
+    id,
+    auteur,
+    texte,
+    creeLe,
+    reponseA,
+    supprime: false,
+    reactions: [] as ReactionChat[],
+  });
+  const messages = [
+    message(
+      1,
+      admin,
+      'Bienvenue dans la discussion de TOLVA. Posez ici vos questions à l’administration.',
+      '2026-03-02 08:00',
+    ),
+    message(
+      2,
+      agent,
+      'Bonjour, où en est le traitement des avancements de cette année ?',
+      '2026-03-02 09:14',
+    ),
+    message(
+      3,
+      admin,
+      'Les dossiers sont au bureau du personnel, réponse attendue fin mars.',
+      '2026-03-02 09:40',
+      2,
+    ),
+  ];
+  messages[2]!.reactions.push({ emoji: '👍', ims: [agent] });
+  return {
+    messages,
+    suggestions: [
+      {
+        id: 1,
+        auteur: agent,
+        contenu: 'Afficher la date de la prochaine évaluation sur le tableau de bord.',
+        statut: 'en_cours',
+        reponse: 'Merci, nous étudions la question.',
+        reponseLe: '2026-02-20 15:02',
+        creeLe: '2026-02-18 10:30',
+        reponseVue: true,
+      },
+    ],
+    lectures: new Map([
+      [agent, 3],
+      [admin, 3],
+    ]),
+    prochainMessage: messages.length + 1,
+    prochaineSuggestion: 2,
   };
 }
 

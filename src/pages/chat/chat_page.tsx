@@ -67,7 +67,7 @@ export function ChatPage({ im, token, isAdmin, initialTab }: PropsChatPage): Rea
             icon={<ForumIcon />}
             iconPosition="start"
             label="Discussion"
-            sx={{ textTransform: 'none', minHeight: 52 }}
+            sx={{ textTransform: 'none', minHeight: 52, fontSize: 14, px: 1 }}
           />
           <Tab
             icon={
@@ -82,7 +82,7 @@ export function ChatPage({ im, token, isAdmin, initialTab }: PropsChatPage): Rea
             }
             iconPosition="start"
             label={isAdmin ? 'Suggestions reçues' : 'Suggestions'}
-            sx={{ textTransform: 'none', minHeight: 52 }}
+            sx={{ textTransform: 'none', minHeight: 52, fontSize: 14, px: 1 }}
           />
         </Tabs>
       </AppBar>

@@ -156,7 +156,7 @@ export const _SuggestionsTab = function SuggestionsTab({
   }
 
   const _formulaire = () => (
-    <Box sx={{ p: 2, bgcolor: '#fff', borderRadius: 3, border: `1px solid ${BORDURE}` }}>
+    <Box sx={{ p: 2, bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${BORDURE}` }}>
       <Typography sx={{ fontWeight: 800, fontSize: 16 }}>Proposez une amélioration ou une idée</Typography>
       <Typography sx={{ fontSize: 13, color: GRIS_TEXTE, mt: 0.5, mb: 1.5 }}>
         Seul l'administrateur lira votre suggestion et pourra vous répondre.
@@ -200,7 +200,7 @@ export const _SuggestionsTab = function SuggestionsTab({
       sx={{
         p: 1.5,
         bgcolor: '#fff',
-        borderRadius: 3,
+        borderRadius: '14px',
         border: s.isNew ? '2px solid #818CF8' : `1px solid ${BORDURE}`,
       }}
     >
@@ -327,7 +327,7 @@ const _AdminSuggCard = function AdminSuggCard({
   return (
     <Box
       data-testid="carte-admin"
-      sx={{ p: 1.5, bgcolor: '#fff', borderRadius: 3, border: `1px solid ${BORDURE}` }}
+      sx={{ p: 1.5, bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${BORDURE}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -383,7 +383,11 @@ const _AdminSuggCard = function AdminSuggCard({
               ))}
             </TextField>
             <Box sx={{ flex: 1 }} />
-            <Button disabled={envoi} onClick={() => setEdition(false)} sx={{ textTransform: 'none' }}>
+            <Button
+              disabled={envoi}
+              onClick={() => setEdition(false)}
+              sx={{ textTransform: 'none', color: GRIS_TEXTE }}
+            >
               Annuler
             </Button>
             <Button

@@ -1,0 +1,45 @@
+// Ce que partagent les parcours de la discussion : se connecter et ouvrir la discussion.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const AGENT = { im: '100001', motDePasse: 'agent2026' } as const;
+export const ADMIN = { im: '100009', motDePasse: 'admin2026' } as const;
+
+/** Un second téléphone, réglé comme celui de la configuration. */
+export function autreTelephone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Indian/Antananarivo',
+  });
+}
+
+export async function connecterAgent(page: Page, compte: { im: string; motDePasse: string }): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Espace Agent' }).click();
+  await page.getByLabel('Numéro matricule (IM)').fill(compte.im);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(boutonDiscussion(page)).toBeVisible({ timeout: 15000 });
+}
+
+export const boutonDiscussion = (page: Page) => page.getByRole('button', { name: 'Discussion', exact: true });
+
+export async function ouvrirDiscussion(page: Page): Promise<void> {
+  await boutonDiscussion(page).click();
+  await expect(page.getByRole('heading', { name: 'Discussion' })).toBeVisible();
+}
+
+const _echapper = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** La rangée d'un message, trouvée par son texte propre (pas par une citation). */
+export const rangee = (page: Page, texte: string) =>
+  page.locator('[data-message-id]').filter({
+    has: page.getByTestId('texte-message').filter({ hasText: new RegExp(`^${_echapper(texte)}$`) }),
+  });
+
+export const bulle = (page: Page, texte: string) => rangee(page, texte).getByTestId('bulle').first();
