@@ -84,7 +84,7 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
         message={
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             {courant.icone}
-            <span>{courant.message}</span>
+            <span style={{ whiteSpace: 'pre-line' }}>{courant.message}</span>
           </span>
         }
         action={
