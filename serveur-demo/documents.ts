@@ -91,14 +91,16 @@ export function zip(entrees: readonly EntreeZip[], date = new Date(Date.UTC(2026
 // ---- Word ----
 
 function _xml(texte: string): string {
-  return texte
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    // Les caractères de contrôle n'ont pas leur place dans un XML 1.0.
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
+  return (
+    texte
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/"/g, '&quot;')
+      // Les caractères de contrôle n'ont pas leur place dans un XML 1.0.
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '')
+  );
 }
 
 export function docx(titre: string, lignes: readonly string[]): Uint8Array {
