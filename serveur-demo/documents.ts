@@ -3,6 +3,7 @@
 // autres groupes de routes répondent tous par `repondreDocument`.
 import { deflateRawSync } from 'node:zlib';
 import type { Context } from 'hono';
+import { json } from './outils';
 
 export type FormatDocumentDemo = 'pdf' | 'docx';
 
@@ -197,7 +198,7 @@ export function disposition(nomFichier: string): string {
 export function repondreDocument(c: Context, document: DocumentDemo): Response {
   const format = document.format;
   if (format !== 'pdf' && format !== 'docx') {
-    return c.json({ success: false, message: `Format inconnu : ${format}` }, 400);
+    return json(c, { success: false, message: `Format inconnu : ${format}` }, 400);
   }
   const titre = document.titre ?? document.nom;
   const octets = format === 'pdf' ? pdf(titre, document.lignes) : docx(titre, document.lignes);
@@ -210,7 +211,7 @@ export function repondreDocument(c: Context, document: DocumentDemo): Response {
 
 /** Ce que répond un générateur en panne : un refus JSON, ou la page d'erreur d'un script interrompu. */
 export function repondreEchecDocument(c: Context, forme: 'json' | 'html', message: string): Response {
-  if (forme === 'json') return c.json({ success: false, message }, 200);
+  if (forme === 'json') return json(c, { success: false, message });
   return c.html(
     `<!DOCTYPE html><html><head><title>Erreur</title></head><body><h1>Erreur</h1><p>${_xml(message)}</p></body></html>`,
     500,

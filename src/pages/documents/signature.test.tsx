@@ -93,6 +93,16 @@ describe('_geometriePng', () => {
       ],
       [103, 73, 12, 12],
     ],
+    [
+      'float noise in the span adds no pixel',
+      [
+        [
+          { x: 28.3, y: 0.1 },
+          { x: 128.3, y: 0.3 },
+        ],
+      ],
+      [372, 73, 12 - 28.3, 12 - 0.1],
+    ],
   ])('%s', (_nom, traits, [largeur, hauteur, dx, dy]) => {
     expect(_geometriePng(traits)).toEqual({ largeur, hauteur, decalageX: dx, decalageY: dy, echelle: 3 });
   });

@@ -141,11 +141,14 @@ export function _geometriePng(traits: readonly Trait[]): GeometriePng {
     }
   }
   if (minX === Infinity) minX = minY = maxX = maxY = 0;
+  // Le bruit des nombres à virgule (99,999999… ou 100,000001) ne doit pas ajouter un pixel.
+  const pixels = (etendue: number) =>
+    Math.ceil(Number(((etendue + 2 * _MARGE_PNG) * _ECHELLE_PNG).toFixed(6)));
   return {
     decalageX: _MARGE_PNG - minX,
     decalageY: _MARGE_PNG - minY,
-    largeur: Math.ceil((maxX - minX + 2 * _MARGE_PNG) * _ECHELLE_PNG),
-    hauteur: Math.ceil((maxY - minY + 2 * _MARGE_PNG) * _ECHELLE_PNG),
+    largeur: pixels(maxX - minX),
+    hauteur: pixels(maxY - minY),
     echelle: _ECHELLE_PNG,
   };
 }
