@@ -5,6 +5,9 @@ import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
 import { json } from './outils';
 import * as chat from './routes/chat';
+import * as documentsDemo from './routes/documents_demo';
+import * as miseAJour from './routes/mise_a_jour';
+import * as signature from './routes/signature';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
 export interface EnvDemo {
@@ -19,7 +22,7 @@ export interface GroupeRoutes {
 }
 
 // Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [chat];
+const GROUPES: readonly GroupeRoutes[] = [miseAJour, signature, documentsDemo, chat];
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',
