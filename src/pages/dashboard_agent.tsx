@@ -17,7 +17,9 @@ export function DashboardAgent({ session, sessionResponsable }: PropsDashboardAg
   const contexte = useContexte();
   const deconnecter = () => {
     // La déconnexion n'est que de la navigation.
-    void contexte.navigateur.seulEcran(() => (sessionResponsable === undefined ? <Login /> : <ChoixProfil />));
+    void contexte.navigateur.seulEcran(() =>
+      sessionResponsable === undefined ? <Login /> : <ChoixProfil />,
+    );
   };
   return (
     <Box sx={{ p: 3 }}>
