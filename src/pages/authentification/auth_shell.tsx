@@ -108,17 +108,19 @@ export function AuthScaffold({
           sx={{
             my: 'auto',
             mx: 'auto',
+            // Sans cela, « overflow: hidden » laisse la colonne flexible écraser la carte au lieu de défiler.
+            flexShrink: 0,
             width: '100%',
             maxWidth: 440,
             bgcolor: '#fff',
-            borderRadius: 6,
+            borderRadius: '24px',
             overflow: 'hidden',
             boxShadow: '0 18px 48px rgba(0,0,0,0.35)',
           }}
         >
           <_Lisere />
           <Box
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 3, pt: 2.5, pb: 3 }}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 2.5, pt: 2.5, pb: 3 }}
           >
             <Box
               sx={{ height: hauteurLogo, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
@@ -162,6 +164,9 @@ export function AuthScaffold({
               top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
               left: 'calc(env(safe-area-inset-left, 0px) + 8px)',
               color: '#fff',
+              // Reste lisible quand la carte défile dessous.
+              bgcolor: alpha(couleurs.encre, 0.35),
+              '&:hover': { bgcolor: alpha(couleurs.encre, 0.5) },
             }}
           >
             <ArrowBackIcon />
@@ -312,7 +317,7 @@ export function AuthField({
         sx={{
           '& .MuiOutlinedInput-root': {
             bgcolor: _fondChamp,
-            borderRadius: 3.5,
+            borderRadius: '14px',
             '& fieldset': { borderColor: GRIS_CLAIR, borderWidth: 1 },
             '&:hover fieldset': { borderColor: '#CBD5E1' },
             '&.Mui-focused fieldset': { borderColor: couleurs.vert, borderWidth: 2 },
@@ -354,7 +359,7 @@ export function AuthButton({
       sx={{
         mt: 0.5,
         minHeight: 52,
-        borderRadius: 3.5,
+        borderRadius: '14px',
         bgcolor: couleurs.vert,
         color: '#fff',
         fontWeight: 800,
@@ -392,7 +397,7 @@ export function AuthLien({
         p: 0,
         color: couleur,
         fontWeight: 800,
-        fontSize: 14,
+        fontSize: 13.5,
         textTransform: 'none',
         maxWidth: '100%',
         display: 'block',
@@ -450,7 +455,7 @@ export async function showAuthDialog(
         maxWidth: 'xs',
         fullWidth: true,
         'aria-labelledby': idTitre,
-        slotProps: { paper: { sx: { borderRadius: 6, m: 2 } } },
+        slotProps: { paper: { sx: { borderRadius: '24px', m: 2 } } },
       },
     },
   );
@@ -517,7 +522,7 @@ function _DialogueAuth({
         sx={{
           mt: 1,
           py: 1.2,
-          borderRadius: 3,
+          borderRadius: '12px',
           bgcolor: couleur,
           color: '#fff',
           fontWeight: 700,

@@ -313,7 +313,7 @@ function _BoiteCompte({
         px: 1.5,
         py: 1,
         mt: -0.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: a.fond,
         border: `1px solid ${a.bord}`,
       }}

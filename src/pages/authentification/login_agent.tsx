@@ -285,7 +285,7 @@ function _dialogDeuxBoutons(
         <Box sx={{ mt: 1.5, width: '100%', display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Button
             onClick={() => ctx.fermer(false)}
-            sx={{ color: q.couleurAnnuler ?? GRIS_ANNULER, fontWeight: 700, textTransform: 'none' }}
+            sx={{ color: q.couleurAnnuler ?? GRIS_ANNULER, fontWeight: 700, textTransform: 'none', px: 1 }}
           >
             {q.annuler}
           </Button>
@@ -298,7 +298,8 @@ function _dialogDeuxBoutons(
               color: '#fff',
               fontWeight: 700,
               textTransform: 'none',
-              borderRadius: 3,
+              px: 2,
+              borderRadius: '12px',
               '&:hover': { bgcolor: couleurs.vertCarte },
             }}
           >

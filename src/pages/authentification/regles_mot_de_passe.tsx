@@ -68,9 +68,11 @@ export function IndicateurForce({ motDePasse }: { motDePasse: string }): ReactNo
         aria-valuemin={0}
         aria-valuemax={4}
         aria-valuenow={f.points}
-        sx={{ height: 6, borderRadius: 3, bgcolor: _piste, overflow: 'hidden' }}
+        sx={{ height: 6, borderRadius: '3px', bgcolor: _piste, overflow: 'hidden' }}
       >
-        <Box sx={{ height: '100%', width: `${f.fraction * 100}%`, bgcolor: f.couleur, borderRadius: 3 }} />
+        <Box
+          sx={{ height: '100%', width: `${f.fraction * 100}%`, bgcolor: f.couleur, borderRadius: '3px' }}
+        />
       </Box>
       <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: f.couleur }}>{f.texte}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>

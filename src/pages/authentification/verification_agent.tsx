@@ -162,7 +162,7 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
                 gap: 0.5,
                 px: 1.25,
                 py: 0.4,
-                borderRadius: 4,
+                borderRadius: '16px',
                 bgcolor: '#FFF8E1',
                 border: '1px solid #FFD54F',
                 color: '#B26A00',
