@@ -285,7 +285,13 @@ function _dialogDeuxBoutons(
         <Box sx={{ mt: 1.5, width: '100%', display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Button
             onClick={() => ctx.fermer(false)}
-            sx={{ color: q.couleurAnnuler ?? GRIS_ANNULER, fontWeight: 700, textTransform: 'none', px: 1 }}
+            sx={{
+              color: q.couleurAnnuler ?? GRIS_ANNULER,
+              fontWeight: 700,
+              fontSize: 14,
+              textTransform: 'none',
+              px: 1,
+            }}
           >
             {q.annuler}
           </Button>
@@ -298,6 +304,7 @@ function _dialogDeuxBoutons(
               color: '#fff',
               fontWeight: 700,
               textTransform: 'none',
+              fontSize: 14,
               px: 2,
               borderRadius: '12px',
               '&:hover': { bgcolor: couleurs.vertCarte },
