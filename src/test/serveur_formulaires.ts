@@ -35,7 +35,7 @@ export function serveurFormulaires() {
   return {
     requetes,
     /** Pose la réponse d'un chemin ; une valeur simple est rendue en JSON. */
-    repondre(chemin: string, reponse: Repondeur | unknown) {
+    repondre(chemin: string, reponse: Repondeur | object) {
       repondeurs.set(
         chemin,
         typeof reponse === 'function' ? (reponse as Repondeur) : () => HttpResponse.json(reponse as object),

@@ -141,12 +141,15 @@ describe('LoginResponsable', () => {
     expect(lignes.join('\n')).not.toContain('resp2026');
   });
 
-  it('the raw reply of a non-object answer goes to the log only', async () => {
-    faux.repondre(LOGIN, () => new HttpResponse('Fatal error in x.php', { status: 502 }));
+  it('the raw reply of a non-object answer goes to the log only, without the password it may echo', async () => {
+    faux.repondre(
+      LOGIN,
+      (champs) => new HttpResponse(`Fatal error in x.php: mdp=${champs['mdp']}`, { status: 502 }),
+    );
     rendreEcran(() => <LoginResponsable />);
-    saisir('900001', 'resp2026');
+    saisir('900001', 'r€sp 2026');
     const d = await screen.findByRole('dialog', { name: 'Service indisponible' });
     expect(d).not.toHaveTextContent('Fatal');
-    expect(lignes).toContain('login_responsable : HTTP 502 - Fatal error in x.php');
+    expect(lignes).toContain('login_responsable : HTTP 502 - Fatal error in x.php: mdp=***');
   });
 });

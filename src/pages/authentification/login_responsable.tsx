@@ -50,6 +50,13 @@ export function construireSessionResponsable(reponse: Objet, im: string): Sessio
   return session;
 }
 
+/** Une page d'erreur qui recopierait le formulaire ne porte pas le mot de passe jusqu'au journal. */
+function _sansSecret(texte: string, motDePasse: string): string {
+  let t = texte;
+  for (const forme of new Set([motDePasse, encodeURIComponent(motDePasse)])) t = t.split(forme).join('***');
+  return t;
+}
+
 function _poser(objet: Record<string, unknown>, cle: string, valeur: unknown): void {
   Object.defineProperty(objet, cle, { value: valeur, enumerable: true, writable: true, configurable: true });
 }
@@ -90,7 +97,7 @@ export function LoginResponsable(): ReactNode {
         reponse = null;
       }
       if (!estObjet(reponse)) {
-        journal(`login_responsable : HTTP ${rep.status} - ${texte}`);
+        journal(`login_responsable : HTTP ${rep.status} - ${_sansSecret(texte, motDePasse)}`);
         void showAuthDialog(
           contexte,
           `Le serveur n'a pas répondu correctement (code ${rep.status}). Réessayez plus tard ou contactez l'administrateur.`,
