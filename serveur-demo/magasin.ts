@@ -49,7 +49,28 @@ export interface CourrielDemo {
 }
 
 export interface Reglages {
+  /** Le fichier de version publié : un build plus grand que celui de l'application propose la mise à jour. */
   buildServeur: number;
+  versionServeur: string;
+  datePaquet: string;
+  /** Taille du paquet servi, en octets. */
+  taillePaquet: number;
+  /** Durée de l'envoi du paquet, étalé en morceaux, pour voir la progression. */
+  dureeEnvoiPaquetMs: number;
+  /** Pour les parcours : le paquet manque (404) ou s'arrête à mi-chemin. */
+  panneDuPaquet: 'aucune' | 'absent' | 'coupe';
+}
+
+/** Une signature reçue ; son jeton sert une fois, à un générateur de document. */
+export interface SignatureDemo {
+  jeton: string;
+  im: string;
+  alerteId: string;
+  png: Uint8Array;
+  largeur: number;
+  hauteur: number;
+  date: number;
+  utilisee: boolean;
 }
 
 export interface Magasin {
@@ -59,6 +80,8 @@ export interface Magasin {
   /** Codes en cours, par « usage:type:im » (validation de compte, réinitialisation). */
   codes: Map<string, CodeEmis>;
   reglages: Reglages;
+  /** Par jeton. */
+  signatures: Map<string, SignatureDemo>;
 }
 
 /** Comptes à essayer, affichés au démarrage. */
@@ -150,7 +173,15 @@ export function creerMagasin(): Magasin {
     boiteMail: [],
     codes: new Map(),
     // Même build que l'application : aucune mise à jour n'est proposée par défaut.
-    reglages: { buildServeur: 16 },
+    reglages: {
+      buildServeur: 16,
+      versionServeur: '1.0.15',
+      datePaquet: '2026-01-15 09:30:00',
+      taillePaquet: 3 * 1_048_576,
+      dureeEnvoiPaquetMs: 1200,
+      panneDuPaquet: 'aucune',
+    },
+    signatures: new Map(),
   };
 }
 
