@@ -127,7 +127,7 @@ export function Login(): ReactNode {
       if (!contexte.estAffiche()) return;
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);
-        void contexte.navigateur.remplacer(() => <DashboardAgent session={session} />);
+        void contexte.remplacer(() => <DashboardAgent session={session} />);
       } else {
         await _traiterRefus(contexte, reponse, matricule, {
           allerVerification,

@@ -105,7 +105,7 @@ export function LoginResponsable(): ReactNode {
         );
       } else if (estSucces(reponse['success'])) {
         const session = construireSessionResponsable(reponse, matricule);
-        void contexte.navigateur.remplacer(() => <DashboardResponsablePage session={session} />);
+        void contexte.remplacer(() => <DashboardResponsablePage session={session} />);
       } else {
         void showAuthDialog(
           contexte,

@@ -107,7 +107,7 @@ export function Register(): ReactNode {
       if (!contexte.estAffiche()) return;
       if (estSucces(reponse['success'])) {
         const im = f.im.trim().toUpperCase();
-        void contexte.navigateur.remplacer(() => <VerificationAgent im={im} email={email} envoye />);
+        void contexte.remplacer(() => <VerificationAgent im={im} email={email} envoye />);
       } else {
         const message = texteOuRepli(reponse['message'], 'Une erreur est survenue.');
         void showAuthDialog(contexte, message, 'Inscription impossible');
