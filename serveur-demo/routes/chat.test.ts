@@ -136,7 +136,7 @@ describe('the chat bridge of the demo server', () => {
     await post(ADMIN, 'marquer_lu', { last_id: String(id) });
     expect((await messages(AGENT)).find((m) => m.id === id)).toMatchObject({
       read_count: 1,
-      readers: [{ im: ADMIN.im, name: 'Lalao RASOA' }],
+      readers: [{ im: ADMIN.im, name: 'Lalao RAHARISON' }],
     });
     expect((await messages(ADMIN)).find((m) => m.id === id)).toMatchObject({ read_count: 0, readers: [] });
   });

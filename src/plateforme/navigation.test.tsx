@@ -42,6 +42,22 @@ describe('navigation', () => {
     expect(navigateur.peutPop()).toBe(false);
   });
 
+  it('a screen replaces its own route even when another screen has covered it meanwhile', async () => {
+    let bas!: Contexte;
+    function Bas() {
+      bas = useContexte();
+      return <p>connexion</p>;
+    }
+    const { navigateur } = rendreEcran(() => <p>accueil</p>);
+    act(() => void navigateur.push(() => <Bas />));
+    act(() => void navigateur.push(() => <Compteur nom="inscription" />));
+    act(() => void bas.remplacer(() => <p>tableau</p>));
+    expect(screen.getByText('inscription 0')).toBeVisible();
+    act(() => navigateur.pop());
+    expect(await screen.findByText('tableau')).toBeVisible();
+    expect(bas.estAffiche()).toBe(false);
+  });
+
   it('the system back is refused where the route says so, and never pops the last screen', async () => {
     let refus = 0;
     const { navigateur } = rendreEcran(() => <Compteur nom="a" />);
