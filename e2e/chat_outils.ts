@@ -1,6 +1,7 @@
 // Ce que partagent les parcours de la discussion : se connecter et ouvrir la discussion.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { ouvrirEspace, seConnecter } from './connexion_outils';
 
 export const AGENT = { im: '100001', motDePasse: 'agent2026' } as const;
 export const ADMIN = { im: '100009', motDePasse: 'admin2026' } as const;
@@ -19,11 +20,8 @@ export function autreTelephone(browser: Browser, baseURL: string): Promise<Brows
 }
 
 export async function connecterAgent(page: Page, compte: { im: string; motDePasse: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Espace Agent' }).click();
-  await page.getByLabel('Numéro matricule (IM)').fill(compte.im);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await ouvrirEspace(page, 'Espace Agent');
+  await seConnecter(page, compte.im, compte.motDePasse);
   await expect(boutonDiscussion(page)).toBeVisible({ timeout: 15000 });
 }
 

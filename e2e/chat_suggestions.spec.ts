@@ -48,7 +48,6 @@ test('une suggestion de l’agent reçoit la réponse de l’administrateur, sig
   await expect(carteAdmin.getByTestId('statut')).toHaveText('Approuvée');
 
   // L'agent voit la pastille sur son bouton et atterrit sur ses suggestions.
-  await page.reload();
   await connecterAgent(page, AGENT);
   await expect(boutonDiscussion(page)).toContainText('1');
   await ouvrirDiscussion(page);
