@@ -13,8 +13,14 @@ export function DashboardResponsablePage({ session }: { session: SessionResponsa
       <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
         {`${texteSession(session, 'nom')} ${texteSession(session, 'prenoms')}`.trim()}
       </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{texteSession(session, 'niveau').toUpperCase()}</Typography>
-      <Button sx={{ mt: 2 }} variant="outlined" onClick={() => void contexte.navigateur.seulEcran(() => <ChoixProfil />)}>
+      <Typography sx={{ color: 'text.secondary' }}>
+        {texteSession(session, 'niveau').toUpperCase()}
+      </Typography>
+      <Button
+        sx={{ mt: 2 }}
+        variant="outlined"
+        onClick={() => void contexte.navigateur.seulEcran(() => <ChoixProfil />)}
+      >
         Déconnexion
       </Button>
     </Box>
