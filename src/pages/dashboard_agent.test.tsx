@@ -442,16 +442,20 @@ describe('DashboardAgent: the welcome card', () => {
 });
 
 // Un ResizeObserver qui donne à chaque élément observé la largeur de son data-testid.
-function largeurs(tailles: Record<string, number>) {
+function largeurs(tailles: Record<string, number>): Set<string> {
+  const mesures = new Set<string>();
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
     constructor(private rappel: (e: unknown[]) => void) {}
     observe(el: Element) {
-      const l = tailles[(el as HTMLElement).dataset.testid ?? ''] ?? 0;
+      const id = (el as HTMLElement).dataset.testid ?? '';
+      const l = tailles[id] ?? 0;
+      mesures.add(id);
       this.rappel([{ contentRect: { width: l }, borderBoxSize: [{ inlineSize: l }] }]);
     }
     disconnect() {}
     unobserve() {}
   };
+  return mesures;
 }
 
 describe('DashboardAgent: layout by the width of its own container', () => {
@@ -459,12 +463,15 @@ describe('DashboardAgent: layout by the width of its own container', () => {
     [700, 800, false, 'column'],
     [701, 801, true, 'row'],
   ])('header %i wide, body %i wide', async (entete, corps, encadre, sens) => {
-    largeurs({ 'carte-entete': entete, 'corps-resume': corps });
+    const mesures = largeurs({ 'carte-entete': entete, 'corps-resume': corps });
     ouvrir();
     await screen.findByText(ENTETE, exact);
+    // La largeur arrive après le premier rendu de la carte.
+    await waitFor(() => expect([...mesures].sort()).toEqual(['carte-entete', 'corps-resume']));
+    await act(async () => {});
+    expect(getComputedStyle(screen.getByTestId('cartes-resume')).flexDirection).toBe(sens);
     expect(screen.queryByTestId('encadre-retraite') !== null).toBe(encadre);
     expect(screen.queryByText('Date de retraite :', { exact: false }) !== null).toBe(!encadre);
-    expect(getComputedStyle(screen.getByTestId('cartes-resume')).flexDirection).toBe(sens);
   });
 });
 
