@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -37,9 +37,12 @@ export function ZodavAzevaApp({ historique = true }: { historique?: boolean }): 
 const racine = typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (racine !== null) {
   document.title = TITRE_APP;
-  createRoot(racine).render(
+  const app = (
     <StrictMode>
       <ZodavAzevaApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // La construction pré-rend le premier écran : on s'y raccroche au lieu de tout refaire.
+  if (racine.firstElementChild !== null) hydrateRoot(racine, app);
+  else createRoot(racine).render(app);
 }

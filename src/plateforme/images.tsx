@@ -13,7 +13,8 @@ function _charger(url: string): Promise<string> {
   if (p === undefined) {
     p = obtenir(url, { delaiMs: 20000 }).then((r) => {
       const type = (r.typeContenu ?? '').split(';')[0]!.trim().toLowerCase();
-      if (r.status !== 200 || !type.startsWith('image/') || r.octets.byteLength === 0) throw new Error(`image absente (HTTP ${r.status})`);
+      if (r.status !== 200 || !type.startsWith('image/') || r.octets.byteLength === 0)
+        throw new Error(`image absente (HTTP ${r.status})`);
       const objet = URL.createObjectURL(new Blob([r.octets as BlobPart], { type }));
       _urlsObjet.add(objet);
       return objet;

@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -96,12 +97,11 @@ interface PropsHote {
 }
 
 export function HoteNavigation({ initial, historique = true, surPret }: PropsHote): ReactNode {
-  const [entrees, setEntrees] = useState<Entree[]>([]);
   const pile = useRef<Entree[]>([]);
   const compteur = useRef(0);
   const snacksRef = useRef<Snacks | null>(null);
-
-  const publier = useCallback(() => setEntrees([...pile.current]), []);
+  const [, rafraichir] = useReducer((n: number) => n + 1, 0);
+  const publier = useCallback(() => rafraichir(), []);
 
   const navigateur = useMemo<Navigateur>(() => {
     const vivantes = () => pile.current.filter((e) => e.vivante);
@@ -203,18 +203,19 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
         return true;
       },
     };
+    // Le premier écran est posé dès le premier rendu (il peut ainsi être pré-rendu).
+    if (pile.current.length === 0) pile.current = [creer(initial, { sansTransition: true }, () => {})];
     return nav;
+    // L'écran initial n'est posé qu'une fois.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [publier]);
 
   useEffect(() => {
-    if (pile.current.length === 0) {
-      void navigateur.push(initial, { sansTransition: true });
-    }
     surPret?.(navigateur);
-    // L'écran initial n'est posé qu'une fois.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigateur]);
 
+  const entrees = pile.current;
   useHistorique(historique, entrees, navigateur);
 
   const vivantes = entrees.filter((e) => e.vivante);

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -92,11 +92,19 @@ export function ChoixProfil(): ReactNode {
           />
         </_Apparition>
         <Typography align="center" sx={{ fontSize: 11, color: couleurs.gris, mt: 2 }}>
-          {`© ${new Date().getFullYear()} — Gestion des Ressources Humaines`}
+          {`© ${useAnneeCourante()} — Gestion des Ressources Humaines`}
         </Typography>
       </Box>
     </Box>
   );
+}
+
+const _annee = () => new Date().getFullYear();
+const _jamais = () => () => {};
+
+/** L'année de l'horloge de l'appareil ; le pré-rendu met celle de la construction, corrigée dès l'hydratation. */
+function useAnneeCourante(): number {
+  return useSyncExternalStore(_jamais, _annee, _annee);
 }
 
 function _ouvrir(contexte: Contexte, espace: 'agent' | 'responsable'): Promise<unknown> {

@@ -1,0 +1,45 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { afficherModalSucces } from './modal_succes';
+import { useContexte, type Contexte } from '../plateforme/navigation';
+import { rendreEcran } from '../test/rendu';
+import { ChargementLogo } from '../pages/chargement_logo';
+
+function ouvrir(): { suite: ReturnType<typeof vi.fn>; navigateur: ReturnType<typeof rendreEcran>['navigateur'] } {
+  let c!: Contexte;
+  function Ecran() {
+    c = useContexte();
+    return <p>écran</p>;
+  }
+  const { navigateur } = rendreEcran(() => <Ecran />);
+  const suite = vi.fn();
+  act(() => void afficherModalSucces(c, 'Diplômes enregistrés.').then(suite));
+  return { suite, navigateur };
+}
+
+describe('afficherModalSucces', () => {
+  it('stays open on a barrier tap; CONTINUER closes it and the caller goes on once', async () => {
+    const { suite } = ouvrir();
+    expect(screen.getByText('MISE À JOUR RÉUSSIE')).toBeVisible();
+    fireEvent.click(screen.getByLabelText('succes'));
+    expect(screen.getByText('Diplômes enregistrés.')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'CONTINUER' }));
+    await waitFor(() => expect(suite).toHaveBeenCalledOnce());
+  });
+
+  it('the back action closes it like the button', async () => {
+    const { suite, navigateur } = ouvrir();
+    act(() => void navigateur.retour());
+    await waitFor(() => expect(suite).toHaveBeenCalledOnce());
+  });
+});
+
+describe('ChargementLogo', () => {
+  it('without a message reserves no line; a missing logo still turns as a progress ring', () => {
+    rendreEcran(() => <ChargementLogo taille={40} />);
+    const indicateur = screen.getByRole('progressbar', { name: 'Chargement' });
+    expect(indicateur.querySelectorAll('p')).toHaveLength(0);
+    fireEvent.error(indicateur.querySelector('img')!);
+    expect(screen.getByTestId('logo-tournant').querySelector('.MuiCircularProgress-root')).not.toBeNull();
+  });
+});
