@@ -239,7 +239,7 @@ function _BoutonProfil({ couleur, couleurFoncee, icone, titre, sousTitre, action
       focusRipple
       sx={{
         width: '100%',
-        borderRadius: 4,
+        borderRadius: '20px',
         p: 2,
         gap: 1.75,
         justifyContent: 'flex-start',

@@ -1,0 +1,246 @@
+// npm run bench : poids du JavaScript avant le choix du profil, et premier affichage face à une page sans script.
+// Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
+/* global document -- lu dans la page, par page.evaluate */
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { ARGS_CHROMIUM, trouverChromium } from './chromium.mjs';
+import { envDemo } from './demo-env.mjs';
+import { RACINE, construireDemo } from './outils.mjs';
+
+const CONTEXTE_TELEPHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  timezoneId: 'Indian/Antananarivo',
+};
+const BOUTON_PROFIL = 'Espace Agent';
+const CIBLE_JS_KO = 150;
+const CIBLE_RAPPORT_FCP = 1.2;
+const CHARGEMENTS = 7;
+const RALENTISSEMENT_CPU = 4;
+const DELAI_MS = 20_000;
+
+/** Attend que le choix du profil réponde : le bouton visible et actif. */
+async function attendreChoixDuProfil(page) {
+  const bouton = page.getByRole('button', { name: BOUTON_PROFIL }).first();
+  await bouton.waitFor({ state: 'visible', timeout: DELAI_MS }).catch(() => {
+    throw new Error(`aucun bouton « ${BOUTON_PROFIL} » visible en ${DELAI_MS / 1000} s`);
+  });
+  const fin = Date.now() + DELAI_MS;
+  while (!(await bouton.isEnabled())) {
+    if (Date.now() > fin) throw new Error(`« ${BOUTON_PROFIL} » reste inactif`);
+    await page.waitForTimeout(20);
+  }
+}
+
+function _estDuJs(reponse) {
+  if (reponse.url().startsWith('data:')) return false;
+  const type = reponse.headers()['content-type'] ?? '';
+  return reponse.request().resourceType() === 'script' || /javascript/i.test(type);
+}
+
+/** Octets gzip (zlib, niveau par défaut) de chaque JS reçu avant que le choix du profil réponde. */
+async function mesurerJs(navigateur, url) {
+  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
+  try {
+    const page = await contexte.newPage();
+    const fichiers = [];
+    let compter = true;
+    page.on('response', (reponse) => {
+      if (!compter || !_estDuJs(reponse)) return;
+      fichiers.push(
+        reponse.body().then(
+          (corps) => ({
+            url: new URL(reponse.url()).pathname,
+            octets: corps.length,
+            gzip: gzipSync(corps).length,
+          }),
+          () => null,
+        ),
+      );
+    });
+    await page.goto(url);
+    await attendreChoixDuProfil(page);
+    compter = false;
+    const lus = (await Promise.all(fichiers)).filter((f) => f !== null);
+    return { gzip: lus.reduce((s, f) => s + f.gzip, 0), fichiers: lus };
+  } finally {
+    await contexte.close();
+  }
+}
+
+/**
+ * L'écran de choix du profil tel qu'affiché, sans aucun script.
+ * Emotion écrit ses règles par insertRule en production : ses <style> sont vides, on les remplit depuis le CSSOM.
+ */
+async function pageSansScript(navigateur, url) {
+  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
+  try {
+    const page = await contexte.newPage();
+    await page.goto(url);
+    await attendreChoixDuProfil(page);
+    return await page.evaluate(() => {
+      const copie = document.documentElement.cloneNode(true);
+      const originaux = [...document.querySelectorAll('style')];
+      [...copie.querySelectorAll('style')].forEach((style, i) => {
+        const feuille = originaux[i]?.sheet;
+        if (feuille) style.textContent = [...feuille.cssRules].map((r) => r.cssText).join('\n');
+      });
+      copie
+        .querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')
+        .forEach((e) => e.remove());
+      return `<!DOCTYPE html>\n${copie.outerHTML}`;
+    });
+  } finally {
+    await contexte.close();
+  }
+}
+
+/** Premier affichage d'un chargement à froid (contexte neuf), CPU ralenti ; null si rien ne s'affiche. */
+async function fcp(navigateur, url) {
+  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
+  try {
+    const page = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT_CPU });
+    await page.goto(url);
+    const entree = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
+        timeout: DELAI_MS,
+      })
+      .catch(() => null);
+    return entree === null ? null : Number(await entree.jsonValue());
+  } finally {
+    await contexte.close();
+  }
+}
+
+async function fcpMediane(navigateur, url) {
+  const mesures = [];
+  for (let i = 0; i < CHARGEMENTS; i++) {
+    const ms = await fcp(navigateur, url);
+    if (ms === null) return { mediane: null, mesures };
+    mesures.push(Math.round(ms * 10) / 10);
+  }
+  const triees = [...mesures].sort((a, b) => a - b);
+  return { mediane: triees[Math.floor(triees.length / 2)], mesures };
+}
+
+function _ligne(nom, valeur, cible, tenue) {
+  const etat = tenue === undefined ? '' : tenue ? 'tenue' : 'DÉPASSÉE';
+  return `${nom.padEnd(44)} ${valeur.padStart(10)}  ${cible.padEnd(10)} ${etat}`;
+}
+
+const chromiumTrouve = await trouverChromium();
+const codeConstruction = await construireDemo();
+if (codeConstruction !== 0) process.exit(codeConstruction);
+
+const env = envDemo();
+const { register } = await import('tsx/esm/api');
+register();
+const { demarrerServeurDemo } = await import('../serveur-demo/demarrer.ts');
+
+const erreurs = [];
+const aFermer = [];
+let dossierStatique = null;
+const resultats = {
+  date: new Date().toISOString(),
+  chromium: chromiumTrouve.version,
+  cpu: `×${RALENTISSEMENT_CPU}`,
+  js_gzip_ko: null,
+  js_fichiers: [],
+  fcp_application_ms: null,
+  fcp_statique_ms: null,
+  rapport_fcp: null,
+  fcp_mesures: { application: [], statique: [] },
+  cibles: { js_gzip_ko: CIBLE_JS_KO, rapport_fcp: CIBLE_RAPPORT_FCP },
+  erreurs,
+};
+
+try {
+  const serveur = await demarrerServeurDemo({
+    port: 0,
+    cleApi: env.TOLVA_CLE_API,
+    dossierStatique: path.join(RACINE, 'dist'),
+  });
+  aFermer.push(() => serveur.fermer());
+  const navigateur = await chromium.launch({
+    executablePath: chromiumTrouve.chemin,
+    args: [...ARGS_CHROMIUM],
+  });
+  aFermer.unshift(() => navigateur.close());
+
+  try {
+    const js = await mesurerJs(navigateur, serveur.url);
+    resultats.js_gzip_ko = Math.round(js.gzip / 100) / 10;
+    resultats.js_fichiers = js.fichiers;
+  } catch (e) {
+    erreurs.push(`JavaScript avant le choix du profil : ${e.message.split('\n')[0]}`);
+  }
+
+  let html = null;
+  try {
+    html = await pageSansScript(navigateur, serveur.url);
+  } catch (e) {
+    erreurs.push(`page sans script : ${e.message.split('\n')[0]}`);
+  }
+
+  const app = await fcpMediane(navigateur, serveur.url);
+  resultats.fcp_application_ms = app.mediane;
+  resultats.fcp_mesures.application = app.mesures;
+  if (app.mediane === null) erreurs.push('FCP de l’application : rien ne s’affiche');
+
+  if (html !== null) {
+    // Mêmes fichiers (images, CSS) et même serveur : seul index.html change.
+    dossierStatique = await mkdtemp(path.join(tmpdir(), 'tolva-bench-'));
+    await cp(path.join(RACINE, 'dist'), dossierStatique, { recursive: true });
+    await writeFile(path.join(dossierStatique, 'index.html'), html);
+    const statique = await demarrerServeurDemo({ port: 0, cleApi: env.TOLVA_CLE_API, dossierStatique });
+    aFermer.push(() => statique.fermer());
+    const s = await fcpMediane(navigateur, statique.url);
+    resultats.fcp_statique_ms = s.mediane;
+    resultats.fcp_mesures.statique = s.mesures;
+    if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
+  }
+  if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
+    resultats.rapport_fcp =
+      Math.round((resultats.fcp_application_ms / resultats.fcp_statique_ms) * 100) / 100;
+  }
+} finally {
+  for (const fermer of aFermer) await fermer().catch(() => {});
+  if (dossierStatique !== null) await rm(dossierStatique, { recursive: true, force: true });
+}
+
+await mkdir(path.join(RACINE, '.bench'), { recursive: true });
+await writeFile(path.join(RACINE, '.bench', 'resultats.json'), `${JSON.stringify(resultats, null, 2)}\n`);
+
+const r = resultats;
+const nombre = (v, unite) => (v === null ? '—' : `${v} ${unite}`.trim());
+console.log(`\n${r.chromium ?? 'Chromium'} (${chromiumTrouve.source}), téléphone 390×844, CPU ${r.cpu}\n`);
+console.log(_ligne('Mesure', 'Valeur', 'Cible'));
+console.log(
+  _ligne(
+    'JS avant le choix du profil (gzip)',
+    nombre(r.js_gzip_ko, 'kB'),
+    `≤ ${CIBLE_JS_KO} kB`,
+    r.js_gzip_ko === null ? undefined : r.js_gzip_ko <= CIBLE_JS_KO,
+  ),
+);
+console.log(_ligne(`FCP application (médiane de ${CHARGEMENTS})`, nombre(r.fcp_application_ms, 'ms'), ''));
+console.log(_ligne(`FCP page sans script (médiane de ${CHARGEMENTS})`, nombre(r.fcp_statique_ms, 'ms'), ''));
+console.log(
+  _ligne(
+    'Rapport application / sans script',
+    nombre(r.rapport_fcp, ''),
+    `≤ ${CIBLE_RAPPORT_FCP}`,
+    r.rapport_fcp === null ? undefined : r.rapport_fcp <= CIBLE_RAPPORT_FCP,
+  ),
+);
+console.log(`\nRésultats : .bench/resultats.json`);
+for (const e of erreurs) console.log(`Non mesuré : ${e}`);
+process.exit(erreurs.length === 0 ? 0 : 1);

@@ -1,0 +1,19 @@
+// npm run test:e2e [-- arguments de Playwright] : construit la démonstration puis lance les parcours.
+import { fileURLToPath } from 'node:url';
+import { trouverChromium } from './chromium.mjs';
+import { envDemo } from './demo-env.mjs';
+import { construireDemo, lancer } from './outils.mjs';
+
+const chromium = await trouverChromium();
+console.log(
+  `Chromium : ${chromium.chemin} (${chromium.source}${chromium.version ? `, ${chromium.version}` : ''})`,
+);
+
+const codeConstruction = await construireDemo();
+if (codeConstruction !== 0) process.exit(codeConstruction);
+
+const playwright = fileURLToPath(new URL('../node_modules/@playwright/test/cli.js', import.meta.url));
+const code = await lancer(process.execPath, [playwright, 'test', ...process.argv.slice(2)], {
+  env: { ...envDemo(), CHROMIUM_PATH: chromium.chemin },
+});
+process.exit(code);

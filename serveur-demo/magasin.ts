@@ -1,0 +1,128 @@
+import { hacherMotDePasse } from './outils';
+
+// Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
+
+export interface CompteAgent {
+  im: string;
+  /** Empreinte scrypt, jamais le mot de passe. */
+  motDePasse: string;
+  nom: string;
+  prenoms: string;
+  email: string;
+  telephone: string;
+  type_compte: 'agent';
+  valide: boolean;
+  /** Jeton de session, délivré à la connexion. */
+  jeton: string | null;
+}
+
+export interface CompteResponsable {
+  im: string;
+  motDePasse: string;
+  nom: string;
+  prenoms: string;
+  email: string;
+  role_specifique: string;
+  niveau: string;
+  code_lieu_affectation: string;
+  jeton: string | null;
+}
+
+export interface CourrielDemo {
+  /** IM ou adresse du destinataire. */
+  a: string;
+  objet: string;
+  code?: string;
+  date: number;
+}
+
+export interface Reglages {
+  buildServeur: number;
+}
+
+export interface Magasin {
+  agents: Map<string, CompteAgent>;
+  responsables: Map<string, CompteResponsable>;
+  boiteMail: CourrielDemo[];
+  reglages: Reglages;
+}
+
+/** Comptes à essayer, affichés au démarrage. */
+export const COMPTES_DEMO = [
+  { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
+  { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
+] as const;
+
+// scrypt coûte ~50 ms : la graine est hachée une fois par processus, pas à chaque remise à zéro.
+const _empreintes = new Map<string, string>();
+function _empreinte(motDePasse: string): string {
+  let empreinte = _empreintes.get(motDePasse);
+  if (empreinte === undefined) {
+    empreinte = hacherMotDePasse(motDePasse);
+    _empreintes.set(motDePasse, empreinte);
+  }
+  return empreinte;
+}
+
+export function creerMagasin(): Magasin {
+  const agent: CompteAgent = {
+    im: '100001',
+    motDePasse: _empreinte('agent2026'),
+    nom: 'RAKOTO',
+    prenoms: 'Jean Marie',
+    email: 'jean.rakoto@example.mg',
+    telephone: '0341234567',
+    type_compte: 'agent',
+    valide: true,
+    jeton: null,
+  };
+  const responsable: CompteResponsable = {
+    im: '900001',
+    motDePasse: _empreinte('resp2026'),
+    nom: 'RABE',
+    prenoms: 'Hery',
+    email: 'hery.rabe@example.mg',
+    role_specifique: 'SRH',
+    niveau: 'central',
+    code_lieu_affectation: '101',
+    jeton: null,
+  };
+  return {
+    agents: new Map([[agent.im, agent]]),
+    responsables: new Map([[responsable.im, responsable]]),
+    boiteMail: [],
+    // Même build que l'application : aucune mise à jour n'est proposée par défaut.
+    reglages: { buildServeur: 16 },
+  };
+}
+
+/**
+ * Remet le magasin à sa graine sans changer d'objets : une route qui a gardé
+ * `env.magasin` ou l'une de ses collections voit l'état neuf.
+ */
+export function reinitialiserMagasin(magasin: Magasin): void {
+  const cible = magasin as unknown as Record<string, unknown>;
+  const neuf = creerMagasin() as unknown as Record<string, unknown>;
+  for (const cle of Object.keys(cible)) if (!(cle in neuf)) delete cible[cle];
+  for (const [cle, valeur] of Object.entries(neuf)) {
+    const actuel = cible[cle];
+    if (actuel instanceof Map && valeur instanceof Map) {
+      actuel.clear();
+      for (const [k, v] of valeur) actuel.set(k, v);
+    } else if (actuel instanceof Set && valeur instanceof Set) {
+      actuel.clear();
+      for (const v of valeur) actuel.add(v);
+    } else if (Array.isArray(actuel) && Array.isArray(valeur)) {
+      actuel.splice(0, actuel.length, ...(valeur as unknown[]));
+    } else if (_simpleObjet(actuel) && _simpleObjet(valeur)) {
+      for (const k of Object.keys(actuel)) delete actuel[k];
+      Object.assign(actuel, valeur);
+    } else {
+      cible[cle] = valeur;
+    }
+  }
+}
+
+function _simpleObjet(x: unknown): x is Record<string, unknown> {
+  return x !== null && typeof x === 'object' && Object.getPrototypeOf(x) === Object.prototype;
+}
