@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
 import { json } from './outils';
+import * as accueil from './routes/accueil';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
 export interface EnvDemo {
@@ -18,7 +19,7 @@ export interface GroupeRoutes {
 }
 
 // Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [];
+const GROUPES: readonly GroupeRoutes[] = [accueil];
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',

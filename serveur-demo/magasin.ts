@@ -1,3 +1,4 @@
+import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
@@ -45,12 +46,20 @@ export interface Magasin {
   responsables: Map<string, CompteResponsable>;
   boiteMail: CourrielDemo[];
   reglages: Reglages;
+  /** La fiche de chaque agent, par IM (absente : une fiche nouvelle tirée du compte). */
+  fiches: Map<string, FicheDemo>;
+  /** Les notifications de chaque agent, par IM. */
+  notifications: Map<string, NotificationDemo[]>;
+  /** Les photos de profil, par IM. */
+  photos: Map<string, PhotoDemo>;
 }
 
 /** Comptes à essayer, affichés au démarrage. */
 export const COMPTES_DEMO = [
   { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
   { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
+  { profil: 'agent (fiche nouvelle)', im: '100002', motDePasse: 'agent2026' },
+  { profil: 'agent (fiche refusée)', im: '100003', motDePasse: 'agent2026' },
 ] as const;
 
 // scrypt coûte ~50 ms : la graine est hachée une fois par processus, pas à chaque remise à zéro.
@@ -87,12 +96,30 @@ export function creerMagasin(): Magasin {
     code_lieu_affectation: '101',
     jeton: null,
   };
+  // Deux agents de plus pour l'accueil : une fiche à remplir, une fiche que le serveur refuse.
+  const agentNouveau: CompteAgent = {
+    ...agent,
+    im: '100002',
+    nom: 'RASOA',
+    prenoms: 'Marie Claire',
+    email: 'marie.rasoa@example.mg',
+    telephone: '0329876543',
+  };
+  const agentRefuse: CompteAgent = {
+    ...agent,
+    im: '100003',
+    nom: 'RANDRIA',
+    prenoms: 'Paul',
+    email: 'paul.randria@example.mg',
+    telephone: '0345550101',
+  };
   return {
-    agents: new Map([[agent.im, agent]]),
+    agents: new Map([agent, agentNouveau, agentRefuse].map((a) => [a.im, a])),
     responsables: new Map([[responsable.im, responsable]]),
     boiteMail: [],
     // Même build que l'application : aucune mise à jour n'est proposée par défaut.
     reglages: { buildServeur: 16 },
+    ...graineAccueil(),
   };
 }
 
