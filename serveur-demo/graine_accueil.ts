@@ -159,7 +159,7 @@ const _NOTIFICATIONS_100001: readonly NotificationDemo[] = [
 
 let _photo: PhotoDemo | undefined;
 function _photoAgent(): PhotoDemo {
-  _photo ??= { type: 'image/png', octets: avatarPng(128, [30, 158, 72], [11, 74, 38], [236, 253, 243]) };
+  _photo ??= { type: 'image/png', octets: avatarPng(128, [56, 189, 248], [3, 105, 161], [254, 243, 199]) };
   return _photo;
 }
 

@@ -688,12 +688,12 @@ const _CarteEntete = function CarteEntete({
   const encadre = largeur !== null && largeur > 700;
   const retraite = calculerDateRetraite(e.civil.date_naiss);
   const { admin } = e;
-  const ligne = (libelle: string, valeur: string) => (
+  const ligne = (libelle: string, valeur: string, accent = false) => (
     <Typography sx={{ fontSize: 13.5, lineHeight: 1.6, color: 'rgba(255,255,255,0.92)' }}>
       <Box component="span" sx={{ opacity: 0.75 }}>
         {libelle}
       </Box>
-      <Box component="span" sx={{ fontWeight: 600 }}>
+      <Box component="span" sx={{ fontWeight: accent ? 800 : 600, color: accent ? '#FDE68A' : undefined }}>
         {valeur}
       </Box>
     </Typography>
@@ -757,7 +757,7 @@ const _CarteEntete = function CarteEntete({
           (admin.corps_actuel ?? 'Corps non défini') + ', ' + (admin.grade_actuel ?? 'Grade non défini'),
         )}
         {ligne("Date d'effet : ", isoVersFr(admin.date_d_effet_actuel ?? ''))}
-        {!encadre && ligne('Date de retraite : ', retraite)}
+        {!encadre && ligne('Date de retraite : ', retraite, true)}
       </Box>
       {encadre && (
         <Box
