@@ -12,6 +12,13 @@ console.log(
 const codeConstruction = await construireDemo();
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
+// Le banc des services partagés (e2e/banc/), hors de l'application, dans dist/banc/.
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const codeBanc = await lancer(process.execPath, [vite, 'build', '--config', 'e2e/banc/vite.config.ts'], {
+  env: envDemo(),
+});
+if (codeBanc !== 0) process.exit(codeBanc);
+
 const playwright = fileURLToPath(new URL('../node_modules/@playwright/test/cli.js', import.meta.url));
 const code = await lancer(process.execPath, [playwright, 'test', ...process.argv.slice(2)], {
   env: { ...envDemo(), CHROMIUM_PATH: chromium.chemin },

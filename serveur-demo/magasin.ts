@@ -13,6 +13,8 @@ export interface CompteAgent {
   telephone: string;
   type_compte: 'agent';
   valide: boolean;
+  /** Compte suspendu : la connexion répond « access_denied ». */
+  acces_refuse?: boolean;
   /** Jeton de session, délivré à la connexion. */
   jeton: string | null;
 }
@@ -27,6 +29,16 @@ export interface CompteResponsable {
   niveau: string;
   code_lieu_affectation: string;
   jeton: string | null;
+  /** La clé sous laquelle la connexion range ses données ("responsable" par défaut). */
+  imbrication?: 'responsable' | 'user';
+}
+
+/** Un code envoyé par courriel : à usage unique, valable 15 minutes. */
+export interface CodeEmis {
+  /** Empreinte SHA-256 du code, jamais le code. */
+  empreinte: string;
+  expire: number;
+  essais: number;
 }
 
 export interface CourrielDemo {
@@ -38,14 +50,39 @@ export interface CourrielDemo {
 }
 
 export interface Reglages {
+  /** Le fichier de version publié : un build plus grand que celui de l'application propose la mise à jour. */
   buildServeur: number;
+  versionServeur: string;
+  datePaquet: string;
+  /** Taille du paquet servi, en octets. */
+  taillePaquet: number;
+  /** Durée de l'envoi du paquet, étalé en morceaux, pour voir la progression. */
+  dureeEnvoiPaquetMs: number;
+  /** Pour les parcours : le paquet manque (404) ou s'arrête à mi-chemin. */
+  panneDuPaquet: 'aucune' | 'absent' | 'coupe';
+}
+
+/** Une signature reçue ; son jeton sert une fois, à un générateur de document. */
+export interface SignatureDemo {
+  jeton: string;
+  im: string;
+  alerteId: string;
+  png: Uint8Array;
+  largeur: number;
+  hauteur: number;
+  date: number;
+  utilisee: boolean;
 }
 
 export interface Magasin {
   agents: Map<string, CompteAgent>;
   responsables: Map<string, CompteResponsable>;
   boiteMail: CourrielDemo[];
+  /** Codes en cours, par « usage:type:im » (validation de compte, réinitialisation). */
+  codes: Map<string, CodeEmis>;
   reglages: Reglages;
+  /** Par jeton. */
+  signatures: Map<string, SignatureDemo>;
   /** La fiche de chaque agent, par IM (absente : une fiche nouvelle tirée du compte). */
   fiches: Map<string, FicheDemo>;
   /** Les notifications de chaque agent, par IM. */
@@ -55,12 +92,19 @@ export interface Magasin {
 }
 
 /** Comptes à essayer, affichés au démarrage. */
-export const COMPTES_DEMO = [
-  { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
-  { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
-  { profil: 'agent (fiche nouvelle)', im: '100002', motDePasse: 'agent2026' },
-  { profil: 'agent (fiche refusée)', im: '100003', motDePasse: 'agent2026' },
-] as const;
+export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePasse: string; etat?: string }> =
+  [
+    { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
+    { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
+    { profil: 'agent', im: '100011', motDePasse: 'attente2026', etat: 'compte non validé' },
+    { profil: 'agent', im: '100012', motDePasse: 'refus2026', etat: 'accès refusé' },
+    { profil: 'responsable', im: '900002', motDePasse: 'chef2026', etat: 'réponse rangée sous « user »' },
+    { profil: 'agent', im: '100002', motDePasse: 'agent2026', etat: 'fiche nouvelle' },
+    { profil: 'agent', im: '100003', motDePasse: 'agent2026', etat: 'fiche refusée' },
+  ];
+
+/** Un matricule du personnel qui n'a pas encore de compte : de quoi essayer l'inscription. */
+export const MATRICULE_SANS_COMPTE = '100010';
 
 // scrypt coûte ~50 ms : la graine est hachée une fois par processus, pas à chaque remise à zéro.
 const _empreintes = new Map<string, string>();
@@ -113,12 +157,57 @@ export function creerMagasin(): Magasin {
     email: 'paul.randria@example.mg',
     telephone: '0345550101',
   };
+  // Inscrit mais pas encore validé par le code reçu.
+  const enAttente: CompteAgent = {
+    im: '100011',
+    motDePasse: _empreinte('attente2026'),
+    nom: 'RASOA',
+    prenoms: 'Voahangy',
+    email: 'voahangy.rasoa@example.mg',
+    telephone: '0331234567',
+    type_compte: 'agent',
+    valide: false,
+    jeton: null,
+  };
+  const suspendu: CompteAgent = {
+    im: '100012',
+    motDePasse: _empreinte('refus2026'),
+    nom: 'RANDRIA',
+    prenoms: 'Solo',
+    email: 'solo.randria@example.mg',
+    telephone: '0321234567',
+    type_compte: 'agent',
+    valide: true,
+    acces_refuse: true,
+    jeton: null,
+  };
+  const chef: CompteResponsable = {
+    im: '900002',
+    motDePasse: _empreinte('chef2026'),
+    nom: 'RAZAFY',
+    prenoms: 'Lova',
+    email: 'lova.razafy@example.mg',
+    role_specifique: 'CHEF_SERVICE',
+    niveau: 'regional',
+    code_lieu_affectation: '212',
+    jeton: null,
+    imbrication: 'user',
+  };
   return {
-    agents: new Map([agent, agentNouveau, agentRefuse].map((a) => [a.im, a])),
-    responsables: new Map([[responsable.im, responsable]]),
+    agents: new Map([agent, enAttente, suspendu, agentNouveau, agentRefuse].map((a) => [a.im, a])),
+    responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
+    codes: new Map(),
     // Même build que l'application : aucune mise à jour n'est proposée par défaut.
-    reglages: { buildServeur: 16 },
+    reglages: {
+      buildServeur: 16,
+      versionServeur: '1.0.15',
+      datePaquet: '2026-01-15 09:30:00',
+      taillePaquet: 3 * 1_048_576,
+      dureeEnvoiPaquetMs: 1200,
+      panneDuPaquet: 'aucune',
+    },
+    signatures: new Map(),
     ...graineAccueil(),
   };
 }

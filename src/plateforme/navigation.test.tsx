@@ -90,6 +90,19 @@ describe('navigation', () => {
     await expect(p).resolves.toBeUndefined();
   });
 
+  it('a snack bar shown over an open dialog stays readable by screen readers', async () => {
+    let c!: Contexte;
+    function Page() {
+      c = useContexte();
+      return <p>page</p>;
+    }
+    const { navigateur } = rendreEcran(() => <Page />);
+    act(() => void navigateur.push(() => <p>dialogue</p>, { type: 'dialogue' }));
+    await screen.findByText('dialogue');
+    act(() => c.snack.afficher({ message: 'Enregistré', couleur: 'succes' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Enregistré');
+  });
+
   it("follows the browser's back button", async () => {
     const { navigateur } = rendreEcran(() => <Compteur nom="a" />, { historique: true });
     act(() => void navigateur.push(() => <Compteur nom="b" />));

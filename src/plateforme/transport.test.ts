@@ -11,6 +11,8 @@ import {
   postFormulaire,
   postJson,
   telecharger,
+  ouvrirFlux,
+  type Flux,
 } from './transport';
 import { estErreurReseau } from '../pages/connexion_modale';
 
@@ -221,5 +223,45 @@ describe('requests', () => {
     expect(r.octets.byteLength).toBe(300_000);
     expect(vus.at(-1)).toEqual([300_000, 300_000]);
     expect(vus.length).toBeGreaterThan(2);
+  });
+});
+
+describe('ouvrirFlux', () => {
+  routes['/pause'] = (_q, r) => {
+    r.writeHead(200, { 'Content-Length': '20' });
+    r.write(Buffer.alloc(10));
+    setTimeout(() => r.end(Buffer.alloc(10)), 600);
+  };
+
+  async function lire(flux: Flux): Promise<number[]> {
+    const tailles: number[] = [];
+    for await (const m of flux.morceaux()) tailles.push(m.byteLength);
+    return tailles;
+  }
+
+  it('gives the status and announced length before the body, then the chunks', async () => {
+    const flux = await ouvrirFlux(`${base}/gros`);
+    expect([flux.status, flux.longueur]).toEqual([200, 300_000]);
+    expect((await lire(flux)).reduce((a, b) => a + b, 0)).toBe(300_000);
+  });
+
+  it('a pause between chunks longer than the limit is a TimeoutException', async () => {
+    const flux = await ouvrirFlux(`${base}/pause`, { delaiInactiviteMs: 200 });
+    expect(String(await echec(lire(flux)))).toContain('TimeoutException');
+  });
+
+  it('headers later than their limit are a TimeoutException', async () => {
+    expect(String(await echec(ouvrirFlux(`${base}/lent`, { delaiEnteteMs: 200 })))).toContain(
+      'TimeoutException',
+    );
+  });
+
+  it('closing by the caller fails the read in progress as a ClientException', async () => {
+    const controle = new AbortController();
+    const flux = await ouvrirFlux(`${base}/pause`, { signal: controle.signal });
+    const lecture = lire(flux);
+    setTimeout(() => controle.abort(), 100);
+    const e = await echec(lecture);
+    expect(String(e)).toContain('ClientException');
   });
 });

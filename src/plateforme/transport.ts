@@ -350,3 +350,120 @@ export function envoyerMultipart(
 export function telecharger(url: string, options: OptionsTelechargement = {}): Promise<Reponse> {
   return _appeler(url, { method: 'GET', headers: { ...options.entetes } }, options);
 }
+
+// ---- Flux ----
+
+export interface OptionsFlux {
+  entetes?: Readonly<Record<string, string>>;
+  /** Limite avant l'arrivée du statut et des en-têtes. */
+  delaiEnteteMs?: number;
+  /** Limite entre deux morceaux du corps. */
+  delaiInactiviteMs?: number;
+  /** Fermeture par l'appelant : la lecture en cours échoue (ClientException). */
+  signal?: AbortSignal;
+}
+
+export interface Flux {
+  readonly status: number;
+  readonly entetes: Headers;
+  /** La longueur annoncée par la réponse, null sans annonce. */
+  readonly longueur: number | null;
+  /** Les morceaux du corps, un à un : rien n'est gardé en mémoire. */
+  morceaux(): AsyncGenerator<Uint8Array, void, undefined>;
+  /** Abandonne le corps non lu. */
+  fermer(): void;
+}
+
+/** GET dont le corps se lit morceau par morceau, pour les gros fichiers. */
+export async function ouvrirFlux(url: string, options: OptionsFlux = {}): Promise<Flux> {
+  const service = nomService(url);
+  const controle = new AbortController();
+  let cause: 'delai' | 'annule' | null = null;
+  const interrompre = (c: 'delai' | 'annule') => {
+    cause ??= c;
+    controle.abort();
+  };
+  const surAnnulation = () => interrompre('annule');
+  options.signal?.addEventListener('abort', surAnnulation);
+  if (options.signal?.aborted) interrompre('annule');
+  const liberer = () => options.signal?.removeEventListener('abort', surAnnulation);
+  const erreur = (e: unknown, phase: string): Error => {
+    if (cause === 'delai') return new ErreurTransport('TimeoutException', `délai dépassé (${service})`);
+    if (cause === 'annule') return new ErreurTransport('ClientException', `appel annulé (${service})`);
+    if (phase === 'connexion' && e instanceof TypeError) {
+      return new ErreurTransport('SocketException', `connexion impossible (${service})`);
+    }
+    return new ErreurTransport('ClientException', `${phase} interrompue (${service})`);
+  };
+
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const armer = (ms: number | undefined) => {
+    if (minuterie !== undefined) clearTimeout(minuterie);
+    minuterie = ms === undefined ? undefined : setTimeout(() => interrompre('delai'), ms);
+  };
+  const arreter = () => {
+    if (minuterie !== undefined) clearTimeout(minuterie);
+    minuterie = undefined;
+  };
+
+  // Toute lecture en attente échoue dès l'interruption, quel que soit le comportement du corps.
+  const interruption = new Promise<never>((_ok, echouer) => {
+    controle.signal.addEventListener('abort', () => echouer(new Error('interrompu')));
+  });
+  interruption.catch(() => {});
+  let rep: Response;
+  try {
+    armer(options.delaiEnteteMs);
+    rep = await fetch(url, {
+      method: 'GET',
+      headers: { ...options.entetes },
+      signal: controle.signal,
+      redirect: 'follow',
+    });
+  } catch (e) {
+    arreter();
+    liberer();
+    throw erreur(e, 'connexion');
+  }
+  arreter();
+  const annonce = Number(rep.headers.get('content-length'));
+  const fermer = () => {
+    interrompre('annule');
+    arreter();
+    liberer();
+  };
+  return {
+    status: rep.status,
+    entetes: rep.headers,
+    longueur: Number.isFinite(annonce) && annonce > 0 ? annonce : null,
+    fermer,
+    async *morceaux() {
+      if (rep.body === null) return;
+      const lecteur = rep.body.getReader();
+      let fini = false;
+      try {
+        for (;;) {
+          armer(options.delaiInactiviteMs);
+          let lu: ReadableStreamReadResult<Uint8Array>;
+          try {
+            lu = await Promise.race([lecteur.read(), interruption]);
+          } catch (e) {
+            throw erreur(e, 'lecture');
+          }
+          arreter();
+          if (cause !== null) throw erreur(undefined, 'lecture');
+          if (lu.done) {
+            fini = true;
+            return;
+          }
+          yield lu.value;
+        }
+      } finally {
+        arreter();
+        liberer();
+        // Corps abandonné : la connexion est libérée.
+        if (!fini) lecteur.cancel().catch(() => {});
+      }
+    },
+  };
+}

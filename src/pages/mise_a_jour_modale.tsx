@@ -1,0 +1,654 @@
+// Le dialogue de mise à jour obligatoire : offre, téléchargement avec jauge, paquet enregistré, échec.
+// Ni le retour ni la barrière ne le ferment ; seul « Plus tard », après un échec, en sort.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import DownloadIcon from '@mui/icons-material/Download';
+import ErrorIcon from '@mui/icons-material/ErrorOutlineRounded';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import SystemUpdateAltIcon from '@mui/icons-material/SystemUpdateAlt';
+import { useContexte } from '../plateforme/navigation';
+import { journal } from '../plateforme/journal';
+import { ErreurFormat, ouvrirFlux, type Flux } from '../plateforme/transport';
+import { installateurPlateforme, type Installateur, type IssueOuverture } from '../plateforme/installateur';
+import { couleurs } from '../theme';
+import { texteDe } from './connexion_modale';
+import { _mo, MiseAJour, type InfoVersion } from './mise_a_jour';
+
+export type _Etat = 'invite' | 'telechargement' | 'termine' | 'erreur';
+
+export const TEXTE_INCOMPLET =
+  "Le fichier de mise à jour est incomplet ou en cours d'envoi sur le serveur. Réessayez dans quelques minutes.";
+export const TEXTE_ECHEC = 'Le téléchargement a échoué. Vérifiez votre connexion internet puis réessayez.';
+
+const _TITRES: Record<_Etat, string> = {
+  invite: 'Nouvelle version disponible',
+  telechargement: 'Téléchargement en cours',
+  termine: 'Téléchargement terminé',
+  erreur: 'Échec du téléchargement',
+};
+
+const _PREFIXE = 'tolva-kesta-';
+const _SUFFIXE = '.apk';
+const _TYPE_APK = 'application/vnd.android.package-archive';
+const _FONDU_MS = 220;
+
+/** Le nom du paquet ; la version venue du serveur ne peut ni changer de dossier ni remonter. */
+export function _nomPaquet(version: string): string {
+  const sur = version.replace(/[^0-9A-Za-z._+-]/g, '_').replace(/\.{2,}/g, '_');
+  return _PREFIXE + sur + _SUFFIXE;
+}
+
+export function _estAncienPaquet(chemin: string): boolean {
+  const nom = chemin.slice(Math.max(chemin.lastIndexOf('/'), chemin.lastIndexOf('\\')) + 1);
+  return nom.startsWith(_PREFIXE) && nom.endsWith(_SUFFIXE);
+}
+
+export function _noteInstallation(issue: IssueOuverture): string {
+  switch (issue.issue) {
+    case 'ouvert':
+      return "L'installateur Android est ouvert : confirmez l'installation.";
+    case 'permission_refusee':
+      return "Autorisez l'installation depuis cette source dans les paramètres Android, puis revenez ici et appuyez de nouveau sur « Mettre à jour ».";
+    case 'echec':
+      return "Impossible d'ouvrir le fichier : " + issue.message;
+    case 'remis_au_navigateur':
+      return `Le fichier « ${issue.nom} » est dans les téléchargements du navigateur : ouvrez-le sur votre téléphone Android pour installer la nouvelle version.`;
+  }
+}
+
+/** Le texte de taille : reçu, et le total quand le fichier de version le donne. */
+export function _texteTaille(recus: number, taille: number): string {
+  return taille >= 1 ? `${_mo(recus)} / ${_mo(taille)}` : _mo(recus);
+}
+
+interface PropsModale {
+  info: InfoVersion;
+  versionInstallee: string;
+  installateur?: Installateur;
+}
+
+export const _ModaleMiseAJour = function ModaleMiseAJour({
+  info,
+  versionInstallee,
+  installateur = installateurPlateforme(),
+}: PropsModale): ReactNode {
+  const contexte = useContexte();
+  const [etat, setEtat] = useState<_Etat>('invite');
+  const [progression, setProgression] = useState(0);
+  const [recus, setRecus] = useState(0);
+  const [chemin, setChemin] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [erreur, setErreur] = useState('');
+  const client = useRef<AbortController | null>(null);
+  const annule = useRef(false);
+  const monte = useRef(true);
+
+  const affiche = useCallback(() => monte.current && contexte.estAffiche(), [contexte]);
+
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      // Retirer le dialogue arrête le téléchargement en cours.
+      monte.current = false;
+      annule.current = true;
+      client.current?.abort();
+    };
+  }, []);
+
+  const _dossier = () => installateur.dossier();
+
+  const _supprimerAnciens = async (dossier: string) => {
+    try {
+      for (const entree of await installateur.lister(dossier)) {
+        if (entree.estFichier && _estAncienPaquet(entree.chemin)) await installateur.supprimer(entree.chemin);
+      }
+    } catch {
+      // Le ménage n'empêche pas le téléchargement.
+    }
+  };
+
+  const _telecharger = async () => {
+    setEtat('telechargement');
+    setProgression(0);
+    setRecus(0);
+    setNote(null);
+    annule.current = false;
+    const ce = new AbortController();
+    client.current = ce;
+    let flux: Flux | undefined;
+    try {
+      flux = await ouvrirFlux(MiseAJour.urlApk(info), {
+        entetes: { 'Cache-Control': 'no-cache' },
+        delaiEnteteMs: 20_000,
+        delaiInactiviteMs: 30_000,
+        signal: ce.signal,
+      });
+      if (flux.status !== 200) throw new Error('HTTP ' + flux.status);
+      const total = info.taille >= 1 ? info.taille : (flux.longueur ?? 0);
+      const dossier = await _dossier();
+      await _supprimerAnciens(dossier);
+      const cible = dossier + '/' + _nomPaquet(info.version);
+      const fichier = await installateur.creer(cible);
+      let n = 0;
+      let cle: number | string | undefined;
+      try {
+        for await (const morceau of flux.morceaux()) {
+          await fichier.ecrire(morceau);
+          n += morceau.byteLength;
+          const p = total >= 1 ? Math.min(1, Math.max(0, n / total)) : 0;
+          // Un rafraîchissement par demi-pour-cent ; sans total, à chaque dixième de Mo affiché.
+          const nouvelleCle = total >= 1 ? Math.floor(p * 200) : _mo(n);
+          if (nouvelleCle !== cle && affiche()) {
+            setProgression(p);
+            setRecus(n);
+          }
+          cle = nouvelleCle;
+        }
+      } finally {
+        await fichier.fermer();
+      }
+      if (!affiche()) return;
+      if (info.taille > 0 && n !== info.taille) {
+        try {
+          await installateur.supprimer(cible);
+        } catch {
+          // Un fichier qui ne se supprime pas sera retiré à la prochaine tentative.
+        }
+        throw new ErreurFormat('taille');
+      }
+      setProgression(1);
+      setRecus(n);
+      setChemin(cible);
+      setEtat('termine');
+    } catch (e) {
+      journal('Téléchargement de la mise à jour : ' + texteDe(e));
+      if (!affiche()) return;
+      if (annule.current) {
+        setEtat('invite');
+        return;
+      }
+      setErreur(e instanceof ErreurFormat ? TEXTE_INCOMPLET : TEXTE_ECHEC);
+      setEtat('erreur');
+    } finally {
+      flux?.fermer();
+      if (client.current === ce) client.current = null;
+    }
+  };
+
+  const _annuler = () => {
+    annule.current = true;
+    client.current?.abort();
+  };
+
+  const _installer = async () => {
+    if (chemin === null) return;
+    let issue: IssueOuverture;
+    try {
+      issue = await installateur.ouvrir(chemin, _TYPE_APK);
+    } catch (e) {
+      issue = { issue: 'echec', message: texteDe(e) };
+    }
+    if (!affiche()) return;
+    setNote(_noteInstallation(issue));
+  };
+
+  const corps: Record<_Etat, () => ReactNode> = {
+    invite: () => (
+      <>
+        <Typography sx={{ fontWeight: 700, color: couleurs.encre, textAlign: 'center' }}>
+          Veuillez mettre à jour l'application avant de commencer.
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: couleurs.gris, textAlign: 'center' }}>
+          Cette version apporte des améliorations et des corrections. Le téléchargement ne prend que quelques
+          instants.
+        </Typography>
+        <_BoiteInfos info={info} versionInstallee={versionInstallee} />
+        <_BoutonPrincipal
+          icone={<DownloadIcon />}
+          action={() => void _telecharger()}
+          libelle="Mettre à jour"
+        />
+      </>
+    ),
+    telechargement: () => (
+      <>
+        <_Jauge progression={progression} />
+        <LinearProgress
+          aria-label="Progression du téléchargement"
+          variant={progression > 0 ? 'determinate' : 'indeterminate'}
+          {...(progression > 0 ? { value: progression * 100 } : {})}
+          sx={{
+            width: '100%',
+            height: 8,
+            borderRadius: 4,
+            bgcolor: '#E2E8F0',
+            '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: couleurs.vert },
+          }}
+        />
+        <Typography data-testid="taille-mise-a-jour" sx={{ fontWeight: 700, color: couleurs.encre }}>
+          {_texteTaille(recus, info.taille)}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: couleurs.gris, textAlign: 'center' }}>
+          Ne fermez pas l'application pendant le téléchargement.
+        </Typography>
+        <_BoutonSecondaire libelle="Annuler" surTap={_annuler} />
+      </>
+    ),
+    termine: () => (
+      <>
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 76,
+            height: 76,
+            borderRadius: '50%',
+            bgcolor: couleurs.vert,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            animation: `${_apparitionElastique} 600ms linear both`,
+          }}
+        >
+          <CheckIcon sx={{ color: '#fff', fontSize: 46 }} />
+        </Box>
+        <Typography sx={{ fontWeight: 800, fontSize: 17, color: couleurs.encre }}>
+          Téléchargement réussi !
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: couleurs.gris, textAlign: 'center' }}>
+          Appuyez sur « Mettre à jour » pour installer la nouvelle version. Android vous demandera de
+          confirmer l'installation.
+        </Typography>
+        {note !== null && (
+          <Box
+            role="status"
+            sx={{
+              width: '100%',
+              p: 1.5,
+              borderRadius: 2,
+              bgcolor: '#FFF7ED',
+              border: '1px solid #FDBA74',
+              color: '#9A3412',
+              fontSize: 13.5,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {note}
+          </Box>
+        )}
+        <_BoutonPrincipal
+          icone={<SystemUpdateIcon />}
+          action={() => void _installer()}
+          libelle="Mettre à jour"
+        />
+      </>
+    ),
+    erreur: () => (
+      <>
+        <Typography sx={{ color: couleurs.encre, textAlign: 'center' }}>{erreur}</Typography>
+        <_BoutonPrincipal icone={<RefreshIcon />} action={() => void _telecharger()} libelle="Réessayer" />
+        <_BoutonSecondaire libelle="Plus tard" surTap={() => contexte.fermer()} />
+      </>
+    ),
+  };
+
+  return (
+    <Box
+      role="alertdialog"
+      aria-labelledby="titre-mise-a-jour"
+      sx={{ overflowY: 'auto', maxHeight: '100%', bgcolor: '#fff' }}
+    >
+      <_Entete etat={etat} version={info.version} />
+      <_FonduEnchaine cle={etat}>
+        <Box
+          sx={{
+            px: 3,
+            pt: 2.5,
+            pb: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.75,
+          }}
+        >
+          {corps[etat]()}
+        </Box>
+      </_FonduEnchaine>
+    </Box>
+  );
+};
+
+const _apparitionElastique = keyframes`
+  0% { transform: scale(0); }
+  30% { transform: scale(1.14); }
+  45% { transform: scale(0.93); }
+  60% { transform: scale(1.04); }
+  75% { transform: scale(0.985); }
+  90% { transform: scale(1.005); }
+  100% { transform: scale(1); }
+`;
+
+const _ICONES: Record<_Etat, ReactNode> = {
+  invite: <SystemUpdateAltIcon sx={{ fontSize: 34, color: couleurs.vert }} />,
+  telechargement: <CloudDownloadIcon sx={{ fontSize: 34, color: couleurs.vert }} />,
+  termine: <CheckCircleIcon sx={{ fontSize: 34, color: couleurs.vert }} />,
+  erreur: <ErrorIcon sx={{ fontSize: 34, color: couleurs.rouge }} />,
+};
+
+function _Entete({ etat, version }: { etat: _Etat; version: string }): ReactNode {
+  return (
+    <Box
+      sx={{
+        background: `linear-gradient(135deg, ${couleurs.vert}, ${couleurs.vertFonce})`,
+        color: '#fff',
+        px: 3,
+        pt: 3,
+        pb: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        aria-hidden="true"
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: '0 6px 16px rgba(0,0,0,0.18)',
+        }}
+      >
+        {_ICONES[etat]}
+      </Box>
+      <Typography id="titre-mise-a-jour" component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
+        {_TITRES[etat]}
+      </Typography>
+      <Typography sx={{ fontSize: 13.5, opacity: 0.92 }}>{'Version ' + version}</Typography>
+    </Box>
+  );
+}
+
+function _BoiteInfos({ info, versionInstallee }: { info: InfoVersion; versionInstallee: string }): ReactNode {
+  const lignes: [string, string, boolean][] = [
+    ['Version installée', versionInstallee, false],
+    ['Nouvelle version', `${info.version} (build ${info.build})`, true],
+  ];
+  if (info.dateFr !== '') lignes.push(['Publiée le', info.dateFr, false]);
+  if (info.taille > 0) lignes.push(['Taille', info.tailleLisible, false]);
+  return (
+    <Box
+      component="dl"
+      sx={{
+        width: '100%',
+        m: 0,
+        p: 1.75,
+        borderRadius: 3,
+        bgcolor: '#F8FAFC',
+        border: '1px solid #E2E8F0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      {lignes.map(([libelle, valeur, vert]) => (
+        <Box key={libelle} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+          <Box component="dt" sx={{ color: couleurs.gris, fontSize: 13.5 }}>
+            {libelle}
+          </Box>
+          <Box
+            component="dd"
+            sx={{
+              m: 0,
+              fontWeight: 700,
+              fontSize: 13.5,
+              textAlign: 'right',
+              color: vert ? couleurs.vert : couleurs.encre,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {valeur}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function _BoutonPrincipal({
+  icone,
+  action,
+  libelle,
+}: {
+  icone: ReactNode;
+  action: () => void;
+  libelle: string;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      startIcon={icone}
+      onClick={action}
+      sx={{
+        py: 1.3,
+        borderRadius: 3,
+        fontWeight: 700,
+        textTransform: 'none',
+        fontSize: 15.5,
+        bgcolor: couleurs.vert,
+        '&:hover': { bgcolor: couleurs.vertCarte },
+      }}
+    >
+      {libelle}
+    </Button>
+  );
+}
+
+function _BoutonSecondaire({ libelle, surTap }: { libelle: string; surTap: () => void }) {
+  return (
+    <Button onClick={surTap} sx={{ color: couleurs.gris, fontWeight: 600, textTransform: 'none' }}>
+      {libelle}
+    </Button>
+  );
+}
+
+// ---- Jauge ----
+
+/** La valeur affichée glisse vers la cible en `dureeMs`, courbe de sortie. */
+function useValeurGlissante(cible: number, dureeMs: number): number {
+  const [valeur, setValeur] = useState(cible);
+  const courante = useRef(cible);
+  useEffect(() => {
+    const depart = courante.current;
+    if (depart === cible) return;
+    const debut = performance.now();
+    let id = 0;
+    const pas = (t: number) => {
+      const x = Math.min(1, (t - debut) / dureeMs);
+      const v = depart + (cible - depart) * (1 - (1 - x) ** 3);
+      courante.current = v;
+      setValeur(v);
+      if (x < 1) id = requestAnimationFrame(pas);
+    };
+    id = requestAnimationFrame(pas);
+    return () => cancelAnimationFrame(id);
+  }, [cible, dureeMs]);
+  return valeur;
+}
+
+const _Jauge = function Jauge({ progression }: { progression: number }): ReactNode {
+  const valeur = useValeurGlissante(progression, 260);
+  return (
+    <Box sx={{ position: 'relative', width: 150, height: 150 }}>
+      <_JaugePainter valeur={valeur} />
+      <Typography
+        data-testid="pourcentage-mise-a-jour"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 30,
+          fontWeight: 800,
+          color: couleurs.encre,
+        }}
+      >
+        {`${Math.floor(Math.min(1, Math.max(0, valeur)) * 100)}%`}
+      </Typography>
+    </Box>
+  );
+};
+
+const _DEGRADE = ['#0B4A26', '#1E9E48', '#4ADE80'] as const;
+
+function _melange(a: string, b: string, t: number): string {
+  const ca = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
+  const cb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
+  return `rgb(${ca.map((v, i) => Math.round(v + ((cb[i] ?? v) - v) * t)).join(',')})`;
+}
+
+/** La couleur du dégradé circulaire à la fraction `f` du tour, depuis le haut. */
+export function _couleurBalayage(f: number): string {
+  const x = Math.min(1, Math.max(0, f)) * 2;
+  return x <= 1 ? _melange(_DEGRADE[0], _DEGRADE[1], x) : _melange(_DEGRADE[1], _DEGRADE[2], x - 1);
+}
+
+// Un arc dont chaque tranche prend la couleur du balayage à son angle ; extrémités arrondies.
+const _JaugePainter = memo(function JaugePainter({ valeur }: { valeur: number }): ReactNode {
+  const taille = 150;
+  const epaisseur = 14;
+  const c = taille / 2;
+  const r = (taille - epaisseur) / 2;
+  const p = Math.min(1, Math.max(0, valeur));
+  const point = (f: number) => {
+    const a = -Math.PI / 2 + f * 2 * Math.PI;
+    return [c + r * Math.cos(a), c + r * Math.sin(a)] as const;
+  };
+  const tranches: ReactNode[] = [];
+  if (p > 0) {
+    const n = Math.max(1, Math.ceil(p * 120));
+    for (let i = 0; i < n; i++) {
+      const f0 = (p * i) / n;
+      // Un léger chevauchement cache les joints entre tranches.
+      const f1 = Math.min(p, (p * (i + 1)) / n + 0.002);
+      const [x0, y0] = point(f0);
+      const [x1, y1] = point(f1);
+      tranches.push(
+        <path
+          key={i}
+          d={`M${x0} ${y0} A${r} ${r} 0 ${f1 - f0 > 0.5 ? 1 : 0} 1 ${x1} ${y1}`}
+          stroke={_couleurBalayage((f0 + f1) / 2)}
+          strokeWidth={epaisseur}
+          fill="none"
+        />,
+      );
+    }
+  }
+  const [xd, yd] = point(0);
+  const [xf, yf] = point(p);
+  return (
+    <svg width={taille} height={taille} viewBox={`0 0 ${taille} ${taille}`} aria-hidden="true">
+      <circle cx={c} cy={c} r={r} stroke="#E2E8F0" strokeWidth={epaisseur} fill="none" />
+      {p > 0 && (
+        <>
+          <circle cx={xd} cy={yd} r={epaisseur / 2} fill={_couleurBalayage(0)} />
+          {tranches}
+          <circle cx={xf} cy={yf} r={epaisseur / 2} fill={_couleurBalayage(p)} />
+        </>
+      )}
+    </svg>
+  );
+});
+
+// ---- Fondu enchaîné ----
+
+const _entree = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const _sortie = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+/** Change de contenu quand `cle` change : l'ancien s'efface pendant que le nouveau paraît, la hauteur suit. */
+const _FonduEnchaine = function FonduEnchaine({
+  cle,
+  children,
+}: {
+  cle: string;
+  children: ReactNode;
+}): ReactNode {
+  const [couches, setCouches] = useState<{
+    cle: string;
+    sortant: { cle: string; contenu: ReactNode } | null;
+  }>({
+    cle,
+    sortant: null,
+  });
+  const dernier = useRef<ReactNode>(children);
+  const courant = useRef<HTMLDivElement>(null);
+  const [hauteur, setHauteur] = useState<number | null>(null);
+
+  if (couches.cle !== cle) setCouches({ cle, sortant: { cle: couches.cle, contenu: dernier.current } });
+
+  useEffect(() => {
+    dernier.current = children;
+  });
+
+  useEffect(() => {
+    if (couches.sortant === null) return;
+    const id = setTimeout(() => setCouches((c) => ({ ...c, sortant: null })), _FONDU_MS);
+    return () => clearTimeout(id);
+  }, [couches.sortant]);
+
+  useLayoutEffect(() => {
+    const el = courant.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const obs = new ResizeObserver(() => setHauteur(el.offsetHeight));
+    obs.observe(el);
+    setHauteur(el.offsetHeight);
+    return () => obs.disconnect();
+  }, []);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: hauteur === null ? 'auto' : hauteur,
+        transition: `height ${_FONDU_MS}ms ease-in-out`,
+      }}
+    >
+      {couches.sortant !== null && (
+        <Box
+          key={'sortant-' + couches.sortant.cle}
+          aria-hidden="true"
+          inert
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            animation: `${_sortie} ${_FONDU_MS}ms ease-in-out both`,
+          }}
+        >
+          {couches.sortant.contenu}
+        </Box>
+      )}
+      <div ref={courant}>
+        <Box key={cle} sx={{ animation: `${_entree} ${_FONDU_MS}ms ease-in-out both` }}>
+          {children}
+        </Box>
+      </div>
+    </Box>
+  );
+};
