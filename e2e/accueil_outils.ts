@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { ouvrirEspace, seConnecter } from './connexion_outils';
 
 // Les gestes communs des parcours de l'accueil de l'agent.
 
 export async function seConnecterAgent(page: Page, im: string, motDePasse = 'agent2026'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Espace Agent' }).click();
-  await page.getByLabel('Numéro matricule (IM)').fill(im);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await ouvrirEspace(page, 'Espace Agent');
+  await seConnecter(page, im, motDePasse);
 }
 
 export const cloche = (page: Page): Locator => page.getByRole('button', { name: /^Notifications \(/ });
