@@ -1,3 +1,4 @@
+import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
@@ -83,6 +84,12 @@ export interface Magasin {
   reglages: Reglages;
   /** Par jeton. */
   signatures: Map<string, SignatureDemo>;
+  /** La fiche de chaque agent, par IM (absente : une fiche nouvelle tirée du compte). */
+  fiches: Map<string, FicheDemo>;
+  /** Les notifications de chaque agent, par IM. */
+  notifications: Map<string, NotificationDemo[]>;
+  /** Les photos de profil, par IM. */
+  photos: Map<string, PhotoDemo>;
   discussion: Discussion;
 }
 
@@ -138,6 +145,8 @@ export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePass
     { profil: 'agent', im: '100011', motDePasse: 'attente2026', etat: 'compte non validé' },
     { profil: 'agent', im: '100012', motDePasse: 'refus2026', etat: 'accès refusé' },
     { profil: 'responsable', im: '900002', motDePasse: 'chef2026', etat: 'réponse rangée sous « user »' },
+    { profil: 'agent', im: '100002', motDePasse: 'agent2026', etat: 'fiche nouvelle' },
+    { profil: 'agent', im: '100003', motDePasse: 'agent2026', etat: 'fiche refusée' },
     { profil: 'agent', im: '100009', motDePasse: 'admin2026', etat: 'administrateur de la messagerie' },
   ];
 
@@ -177,6 +186,23 @@ export function creerMagasin(): Magasin {
     niveau: 'central',
     code_lieu_affectation: '101',
     jeton: null,
+  };
+  // Deux agents de plus pour l'accueil : une fiche à remplir, une fiche que le serveur refuse.
+  const agentNouveau: CompteAgent = {
+    ...agent,
+    im: '100002',
+    nom: 'RASOA',
+    prenoms: 'Marie Claire',
+    email: 'marie.rasoa@example.mg',
+    telephone: '0329876543',
+  };
+  const agentRefuse: CompteAgent = {
+    ...agent,
+    im: '100003',
+    nom: 'RANDRIA',
+    prenoms: 'Paul',
+    email: 'paul.randria@example.mg',
+    telephone: '0345550101',
   };
   // Inscrit mais pas encore validé par le code reçu.
   const enAttente: CompteAgent = {
@@ -219,14 +245,14 @@ export function creerMagasin(): Magasin {
     motDePasse: _empreinte('admin2026'),
     nom: 'RAHARISON',
     prenoms: 'Lalao',
-    email: 'lalao.rasoa@example.mg',
+    email: 'lalao.raharison@example.mg',
     telephone: '0349876543',
     type_compte: 'admin',
     valide: true,
     jeton: null,
   };
   return {
-    agents: new Map([agent, enAttente, suspendu, adminChat].map((a) => [a.im, a])),
+    agents: new Map([agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat].map((a) => [a.im, a])),
     responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
     codes: new Map(),
@@ -240,6 +266,7 @@ export function creerMagasin(): Magasin {
       panneDuPaquet: 'aucune',
     },
     signatures: new Map(),
+    ...graineAccueil(),
     discussion: _discussionDeDepart(agent.im, adminChat.im),
   };
 }
