@@ -57,6 +57,7 @@ let repListe: Repondeur;
 let repMarquer: Repondeur;
 let appels: { chemin: string; corps: string }[];
 let photos: string[];
+let appelsChat: string[];
 
 const serveur = setupServer(
   http.post(`${BASE}/api_zodavazeva/get_agent_dashboard.php`, async ({ request }) => {
@@ -71,6 +72,10 @@ const serveur = setupServer(
     appels.push({ chemin: 'marquer', corps: await request.text() });
     return repMarquer();
   }),
+  http.get(`${BASE}/api_zodavazeva/pont_chat.php`, ({ request }) => {
+    appelsChat.push(new URL(request.url).search);
+    return HttpResponse.json({ success: true, unread: 0, en_attente: 0 });
+  }),
   http.get(`${BASE}/api_zodavazeva/get_photo.php`, ({ request }) => {
     photos.push(new URL(request.url).search);
     return new HttpResponse(null, { status: 404 });
@@ -81,6 +86,7 @@ beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   appels = [];
   photos = [];
+  appelsChat = [];
   repFiche = () => HttpResponse.json(FICHE);
   repListe = () => HttpResponse.json({ status: 'success', count: 2, items: DEUX });
   repMarquer = () => HttpResponse.json({ success: true });
@@ -228,6 +234,26 @@ describe('DashboardAgent: the load', () => {
     await vi.waitFor(() => expect(appels.some((a) => a.chemin === 'marquer')).toBe(true));
     expect(appels.find((a) => a.chemin === 'marquer')!.corps).toBe('im=100001&alerte_id=A1');
     expect(photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
+  });
+});
+
+describe('DashboardAgent: the chat button', () => {
+  it.each([
+    ['an agent', SESSION, '?cible=mes_suggestions&mob_im=100001&mob_token=t&count=1'],
+    [
+      'the chat administrator',
+      { ...SESSION, type_compte: 'admin' },
+      '?cible=liste_suggestions&mob_im=100001&mob_token=t&count=1',
+    ],
+    ['a session without a token', { ...SESSION, token: null }, null],
+  ])('for %s, from the session', async (_nom, session, appel) => {
+    ouvrir({ session });
+    await screen.findByText(ENTETE, exact);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(appelsChat).toEqual(appel === null ? [] : [appel]);
+    expect(screen.queryAllByRole('button', { name: 'Discussion', exact: true })).toHaveLength(
+      appel === null ? 0 : 1,
+    );
   });
 });
 

@@ -47,7 +47,9 @@ import {
   localiteService,
   nomComplet as calculerNomComplet,
   premierMotNom,
+  propsBoutonDiscussion,
 } from './dashboard_agent_regles';
+import { ChatFab } from './chat/chat_fab';
 import { TiroirAgent } from './dashboard_agent_tiroir';
 import { estSuspendue, type AlerteAgent } from './renseignements/fiche_agent';
 
@@ -137,8 +139,7 @@ export function DashboardAgent({
         )}
       </Box>
 
-      {/* Emplacement du bouton de discussion (bas de page), construit depuis la session :
-          <ChatFab {...propsBoutonDiscussion(session, nomComplet)} /> */}
+      <ChatFab {...propsBoutonDiscussion(session, nomComplet)} />
     </Box>
   );
 }
