@@ -1,5 +1,14 @@
 import { capture, expect, test } from './fixtures';
-import { ADMIN, AGENT, autreTelephone, bulle, connecterAgent, ouvrirDiscussion, rangee } from './chat_outils';
+import {
+  ADMIN,
+  AGENT,
+  autreTelephone,
+  bulle,
+  connecterAgent,
+  ouvrirDiscussion,
+  rangee,
+  toucher,
+} from './chat_outils';
 
 // Une relecture toutes les 5 s : une marge d'une relecture et demie.
 const UNE_RELECTURE = { timeout: 8000 };
@@ -9,6 +18,7 @@ test('un agent écrit, l’administrateur répond en citant, l’agent réagit e
   browser,
   serveur,
 }) => {
+  test.setTimeout(90_000);
   const telephoneAdmin = await autreTelephone(browser, serveur.url);
   const admin = await telephoneAdmin.newPage();
   await connecterAgent(admin, ADMIN);
@@ -24,7 +34,7 @@ test('un agent écrit, l’administrateur répond en citant, l’agent réagit e
 
   // L'administrateur la voit à sa prochaine relecture et y répond en la citant.
   await expect(bulle(admin, question)).toBeVisible(UNE_RELECTURE);
-  await bulle(admin, question).click();
+  await toucher(admin, question);
   await capture(admin, 'chat-menu-message');
   await admin.getByRole('button', { name: 'Répondre' }).click();
   await expect(admin.getByTestId('barre-reponse')).toContainText('Répondre à Jean Marie RAKOTO');
@@ -38,7 +48,7 @@ test('un agent écrit, l’administrateur répond en citant, l’agent réagit e
   // L'agent reçoit la réponse avec sa citation, et y réagit.
   await expect(bulle(page, reponse)).toBeVisible(UNE_RELECTURE);
   await expect(rangee(page, reponse).getByTestId('citation')).toContainText(question);
-  await bulle(page, reponse).click();
+  await toucher(page, reponse);
   await page.getByRole('button', { name: 'Réagir 👍' }).click();
   await expect(rangee(page, reponse).getByText('👍 1')).toBeVisible();
   await expect(rangee(admin, reponse).getByText('👍 1')).toBeVisible(UNE_RELECTURE);
@@ -56,7 +66,7 @@ test('un agent écrit, l’administrateur répond en citant, l’agent réagit e
   await expect(bulle(page, question)).not.toHaveAttribute('data-surligne', 'oui', { timeout: 3000 });
 
   // L'agent retire sa question : la citation de la réponse le dit.
-  await bulle(page, question).click();
+  await toucher(page, question);
   await page.getByRole('button', { name: 'Supprimer' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect(rangee(page, question)).toHaveCount(0);

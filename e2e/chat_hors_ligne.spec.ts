@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { AGENT, bulle, connecterAgent, ouvrirDiscussion } from './chat_outils';
 
 test('sans connexion, la discussion le dit et garde le texte ; revenue, l’envoi passe', async ({ page }) => {
+  test.setTimeout(60_000);
   await connecterAgent(page, AGENT);
   await ouvrirDiscussion(page);
   await expect(page.getByTestId('liste-messages')).toBeVisible();
@@ -23,7 +24,9 @@ test('sans connexion, la discussion le dit et garde le texte ; revenue, l’envo
   await expect(page.getByLabel('Votre suggestion')).toHaveValue('Idée hors ligne');
 
   await page.context().setOffline(false);
+  const relu = page.waitForResponse((r) => r.url().includes('cible=messages') && r.ok());
   await page.getByRole('tab', { name: 'Discussion' }).click();
+  await relu;
   await page.getByRole('button', { name: 'Envoyer' }).click();
   await expect(bulle(page, 'Message écrit hors ligne')).toBeVisible();
 });

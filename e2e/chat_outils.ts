@@ -23,6 +23,8 @@ export async function connecterAgent(page: Page, compte: { im: string; motDePass
   await ouvrirEspace(page, 'Espace Agent');
   await seConnecter(page, compte.im, compte.motDePasse);
   await expect(boutonDiscussion(page)).toBeVisible({ timeout: 15000 });
+  // Le tableau de bord a fini de charger la fiche.
+  await expect(page.getByText('Chargement des données...')).toHaveCount(0);
 }
 
 export const boutonDiscussion = (page: Page) => page.getByRole('button', { name: 'Discussion', exact: true });
@@ -41,3 +43,7 @@ export const rangee = (page: Page, texte: string) =>
   });
 
 export const bulle = (page: Page, texte: string) => rangee(page, texte).getByTestId('bulle').first();
+
+/** Toucher le texte d'un message (pas sa citation, qui mène au message cité) : ouvre son menu. */
+export const toucher = (page: Page, texte: string) =>
+  rangee(page, texte).getByTestId('texte-message').click();

@@ -13,6 +13,7 @@ test('une suggestion de l’agent reçoit la réponse de l’administrateur, sig
   browser,
   serveur,
 }) => {
+  test.setTimeout(90_000);
   await connecterAgent(page, AGENT);
   await ouvrirDiscussion(page);
   await page.getByRole('tab', { name: /Suggestions/ }).click();

@@ -163,10 +163,25 @@ function _photoAgent(): PhotoDemo {
   return _photo;
 }
 
+function _ficheAdministrateurChat(): Record<string, unknown> {
+  const fiche = structuredClone(_FICHE_COMPLETE);
+  fiche.civil = {
+    ...(fiche.civil as Record<string, unknown>),
+    nom: 'RAHARISON',
+    prenoms: 'Lalao',
+    sexe: 'Féminin',
+    date_naiss: '1975-09-03',
+    adress_mail: 'lalao.raharison@example.mg',
+  };
+  return fiche;
+}
+
 export function graineAccueil(): GraineAccueil {
   return {
     fiches: new Map<string, FicheDemo>([
       ['100001', { etat: 'fiche', is_new: false, sections: structuredClone(_FICHE_COMPLETE) }],
+      // L'administrateur de la messagerie est un agent au dossier complet.
+      ['100009', { etat: 'fiche', is_new: false, sections: _ficheAdministrateurChat() }],
       [
         '100002',
         { etat: 'fiche', is_new: true, sections: { civil: { nom: 'RASOA', prenoms: 'Marie Claire' } } },

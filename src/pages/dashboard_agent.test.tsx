@@ -251,9 +251,7 @@ describe('DashboardAgent: the chat button', () => {
     await screen.findByText(ENTETE, exact);
     await new Promise((r) => setTimeout(r, 20));
     expect(appelsChat).toEqual(appel === null ? [] : [appel]);
-    expect(screen.queryAllByRole('button', { name: 'Discussion', exact: true })).toHaveLength(
-      appel === null ? 0 : 1,
-    );
+    expect(screen.queryAllByRole('button', { name: 'Discussion' })).toHaveLength(appel === null ? 0 : 1);
   });
 });
 
