@@ -5,10 +5,7 @@ import { useContexte, type Contexte } from '../plateforme/navigation';
 import { rendreEcran } from '../test/rendu';
 import { ChargementLogo } from '../pages/chargement_logo';
 
-function ouvrir(): {
-  suite: ReturnType<typeof vi.fn>;
-  navigateur: ReturnType<typeof rendreEcran>['navigateur'];
-} {
+function ouvrir(): { suite: ReturnType<typeof vi.fn>; navigateur: ReturnType<typeof rendreEcran>['navigateur'] } {
   let c!: Contexte;
   function Ecran() {
     c = useContexte();
