@@ -109,7 +109,7 @@ describe('magasin et crochets de test', () => {
     expect(await boite('100001')).toEqual(['123456']);
     expect(await boite('jean.rakoto@example.mg')).toEqual(['123456']);
     expect(await boite('hery.rabe@example.mg')).toEqual(['654321']);
-    expect(await boite('100002')).toEqual([]);
+    expect(await boite('100010')).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
 import { json } from './outils';
+import * as authentification from './routes/authentification';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
 import * as signature from './routes/signature';
@@ -14,6 +15,8 @@ export interface EnvDemo {
   cleApi: string;
   /** Une ligne de journal : jamais de mot de passe, de code ni de clé. */
   journal: (ligne: string) => void;
+  /** La remise des courriels de la démonstration (la console de npm start) : les codes y figurent. */
+  courrier: (texte: string) => void;
 }
 
 export interface GroupeRoutes {
@@ -21,7 +24,7 @@ export interface GroupeRoutes {
 }
 
 // Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [miseAJour, signature, documentsDemo];
+const GROUPES: readonly GroupeRoutes[] = [authentification, miseAJour, signature, documentsDemo];
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',
@@ -50,6 +53,7 @@ export interface OptionsApp {
   dossierStatique?: string | undefined;
   magasin?: Magasin | undefined;
   journal?: ((ligne: string) => void) | undefined;
+  courrier?: ((texte: string) => void) | undefined;
   /** Ouvre /__demo/reinitialiser et /__demo/boite_mail : jamais pour `npm start`. */
   modeTest?: boolean | undefined;
 }
@@ -57,7 +61,7 @@ export interface OptionsApp {
 export function creerApp(options: OptionsApp): { app: Hono; magasin: Magasin } {
   const magasin = options.magasin ?? creerMagasin();
   const journal = options.journal ?? (() => {});
-  const env: EnvDemo = { magasin, cleApi: options.cleApi, journal };
+  const env: EnvDemo = { magasin, cleApi: options.cleApi, journal, courrier: options.courrier ?? (() => {}) };
   const app = new Hono();
 
   // Le chemin seul : les paramètres peuvent porter la clé ou un code.

@@ -11,6 +11,7 @@ export interface OptionsServeurDemo {
   dossierStatique?: string | undefined;
   modeTest?: boolean | undefined;
   journal?: ((ligne: string) => void) | undefined;
+  courrier?: ((texte: string) => void) | undefined;
 }
 
 export interface ServeurDemo {

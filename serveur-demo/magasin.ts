@@ -12,6 +12,8 @@ export interface CompteAgent {
   telephone: string;
   type_compte: 'agent';
   valide: boolean;
+  /** Compte suspendu : la connexion répond « access_denied ». */
+  acces_refuse?: boolean;
   /** Jeton de session, délivré à la connexion. */
   jeton: string | null;
 }
@@ -26,6 +28,16 @@ export interface CompteResponsable {
   niveau: string;
   code_lieu_affectation: string;
   jeton: string | null;
+  /** La clé sous laquelle la connexion range ses données ("responsable" par défaut). */
+  imbrication?: 'responsable' | 'user';
+}
+
+/** Un code envoyé par courriel : à usage unique, valable 15 minutes. */
+export interface CodeEmis {
+  /** Empreinte SHA-256 du code, jamais le code. */
+  empreinte: string;
+  expire: number;
+  essais: number;
 }
 
 export interface CourrielDemo {
@@ -65,16 +77,25 @@ export interface Magasin {
   agents: Map<string, CompteAgent>;
   responsables: Map<string, CompteResponsable>;
   boiteMail: CourrielDemo[];
+  /** Codes en cours, par « usage:type:im » (validation de compte, réinitialisation). */
+  codes: Map<string, CodeEmis>;
   reglages: Reglages;
   /** Par jeton. */
   signatures: Map<string, SignatureDemo>;
 }
 
 /** Comptes à essayer, affichés au démarrage. */
-export const COMPTES_DEMO = [
-  { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
-  { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
-] as const;
+export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePasse: string; etat?: string }> =
+  [
+    { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
+    { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
+    { profil: 'agent', im: '100011', motDePasse: 'attente2026', etat: 'compte non validé' },
+    { profil: 'agent', im: '100012', motDePasse: 'refus2026', etat: 'accès refusé' },
+    { profil: 'responsable', im: '900002', motDePasse: 'chef2026', etat: 'réponse rangée sous « user »' },
+  ];
+
+/** Un matricule du personnel qui n'a pas encore de compte : de quoi essayer l'inscription. */
+export const MATRICULE_SANS_COMPTE = '100010';
 
 // scrypt coûte ~50 ms : la graine est hachée une fois par processus, pas à chaque remise à zéro.
 const _empreintes = new Map<string, string>();
@@ -110,10 +131,47 @@ export function creerMagasin(): Magasin {
     code_lieu_affectation: '101',
     jeton: null,
   };
+  // Inscrit mais pas encore validé par le code reçu.
+  const enAttente: CompteAgent = {
+    im: '100011',
+    motDePasse: _empreinte('attente2026'),
+    nom: 'RASOA',
+    prenoms: 'Voahangy',
+    email: 'voahangy.rasoa@example.mg',
+    telephone: '0331234567',
+    type_compte: 'agent',
+    valide: false,
+    jeton: null,
+  };
+  const suspendu: CompteAgent = {
+    im: '100012',
+    motDePasse: _empreinte('refus2026'),
+    nom: 'RANDRIA',
+    prenoms: 'Solo',
+    email: 'solo.randria@example.mg',
+    telephone: '0321234567',
+    type_compte: 'agent',
+    valide: true,
+    acces_refuse: true,
+    jeton: null,
+  };
+  const chef: CompteResponsable = {
+    im: '900002',
+    motDePasse: _empreinte('chef2026'),
+    nom: 'RAZAFY',
+    prenoms: 'Lova',
+    email: 'lova.razafy@example.mg',
+    role_specifique: 'CHEF_SERVICE',
+    niveau: 'regional',
+    code_lieu_affectation: '212',
+    jeton: null,
+    imbrication: 'user',
+  };
   return {
-    agents: new Map([[agent.im, agent]]),
-    responsables: new Map([[responsable.im, responsable]]),
+    agents: new Map([agent, enAttente, suspendu].map((a) => [a.im, a])),
+    responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
+    codes: new Map(),
     // Même build que l'application : aucune mise à jour n'est proposée par défaut.
     reglages: {
       buildServeur: 16,

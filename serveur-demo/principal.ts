@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CLE_API_DEMO } from '../scripts/demo-env.mjs';
 import { demarrerServeurDemo } from './demarrer';
-import { COMPTES_DEMO } from './magasin';
+import { COMPTES_DEMO, MATRICULE_SANS_COMPTE } from './magasin';
 
 const dossier = fileURLToPath(new URL('../dist', import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
@@ -27,6 +27,7 @@ const serveur = await demarrerServeurDemo({
   cleApi,
   dossierStatique: dossier,
   journal: (ligne) => console.log(ligne),
+  courrier: (texte) => console.log(texte),
 }).catch((erreur: unknown) => {
   console.error(
     `Démarrage impossible sur ${hote}:${port} : ${erreur instanceof Error ? erreur.message : String(erreur)}`,
@@ -36,8 +37,11 @@ const serveur = await demarrerServeurDemo({
 
 console.log(`\nTOLVA (démonstration) : ${serveur.url}`);
 console.log('Comptes :');
-for (const compte of COMPTES_DEMO)
-  console.log(`  ${compte.profil.padEnd(12)} IM ${compte.im} / ${compte.motDePasse}`);
+for (const compte of COMPTES_DEMO) {
+  const etat = compte.etat === undefined ? '' : `  (${compte.etat})`;
+  console.log(`  ${compte.profil.padEnd(12)} IM ${compte.im} / ${compte.motDePasse}${etat}`);
+}
+console.log(`  ${'agent'.padEnd(12)} IM ${MATRICULE_SANS_COMPTE}  (sans compte : à inscrire)`);
 console.log('Ctrl-C pour arrêter.\n');
 
 let arret = false;

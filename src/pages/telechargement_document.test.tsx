@@ -342,7 +342,7 @@ describe('telechargerDocument', () => {
     await act(() => fin);
     const snack = await screen.findByRole('status');
     expect(snack.textContent).toBe(message);
-    expect(screen.queryByText('Téléchargement en cours…')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Téléchargement en cours…')).toBeNull());
   });
 
   it('runs one download at a time; the progress dialog ignores back', async () => {

@@ -42,6 +42,22 @@ describe('navigation', () => {
     expect(navigateur.peutPop()).toBe(false);
   });
 
+  it('a screen replaces its own route even when another screen has covered it meanwhile', async () => {
+    let bas!: Contexte;
+    function Bas() {
+      bas = useContexte();
+      return <p>connexion</p>;
+    }
+    const { navigateur } = rendreEcran(() => <p>accueil</p>);
+    act(() => void navigateur.push(() => <Bas />));
+    act(() => void navigateur.push(() => <Compteur nom="inscription" />));
+    act(() => void bas.remplacer(() => <p>tableau</p>));
+    expect(screen.getByText('inscription 0')).toBeVisible();
+    act(() => navigateur.pop());
+    expect(await screen.findByText('tableau')).toBeVisible();
+    expect(bas.estAffiche()).toBe(false);
+  });
+
   it('the system back is refused where the route says so, and never pops the last screen', async () => {
     let refus = 0;
     const { navigateur } = rendreEcran(() => <Compteur nom="a" />);
@@ -88,6 +104,19 @@ describe('navigation', () => {
       navigateur.retour();
     });
     await expect(p).resolves.toBeUndefined();
+  });
+
+  it('a snack bar shown over an open dialog stays readable by screen readers', async () => {
+    let c!: Contexte;
+    function Page() {
+      c = useContexte();
+      return <p>page</p>;
+    }
+    const { navigateur } = rendreEcran(() => <Page />);
+    act(() => void navigateur.push(() => <p>dialogue</p>, { type: 'dialogue' }));
+    await screen.findByText('dialogue');
+    act(() => c.snack.afficher({ message: 'Enregistré', couleur: 'succes' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Enregistré');
   });
 
   it("follows the browser's back button", async () => {

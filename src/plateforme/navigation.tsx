@@ -65,6 +65,12 @@ export interface Contexte {
   estAffiche(): boolean;
   /** Retire la route de cet écran, où qu'elle soit dans la pile. */
   fermer(valeur?: unknown): void;
+  /** Remplace la route de cet écran à sa place, même si d'autres l'ont recouverte entre-temps. */
+  remplacer<T = unknown>(
+    construire: Constructeur,
+    options?: OptionsRoute,
+    resultat?: unknown,
+  ): Promise<T | undefined>;
 }
 
 interface Entree {
@@ -148,6 +154,15 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
           retirer(e, valeur);
           publier();
         },
+        remplacer: <T,>(construire2: Constructeur, options2: OptionsRoute = {}, resultat?: unknown) =>
+          new Promise<T | undefined>((resoudre2) => {
+            if (!e.vivante) return resoudre2(undefined);
+            const nouvelle = creer(construire2, options2, resoudre2 as (v: unknown) => void);
+            e.vivante = false;
+            e.resoudre(resultat);
+            pile.current = pile.current.map((x) => (x === e ? nouvelle : x));
+            publier();
+          }),
       };
       return e;
     };

@@ -1,5 +1,6 @@
 // Barres d'information flottantes, une à la fois, dans l'ordre d'arrivée.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
@@ -66,42 +67,45 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
       ? COULEURS_SNACK.info
       : (COULEURS_SNACK[courant.couleur as keyof typeof COULEURS_SNACK] ?? courant.couleur);
 
+  // Dans un portail neuf au corps du document : un dialogue ouvert ne le masque pas aux lecteurs d'écran.
   return (
-    <Snackbar
-      key={courant.id}
-      open={ouvert}
-      autoHideDuration={courant.dureeMs ?? 4000}
-      onClose={(_e, raison) => {
-        if (raison !== 'clickaway') setOuvert(false);
-      }}
-      slotProps={{ transition: { onExited: () => setFile((f) => f.slice(1)) } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
-    >
-      <SnackbarContent
-        role="status"
-        sx={{ bgcolor: fond, color: '#fff', borderRadius: 2, width: '100%' }}
-        message={
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {courant.icone}
-            <span style={{ whiteSpace: 'pre-line' }}>{courant.message}</span>
-          </span>
-        }
-        action={
-          courant.action === undefined ? undefined : (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                courant.action?.surAction();
-                setOuvert(false);
-              }}
-            >
-              {courant.action.libelle}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        key={courant.id}
+        open={ouvert}
+        autoHideDuration={courant.dureeMs ?? 4000}
+        onClose={(_e, raison) => {
+          if (raison !== 'clickaway') setOuvert(false);
+        }}
+        slotProps={{ transition: { onExited: () => setFile((f) => f.slice(1)) } }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 16 } }}
+      >
+        <SnackbarContent
+          role="status"
+          sx={{ bgcolor: fond, color: '#fff', borderRadius: 2, width: '100%' }}
+          message={
+            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              {courant.icone}
+              <span style={{ whiteSpace: 'pre-line' }}>{courant.message}</span>
+            </span>
+          }
+          action={
+            courant.action === undefined ? undefined : (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  courant.action?.surAction();
+                  setOuvert(false);
+                }}
+              >
+                {courant.action.libelle}
+              </Button>
+            )
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }

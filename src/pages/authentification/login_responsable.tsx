@@ -1,10 +1,166 @@
-import type { ReactNode } from 'react';
-import Typography from '@mui/material/Typography';
+// Connexion du responsable : login_responsable.php ; la session est composée de la réponse
+// et remise au tableau de bord responsable, qui prend la place de l'écran.
+import { lazy, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LoginIcon from '@mui/icons-material/Login';
+import { useContexte } from '../../plateforme/navigation';
+import { journal } from '../../plateforme/journal';
+import { couleurs } from '../../theme';
+import { messageServeurUtilisateur } from '../connexion_modale';
+import {
+  AuthButton,
+  AuthField,
+  AuthLien,
+  AuthScaffold,
+  estSucces,
+  matriculeValide,
+  showAuthDialog,
+  showErreurMatricule,
+  showErreurReseau,
+} from './auth_shell';
+import { connexionResponsable, estObjet, type Objet } from './api_authentification';
+import type { SessionResponsable } from './session';
+
+const DashboardResponsablePage = lazy(() =>
+  import('../dashboard_responsable').then((m) => ({ default: m.DashboardResponsablePage })),
+);
+const ForgotPasswordAgent = lazy(() =>
+  import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
+);
+
+const _imbriques = ['responsable', 'user', 'agent', 'data'] as const;
+const _clesHautes = ['role_specifique', 'niveau', 'nom', 'prenoms', 'code_lieu_affectation'] as const;
+
+/** La session responsable d'une réponse acceptée, composée en cinq temps. */
+export function construireSessionResponsable(reponse: Objet, im: string): SessionResponsable {
+  const session: Record<string, unknown> = { im };
+  const imbrique = _imbriques.map((c) => reponse[c]).find(estObjet);
+  // Copie clé par clé : une clé « __proto__ » venue du JSON reste une simple entrée.
+  if (imbrique !== undefined) for (const [k, v] of Object.entries(imbrique)) _poser(session, k, v);
+  for (const cle of _clesHautes) {
+    const v = reponse[cle];
+    if (v !== undefined && v !== null && !Object.hasOwn(session, cle)) _poser(session, cle, v);
+  }
+  if (session['im'] === undefined || session['im'] === null) session['im'] = im;
+  const jeton = reponse['token'];
+  if (jeton !== undefined && jeton !== null) session['token'] = jeton;
+  return session;
+}
+
+/** Une page d'erreur qui recopierait le formulaire ne porte pas le mot de passe jusqu'au journal. */
+function _sansSecret(texte: string, motDePasse: string): string {
+  let t = texte;
+  for (const forme of new Set([motDePasse, encodeURIComponent(motDePasse)])) t = t.split(forme).join('***');
+  return t;
+}
+
+function _poser(objet: Record<string, unknown>, cle: string, valeur: unknown): void {
+  Object.defineProperty(objet, cle, { value: valeur, enumerable: true, writable: true, configurable: true });
+}
 
 export function LoginResponsable(): ReactNode {
+  const contexte = useContexte();
+  const [im, setIm] = useState('');
+  const [mdp, setMdp] = useState('');
+  const [chargement, setChargement] = useState(false);
+
+  const seConnecterResponsable = async () => {
+    const matricule = im.trim();
+    const motDePasse = mdp;
+    if (matricule === '' || motDePasse === '') {
+      void showAuthDialog(
+        contexte,
+        'Entrez votre identifiant et votre mot de passe responsable.',
+        'Champs requis',
+        {
+          icone: <InfoOutlinedIcon />,
+        },
+      );
+      return;
+    }
+    if (!matriculeValide(matricule)) {
+      void showErreurMatricule(contexte);
+      return;
+    }
+    setChargement(true);
+    try {
+      const rep = await connexionResponsable(matricule, motDePasse);
+      if (!contexte.estAffiche()) return;
+      const texte = rep.texte();
+      let reponse: unknown;
+      try {
+        reponse = JSON.parse(texte);
+      } catch {
+        reponse = null;
+      }
+      if (!estObjet(reponse)) {
+        journal(`login_responsable : HTTP ${rep.status} - ${_sansSecret(texte, motDePasse)}`);
+        void showAuthDialog(
+          contexte,
+          `Le serveur n'a pas répondu correctement (code ${rep.status}). Réessayez plus tard ou contactez l'administrateur.`,
+          'Service indisponible',
+        );
+      } else if (estSucces(reponse['success'])) {
+        const session = construireSessionResponsable(reponse, matricule);
+        void contexte.remplacer(() => <DashboardResponsablePage session={session} />);
+      } else {
+        void showAuthDialog(
+          contexte,
+          messageServeurUtilisateur(reponse['message'], {
+            repli: 'Identifiants incorrects ou rôle non autorisé.',
+          }),
+          'Accès refusé',
+        );
+      }
+    } catch (e) {
+      if (!contexte.estAffiche()) return;
+      void showErreurReseau(contexte, e);
+    } finally {
+      if (contexte.estAffiche()) setChargement(false);
+    }
+  };
+
   return (
-    <Typography component="h1" sx={{ p: 3 }}>
-      Connexion responsable
-    </Typography>
+    <AuthScaffold
+      titre="Espace Responsable"
+      sousTitre="Gestion administrative et suivi des dossiers par entité"
+      retour
+    >
+      <AuthField
+        label="Identifiant / IM"
+        indice="Ex : 367060"
+        icone={<AdminPanelSettingsIcon />}
+        clavier="numerique"
+        valeur={im}
+        surChangement={setIm}
+        nom="im"
+      />
+      <AuthField
+        label="Mot de passe"
+        indice="••••••••"
+        icone={<LockOutlinedIcon />}
+        motDePasse
+        valeur={mdp}
+        surChangement={setMdp}
+        surValidation={() => void seConnecterResponsable()}
+        nom="mdp"
+      />
+      <AuthButton
+        libelle="Se connecter"
+        icone={<LoginIcon />}
+        chargement={chargement}
+        action={() => void seConnecterResponsable()}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <AuthLien
+          libelle="Mot de passe oublié ?"
+          couleur={couleurs.rouge}
+          action={() => void contexte.navigateur.push(() => <ForgotPasswordAgent typeCompte="responsable" />)}
+        />
+      </Box>
+    </AuthScaffold>
   );
 }
