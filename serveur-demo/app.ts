@@ -7,6 +7,7 @@ import { json } from './outils';
 import * as authentification from './routes/authentification';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
+import * as profil from './routes/profil';
 import * as signature from './routes/signature';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
@@ -24,7 +25,7 @@ export interface GroupeRoutes {
 }
 
 // Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [authentification, miseAJour, signature, documentsDemo];
+const GROUPES: readonly GroupeRoutes[] = [authentification, miseAJour, signature, documentsDemo, profil];
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',

@@ -10,6 +10,8 @@ export interface CompteAgent {
   prenoms: string;
   email: string;
   telephone: string;
+  /** Le numéro WhatsApp, quand l'agent l'a donné. */
+  whatsapp?: string;
   type_compte: 'agent';
   valide: boolean;
   /** Compte suspendu : la connexion répond « access_denied ». */
@@ -82,6 +84,14 @@ export interface Magasin {
   reglages: Reglages;
   /** Par jeton. */
   signatures: Map<string, SignatureDemo>;
+  /** Les photos de profil, par IM ; get_photo.php sert celle-ci dès son envoi. */
+  photos: Map<string, PhotoDemo>;
+}
+
+/** Une photo de profil : son type, tiré de ses premiers octets, et ses octets. */
+export interface PhotoDemo {
+  type: string;
+  octets: Uint8Array;
 }
 
 /** Comptes à essayer, affichés au démarrage. */
@@ -182,6 +192,7 @@ export function creerMagasin(): Magasin {
       panneDuPaquet: 'aucune',
     },
     signatures: new Map(),
+    photos: new Map(),
   };
 }
 
