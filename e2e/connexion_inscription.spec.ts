@@ -42,7 +42,8 @@ test('un nouveau matricule s’inscrit, valide son compte avec le code reçu pui
     0,
   );
   await seConnecter(page, '100010', 'Bonjour#2026');
-  await expect(page.getByRole('heading', { name: 'Espace Agent' })).toBeHidden();
-  await expect(page.getByText('100010', { exact: false }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Espace Agent', exact: true })).toBeHidden();
+  // Un compte tout neuf n'a pas encore de fiche : le tableau de bord l'accueille par sa carte de bienvenue.
+  await expect(page.getByRole('heading', { name: 'Espace Agent - Bienvenue' })).toBeVisible();
   expect(serveur.magasin().agents.get('100010')?.jeton).toMatch(/^[0-9a-f]{64}$/);
 });

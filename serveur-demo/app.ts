@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
 import { json } from './outils';
+import * as accueil from './routes/accueil';
 import * as authentification from './routes/authentification';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
@@ -25,7 +26,14 @@ export interface GroupeRoutes {
 }
 
 // Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [authentification, miseAJour, signature, documentsDemo, profil];
+const GROUPES: readonly GroupeRoutes[] = [
+  authentification,
+  miseAJour,
+  signature,
+  documentsDemo,
+  accueil,
+  profil,
+];
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',

@@ -1,3 +1,4 @@
+import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
@@ -84,14 +85,12 @@ export interface Magasin {
   reglages: Reglages;
   /** Par jeton. */
   signatures: Map<string, SignatureDemo>;
-  /** Les photos de profil, par IM ; get_photo.php sert celle-ci dès son envoi. */
+  /** La fiche de chaque agent, par IM (absente : une fiche nouvelle tirée du compte). */
+  fiches: Map<string, FicheDemo>;
+  /** Les notifications de chaque agent, par IM. */
+  notifications: Map<string, NotificationDemo[]>;
+  /** Les photos de profil, par IM. */
   photos: Map<string, PhotoDemo>;
-}
-
-/** Une photo de profil : son type, tiré de ses premiers octets, et ses octets. */
-export interface PhotoDemo {
-  type: string;
-  octets: Uint8Array;
 }
 
 /** Comptes à essayer, affichés au démarrage. */
@@ -102,6 +101,8 @@ export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePass
     { profil: 'agent', im: '100011', motDePasse: 'attente2026', etat: 'compte non validé' },
     { profil: 'agent', im: '100012', motDePasse: 'refus2026', etat: 'accès refusé' },
     { profil: 'responsable', im: '900002', motDePasse: 'chef2026', etat: 'réponse rangée sous « user »' },
+    { profil: 'agent', im: '100002', motDePasse: 'agent2026', etat: 'fiche nouvelle' },
+    { profil: 'agent', im: '100003', motDePasse: 'agent2026', etat: 'fiche refusée' },
   ];
 
 /** Un matricule du personnel qui n'a pas encore de compte : de quoi essayer l'inscription. */
@@ -141,6 +142,23 @@ export function creerMagasin(): Magasin {
     code_lieu_affectation: '101',
     jeton: null,
   };
+  // Deux agents de plus pour l'accueil : une fiche à remplir, une fiche que le serveur refuse.
+  const agentNouveau: CompteAgent = {
+    ...agent,
+    im: '100002',
+    nom: 'RASOA',
+    prenoms: 'Marie Claire',
+    email: 'marie.rasoa@example.mg',
+    telephone: '0329876543',
+  };
+  const agentRefuse: CompteAgent = {
+    ...agent,
+    im: '100003',
+    nom: 'RANDRIA',
+    prenoms: 'Paul',
+    email: 'paul.randria@example.mg',
+    telephone: '0345550101',
+  };
   // Inscrit mais pas encore validé par le code reçu.
   const enAttente: CompteAgent = {
     im: '100011',
@@ -178,7 +196,7 @@ export function creerMagasin(): Magasin {
     imbrication: 'user',
   };
   return {
-    agents: new Map([agent, enAttente, suspendu].map((a) => [a.im, a])),
+    agents: new Map([agent, enAttente, suspendu, agentNouveau, agentRefuse].map((a) => [a.im, a])),
     responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
     codes: new Map(),
@@ -192,7 +210,7 @@ export function creerMagasin(): Magasin {
       panneDuPaquet: 'aucune',
     },
     signatures: new Map(),
-    photos: new Map(),
+    ...graineAccueil(),
   };
 }
 

@@ -40,7 +40,7 @@ function demo() {
       corps.append('photo', new File([octets as Uint8Array<ArrayBuffer>], 'moi.png', { type: 'image/png' }));
     return lire(app.request('/actions/personnel/upload_photo.php', { method: 'POST', body: corps }));
   };
-  return { magasin, compte, photo, agent: () => magasin.agents.get('100001')! };
+  return { app, magasin, compte, photo, agent: () => magasin.agents.get('100001')! };
 }
 
 const image = (debut: readonly number[], taille = 64) => {
@@ -50,8 +50,8 @@ const image = (debut: readonly number[], taille = 64) => {
 };
 
 describe('update_profil_action.php', () => {
-  it('stores the trimmed details and keeps the password when none is given', async () => {
-    const { compte, agent } = demo();
+  it('stores the trimmed details on the account and the record, and keeps the password', async () => {
+    const { compte, agent, magasin } = demo();
     const avant = agent().motDePasse;
     const r = await compte({
       nom: ' RAKOTOBE ',
@@ -69,6 +69,19 @@ describe('update_profil_action.php', () => {
       whatsapp: '0330001122',
       email: 'neuf@example.mg',
       motDePasse: avant,
+    });
+    // La fiche que lit le tableau de bord, le téléphone sous ses deux clés.
+    expect(magasin.fiches.get('100001')).toMatchObject({
+      sections: {
+        civil: {
+          nom: 'RAKOTOBE',
+          telephone: '0349998877',
+          num_tel: '0349998877',
+          num_whatsapp: '0330001122',
+          adress_mail: 'neuf@example.mg',
+          cin: '201011012345',
+        },
+      },
     });
   });
 
@@ -95,13 +108,13 @@ describe('update_profil_action.php', () => {
       'Cette adresse e-mail est déjà utilisée par un autre compte.',
     ],
   ])('%s is refused with 200 and nothing changes', async (_nom, champs, message) => {
-    const { compte, agent } = demo();
-    const avant = { ...agent() };
+    const { compte, agent, magasin } = demo();
+    const avant = structuredClone([agent(), magasin.fiches.get('100001')]);
     expect(await compte({ prenoms: 'Autre', ...champs })).toEqual({
       status: 200,
       corps: { success: false, message },
     });
-    expect(agent()).toEqual(avant);
+    expect([agent(), magasin.fiches.get('100001')]).toEqual(avant);
   });
 });
 
@@ -157,11 +170,21 @@ describe('upload_photo.php', () => {
 
   it('checks the API key before anything else', async () => {
     const { photo, magasin } = demo();
+    const avant = magasin.photos.get('100001');
     expect(await photo(image(PNG), { api_key: 'FAUSSE' })).toEqual({
       status: 403,
       corps: { success: false, message: 'Clé API invalide' },
     });
-    expect(magasin.photos.has('100001')).toBe(false);
+    expect(magasin.photos.get('100001')).toBe(avant);
+  });
+
+  it('get_photo.php serves the new photo at once, under its real type', async () => {
+    const { photo, app } = demo();
+    const octets = image(JPEG);
+    await photo(octets);
+    const r = await app.request('/api_zodavazeva/get_photo.php?im=100001&v=2');
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(new Uint8Array(await r.arrayBuffer())).toEqual(octets);
   });
 
   it.each<[number[], string | null]>([

@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { EnvDemo } from '../app';
+import type { CompteAgent, Magasin } from '../magasin';
 import {
   exiger,
   hacherMotDePasse,
@@ -22,6 +23,7 @@ const _TAILLE_MAX_REQUETE = TAILLE_MAX_PHOTO + 64 * 1024;
 const _EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 type Reponse = Record<string, unknown>;
+type Coordonnees = Pick<CompteAgent, 'nom' | 'prenoms' | 'telephone' | 'email'> & { whatsapp: string };
 const _refus = (message: string): Reponse => ({ success: false, message });
 
 export function monter(app: Hono, env: EnvDemo): void {
@@ -60,7 +62,7 @@ function modifierCompte(env: EnvDemo, champs: Champs): Reponse {
     empreinte = hacherMotDePasse(nouveau);
   }
 
-  const coordonnees = {
+  const coordonnees: Coordonnees = {
     nom: lire('nom'),
     prenoms: lire('prenoms'),
     telephone: lire('telephone'),
@@ -69,8 +71,28 @@ function modifierCompte(env: EnvDemo, champs: Champs): Reponse {
   };
   Object.assign(compte, coordonnees);
   if (empreinte !== undefined) compte.motDePasse = empreinte;
+  _reporterSurFiche(env.magasin, im, coordonnees);
   env.journal(`compte de l'agent ${im} modifié${empreinte === undefined ? '' : ', mot de passe changé'}`);
   return { success: true, message: 'Vos informations ont été mises à jour.' };
+}
+
+/**
+ * La fiche montre les coordonnées du compte : elle les reçoit aussi. Le téléphone va sous ses deux
+ * clés, `num_tel` (la carte civile) et `telephone` (l'éditeur du compte).
+ */
+function _reporterSurFiche(magasin: Magasin, im: string, c: Coordonnees): void {
+  const fiche = magasin.fiches.get(im);
+  if (fiche?.etat !== 'fiche') return;
+  const civil = fiche.sections['civil'];
+  fiche.sections['civil'] = {
+    ...(civil !== null && typeof civil === 'object' ? civil : {}),
+    nom: c.nom,
+    prenoms: c.prenoms,
+    telephone: c.telephone,
+    num_tel: c.telephone,
+    num_whatsapp: c.whatsapp,
+    adress_mail: c.email,
+  };
 }
 
 // ---- Photo ----

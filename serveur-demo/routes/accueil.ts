@@ -1,0 +1,93 @@
+import type { Context, Hono } from 'hono';
+import type { EnvDemo } from '../app';
+import { CORPS_DEMO, type NotificationDemo } from '../graine_accueil';
+import type { Magasin } from '../magasin';
+import { exiger, json, lireChamps, refuser } from '../outils';
+
+// L'accueil de l'agent : sa fiche, ses notifications (liste et lecture) et sa photo de profil.
+// Aucun de ces scripts ne prend de clé d'API.
+
+function _nonLues(magasin: Magasin, im: string): NotificationDemo[] {
+  return (magasin.notifications.get(im) ?? []).filter((n) => !n.lue);
+}
+
+function _alerte(n: NotificationDemo): Record<string, unknown> {
+  return {
+    alerte_id: n.alerte_id,
+    titre: n.titre,
+    message: n.message,
+    suspendu: n.suspendu,
+    couleur_code: n.couleur_code,
+    date_reception_technique: n.date_reception_technique,
+  };
+}
+
+function _ficheAgent(magasin: Magasin, im: string): Record<string, unknown> {
+  const compte = magasin.agents.get(im);
+  if (compte === undefined) return { success: false, message: 'Aucun agent ne correspond à cet IM.' };
+  const fiche = magasin.fiches.get(im);
+  if (fiche?.etat === 'refusee') return { success: false, message: fiche.message };
+  const nonLues = _nonLues(magasin, im);
+  // Un compte sans fiche n'a pas encore rempli le formulaire : seule son identité est connue.
+  const sections = fiche?.sections ?? { civil: { nom: compte.nom, prenoms: compte.prenoms } };
+  return {
+    success: true,
+    is_new: fiche?.is_new ?? true,
+    nb_notifs: nonLues.length,
+    notifications: nonLues.map(_alerte),
+    civil: {},
+    admin: {},
+    poste: {},
+    ind: {},
+    avInt: {},
+    diplomes: [],
+    competences: {},
+    distinctions: [],
+    ...sections,
+    corps: CORPS_DEMO,
+  };
+}
+
+async function _listeNotifications(c: Context, env: EnvDemo): Promise<Response> {
+  const champs = await lireChamps(c);
+  exiger(champs, ['im']);
+  const im = champs.get('im')!.trim();
+  if (!env.magasin.agents.has(im) && !env.magasin.responsables.has(im))
+    return json(c, { status: 'error', message: 'Utilisateur introuvable.' });
+  const items = _nonLues(env.magasin, im).map(_alerte);
+  return json(c, { status: 'success', count: items.length, items });
+}
+
+export function monter(app: Hono, env: EnvDemo): void {
+  app.post('/api_zodavazeva/get_agent_dashboard.php', async (c) => {
+    const champs = await lireChamps(c);
+    exiger(champs, ['im']);
+    return json(c, _ficheAgent(env.magasin, champs.get('im')!.trim()));
+  });
+
+  // L'agent poste son IM ; la cloche des responsables le passe en paramètre d'adresse.
+  app.post('/api/notifications/get_notifications.php', (c) => _listeNotifications(c, env));
+  app.get('/api/notifications/get_notifications.php', (c) => _listeNotifications(c, env));
+
+  app.post('/api/notifications/mark_read_notification.php', async (c) => {
+    const champs = await lireChamps(c);
+    exiger(champs, ['im', 'alerte_id']);
+    const im = champs.get('im')!.trim();
+    const alerteId = champs.get('alerte_id')!.trim();
+    const notification = (env.magasin.notifications.get(im) ?? []).find((n) => n.alerte_id === alerteId);
+    if (notification === undefined) refuser({ success: false, message: 'Notification introuvable.' }, 404);
+    notification.lue = true;
+    return json(c, { success: true });
+  });
+
+  app.get('/api_zodavazeva/get_photo.php', async (c) => {
+    const champs = await lireChamps(c);
+    exiger(champs, ['im']);
+    const photo = env.magasin.photos.get(champs.get('im')!.trim());
+    if (photo === undefined) return c.body(null, 404);
+    return c.body(photo.octets as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': photo.type,
+      'Cache-Control': 'no-store',
+    });
+  });
+}

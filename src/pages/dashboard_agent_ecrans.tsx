@@ -1,0 +1,77 @@
+// Les écrans que le tableau de bord ouvre, chacun chargé à la demande.
+// Un écran qui n'existe pas encore vaut null : son entrée reste à sa place, grisée et inerte.
+import { lazy, type ReactNode } from 'react';
+import type { Contexte } from '../plateforme/navigation';
+
+const GuidePage = lazy(() => import('./aide/guide').then((m) => ({ default: m.GuidePage })));
+const ModifierPhoto = lazy(() =>
+  import('./profil/modifier_photo').then((m) => ({ default: m.ModifierPhoto })),
+);
+const ModifierCompte = lazy(() =>
+  import('./profil/modifier_compte').then((m) => ({ default: m.ModifierCompte })),
+);
+
+/** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
+export type EcranAgent = (im: string) => ReactNode;
+
+export interface EcransAgent {
+  // Renseignements : le tableau de bord recharge la fiche à leur fermeture.
+  etatCivil: EcranAgent | null;
+  diplomes: EcranAgent | null;
+  situationAdministrative: EcranAgent | null;
+  posteActuel: EcranAgent | null;
+  // Historiques et congés.
+  avancement: EcranAgent | null;
+  affectation: EcranAgent | null;
+  historiqueDistinction: EcranAgent | null;
+  historiqueConge: EcranAgent | null;
+  demandeConge: EcranAgent | null;
+  prendreConge: EcranAgent | null;
+  // Mes demandes, suivi, aide.
+  distinction: EcranAgent | null;
+  reclassement: EcranAgent | null;
+  changementLocalite: EcranAgent | null;
+  allocationFamiliale: EcranAgent | null;
+  documentsAdministratifs: EcranAgent | null;
+  dossiersEnCours: EcranAgent | null;
+  guide: EcranAgent | null;
+  // La cloche et le menu de l'avatar.
+  archivesNotifications: EcranAgent | null;
+  detailNotification: ((im: string, alerteId: string) => ReactNode) | null;
+  modifierPhoto: ((im: string, photoUrl: string) => ReactNode) | null;
+  modifierCompte: ((donnees: Readonly<Record<string, string | undefined>>) => ReactNode) | null;
+  // La carte de bienvenue : la liste de contrôle, puis le formulaire de renseignement.
+  guideFormulaire: ((contexte: Contexte) => Promise<boolean>) | null;
+  formulaireAgent: EcranAgent | null;
+}
+
+/** Les écrans qui ne prennent que le numéro de l'agent. */
+export type CleEcranAgent = {
+  [K in keyof EcransAgent]: EcransAgent[K] extends EcranAgent | null ? K : never;
+}[keyof EcransAgent];
+
+export const ECRANS_AGENT: EcransAgent = {
+  etatCivil: null,
+  diplomes: null,
+  situationAdministrative: null,
+  posteActuel: null,
+  avancement: null,
+  affectation: null,
+  historiqueDistinction: null,
+  historiqueConge: null,
+  demandeConge: null,
+  prendreConge: null,
+  distinction: null,
+  reclassement: null,
+  changementLocalite: null,
+  allocationFamiliale: null,
+  documentsAdministratifs: null,
+  dossiersEnCours: null,
+  guide: () => <GuidePage estResponsable={false} />,
+  archivesNotifications: null,
+  detailNotification: null,
+  modifierPhoto: (im, photoUrl) => <ModifierPhoto im={im} photoUrl={photoUrl} />,
+  modifierCompte: (donnees) => <ModifierCompte donnees={donnees} />,
+  guideFormulaire: null,
+  formulaireAgent: null,
+};

@@ -1,0 +1,208 @@
+// L'état du tableau de bord de l'agent : la fiche, la cloche, le minuteur de 30 s et le retour au premier plan.
+// Les champs suivent ceux de l'écran ; toute mise à jour passe par `_maj` et redessine l'écran.
+import type { ReactNode } from 'react';
+import type { Contexte } from '../plateforme/navigation';
+import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
+import { journal } from '../plateforme/journal';
+import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
+import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion, texteDe } from './connexion_modale';
+import {
+  ADMIN_VIDE,
+  CIVIL_VIDE,
+  lireFicheDashboard,
+  POSTE_VIDE,
+  urlPhoto,
+  type AdminDashboard,
+  type CivilDashboard,
+  type PosteDashboard,
+} from './dashboard_agent_regles';
+import { demanderFicheAgent, estSuspendue, type AlerteAgent } from './renseignements/fiche_agent';
+import {
+  demanderNotifications,
+  lireListeNotifications,
+  marquerNotificationLue,
+} from './notifications/liste_notifications';
+
+export const PERIODE_RAFRAICHISSEMENT_MS = 30_000;
+
+export type CleGroupe = 'renseignements' | 'historiques' | 'conges';
+
+export interface EtatDashboard {
+  readonly chargement: boolean;
+  readonly estNouveau: boolean;
+  readonly nbNotifs: number;
+  readonly notifications: readonly AlerteAgent[];
+  readonly civil: CivilDashboard;
+  readonly admin: AdminDashboard;
+  readonly poste: PosteDashboard;
+  readonly messageErreur: string;
+  readonly menuOuvert: CleGroupe | null;
+  readonly versionPhoto: number;
+}
+
+/** L'écran du détail d'une notification, quand il existe. */
+export type ConstruireDetail = (im: string, alerteId: string) => ReactNode;
+
+export class DashboardAgentState {
+  private _etat: EtatDashboard;
+  private readonly _abonnes = new Set<() => void>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _finPremierPlan: (() => void) | null = null;
+  private _premiereImage: number | null = null;
+
+  constructor(
+    private readonly contexte: Contexte,
+    readonly session: SessionAgent,
+    readonly sessionResponsable: SessionResponsable | undefined,
+    private readonly detailNotification: ConstruireDetail | null,
+  ) {
+    this._etat = {
+      chargement: true,
+      estNouveau: false,
+      nbNotifs: 0,
+      notifications: [],
+      civil: CIVIL_VIDE,
+      admin: ADMIN_VIDE,
+      poste: POSTE_VIDE,
+      messageErreur: '',
+      menuOuvert: null,
+      versionPhoto: Date.now(),
+    };
+  }
+
+  get etat(): EtatDashboard {
+    return this._etat;
+  }
+
+  /** Le numéro de l'agent, tel que la session le donne. */
+  get im(): string {
+    return texteSession(this.session, 'im');
+  }
+
+  abonner = (f: () => void): (() => void) => {
+    this._abonnes.add(f);
+    return () => this._abonnes.delete(f);
+  };
+
+  private _maj(partiel: Partial<EtatDashboard>): void {
+    this._etat = { ...this._etat, ...partiel };
+    this._abonnes.forEach((f) => f());
+  }
+
+  /** Démarre le minuteur, l'écoute du premier plan et le chargement ; rend `dispose`. */
+  initState(): () => void {
+    this._finPremierPlan = ecouterPremierPlan((premierPlan) => {
+      if (premierPlan) void this._rafraichirNotifications();
+    });
+    this._timer = setInterval(() => void this._rafraichirNotifications(), PERIODE_RAFRAICHISSEMENT_MS);
+    void this._chargerDonneesAgent();
+    if (this.sessionResponsable !== undefined) {
+      this._premiereImage = requestAnimationFrame(() => {
+        this._premiereImage = null;
+        if (this.contexte.estAffiche()) {
+          this.contexte.snack.afficher({ message: 'Vous êtes maintenant en vue Agent.', dureeMs: 4000 });
+        }
+      });
+    }
+    return () => this.dispose();
+  }
+
+  dispose(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._finPremierPlan?.();
+    this._finPremierPlan = null;
+    if (this._premiereImage !== null) cancelAnimationFrame(this._premiereImage);
+    this._premiereImage = null;
+  }
+
+  /** Fiche puis liste des notifications ; ne touche pas `chargement` avant la réponse. */
+  _chargerDonneesAgent = async (): Promise<void> => {
+    const im = this.im;
+    try {
+      const reponseFiche = await demanderFicheAgent(im);
+      const reponseListe = await demanderNotifications(im);
+      const liste =
+        reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
+      const fiche = lireFicheDashboard(reponseFiche);
+      if (!this.contexte.estAffiche()) return;
+      if (!fiche.succes) {
+        this._maj({ messageErreur: fiche.message, chargement: false });
+        return;
+      }
+      const count = liste?.count ?? 0;
+      const items = liste?.items ?? [];
+      // Le compte et la liste se replient sur la fiche chacun de son côté.
+      this._maj({
+        estNouveau: fiche.estNouveau,
+        nbNotifs: count >= 1 ? count : fiche.nbNotifs,
+        notifications: items.length > 0 ? items : fiche.notifications,
+        civil: fiche.civil,
+        admin: fiche.admin,
+        poste: fiche.poste,
+        versionPhoto: Date.now(),
+        messageErreur: '',
+        chargement: false,
+      });
+    } catch (e) {
+      if (!this.contexte.estAffiche()) return;
+      this._maj({ messageErreur: messageErreurUtilisateur(e), chargement: false });
+      if (estErreurReseau(e))
+        void showModaleConnexion(this.contexte, { onReessayer: this._chargerDonneesAgent });
+    }
+  };
+
+  /** La vue d'erreur : le logo et « Réessayer ». */
+  reessayer = (): void => {
+    this._maj({ chargement: true, messageErreur: '' });
+    void this._chargerDonneesAgent();
+  };
+
+  /** Compte et liste du serveur ; tout échec est muet. */
+  _rafraichirNotifications = async (): Promise<void> => {
+    if (!this.contexte.estAffiche() || this._etat.chargement) return;
+    try {
+      const reponse = await demanderNotifications(this.im.trim());
+      if (reponse.status !== 200) return;
+      const liste = lireListeNotifications(reponse, { exigerSucces: true });
+      if (liste === null || !this.contexte.estAffiche()) return;
+      this._maj({ nbNotifs: liste.count, notifications: liste.items });
+    } catch {
+      // Silencieux : la cloche garde ce qu'elle montrait.
+    }
+  };
+
+  _ouvrirDetailNotification = async (notification: AlerteAgent): Promise<void> => {
+    if (estSuspendue(notification)) {
+      if (this.contexte.estAffiche()) {
+        this.contexte.snack.afficher({
+          message: "Action suspendue : traitez d'abord le dossier en priorité.",
+          dureeMs: 4000,
+        });
+      }
+      return;
+    }
+    const alerteId = notification.alerte_id ?? '';
+    const im = this.im.trim();
+    try {
+      await marquerNotificationLue(im, alerteId);
+    } catch (e) {
+      journal('Erreur marquage lecture : ' + texteDe(e));
+    }
+    void this._chargerDonneesAgent();
+    if (!this.contexte.estAffiche() || this.detailNotification === null) return;
+    const construire = this.detailNotification;
+    void this.contexte.navigateur.push(() => construire(im, alerteId));
+  };
+
+  _photoUrl = (): string => urlPhoto(this.im, this._etat.versionPhoto);
+
+  setMenuOuvert = (menuOuvert: CleGroupe | null): void => {
+    if (menuOuvert !== this._etat.menuOuvert) this._maj({ menuOuvert });
+  };
+
+  /** Au retour de l'éditeur de photo : l'adresse change, l'image est redemandée. */
+  renouvelerPhoto = (): void => {
+    this._maj({ versionPhoto: Date.now() });
+  };
+}
