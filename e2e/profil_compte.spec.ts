@@ -1,5 +1,5 @@
 import { capture, expect, test } from './fixtures';
-import { champ, dialogue } from './connexion_outils';
+import { champ } from './connexion_outils';
 import { ouvrirDuMenu, tableauDeBord } from './profil_outils';
 
 test('l’agent change son téléphone et son adresse, et les voit sur le tableau de bord à la fermeture', async ({
@@ -16,7 +16,7 @@ test('l’agent change son téléphone et son adresse, et les voit sur le tablea
   await champ(page, 'Téléphone').fill('0349876543');
   await champ(page, 'Adresse Email').fill('jean.rakoto@kesta.mg');
   await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
-  const succes = dialogue(page, 'Compte mis à jour');
+  const succes = page.getByRole('alertdialog', { name: 'Compte mis à jour' });
   await expect(succes).toContainText(
     'Vos informations personnelles et/ou votre mot de passe ont été modifiés avec succès.',
   );

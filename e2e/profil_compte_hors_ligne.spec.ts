@@ -1,5 +1,5 @@
 import { capture, expect, test } from './fixtures';
-import { champ, dialogue } from './connexion_outils';
+import { champ } from './connexion_outils';
 import { ouvrirDuMenu, tableauDeBord } from './profil_outils';
 
 test('la connexion perdue pendant l’enregistrement ouvre « Pas de connexion », sans réessai', async ({
@@ -13,7 +13,7 @@ test('la connexion perdue pendant l’enregistrement ouvre « Pas de connexion �
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
 
-  const pasDeConnexion = dialogue(page, 'Pas de connexion');
+  const pasDeConnexion = page.getByRole('alertdialog', { name: 'Pas de connexion' });
   await expect(pasDeConnexion).toBeVisible();
   await expect(pasDeConnexion.getByRole('button')).toHaveText(['OK']);
   await capture(page, 'profil_compte_hors_ligne');

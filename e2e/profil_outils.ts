@@ -51,18 +51,21 @@ export function octetsAffiches(image: Locator): Promise<string> {
   });
 }
 
-/** Les photos de profil de la barre du haut et de l'en-tête du tiroir (qu'il ouvre). */
-export async function photosAffichees(page: Page): Promise<string[]> {
+/** Les photos de profil de la barre du haut et de l'en-tête du tiroir, une fois chargées. */
+export async function attendrePhotos(page: Page, attendue: string): Promise<void> {
   const avatar = page
     .getByRole('button', { name: 'Menu du compte' })
     .getByRole('img', { name: 'Photo de profil' });
+  await expect.poll(() => octetsAffiches(avatar)).toBe(attendue);
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
-  const tiroir = page.locator('.MuiDrawer-paper').getByRole('img', { name: 'Photo de profil' });
-  await expect(tiroir).toBeVisible();
-  const octets = [await octetsAffiches(avatar), await octetsAffiches(tiroir)];
+  // L'en-tête du tiroir est au-dessus de sa liste de liens, dans le même panneau.
+  const tiroir = page.locator('.MuiDrawer-paper');
+  await expect(tiroir.getByRole('navigation', { name: "Menu de l'espace agent" })).toBeVisible();
+  await expect
+    .poll(() => octetsAffiches(tiroir.getByRole('img', { name: 'Photo de profil' })))
+    .toBe(attendue);
   await page.keyboard.press('Escape');
   await expect(tiroir).toBeHidden();
-  return octets;
 }
 
 /** Pose une marque dans la page : elle disparaît si la page est rechargée. */

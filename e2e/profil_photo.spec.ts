@@ -1,6 +1,5 @@
 import { capture, expect, test } from './fixtures';
-import { dialogue } from './connexion_outils';
-import { marquerPage, ouvrirDuMenu, photosAffichees, pngUni, tableauDeBord } from './profil_outils';
+import { marquerPage, ouvrirDuMenu, attendrePhotos, pngUni, tableauDeBord } from './profil_outils';
 
 test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le tiroir, sans recharger la page', async ({
   page,
@@ -8,7 +7,7 @@ test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le t
 }) => {
   await tableauDeBord(page);
   const ancienne = Buffer.from(serveur.magasin().photos.get('100001')!.octets).toString('hex');
-  await expect.poll(() => photosAffichees(page)).toEqual([ancienne, ancienne]);
+  await attendrePhotos(page, ancienne);
   const sansRechargement = await marquerPage(page);
 
   await ouvrirDuMenu(page, 'Modifier photo de profil');
@@ -24,7 +23,7 @@ test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le t
   await capture(page, 'profil_photo_choisie');
 
   await page.getByRole('button', { name: 'Enregistrer la photo' }).click();
-  const succes = dialogue(page, 'Photo mise à jour');
+  const succes = page.getByRole('alertdialog', { name: 'Photo mise à jour' });
   await expect(succes).toContainText('Votre photo de profil a été enregistrée avec succès.');
   await capture(page, 'profil_photo_succes');
   await succes.getByRole('button', { name: 'OK' }).click();
@@ -32,6 +31,6 @@ test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le t
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
   expect(serveur.magasin().photos.get('100001')?.type).toBe('image/png');
   const attendue = nouvelle.toString('hex');
-  await expect.poll(() => photosAffichees(page)).toEqual([attendue, attendue]);
+  await attendrePhotos(page, attendue);
   expect(await sansRechargement()).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { capture, expect, test } from './fixtures';
-import { ouvrirDuMenu, photosAffichees, pngUni, tableauDeBord } from './profil_outils';
+import { ouvrirDuMenu, attendrePhotos, pngUni, tableauDeBord } from './profil_outils';
 
 const CAS = [
   {
@@ -24,10 +24,7 @@ const CAS = [
 ];
 
 for (const cas of CAS) {
-  test(`${cas.nom} est refusée avec le message du serveur, et l’ancienne photo reste`, async ({
-    page,
-    serveur,
-  }) => {
+  test(`${cas.nom} : le message du serveur, et l’ancienne photo reste partout`, async ({ page, serveur }) => {
     await tableauDeBord(page);
     const ancienne = Buffer.from(serveur.magasin().photos.get('100001')!.octets).toString('hex');
     await ouvrirDuMenu(page, 'Modifier photo de profil');
@@ -37,10 +34,10 @@ for (const cas of CAS) {
     await page.getByRole('button', { name: 'Enregistrer la photo' }).click();
 
     await expect(page.getByRole('status')).toHaveText(cas.message);
-    await capture(page, `profil_photo_refusee_${cas.fichier.name}`);
+    await capture(page, `profil_photo_refusee_${cas.fichier.name.replace('.png', '')}`);
     expect(Buffer.from(serveur.magasin().photos.get('100001')!.octets).toString('hex')).toBe(ancienne);
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
-    await expect.poll(() => photosAffichees(page)).toEqual([ancienne, ancienne]);
+    await attendrePhotos(page, ancienne);
   });
 }

@@ -51,7 +51,7 @@ export function PageProfil({
             width: '100%',
             maxWidth: largeurMax,
             p: { xs: 2.5, sm: 3 },
-            borderRadius: 4,
+            borderRadius: '20px',
             bgcolor: '#fff',
             boxShadow: '0 4px 18px rgba(15,23,42,0.08)',
           }}
@@ -87,13 +87,15 @@ export function BoutonEnvoi({
         mt: 3,
         py: 1.5,
         minHeight: 50,
-        borderRadius: 3,
+        borderRadius: '14px',
         fontWeight: 700,
         fontSize: 15.5,
         textTransform: 'none',
         bgcolor: couleur,
         color: '#fff',
-        '&:hover': { bgcolor: couleur, filter: 'brightness(1.1)' },
+        // Sur un écran tactile, le survol resterait accroché après le toucher.
+        '&:hover': { bgcolor: couleur },
+        '@media (hover: hover)': { '&:hover': { filter: 'brightness(1.1)' } },
         // La roue reste visible sur la couleur du bouton.
         '&.Mui-disabled': { bgcolor: couleur, color: '#fff', opacity: 0.85 },
       }}
@@ -134,10 +136,11 @@ export async function afficherDialogueSucces(
           sx={{
             mt: 1,
             py: 1.1,
-            borderRadius: 3,
+            borderRadius: '12px',
             fontWeight: 700,
             bgcolor: BLEU_CIEL,
-            '&:hover': { bgcolor: '#0284C7' },
+            '&:hover': { bgcolor: BLEU_CIEL },
+            '@media (hover: hover)': { '&:hover': { bgcolor: '#0284C7' } },
           }}
         >
           OK
@@ -148,7 +151,7 @@ export async function afficherDialogueSucces(
       type: 'dialogue',
       fermableParBarriere: false,
       propsDialogue: {
-        slotProps: { paper: { sx: { width: '100%', maxWidth: 360, borderRadius: 5, m: 2 } } },
+        slotProps: { paper: { sx: { width: '100%', maxWidth: 360, borderRadius: '24px', m: 2 } } },
       },
     },
   );

@@ -175,7 +175,7 @@ export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }
             gap: 1.5,
             px: 2,
             py: 1.75,
-            borderRadius: 3,
+            borderRadius: '14px',
             bgcolor: '#F3F4F6',
             border: '1px solid #E5E7EB',
             color: '#4B5563',
