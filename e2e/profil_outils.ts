@@ -1,10 +1,8 @@
 // Ce que partagent les parcours du compte et de la photo : arriver sur le tableau de bord,
-// ouvrir une entrée du menu de l'avatar, fabriquer un vrai PNG, lire les octets d'une image affichée.
-import { deflateSync } from 'node:zlib';
+// ouvrir une entrée du menu de l'avatar, lire les octets d'une image affichée.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { ouvrirEspace, seConnecter } from './connexion_outils';
-import { crc32 } from '../serveur-demo/documents';
 
 export async function tableauDeBord(page: Page): Promise<void> {
   await ouvrirEspace(page, 'Espace Agent');
@@ -15,32 +13,6 @@ export async function tableauDeBord(page: Page): Promise<void> {
 export async function ouvrirDuMenu(page: Page, entree: 'Modifier photo de profil' | 'Modifier mon compte') {
   await page.getByRole('button', { name: 'Menu du compte' }).click();
   await page.getByRole('menuitem', { name: entree }).click();
-}
-
-/** Un PNG d'une seule couleur, que le navigateur décode. */
-export function pngUni(cote: number, [r, g, b]: readonly [number, number, number]): Buffer {
-  const bloc = (type: string, donnees: Buffer) => {
-    const corps = Buffer.concat([Buffer.from(type, 'latin1'), donnees]);
-    const tete = Buffer.alloc(4);
-    tete.writeUInt32BE(donnees.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(corps));
-    return Buffer.concat([tete, corps, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(cote, 0);
-  ihdr.writeUInt32BE(cote, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const ligne = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: cote }, () => [r, g, b]).flat()),
-  ]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloc('IHDR', ihdr),
-    bloc('IDAT', deflateSync(Buffer.concat(Array.from({ length: cote }, () => ligne)))),
-    bloc('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Les octets qu'une image de la page affiche (son adresse locale relue), en hexadécimal. */

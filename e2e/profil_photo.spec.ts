@@ -1,5 +1,6 @@
 import { capture, expect, test } from './fixtures';
-import { marquerPage, ouvrirDuMenu, attendrePhotos, pngUni, tableauDeBord } from './profil_outils';
+import { avatarPng } from '../serveur-demo/avatar_png';
+import { marquerPage, ouvrirDuMenu, attendrePhotos, tableauDeBord } from './profil_outils';
 
 test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le tiroir, sans recharger la page', async ({
   page,
@@ -15,7 +16,8 @@ test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le t
   await expect(page.getByRole('img', { name: 'Photo actuelle' })).toBeVisible();
   await capture(page, 'profil_photo');
 
-  const nouvelle = pngUni(96, [229, 35, 27]);
+  // Un vrai PNG, autre que celui de la graine.
+  const nouvelle = Buffer.from(avatarPng(96, [229, 35, 27], [127, 29, 29], [254, 226, 226]));
   const choix = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Parcourir une photo...' }).click();
   await (await choix).setFiles({ name: 'nouvelle.png', mimeType: 'image/png', buffer: nouvelle });

@@ -1,5 +1,6 @@
 import { capture, expect, test } from './fixtures';
-import { ouvrirDuMenu, attendrePhotos, pngUni, tableauDeBord } from './profil_outils';
+import { avatarPng } from '../serveur-demo/avatar_png';
+import { ouvrirDuMenu, attendrePhotos, tableauDeBord } from './profil_outils';
 
 const CAS = [
   {
@@ -17,7 +18,10 @@ const CAS = [
     fichier: {
       name: 'grande.png',
       mimeType: 'image/png',
-      buffer: Buffer.concat([pngUni(8, [0, 0, 255]), Buffer.alloc(5 * 1024 * 1024)]),
+      buffer: Buffer.concat([
+        avatarPng(8, [0, 0, 255], [0, 0, 255], [0, 0, 255]),
+        Buffer.alloc(5 * 1024 * 1024),
+      ]),
     },
     message: 'La photo dépasse la taille maximale de 5 Mo.',
   },
