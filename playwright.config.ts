@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { ARGS_CHROMIUM } from './scripts/chromium.mjs';
+import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE } from './scripts/chromium.mjs';
 
 // Chromium est trouvé par scripts/e2e.mjs (aucun navigateur n'est téléchargé).
 const executablePath = process.env.CHROMIUM_PATH;
@@ -19,12 +19,7 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Indian/Antananarivo',
+    ...CONTEXTE_TELEPHONE,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

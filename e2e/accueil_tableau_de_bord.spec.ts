@@ -33,7 +33,8 @@ test('un agent connecté voit son identité, sa situation, son poste et sa date 
   await page.getByRole('button', { name: 'Menu du compte' }).click();
   const menu = page.getByRole('menu', { name: 'Menu du compte' });
   await expect(menu.getByRole('menuitem', { name: 'Déconnexion' })).toBeVisible();
-  await expect(menu.getByRole('menuitem', { name: 'Modifier mon compte' })).toBeDisabled();
+  await expect(menu.getByRole('menuitem', { name: 'Modifier photo de profil' })).toBeEnabled();
+  await expect(menu.getByRole('menuitem', { name: 'Modifier mon compte' })).toBeEnabled();
   await expect(menu.getByRole('menuitem', { name: 'Revenir en vue Responsable' })).toHaveCount(0);
   await capture(page, 'accueil_menu_avatar');
 });

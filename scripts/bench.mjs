@@ -6,18 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { ARGS_CHROMIUM, trouverChromium } from './chromium.mjs';
+import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
 import { RACINE, construireDemo } from './outils.mjs';
 
-const CONTEXTE_TELEPHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-  timezoneId: 'Indian/Antananarivo',
-};
 const BOUTON_PROFIL = 'Espace Agent';
 const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;

@@ -4,6 +4,16 @@ import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
 /** Arguments passés à chaque lancement (parcours et mesures). */
+/** Le téléphone des parcours et des mesures. */
+export const CONTEXTE_TELEPHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  timezoneId: 'Indian/Antananarivo',
+};
+
 export const ARGS_CHROMIUM = [
   '--disable-gpu',
   '--disable-quic',

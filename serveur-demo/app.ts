@@ -9,6 +9,7 @@ import * as authentification from './routes/authentification';
 import * as chat from './routes/chat';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
+import * as profil from './routes/profil';
 import * as signature from './routes/signature';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
@@ -32,6 +33,7 @@ const GROUPES: readonly GroupeRoutes[] = [
   signature,
   documentsDemo,
   accueil,
+  profil,
   chat,
 ];
 

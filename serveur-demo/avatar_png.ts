@@ -1,22 +1,7 @@
 import { deflateSync } from 'node:zlib';
+import { crc32 } from './documents';
 
 // Un vrai PNG d'avatar (buste clair sur fond dégradé), dessiné à la graine : aucun fichier à livrer.
-
-const _TABLE_CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function _crc32(octets: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const o of octets) c = _TABLE_CRC[(c ^ o) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function _bloc(type: string, donnees: Uint8Array): Buffer {
   const entete = Buffer.alloc(8);
@@ -24,7 +9,7 @@ function _bloc(type: string, donnees: Uint8Array): Buffer {
   entete.write(type, 4, 'ascii');
   const corps = Buffer.concat([entete.subarray(4), donnees]);
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(_crc32(corps), 0);
+  crc.writeUInt32BE(crc32(corps), 0);
   return Buffer.concat([entete.subarray(0, 4), corps, crc]);
 }
 

@@ -11,6 +11,8 @@ export interface CompteAgent {
   prenoms: string;
   email: string;
   telephone: string;
+  /** Le numéro WhatsApp, quand l'agent l'a donné. */
+  whatsapp?: string;
   /** « admin » : l'administrateur de la messagerie. */
   type_compte: 'agent' | 'admin';
   valide: boolean;

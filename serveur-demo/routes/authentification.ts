@@ -17,7 +17,7 @@ type Usage = 'validation' | 'reinitialisation';
 type TypeCompte = 'agent' | 'responsable';
 type Reponse = Record<string, unknown>;
 
-const _REGLE_MDP =
+export const REGLE_MDP =
   'Le mot de passe doit contenir au moins 8 caractères, une majuscule, une minuscule, un chiffre et un caractère spécial.';
 
 export function monter(app: Hono, env: EnvDemo): void {
@@ -110,7 +110,7 @@ function inscription(env: EnvDemo, champs: Champs): Reponse {
   if (!/^[0-9]{9}$/.test(lire('telephone'))) return _refus('Le téléphone doit comporter 9 chiffres.');
   if (!_EMAIL.test(lire('email'))) return _refus('Adresse e-mail invalide.');
   if (mdp !== champs.get('mdp_confirm')) return _refus('Les mots de passe ne correspondent pas.');
-  if (!mdpConforme(mdp)) return _refus(_REGLE_MDP);
+  if (!mdpConforme(mdp)) return _refus(REGLE_MDP);
   if (env.magasin.agents.has(im)) return _refus('Un compte existe déjà pour ce matricule (IM).');
   const compte: CompteAgent = {
     im,
@@ -168,7 +168,7 @@ function motDePasseOublie(env: EnvDemo, champs: Champs): Reponse {
       exiger(champs, ['code', 'new_mdp', 'confirm_mdp']);
       const mdp = champs.get('new_mdp') ?? '';
       if (mdp !== champs.get('confirm_mdp')) return _refus('Les mots de passe ne correspondent pas.');
-      if (!mdpConforme(mdp)) return _refus(_REGLE_MDP);
+      if (!mdpConforme(mdp)) return _refus(REGLE_MDP);
       if (compte === undefined) return _refus('Code incorrect ou expiré.');
       const refus = _consommerCode(env.magasin, 'reinitialisation', type, im, champs.get('code') ?? '');
       if (refus !== null) return _refus(refus);

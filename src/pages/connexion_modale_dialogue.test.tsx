@@ -1,22 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { showModaleConnexion } from './connexion_modale';
-import { useContexte, type Contexte } from '../plateforme/navigation';
-import { rendreEcran } from '../test/rendu';
-
-function ecran(): Contexte {
-  let c!: Contexte;
-  function Ecran() {
-    c = useContexte();
-    return <p>écran</p>;
-  }
-  rendreEcran(() => <Ecran />);
-  return c;
-}
+import { rendreContexte } from '../test/rendu';
 
 describe('showModaleConnexion', () => {
   it('a second call while the dialog is open shows nothing and its retry never runs', async () => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const premier = vi.fn();
     const second = vi.fn();
     let fin!: Promise<void>;
@@ -41,7 +30,7 @@ describe('showModaleConnexion', () => {
   });
 
   it('a barrier tap closes without retry; without a retry the button reads OK', async () => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const retry = vi.fn();
     let fin!: Promise<void>;
     act(() => {
@@ -63,7 +52,7 @@ describe('showModaleConnexion', () => {
   });
 
   it('does nothing for a screen that is gone', async () => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     contexte.fermer();
     await showModaleConnexion(contexte);
     expect(screen.queryByText('Pas de connexion')).toBeNull();

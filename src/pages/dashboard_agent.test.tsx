@@ -395,15 +395,43 @@ describe('DashboardAgent: the avatar menu and the log-out', () => {
     await screen.findByText(ENTETE, exact);
     fireEvent.click(screen.getByRole('button', { name: 'Menu du compte' }));
     expect(screen.queryByRole('menuitem', { name: 'Revenir en vue Responsable' }) !== null).toBe(responsable);
-    expect(screen.getByRole('menuitem', { name: 'Modifier photo de profil' })).toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
     fireEvent.click(screen.getByRole('menuitem', { name: 'Déconnexion' }));
     expect(await screen.findByText("Quitter l'application ?")).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Quitter' }));
     expect(await screen.findByText(attendu)).toBeInTheDocument();
     expect(navigateur.peutPop()).toBe(false);
+  });
+
+  it('"Modifier mon compte" opens the account editor filled from the record; its closing reloads the record', async () => {
+    ouvrir();
+    await screen.findByText(ENTETE, exact);
+    fireEvent.click(screen.getByRole('button', { name: 'Menu du compte' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Modifier mon compte' }));
+    expect(await screen.findByRole('heading', { name: 'Modifier mon compte' })).toBeInTheDocument();
+    const valeur = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    // Le téléphone et WhatsApp manquent à la fiche : l'éditeur les reçoit absents.
+    expect(
+      ['Matricule (IM)', 'Nom', 'Prénoms', 'Téléphone', 'WhatsApp', 'Adresse Email'].map(valeur),
+    ).toEqual(['100001', 'RAKOTO', 'Jean Marc', '', '', 'jean@exemple.org']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
+  });
+
+  it('"Modifier photo de profil" opens the photo editor on the current address; closing it with nothing renews the stamp and reloads', async () => {
+    ouvrir();
+    await screen.findByText(ENTETE, exact);
+    await waitFor(() => expect(photos.length).toBeGreaterThan(0));
+    const stamp = photos.at(-1)!;
+    fireEvent.click(screen.getByRole('button', { name: 'Menu du compte' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Modifier photo de profil' }));
+    expect(await screen.findByRole('heading', { name: 'Modifier la photo de profil' })).toBeInTheDocument();
+    // L'aperçu demande la photo sous l'adresse du tableau de bord, puis se rabat sur l'icône (404).
+    expect(await screen.findByTestId('apercu-vide')).toBeInTheDocument();
+    expect(photos.at(-1)).toBe(stamp);
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
+    await waitFor(() => expect(photos.at(-1)).not.toBe(stamp));
+    expect(photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
   });
 
   it('a tap outside the quit dialog keeps the dashboard', async () => {

@@ -32,6 +32,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { ImageReseau } from '../plateforme/images';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
+import { CarteAlerte } from './widgets/carte_alerte';
 import { LOGO_APP } from '../utils/images_app';
 import { useLargeur } from '../utils/largeur_conteneur';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
@@ -420,37 +421,13 @@ const _MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenu
 
 function _DialogueQuitter({ fermer }: { fermer: (quitter: boolean) => void }): ReactNode {
   return (
-    <Box
-      role="alertdialog"
-      aria-labelledby="titre-quitter"
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
+    <CarteAlerte
+      idTitre="titre-quitter"
+      icone={<PowerSettingsNewIcon sx={{ color: couleurs.rouge, fontSize: 36 }} />}
+      fondIcone="#FDECEA"
+      titre="Quitter l'application ?"
+      texte="Vos modifications non enregistrées pourraient être perdues."
     >
-      <Box
-        sx={{
-          width: 68,
-          height: 68,
-          borderRadius: '50%',
-          bgcolor: '#FDECEA',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PowerSettingsNewIcon sx={{ color: couleurs.rouge, fontSize: 36 }} />
-      </Box>
-      <Typography id="titre-quitter" sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
-        Quitter l'application ?
-      </Typography>
-      <Typography sx={{ color: couleurs.gris, fontSize: 14.5 }}>
-        Vos modifications non enregistrées pourraient être perdues.
-      </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
         <Button
           fullWidth
@@ -479,7 +456,7 @@ function _DialogueQuitter({ fermer }: { fermer: (quitter: boolean) => void }): R
           Quitter
         </Button>
       </Box>
-    </Box>
+    </CarteAlerte>
   );
 }
 

@@ -4,6 +4,12 @@ import { lazy, type ReactNode } from 'react';
 import type { Contexte } from '../plateforme/navigation';
 
 const GuidePage = lazy(() => import('./aide/guide').then((m) => ({ default: m.GuidePage })));
+const ModifierPhoto = lazy(() =>
+  import('./profil/modifier_photo').then((m) => ({ default: m.ModifierPhoto })),
+);
+const ModifierCompte = lazy(() =>
+  import('./profil/modifier_compte').then((m) => ({ default: m.ModifierCompte })),
+);
 
 /** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
 export type EcranAgent = (im: string) => ReactNode;
@@ -64,8 +70,8 @@ export const ECRANS_AGENT: EcransAgent = {
   guide: () => <GuidePage estResponsable={false} />,
   archivesNotifications: null,
   detailNotification: null,
-  modifierPhoto: null,
-  modifierCompte: null,
+  modifierPhoto: (im, photoUrl) => <ModifierPhoto im={im} photoUrl={photoUrl} />,
+  modifierCompte: (donnees) => <ModifierCompte donnees={donnees} />,
   guideFormulaire: null,
   formulaireAgent: null,
 };

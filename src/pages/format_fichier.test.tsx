@@ -1,18 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { choisirFormatDocument, SelecteurFormatFichier, type FormatDocument } from './format_fichier';
-import { useContexte, type Contexte } from '../plateforme/navigation';
-import { rendreEcran } from '../test/rendu';
-
-function ecran(): Contexte {
-  let c!: Contexte;
-  function Ecran() {
-    c = useContexte();
-    return <p>écran</p>;
-  }
-  rendreEcran(() => <Ecran />);
-  return c;
-}
+import { type Contexte } from '../plateforme/navigation';
+import { rendreContexte } from '../test/rendu';
 
 const cliquer = (nom: string) => fireEvent.click(screen.getByRole('button', { name: nom }));
 const choisi = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
@@ -57,11 +47,11 @@ describe('choisirFormatDocument', () => {
     ],
     ['"Annuler" gives nothing', () => cliquer('Annuler'), undefined],
   ])('%s', async (_nom, gestes, attendu) => {
-    expect(await choisir(ecran(), gestes)).toBe(attendu);
+    expect(await choisir(rendreContexte(), gestes)).toBe(attendu);
   });
 
   it('starts again on Word after PDF was chosen in the previous call', async () => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     await choisir(contexte, () => {
       cliquer('PDF');
       cliquer('Télécharger');

@@ -183,7 +183,7 @@ describe('MiseAJour.versionInstallee', () => {
 });
 
 describe('MiseAJour.verifierAuDemarrage', () => {
-  function ecran(): Contexte {
+  function rendreContexte(): Contexte {
     let c!: Contexte;
     function Ecran() {
       c = useContexte();
@@ -197,7 +197,7 @@ describe('MiseAJour.verifierAuDemarrage', () => {
     serveur.use(
       http.get(URL_JSON, () => HttpResponse.json({ version: '1.0.16', build: 17, taille: 1_572_864 })),
     );
-    const contexte = ecran();
+    const contexte = rendreContexte();
     await act(async () => {
       void MiseAJour.verifierAuDemarrage(contexte);
       void MiseAJour.verifierAuDemarrage(contexte);
@@ -217,7 +217,7 @@ describe('MiseAJour.verifierAuDemarrage', () => {
         return HttpResponse.json({ build: 17 });
       }),
     );
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const fin = MiseAJour.verifierAuDemarrage(contexte);
     act(() => contexte.fermer());
     await act(() => fin);

@@ -17,7 +17,7 @@ import { MESSAGE_HORS_LIGNE } from './connexion_modale';
 import { detournerJournal } from '../plateforme/journal';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import type { StockageDocuments } from '../plateforme/fichiers';
-import { rendreEcran } from '../test/rendu';
+import { rendreContexte, rendreEcran } from '../test/rendu';
 
 /** Un téléphone dont les dossiers sont des ensembles de noms ; `enPanne` refuse l'écriture. */
 function telephone(dossiers: Record<string, string[]>, enPanne: string[] = []) {
@@ -222,16 +222,6 @@ describe('telechargerDocument', () => {
       headers: { 'Content-Disposition': 'attachment; filename="decision_100001.pdf"' },
     });
 
-  function ecran(): Contexte {
-    let c!: Contexte;
-    function Ecran() {
-      c = useContexte();
-      return <p>écran</p>;
-    }
-    rendreEcran(() => <Ecran />);
-    return c;
-  }
-
   function servir(reponse: () => Response | Promise<Response>) {
     const adresses: string[] = [];
     serveur.use(
@@ -257,14 +247,14 @@ describe('telechargerDocument', () => {
     ['is not to be asked', `${BASE}?im=1`, { demanderFormat: false }],
   ])('an address that %s is fetched unchanged, without the format dialog', async (_nom, url, options) => {
     const adresses = servir(PDF);
-    void telecharger(ecran(), url, options);
+    void telecharger(rendreContexte(), url, options);
     expect(await screen.findByText('Document téléchargé')).toBeVisible();
     expect(adresses).toEqual([url]);
   });
 
   it('asks the format and adds it after the existing parameters, then shows where the file is', async () => {
     const adresses = servir(PDF);
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const { fin } = telecharger(contexte, `${BASE}?api_key=K&id=2&id=3&nom=a%20b`);
     fireEvent.click(await screen.findByRole('button', { name: 'PDF' }));
     fireEvent.click(screen.getByRole('button', { name: 'Télécharger' }));
@@ -281,7 +271,7 @@ describe('telechargerDocument', () => {
 
   it('fetches nothing when the format dialog is cancelled', async () => {
     const adresses = servir(PDF);
-    const { fin } = telecharger(ecran(), BASE);
+    const { fin } = telecharger(rendreContexte(), BASE);
     fireEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
     await act(() => fin);
     expect(adresses).toEqual([]);
@@ -300,7 +290,7 @@ describe('telechargerDocument', () => {
     ],
   ])('%s', async (_nom, reponse, nom) => {
     servir(reponse);
-    const { fin } = telecharger(ecran(), `${BASE}?format=pdf`);
+    const { fin } = telecharger(rendreContexte(), `${BASE}?format=pdf`);
     expect(await screen.findByTestId('nom-fichier-telecharge')).toHaveTextContent(nom);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await act(() => fin);
@@ -312,7 +302,7 @@ describe('telechargerDocument', () => {
       ['/storage/emulated/0/Download'],
     ).stockage;
     servir(PDF);
-    void telecharger(ecran(), `${BASE}?format=pdf`);
+    void telecharger(rendreContexte(), `${BASE}?format=pdf`);
     expect(
       await screen.findByText('Fichiers  ›  Android  ›  data  ›  …  ›  files', { normalizer: (t) => t }),
     ).toBeVisible();
@@ -338,7 +328,7 @@ describe('telechargerDocument', () => {
     ['no network', () => HttpResponse.error(), MESSAGE_HORS_LIGNE],
   ])('%s shows a red snack bar', async (_nom, reponse, message) => {
     servir(reponse);
-    const { fin } = telecharger(ecran(), `${BASE}?format=pdf`);
+    const { fin } = telecharger(rendreContexte(), `${BASE}?format=pdf`);
     await act(() => fin);
     const snack = await screen.findByRole('status');
     expect(snack.textContent).toBe(message);
@@ -350,7 +340,7 @@ describe('telechargerDocument', () => {
       await delay(80);
       return PDF();
     });
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const { fin: premier } = telecharger(contexte, `${BASE}?format=pdf`);
     await act(() => telecharger(contexte, `${BASE}?format=docx`).fin);
     expect(await screen.findByText('Téléchargement en cours…')).toBeVisible();

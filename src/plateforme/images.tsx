@@ -1,6 +1,13 @@
 // Le cache d'images de l'application : toute image du réseau (photos de profil) passe par lui.
 // Le vider fait recharger chaque image affichée, partout à la fois.
-import { useEffect, useState, useSyncExternalStore, type ImgHTMLAttributes, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ImgHTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { obtenir } from './transport';
 
 const _cache = new Map<string, Promise<string>>();
@@ -51,21 +58,45 @@ type EtatImage = { etat: 'chargement' } | { etat: 'erreur' } | { etat: 'pret'; s
 export function ImageReseau({
   src,
   repli,
+  surErreur,
   ...attributs
-}: { src: string; repli: ReactNode } & Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>): ReactNode {
+}: {
+  src: string;
+  repli: ReactNode;
+  /** Appelé quand l'image ne vient pas ou ne se décode pas. */
+  surErreur?: (erreur: unknown) => void;
+} & Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>): ReactNode {
   const version = useVersionImages();
   const [etat, setEtat] = useState<EtatImage>({ etat: 'chargement' });
+  // Lu au moment de l'échec : un nouveau rappel à chaque rendu ne relance pas le chargement.
+  const rappel = useRef(surErreur);
+  useEffect(() => {
+    rappel.current = surErreur;
+  });
   useEffect(() => {
     let actif = true;
     setEtat({ etat: 'chargement' });
     _charger(src).then(
       (objet) => actif && setEtat({ etat: 'pret', src: objet }),
-      () => actif && setEtat({ etat: 'erreur' }),
+      (erreur: unknown) => {
+        if (!actif) return;
+        setEtat({ etat: 'erreur' });
+        rappel.current?.(erreur);
+      },
     );
     return () => {
       actif = false;
     };
   }, [src, version]);
   if (etat.etat !== 'pret') return <>{repli}</>;
-  return <img {...attributs} src={etat.src} onError={() => setEtat({ etat: 'erreur' })} />;
+  return (
+    <img
+      {...attributs}
+      src={etat.src}
+      onError={() => {
+        setEtat({ etat: 'erreur' });
+        rappel.current?.(new Error('image illisible'));
+      }}
+    />
+  );
 }

@@ -4,7 +4,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/fr';
-import { HoteNavigation, type Constructeur, type Navigateur } from '../plateforme/navigation';
+import {
+  HoteNavigation,
+  useContexte,
+  type Constructeur,
+  type Contexte,
+  type Navigateur,
+} from '../plateforme/navigation';
 import { theme } from '../theme';
 
 export interface EcranRendu extends RenderResult {
@@ -22,4 +28,16 @@ export function rendreEcran(construire: Constructeur, { historique = false } = {
   );
   if (navigateur === undefined) throw new Error('navigation absente');
   return { ...rendu, navigateur };
+}
+
+/** Un écran vide dans la navigation ; rend son contexte, pour appeler les services qui en demandent un. */
+export function rendreContexte(): Contexte {
+  let contexte: Contexte | undefined;
+  function Ecran() {
+    contexte = useContexte();
+    return <p>écran</p>;
+  }
+  rendreEcran(() => <Ecran />);
+  if (contexte === undefined) throw new Error('contexte absent');
+  return contexte;
 }

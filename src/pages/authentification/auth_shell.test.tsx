@@ -11,8 +11,7 @@ import {
   showErreurReseau,
 } from './auth_shell';
 import { ErreurFormat, ErreurTransport } from '../../plateforme/transport';
-import { useContexte, type Contexte } from '../../plateforme/navigation';
-import { rendreEcran } from '../../test/rendu';
+import { rendreContexte, rendreEcran } from '../../test/rendu';
 
 describe('matriculeValide', () => {
   it.each([
@@ -41,16 +40,6 @@ describe('estSucces', () => {
     [null, false],
   ])('%j → %s', (valeur, attendu) => expect(estSucces(valeur)).toBe(attendu));
 });
-
-function ecran(): Contexte {
-  let c!: Contexte;
-  function Ecran() {
-    c = useContexte();
-    return <p>écran</p>;
-  }
-  rendreEcran(() => <Ecran />);
-  return c;
-}
 
 describe('AuthButton and AuthField', () => {
   it('a loading button ignores presses and shows the spinner in place of its label', () => {
@@ -113,7 +102,7 @@ describe('AuthButton and AuthField', () => {
 
 describe('showAuthDialog', () => {
   it('a dialog that cannot be dismissed ignores Escape and the barrier; onPressed runs after it closed', async () => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const ordre: string[] = [];
     let fin!: Promise<void>;
     act(() => {
@@ -134,7 +123,7 @@ describe('showAuthDialog', () => {
   });
 
   it('a dismissible dialog closes on the barrier without running onPressed', async () => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     const appuye = vi.fn();
     let fin!: Promise<void>;
     act(() => {
@@ -154,7 +143,7 @@ describe('showErreurReseau', () => {
     [new ErreurFormat('réponse non JSON de /x (HTTP 200)'), 'Une erreur est survenue'],
     [new TypeError('clé « agent » inattendue'), 'Une erreur est survenue'],
   ])('%s → %s', async (erreur, titre) => {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     act(() => void showErreurReseau(contexte, erreur, { bouton: 'Réessayer' }));
     expect(await screen.findByRole('dialog', { name: titre })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));

@@ -16,8 +16,7 @@ import {
 } from './signature';
 import { MESSAGE_HORS_LIGNE } from '../connexion_modale';
 import { detournerJournal } from '../../plateforme/journal';
-import { useContexte, type Contexte } from '../../plateforme/navigation';
-import { rendreEcran } from '../../test/rendu';
+import { rendreContexte } from '../../test/rendu';
 
 const URL_SIGNATURE = 'http://serveur.test/actions/dossiers/save_signature.php';
 const serveur = setupServer();
@@ -245,16 +244,6 @@ describe('envoyerSignature', () => {
   });
 });
 
-function ecran(): Contexte {
-  let c!: Contexte;
-  function Ecran() {
-    c = useContexte();
-    return <p>écran</p>;
-  }
-  rendreEcran(() => <Ecran />);
-  return c;
-}
-
 const cliquer = (nom: string) => fireEvent.click(screen.getByRole('button', { name: nom }));
 
 function tracer(points: [number, number][]) {
@@ -267,7 +256,7 @@ function tracer(points: [number, number][]) {
 
 describe('_SignatureSheet', () => {
   async function ouvrir() {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     let resultat!: Promise<string | undefined>;
     act(() => {
       resultat = demanderSignature(contexte);
@@ -324,7 +313,7 @@ describe('_SignatureSheet', () => {
 
 describe('choisirFormatEtSignature', () => {
   async function imprimer(gestes: () => Promise<void> | void): Promise<ChoixImpression | undefined> {
-    const contexte = ecran();
+    const contexte = rendreContexte();
     let resultat!: Promise<ChoixImpression | undefined>;
     act(() => {
       resultat = choisirFormatEtSignature(contexte, 'CONGE', '100001');

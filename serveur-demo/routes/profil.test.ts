@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { creerApp } from '../app';
+import { verifierMotDePasse } from '../outils';
+import { TAILLE_MAX_PHOTO, typeImage } from './profil';
+
+const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+
+async function lire(reponse: Response | Promise<Response>) {
+  const r = await reponse;
+  return { status: r.status, corps: (await r.json()) as Record<string, unknown> };
+}
+
+function demo() {
+  const { app, magasin } = creerApp({ cleApi: CLE });
+  const compte = (champs: Record<string, string>) =>
+    lire(
+      app.request('/actions/compte/update_profil_action.php', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          im: '100001',
+          nom: 'RAKOTO',
+          prenoms: 'Jean Marie',
+          telephone: '0341234567',
+          whatsapp: '',
+          email: 'jean.rakoto@example.mg',
+          old_password: '',
+          new_password: '',
+          ...champs,
+        }),
+      }),
+    );
+  const photo = (octets: Uint8Array | null, champs: Record<string, string> = {}) => {
+    const corps = new FormData();
+    for (const [n, v] of Object.entries({ im: '100001', api_key: CLE, ...champs })) corps.append(n, v);
+    if (octets !== null)
+      corps.append('photo', new File([octets as Uint8Array<ArrayBuffer>], 'moi.png', { type: 'image/png' }));
+    return lire(app.request('/actions/personnel/upload_photo.php', { method: 'POST', body: corps }));
+  };
+  return { app, magasin, compte, photo, agent: () => magasin.agents.get('100001')! };
+}
+
+const image = (debut: readonly number[], taille = 64) => {
+  const octets = new Uint8Array(taille);
+  octets.set(debut);
+  return octets;
+};
+
+describe('update_profil_action.php', () => {
+  it('stores the trimmed details on the account and the record, and keeps the password', async () => {
+    const { compte, agent, magasin } = demo();
+    const avant = agent().motDePasse;
+    const r = await compte({
+      nom: ' RAKOTOBE ',
+      telephone: ' 0349998877',
+      whatsapp: '0330001122',
+      email: 'neuf@example.mg ',
+    });
+    expect(r).toEqual({
+      status: 200,
+      corps: { success: true, message: 'Vos informations ont été mises à jour.' },
+    });
+    expect(agent()).toMatchObject({
+      nom: 'RAKOTOBE',
+      telephone: '0349998877',
+      whatsapp: '0330001122',
+      email: 'neuf@example.mg',
+      motDePasse: avant,
+    });
+    // La fiche que lit le tableau de bord, le téléphone sous ses deux clés.
+    expect(magasin.fiches.get('100001')).toMatchObject({
+      sections: {
+        civil: {
+          nom: 'RAKOTOBE',
+          telephone: '0349998877',
+          num_tel: '0349998877',
+          num_whatsapp: '0330001122',
+          adress_mail: 'neuf@example.mg',
+          cin: '201011012345',
+        },
+      },
+    });
+  });
+
+  it('changes the password only against the current one, under the sign-up rule', async () => {
+    const { compte, agent } = demo();
+    expect((await compte({ old_password: 'faux', new_password: 'Neuf#2026' })).corps.message).toBe(
+      'Mot de passe actuel incorrect.',
+    );
+    expect((await compte({ old_password: 'agent2026', new_password: 'abcdef' })).corps.message).toMatch(
+      /^Le mot de passe doit contenir au moins 8 caractères/,
+    );
+    expect(verifierMotDePasse('agent2026', agent().motDePasse)).toBe(true);
+    expect((await compte({ old_password: 'agent2026', new_password: 'Neuf#2026' })).corps.success).toBe(true);
+    expect(verifierMotDePasse('Neuf#2026', agent().motDePasse)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an unknown staff number', { im: '999999' }, 'Aucun compte agent ne correspond à ce matricule (IM).'],
+    ['a name of spaces', { nom: '   ' }, 'Le nom est obligatoire.'],
+    ['an invalid address', { email: 'jean@' }, 'Adresse e-mail invalide.'],
+    [
+      'the address of another account',
+      { email: 'voahangy.rasoa@example.mg' },
+      'Cette adresse e-mail est déjà utilisée par un autre compte.',
+    ],
+  ])('%s is refused with 200 and nothing changes', async (_nom, champs, message) => {
+    const { compte, agent, magasin } = demo();
+    const avant = structuredClone([agent(), magasin.fiches.get('100001')]);
+    expect(await compte({ prenoms: 'Autre', ...champs })).toEqual({
+      status: 200,
+      corps: { success: false, message },
+    });
+    expect([agent(), magasin.fiches.get('100001')]).toEqual(avant);
+  });
+});
+
+describe('upload_photo.php', () => {
+  it.each<[string, number[], string]>([
+    ['a PNG', PNG, 'image/png'],
+    ['a JPEG sent as image/png', JPEG, 'image/jpeg'],
+  ])('stores %s under its real type', async (_nom, debut, type) => {
+    const { photo, magasin } = demo();
+    const octets = image(debut);
+    expect(await photo(octets)).toEqual({
+      status: 200,
+      corps: { success: true, message: 'Photo de profil enregistrée.' },
+    });
+    expect(magasin.photos.get('100001')).toEqual({ type, octets });
+  });
+
+  it.each<[string, Uint8Array | null, Record<string, string>, string]>([
+    [
+      'text declared as a PNG',
+      new TextEncoder().encode('<?php system($_GET[0]);'),
+      {},
+      'Seules les images PNG ou JPEG sont acceptées.',
+    ],
+    [
+      'a GIF',
+      image([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]),
+      {},
+      'Seules les images PNG ou JPEG sont acceptées.',
+    ],
+    [
+      'a PNG one byte over 5 MB',
+      image(PNG, TAILLE_MAX_PHOTO + 1),
+      {},
+      'La photo dépasse la taille maximale de 5 Mo.',
+    ],
+    [
+      'a request far over the limit, not even read',
+      image(PNG, 3 * TAILLE_MAX_PHOTO),
+      {},
+      'La photo dépasse la taille maximale de 5 Mo.',
+    ],
+    ['no file', null, {}, 'Aucune photo reçue.'],
+    ['an empty file', new Uint8Array(0), {}, 'Aucune photo reçue.'],
+    ['an unknown agent', image(PNG), { im: '999999' }, 'Agent introuvable.'],
+  ])('%s is refused with 200 and the old photo stays', async (_nom, octets, champs, message) => {
+    const { photo, magasin } = demo();
+    const ancienne = { type: 'image/png', octets: image(PNG) };
+    magasin.photos.set('100001', ancienne);
+    expect(await photo(octets, champs)).toEqual({ status: 200, corps: { success: false, message } });
+    expect(magasin.photos.get('100001')).toBe(ancienne);
+  });
+
+  it('checks the API key before anything else', async () => {
+    const { photo, magasin } = demo();
+    const avant = magasin.photos.get('100001');
+    expect(await photo(image(PNG), { api_key: 'FAUSSE' })).toEqual({
+      status: 403,
+      corps: { success: false, message: 'Clé API invalide' },
+    });
+    expect(magasin.photos.get('100001')).toBe(avant);
+  });
+
+  it('get_photo.php serves the new photo at once, under its real type', async () => {
+    const { photo, app } = demo();
+    const octets = image(JPEG);
+    await photo(octets);
+    const r = await app.request('/api_zodavazeva/get_photo.php?im=100001&v=2');
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(new Uint8Array(await r.arrayBuffer())).toEqual(octets);
+  });
+
+  it.each<[number[], string | null]>([
+    [PNG, 'image/png'],
+    [JPEG, 'image/jpeg'],
+    [PNG.slice(0, 7), null],
+    [[0xff, 0xd8], null],
+    [[], null],
+  ])('typeImage(%j) → %s', (octets, type) => {
+    expect(typeImage(new Uint8Array(octets))).toBe(type);
+  });
+});

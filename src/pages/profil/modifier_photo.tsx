@@ -1,0 +1,196 @@
+// « Modifier la photo de profil » : une photo de la galerie, son aperçu, son envoi.
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PersonIcon from '@mui/icons-material/Person';
+import SearchIcon from '@mui/icons-material/Search';
+import { ImageReseau, viderCacheImages } from '../../plateforme/images';
+import { journal } from '../../plateforme/journal';
+import { useContexte, type Contexte } from '../../plateforme/navigation';
+import { choisirPhoto, type PhotoChoisie } from '../../plateforme/photo';
+import { couleurs } from '../../theme';
+import {
+  estErreurReseau,
+  MESSAGE_ERREUR_GENERIQUE,
+  messageErreurUtilisateur,
+  showModaleConnexion,
+  texteDe,
+} from '../connexion_modale';
+import { afficherDialogueSucces, afficherMessage, BLEU_CIEL, BoutonEnvoi, PageProfil } from './commun';
+import { envoyerPhoto } from './upload_photo';
+
+const _TAILLE_APERCU = 168;
+
+/** Une adresse qui ne désigne aucune photo : rien n'est demandé au serveur. */
+export function estSansPhoto(photoUrl: string): boolean {
+  return photoUrl === '' || photoUrl.endsWith('/.jpg?v=0') || photoUrl.endsWith('/.jpg');
+}
+
+interface Choix {
+  photo: PhotoChoisie;
+  /** L'adresse locale de l'aperçu, libérée quand le choix change ou que l'écran s'en va. */
+  url: string;
+}
+
+const _icone = <PersonIcon data-testid="apercu-vide" sx={{ fontSize: 80, color: '#9CA3AF' }} />;
+
+function _apercu(choix: Choix | null, photoUrl: string): ReactNode {
+  const image = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+  if (choix !== null) return <img src={choix.url} alt="Photo choisie" style={image} />;
+  if (estSansPhoto(photoUrl)) return _icone;
+  return (
+    <ImageReseau
+      src={photoUrl}
+      alt="Photo actuelle"
+      style={image}
+      repli={_icone}
+      surErreur={(e) => journal('ERREUR CHARGEMENT IMAGE ACTUELLE : ' + texteDe(e))}
+    />
+  );
+}
+
+// Sa propre adresse locale : un autre choix pendant l'envoi libère celle de l'aperçu.
+async function _afficherModalSucces(contexte: Contexte, photo: Blob): Promise<void> {
+  const urlPhoto = URL.createObjectURL(photo);
+  try {
+    await _dialogueSucces(contexte, urlPhoto);
+  } finally {
+    URL.revokeObjectURL(urlPhoto);
+  }
+}
+
+function _dialogueSucces(contexte: Contexte, urlPhoto: string): Promise<void> {
+  return afficherDialogueSucces(contexte, {
+    titre: 'Photo mise à jour',
+    texte: 'Votre photo de profil a été enregistrée avec succès.',
+    visuel: (
+      <Box sx={{ position: 'relative' }}>
+        <Box
+          component="img"
+          src={urlPhoto}
+          alt="Nouvelle photo"
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            objectFit: 'cover',
+            display: 'block',
+            border: `4px solid ${couleurs.vert}`,
+          }}
+        />
+        <CheckCircleIcon
+          sx={{
+            position: 'absolute',
+            right: -4,
+            bottom: -4,
+            fontSize: 32,
+            color: couleurs.vert,
+            bgcolor: '#fff',
+            borderRadius: '50%',
+          }}
+        />
+      </Box>
+    ),
+  });
+}
+
+export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }): ReactNode {
+  const contexte = useContexte();
+  const [choix, setChoix] = useState<Choix | null>(null);
+  const [envoi, setEnvoi] = useState(false);
+
+  useEffect(() => {
+    if (choix === null) return;
+    const url = choix.url;
+    return () => URL.revokeObjectURL(url);
+  }, [choix]);
+
+  // Appelé sans attente dans le geste : le navigateur n'ouvre le sélecteur qu'à cette condition.
+  const _pickImage = async () => {
+    let photo: PhotoChoisie | undefined;
+    try {
+      photo = await choisirPhoto({ qualiteJpeg: 80 });
+    } catch (e) {
+      journal('Galerie indisponible : ' + texteDe(e));
+      return;
+    }
+    // Une annulation garde la photo déjà choisie.
+    if (photo === undefined || !contexte.estAffiche()) return;
+    setChoix({ photo, url: URL.createObjectURL(photo.octets) });
+  };
+
+  const _uploadPhoto = async () => {
+    if (choix === null) {
+      afficherMessage(contexte, "Veuillez choisir une photo avant d'enregistrer");
+      return;
+    }
+    setEnvoi(true);
+    try {
+      const reponse = await envoyerPhoto(im, choix.photo);
+      if (reponse.etat === 'succes') {
+        // La photo a changé sur le serveur : toute l'application la redemande, écran affiché ou non.
+        viderCacheImages();
+        if (!contexte.estAffiche()) return;
+        await _afficherModalSucces(contexte, choix.photo.octets);
+        if (contexte.estAffiche()) contexte.fermer(true);
+      } else {
+        afficherMessage(contexte, reponse.etat === 'refus' ? reponse.message : MESSAGE_ERREUR_GENERIQUE);
+      }
+    } catch (e) {
+      if (!contexte.estAffiche()) return;
+      if (estErreurReseau(e)) void showModaleConnexion(contexte);
+      else afficherMessage(contexte, messageErreurUtilisateur(e));
+    } finally {
+      if (contexte.estAffiche()) setEnvoi(false);
+    }
+  };
+
+  return (
+    <PageProfil titre="Modifier la photo de profil" contexte={contexte} largeurMax={520}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+        <Box
+          data-testid="apercu"
+          sx={{
+            width: _TAILLE_APERCU,
+            height: _TAILLE_APERCU,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            border: '5px solid #BAE6FD',
+            bgcolor: '#F3F4F6',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 4px 14px rgba(14,165,233,0.18)',
+          }}
+        >
+          {_apercu(choix, photoUrl)}
+        </Box>
+        <ButtonBase
+          onClick={() => void _pickImage()}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            px: 2,
+            py: 1.75,
+            borderRadius: '14px',
+            bgcolor: '#F3F4F6',
+            border: '1px solid #E5E7EB',
+            color: '#4B5563',
+          }}
+        >
+          <SearchIcon />
+          <Typography sx={{ fontSize: 15 }}>Parcourir une photo...</Typography>
+        </ButtonBase>
+      </Box>
+      <BoutonEnvoi
+        libelle="Enregistrer la photo"
+        enCours={envoi}
+        couleur={BLEU_CIEL}
+        onClick={() => void _uploadPhoto()}
+      />
+    </PageProfil>
+  );
+}

@@ -1,0 +1,54 @@
+// "/actions/compte/update_profil_action.php" : les coordonnées du compte et, au besoin, le mot de passe.
+import { urlApi } from '../../config/serveur';
+import { ErreurFormat, postFormulaire } from '../../plateforme/transport';
+
+export const CHEMIN_UPDATE_PROFIL = '/actions/compte/update_profil_action.php';
+
+export const MESSAGE_REFUS_COMPTE = 'Erreur lors de la mise à jour';
+
+export interface ModificationCompte {
+  im: string;
+  nom: string;
+  prenoms: string;
+  telephone: string;
+  whatsapp: string;
+  email: string;
+  /** Vides tous deux quand le mot de passe ne change pas. */
+  ancienMotDePasse: string;
+  nouveauMotDePasse: string;
+}
+
+export type ReponseCompte = { succes: true } | { succes: false; message: string };
+
+/** Les champs du formulaire, dans l'ordre où le serveur les attend. */
+export function champsModificationCompte(m: ModificationCompte): [string, string][] {
+  return [
+    ['im', m.im],
+    ['nom', m.nom],
+    ['prenoms', m.prenoms],
+    ['telephone', m.telephone],
+    ['whatsapp', m.whatsapp],
+    ['email', m.email],
+    ['old_password', m.ancienMotDePasse],
+    ['new_password', m.nouveauMotDePasse],
+  ];
+}
+
+/** Lit la réponse décodée ; lève ErreurFormat pour ce qui n'est pas un objet ou un message qui n'est pas du texte. */
+export function lireReponseCompte(valeur: unknown): ReponseCompte {
+  if (valeur === null || typeof valeur !== 'object' || Array.isArray(valeur)) {
+    throw new ErreurFormat('réponse inattendue de ' + CHEMIN_UPDATE_PROFIL);
+  }
+  const objet = valeur as Record<string, unknown>;
+  if (objet['success'] === true) return { succes: true };
+  const message = objet['message'];
+  if (message === undefined || message === null) return { succes: false, message: MESSAGE_REFUS_COMPTE };
+  if (typeof message !== 'string') throw new ErreurFormat('message qui n’est pas du texte');
+  return { succes: false, message };
+}
+
+/** Le statut HTTP n'est pas regardé : seul le corps JSON compte. */
+export async function envoyerModificationCompte(m: ModificationCompte): Promise<ReponseCompte> {
+  const reponse = await postFormulaire(urlApi(CHEMIN_UPDATE_PROFIL), champsModificationCompte(m));
+  return lireReponseCompte(reponse.json());
+}
