@@ -119,6 +119,18 @@ describe('navigation', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Enregistré');
   });
 
+  it('a snack bar leaves after its duration even while a pointer rests on it', async () => {
+    let c!: Contexte;
+    function Page() {
+      c = useContexte();
+      return <p>page</p>;
+    }
+    rendreEcran(() => <Page />);
+    act(() => c.snack.afficher({ message: 'Pas de connexion au serveur.', dureeMs: 200 }));
+    fireEvent.mouseEnter(await screen.findByRole('status'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 1500 });
+  });
+
   it("follows the browser's back button", async () => {
     const { navigateur } = rendreEcran(() => <Compteur nom="a" />, { historique: true });
     act(() => void navigateur.push(() => <Compteur nom="b" />));

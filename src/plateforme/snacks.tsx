@@ -57,6 +57,13 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
   }
 
   const courant = file[0];
+  // Notre propre minuterie : celle du composant s'arrête tant qu'un pointeur survole la barre.
+  useEffect(() => {
+    if (courant === undefined || !ouvert) return;
+    const id = setTimeout(() => setOuvert(false), courant.dureeMs ?? 4000);
+    return () => clearTimeout(id);
+  }, [courant, ouvert]);
+
   useEffect(() => {
     if (courant !== undefined) setOuvert(true);
   }, [courant]);
@@ -73,7 +80,6 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
       <Snackbar
         key={courant.id}
         open={ouvert}
-        autoHideDuration={courant.dureeMs ?? 4000}
         onClose={(_e, raison) => {
           if (raison !== 'clickaway') setOuvert(false);
         }}
