@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apparenceCompte, ForgotPasswordAgent, messageCodeEnvoye } from './forgot_password_agent';
 import { rendreEcran } from '../../test/rendu';
-import { serveurFormulaires } from '../../test/serveur_formulaires';
+import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
 import type { TypeCompte } from './api_authentification';
 
 const FORGOT = '/api_zodavazeva/forgot_password.php';
@@ -142,5 +142,28 @@ describe('ForgotPasswordAgent', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'Se connecter' }));
     expect(await screen.findByRole('heading', { name: titre })).toBeInTheDocument();
     expect(navigateur.peutPop()).toBe(false);
+  });
+});
+
+describe('ForgotPasswordAgent while a request runs', () => {
+  it('the done key of the staff-number field sends no second request while one runs', async () => {
+    let liberer = () => {};
+    faux.repondre(
+      FORGOT,
+      () =>
+        new Promise<Response>((r) => {
+          liberer = () => r(HttpResponse.json({ success: false }));
+        }),
+    );
+    rendreEcran(() => <ForgotPasswordAgent typeCompte="agent" />);
+    const champ = screen.getByLabelText('Numéro matricule (IM)');
+    fireEvent.change(champ, { target: { value: '123456' } });
+    fireEvent.keyDown(champ, { key: 'Enter' });
+    await waitFor(() => expect(faux.requetes).toHaveLength(1));
+    fireEvent.keyDown(champ, { key: 'Enter' });
+    await new Promise((r) => setTimeout(r, 30));
+    liberer();
+    expect(await screen.findAllByRole('dialog', { name: 'Matricule introuvable' })).toHaveLength(1);
+    expect(faux.requetes).toHaveLength(1);
   });
 });

@@ -95,6 +95,8 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
   const compte = useCompteARebours(undefined, { demarre: false });
 
   const demanderCode = async ({ estRenvoi = false } = {}) => {
+    // Un second envoi ferait partir un autre code, qui annulerait le premier.
+    if (chargement) return;
     const matricule = im.trim();
     if (matricule === '') {
       void showAuthDialog(contexte, 'Entrez votre numéro matricule (IM).', 'Champ requis', {
@@ -131,6 +133,7 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
   };
 
   const reinitialiserMdp = async () => {
+    if (chargement) return;
     const matricule = im.trim();
     const saisi = code.trim();
     if (compte.restantMaintenant() <= 0) {
@@ -247,9 +250,7 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
           <_BoiteCompte
             restant={compte.restant}
             occupe={chargement}
-            renvoyer={() => {
-              if (!chargement) void demanderCode({ estRenvoi: true });
-            }}
+            renvoyer={() => void demanderCode({ estRenvoi: true })}
           />
           <AuthField
             label="Nouveau mot de passe"

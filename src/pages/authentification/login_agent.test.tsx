@@ -166,3 +166,24 @@ describe('Login', () => {
     expect(lignes.join('\n')).not.toContain('MotSecret#9');
   });
 });
+
+describe('Login while a sign-in runs', () => {
+  it('the done key of the password field sends nothing more', async () => {
+    let liberer = () => {};
+    faux.repondre(
+      LOGIN,
+      () =>
+        new Promise<Response>((r) => {
+          liberer = () => r(HttpResponse.json({ success: false, error: 'bad' }));
+        }),
+    );
+    rendreEcran(() => <Login />);
+    saisir('123456', 'Secret#1');
+    await waitFor(() => expect(faux.requetes).toHaveLength(1));
+    fireEvent.keyDown(screen.getByLabelText('Mot de passe'), { key: 'Enter' });
+    await new Promise((r) => setTimeout(r, 30));
+    liberer();
+    expect(await screen.findAllByRole('dialog', { name: 'Identifiants incorrects' })).toHaveLength(1);
+    expect(faux.requetes).toHaveLength(1);
+  });
+});

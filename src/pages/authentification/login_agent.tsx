@@ -108,6 +108,8 @@ export function Login(): ReactNode {
   };
 
   const seConnecter = async () => {
+    // La touche Entrée du champ reste active pendant l'envoi : pas de second envoi.
+    if (chargement) return;
     const matricule = im.trim();
     const motDePasse = mdp;
     if (matricule === '' || motDePasse === '') {

@@ -68,6 +68,8 @@ export function LoginResponsable(): ReactNode {
   const [chargement, setChargement] = useState(false);
 
   const seConnecterResponsable = async () => {
+    // La touche Entrée du champ reste active pendant l'envoi : pas de second envoi.
+    if (chargement) return;
     const matricule = im.trim();
     const motDePasse = mdp;
     if (matricule === '' || motDePasse === '') {

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sousTitreVerification, VerificationAgent } from './verification_agent';
 import { formaterTemps } from './compte_a_rebours';
 import { rendreEcran } from '../../test/rendu';
-import { serveurFormulaires } from '../../test/serveur_formulaires';
+import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
 
 const VERIFY = '/api_zodavazeva/verify_code.php';
 const faux = serveurFormulaires();
@@ -109,6 +109,25 @@ describe('VerificationAgent validation', () => {
     expect(within(d).getByText('Code expiré ou incorrect.')).toBeInTheDocument();
     expect(faux.requetes[0]!.champs).toEqual({ im: '123456', code: '12' });
     expect(screen.getByLabelText('Code de vérification', { selector: 'input' })).toHaveValue('12');
+  });
+
+  it('the done key of the code field sends nothing more while a check runs', async () => {
+    let liberer = () => {};
+    faux.repondre(
+      VERIFY,
+      () =>
+        new Promise<Response>((r) => {
+          liberer = () => r(HttpResponse.json({ success: false }));
+        }),
+    );
+    rendreEcran(() => <VerificationAgent im="123456" email="" />);
+    valider('123456', '654321');
+    await waitFor(() => expect(faux.requetes).toHaveLength(1));
+    fireEvent.keyDown(screen.getByLabelText('Code de vérification'), { key: 'Enter' });
+    await new Promise((r) => setTimeout(r, 30));
+    liberer();
+    expect(await screen.findAllByRole('dialog', { name: 'Erreur' })).toHaveLength(1);
+    expect(faux.requetes).toHaveLength(1);
   });
 
   it('success: the dialog only closes by its button, then the sign-in is the only screen', async () => {

@@ -62,6 +62,8 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
   }, [contexte, envoye]);
 
   const validerCode = async () => {
+    // La touche Entrée du champ reste active pendant l'envoi : pas de second envoi.
+    if (chargement) return;
     const matricule = imTexte.trim().toUpperCase();
     const saisi = code.trim();
     if (matricule === '' || saisi === '') {
