@@ -81,6 +81,25 @@ describe('VerificationAgent countdown', () => {
       { im: '123456', resend: '1' },
     ]);
   });
+  it('a double tap on "Renvoyer le code" asks for one code only', async () => {
+    rendreEcran(() => <VerificationAgent im="123456" email="" />);
+    avancer(901_000);
+    let liberer = () => {};
+    faux.repondre(
+      VERIFY,
+      () =>
+        new Promise<Response>((r) => {
+          liberer = () => r(HttpResponse.json({ success: true }));
+        }),
+    );
+    const bouton = screen.getByRole('button', { name: 'Renvoyer le code' });
+    fireEvent.click(bouton);
+    fireEvent.click(bouton);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    liberer();
+    expect(await screen.findByText('Un nouveau code a été envoyé.')).toBeInTheDocument();
+    expect(faux.requetes).toHaveLength(1);
+  });
 });
 
 describe('VerificationAgent validation', () => {

@@ -1,6 +1,6 @@
 // Validation d'un compte agent avec le code à six chiffres reçu par e-mail ; un nouveau code
 // peut être demandé quand le compte à rebours de 15 minutes est écoulé.
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -51,6 +51,8 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
   const [code, setCode] = useState('');
   const [chargement, setChargement] = useState(false);
   const compte = useCompteARebours();
+  // Un second renvoi ferait partir un autre code, qui annulerait celui déjà en route.
+  const renvoiEnCours = useRef(false);
 
   useEffect(() => {
     if (!envoye) return;
@@ -114,6 +116,8 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
       void showErreurMatricule(contexte);
       return;
     }
+    if (renvoiEnCours.current) return;
+    renvoiEnCours.current = true;
     try {
       const reponse = await renvoyerCode(matricule.toUpperCase());
       if (!contexte.estAffiche()) return;
@@ -126,6 +130,8 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
       }
     } catch (e) {
       if (contexte.estAffiche()) void showErreurReseau(contexte, e);
+    } finally {
+      renvoiEnCours.current = false;
     }
   };
 
