@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { construireSessionResponsable, LoginResponsable } from './login_responsable';
 import { detournerJournal } from '../../plateforme/journal';
@@ -151,5 +151,26 @@ describe('LoginResponsable', () => {
     const d = await screen.findByRole('dialog', { name: 'Service indisponible' });
     expect(d).not.toHaveTextContent('Fatal');
     expect(lignes).toContain('login_responsable : HTTP 502 - Fatal error in x.php: mdp=***');
+  });
+});
+
+describe('LoginResponsable while a sign-in runs', () => {
+  it('the done key of the password field sends nothing more', async () => {
+    let liberer = () => {};
+    faux.repondre(
+      LOGIN,
+      () =>
+        new Promise<Response>((r) => {
+          liberer = () => r(HttpResponse.json({ success: false }));
+        }),
+    );
+    rendreEcran(() => <LoginResponsable />);
+    saisir('900001', 'resp2026');
+    await waitFor(() => expect(faux.requetes).toHaveLength(1));
+    fireEvent.keyDown(screen.getByLabelText('Mot de passe'), { key: 'Enter' });
+    await new Promise((r) => setTimeout(r, 30));
+    liberer();
+    expect(await screen.findAllByRole('dialog', { name: 'Accès refusé' })).toHaveLength(1);
+    expect(faux.requetes).toHaveLength(1);
   });
 });
