@@ -9,7 +9,7 @@ vi.mock('@capacitor/core', () => ({
 
 const { versionInstallee } = await import('./version');
 
-describe('versionInstallee sur Android', () => {
+describe('versionInstallee on Android', () => {
   beforeEach(() => {
     natif.info = { version: '1.0.15', build: '16' };
   });
@@ -20,7 +20,7 @@ describe('versionInstallee sur Android', () => {
     ['16.1', 0],
     ['16b', 0],
     ['', 0],
-  ])('lit le numéro de build %j comme %d', async (build, attendu) => {
+  ])('reads the build number %j as %d', async (build, attendu) => {
     natif.info = { version: '1.0.15', build };
     expect(await versionInstallee()).toEqual({ version: '1.0.15', build: attendu });
   });
