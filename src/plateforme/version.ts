@@ -17,8 +17,10 @@ interface PluginApp {
 export async function versionInstallee(): Promise<VersionInstallee> {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
     const info = await registerPlugin<PluginApp>('App').getInfo();
-    const build = Number.parseInt(info.build, 10);
-    return { version: info.version, build: Number.isFinite(build) ? build : 0 };
+    // Un numéro qui n'est pas entièrement un entier (« 16.1 », « 16b ») compte 0 : les versions décident.
+    const texte = String(info.build ?? '').trim();
+    const build = /^[+-]?\d+$/.test(texte) ? Number(texte) : 0;
+    return { version: info.version, build: Number.isSafeInteger(build) ? build : 0 };
   }
   return { version: VERSION_APP, build: BUILD_APP };
 }

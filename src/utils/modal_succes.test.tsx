@@ -5,7 +5,10 @@ import { useContexte, type Contexte } from '../plateforme/navigation';
 import { rendreEcran } from '../test/rendu';
 import { ChargementLogo } from '../pages/chargement_logo';
 
-function ouvrir(): { suite: ReturnType<typeof vi.fn>; navigateur: ReturnType<typeof rendreEcran>['navigateur'] } {
+function ouvrir(): {
+  suite: ReturnType<typeof vi.fn>;
+  navigateur: ReturnType<typeof rendreEcran>['navigateur'];
+} {
   let c!: Contexte;
   function Ecran() {
     c = useContexte();
@@ -25,6 +28,15 @@ describe('afficherModalSucces', () => {
     expect(screen.getByText('Diplômes enregistrés.')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUER' }));
     await waitFor(() => expect(suite).toHaveBeenCalledOnce());
+  });
+
+  it('fades the card in and out while it zooms', async () => {
+    ouvrir();
+    const conteneur = screen.getByText('MISE À JOUR RÉUSSIE').closest<HTMLElement>('.MuiDialog-container')!;
+    await waitFor(() => expect(conteneur.style.opacity).toBe('1'));
+    expect(conteneur.style.transition).toMatch(/opacity 350ms linear/);
+    fireEvent.click(screen.getByRole('button', { name: 'CONTINUER' }));
+    await waitFor(() => expect(conteneur.style.opacity).toBe('0'));
   });
 
   it('the back action closes it like the button', async () => {

@@ -9,6 +9,23 @@ import { couleurs } from '../theme';
 
 const _duree = 350;
 
+// Le zoom ne change que l'échelle : l'opacité suit la même durée, en ligne droite, dans les deux sens.
+const _transitionOpacite = `opacity ${_duree}ms linear`;
+const _fondu = {
+  onEnter: (noeud: HTMLElement) => {
+    noeud.style.transition += ', ' + _transitionOpacite;
+    noeud.style.opacity = '0';
+    void noeud.offsetHeight;
+  },
+  onEntering: (noeud: HTMLElement) => {
+    noeud.style.opacity = '1';
+  },
+  onExit: (noeud: HTMLElement) => {
+    noeud.style.transition += ', ' + _transitionOpacite;
+    noeud.style.opacity = '0';
+  },
+};
+
 /** Confirmation après l'enregistrement d'une section du dossier ; se termine à la fermeture. */
 export async function afficherModalSucces(contexte: Contexte, message: string): Promise<void> {
   await contexte.navigateur.push<void>(
@@ -28,6 +45,7 @@ export async function afficherModalSucces(contexte: Contexte, message: string): 
               enter: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
               exit: 'cubic-bezier(0.36, 0, 0.66, -0.56)',
             },
+            ..._fondu,
           },
           backdrop: { sx: { backgroundColor: 'rgba(0,0,0,0.54)' } },
           paper: { sx: { width: '100%', maxWidth: 380, borderRadius: 4, m: 2 } },
