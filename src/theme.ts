@@ -14,11 +14,8 @@ export const couleurs = {
 
 export const theme = createTheme(
   {
-    palette: {
-      mode: 'light',
-      primary: { main: couleurs.vert, dark: couleurs.vertFonce, contrastText: '#fff' },
-      error: { main: couleurs.rouge },
-    },
+    // Le thème clair par défaut de la boîte à outils, sans palette à nous : chaque écran pose ses couleurs.
+    palette: { mode: 'light' },
     shape: { borderRadius: 12 },
     typography: { fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, Arial, sans-serif' },
     transitions: { duration: { standard: 200 } },
