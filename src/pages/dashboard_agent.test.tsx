@@ -194,6 +194,19 @@ describe('DashboardAgent: the load', () => {
     expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'liste']);
   });
 
+  it('a dashboard closed while its record is awaited sends nothing more', async () => {
+    let liberer: (() => void) | undefined;
+    repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
+    const { navigateur } = rendreEcran(() => <p>dessous</p>);
+    act(() => void navigateur.push(() => <DashboardAgent session={SESSION} />));
+    await waitFor(() => expect(liberer).toBeDefined());
+    act(() => navigateur.pop());
+    await act(async () => liberer!());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(appels.map((a) => a.chemin)).toEqual(['fiche']);
+    expect(screen.getByText('dessous')).toBeInTheDocument();
+  });
+
   it('offline: the error view and the no-connection dialog, whose retry brings the data', async () => {
     repFiche = () => HttpResponse.error();
     ouvrir();

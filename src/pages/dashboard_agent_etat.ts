@@ -119,8 +119,11 @@ export class DashboardAgentState {
   /** Fiche puis liste des notifications ; ne touche pas `chargement` avant la réponse. */
   _chargerDonneesAgent = async (): Promise<void> => {
     const im = this.im;
+    // Écran fermé : rien n'est plus demandé, la réponse en route est perdue.
+    if (!this.contexte.estAffiche()) return;
     try {
       const reponseFiche = await demanderFicheAgent(im);
+      if (!this.contexte.estAffiche()) return;
       const reponseListe = await demanderNotifications(im);
       const liste =
         reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
