@@ -69,8 +69,12 @@ async function verifier() {
   await capSync();
 
   const manifeste = sansCommentaires(await readFile(MANIFESTE, 'utf8'));
-  const reseauPublie = sansCommentaires(await lire('android/app/src/main/res/xml/network_security_config.xml'));
-  const reseauDemo = sansCommentaires(await lire('android/app/src/debug/res/xml/network_security_config.xml'));
+  const reseauPublie = sansCommentaires(
+    await lire('android/app/src/main/res/xml/network_security_config.xml'),
+  );
+  const reseauDemo = sansCommentaires(
+    await lire('android/app/src/debug/res/xml/network_security_config.xml'),
+  );
   const gradle = await lire('android/app/build.gradle');
   const vite = await lire('vite.config.ts');
   const activite = await lire('android/app/src/main/java/mg/ostravie/tolva/MainActivity.java');
@@ -81,12 +85,24 @@ async function verifier() {
     if (!vrai) echecs.push(texte);
   };
 
-  exiger(/android:usesCleartextTraffic="false"/.test(manifeste), 'le manifeste doit porter usesCleartextTraffic="false"');
-  exiger(!/cleartextTrafficPermitted="true"|usesCleartextTraffic="true"/.test(manifeste), 'le manifeste admet du trafic en clair');
-  exiger(/android:networkSecurityConfig="@xml\/network_security_config"/.test(manifeste), 'le manifeste doit nommer network_security_config');
+  exiger(
+    /android:usesCleartextTraffic="false"/.test(manifeste),
+    'le manifeste doit porter usesCleartextTraffic="false"',
+  );
+  exiger(
+    !/cleartextTrafficPermitted="true"|usesCleartextTraffic="true"/.test(manifeste),
+    'le manifeste admet du trafic en clair',
+  );
+  exiger(
+    /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifeste),
+    'le manifeste doit nommer network_security_config',
+  );
   exiger(/android:allowBackup="false"/.test(manifeste), 'le manifeste doit porter allowBackup="false"');
   exiger(/android:screenOrientation="portrait"/.test(manifeste), "l'activité doit être en portrait");
-  exiger(/androidx\.core\.content\.FileProvider/.test(manifeste), 'le manifeste doit déclarer un FileProvider');
+  exiger(
+    /androidx\.core\.content\.FileProvider/.test(manifeste),
+    'le manifeste doit déclarer un FileProvider',
+  );
   exiger(
     permissions(manifeste).some((p) => p.nom === 'android.permission.REQUEST_INSTALL_PACKAGES'),
     'la permission REQUEST_INSTALL_PACKAGES manque',
@@ -104,7 +120,8 @@ async function verifier() {
   }
 
   exiger(
-    /<base-config cleartextTrafficPermitted="false">/.test(reseauPublie) && !/cleartextTrafficPermitted="true"/.test(reseauPublie),
+    /<base-config cleartextTrafficPermitted="false">/.test(reseauPublie) &&
+      !/cleartextTrafficPermitted="true"/.test(reseauPublie),
     'la construction publiée admet du trafic en clair',
   );
   const domainesDemo = [...reseauDemo.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, d]) => d.trim());
@@ -115,10 +132,19 @@ async function verifier() {
 
   const build = /__BUILD_APP__:\s*JSON\.stringify\((\d+)\)/.exec(vite)?.[1];
   const version = /__VERSION_APP__:\s*JSON\.stringify\('([^']+)'\)/.exec(vite)?.[1];
-  exiger(new RegExp(`versionCode ${build}\\b`).test(gradle), `versionCode doit valoir le build de l'application (${build})`);
-  exiger(gradle.includes(`versionName "${version}"`), `versionName doit valoir la version de l'application (${version})`);
+  exiger(
+    new RegExp(`versionCode ${build}\\b`).test(gradle),
+    `versionCode doit valoir le build de l'application (${build})`,
+  );
+  exiger(
+    gradle.includes(`versionName "${version}"`),
+    `versionName doit valoir la version de l'application (${version})`,
+  );
   exiger(/minSdkVersion = 23\b/.test(await lire('android/variables.gradle')), 'minSdkVersion doit rester 23');
-  exiger(/targetSdkVersion = 35\b/.test(await lire('android/variables.gradle')), 'targetSdkVersion doit rester 35');
+  exiger(
+    /targetSdkVersion = 35\b/.test(await lire('android/variables.gradle')),
+    'targetSdkVersion doit rester 35',
+  );
 
   // Chaque module natif appelé par la page existe côté Java et y est enregistré.
   for (const [, nom] of pontJs.matchAll(/registerPlugin<[^>]+>\('([^']+)'\)/g)) {
@@ -126,14 +152,20 @@ async function verifier() {
     const source = path.join(ANDROID, `app/src/main/java/mg/ostravie/tolva/${classe}.java`);
     const java = existsSync(source) ? await readFile(source, 'utf8') : '';
     exiger(java.includes(`@CapacitorPlugin(name = "${nom}")`), `module natif ${nom} : ${classe}.java manque`);
-    exiger(activite.includes(`registerPlugin(${classe}.class)`), `module natif ${nom} : non enregistré dans MainActivity`);
+    exiger(
+      activite.includes(`registerPlugin(${classe}.class)`),
+      `module natif ${nom} : non enregistré dans MainActivity`,
+    );
   }
 
   // Les fichiers que `cap sync` régénère doivent être ceux du dépôt : un module ajouté sans synchronisation se voit.
   const generes = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
   if (existsSync(path.join(RACINE, '.git'))) {
     const code = await lancer('git', ['diff', '--quiet', '--', ...generes]);
-    exiger(code === 0, `android/ n'est pas à jour : validez ${generes.join(' et ')} après npm run android:sync`);
+    exiger(
+      code === 0,
+      `android/ n'est pas à jour : validez ${generes.join(' et ')} après npm run android:sync`,
+    );
   }
 
   if (echecs.length > 0) {

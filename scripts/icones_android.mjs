@@ -42,7 +42,11 @@ async function ecrire(dossier, nom, png) {
 const svg = await readFile(LOGO, 'utf8');
 for (const [densite, f] of Object.entries(DENSITES)) {
   const dossier = `mipmap-${densite}`;
-  await ecrire(dossier, 'ic_launcher_foreground.png', rendre(svg, Math.round(ZONE_SURE_DP * f), CALQUE_DP * f));
+  await ecrire(
+    dossier,
+    'ic_launcher_foreground.png',
+    rendre(svg, Math.round(ZONE_SURE_DP * f), CALQUE_DP * f),
+  );
   const classique = rendre(svg, Math.round(CLASSIQUE_DP * f));
   await ecrire(dossier, 'ic_launcher.png', classique);
   await ecrire(dossier, 'ic_launcher_round.png', classique);

@@ -64,7 +64,8 @@ function _localisateur(fs: SystemeFichiers) {
   return async (chemin: string): Promise<Lieu> => {
     for (const r of await (racines ??= charger())) {
       if (chemin === r.absolu) return { path: '', directory: r.directory };
-      if (chemin.startsWith(r.absolu + '/')) return { path: chemin.slice(r.absolu.length + 1), directory: r.directory };
+      if (chemin.startsWith(r.absolu + '/'))
+        return { path: chemin.slice(r.absolu.length + 1), directory: r.directory };
     }
     return { path: chemin };
   };

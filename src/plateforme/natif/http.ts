@@ -105,7 +105,11 @@ class _Echange {
 
   armer(nom: string, ms: number | undefined): void {
     this.arreter(nom);
-    if (ms !== undefined) this.minuteries.set(nom, setTimeout(() => this.interrompre('delai'), ms));
+    if (ms !== undefined)
+      this.minuteries.set(
+        nom,
+        setTimeout(() => this.interrompre('delai'), ms),
+      );
   }
 
   arreter(nom: string): void {
@@ -155,7 +159,10 @@ class _Echange {
     const code = (e as { code?: unknown } | null)?.code;
     const marqueur = typeof code === 'string' ? marqueurNatif(code) : 'ClientException';
     const detail = _details[marqueur] || `${phase} interrompue`;
-    return new ErreurTransport(marqueur, typeof code === 'string' ? `${detail} (${service}, ${code})` : `${detail} (${service})`);
+    return new ErreurTransport(
+      marqueur,
+      typeof code === 'string' ? `${detail} (${service}, ${code})` : `${detail} (${service})`,
+    );
   }
 }
 
@@ -216,7 +223,9 @@ function _frontiere(): string {
   return '----TolvaFormulaire' + Array.from(hasard, (o) => o.toString(16).padStart(2, '0')).join('');
 }
 
-async function _corps(requete: Requete): Promise<{ corps: string | undefined; entetes: Record<string, string> }> {
+async function _corps(
+  requete: Requete,
+): Promise<{ corps: string | undefined; entetes: Record<string, string> }> {
   const entetes = { ...requete.headers };
   if (requete.body === undefined) return { corps: undefined, entetes };
   if (typeof requete.body === 'string') return { corps: versBase64(_utf8.encode(requete.body)), entetes };
