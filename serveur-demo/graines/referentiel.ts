@@ -86,7 +86,7 @@ export const REGIONS: readonly RegionReferentiel[] = [
         [
           _zap('Tsianolondroa', {
             LYCEE: ['Lycée Raherivelo', 'Lycée Privé Saint-François Xavier'],
-            COLLEGE: ['CEG Tsianolondroa', 'Collège d’Enseignement Général d’Anjoma'],
+            COLLEGE: ['CEG Tsianolondroa', 'Collège d’Enseignement Général d’Ambatomainty'],
           }),
           _zap('Anjoma'),
           _zap('Ambalapaiso', { PRESCOLAIRE: [] }),
