@@ -1,10 +1,7 @@
 // Mesures du tableau des listes sur le banc e2e/banc_tableau/ : premier affichage, frappe de recherche, poids.
 /* global window, document -- lus dans la page, par page.evaluate */
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
-import { envDemo } from './demo-env.mjs';
-import { lancer } from './outils.mjs';
 
 export const CHEMIN_BANC_TABLEAU = '/banc_tableau/index.html';
 const RENDUS = 7;
@@ -20,24 +17,16 @@ const FRAPPES = [
   ...'\b\b\b',
 ];
 
-/** Construit le banc du tableau dans dist/banc_tableau/ (après la démonstration, qui vide dist/). */
-export function construireBancTableau() {
-  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  return lancer(process.execPath, [vite, 'build', '--config', 'e2e/banc_tableau/vite.config.ts'], {
-    env: envDemo(),
-  });
-}
-
 const _mediane = (v) => {
   const t = [...v].sort((a, b) => a - b);
   return t.length === 0 ? null : Math.round(t[Math.floor(t.length / 2)] * 10) / 10;
 };
 
 /**
- * Un candidat, CPU ralenti : gzip du JS que son import différé fait venir,
+ * CPU ralenti : gzip du JS que l'import différé du tableau fait venir,
  * médianes du premier affichage à 5 000 et 50 lignes, médiane d'une frappe de recherche à 5 000 lignes.
  */
-export async function mesurerTableau(navigateur, urlBase, candidat, ralentissement) {
+export async function mesurerTableau(navigateur, urlBase, ralentissement) {
   const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
   try {
     const page = await contexte.newPage();
@@ -56,7 +45,7 @@ export async function mesurerTableau(navigateur, urlBase, candidat, ralentisseme
       );
     };
     page.on('response', noter);
-    await page.evaluate((c) => window.banc.charger(c), candidat);
+    await page.evaluate(() => window.banc.charger());
     page.off('response', noter);
     const gzip = (await Promise.all(fichiers)).reduce((s, o) => s + o, 0);
 
@@ -80,7 +69,6 @@ export async function mesurerTableau(navigateur, urlBase, candidat, ralentisseme
     if (!champVide) throw new Error('la saisie de recherche n’a pas été reçue');
 
     return {
-      candidat,
       chunk_gzip_ko: Math.round(gzip / 100) / 10,
       rendu_5000_ms: _mediane(rendus[5000]),
       rendu_50_ms: _mediane(rendus[50]),

@@ -13,10 +13,6 @@ import { agentsBanc, colonnesBanc, filtreBanc, type AgentBanc } from './donnees'
 
 type Tableau = ComponentType<PropsTableauDonnees<AgentBanc>>;
 
-const CANDIDATS: Record<string, () => Promise<Tableau>> = {
-  virtuel: () => import('../../src/pages/widgets/tableau_donnees').then((m) => m.TableauDonnees<AgentBanc>),
-};
-
 const _listes = new Map<number, AgentBanc[]>();
 function _agents(n: number): AgentBanc[] {
   let l = _listes.get(n);
@@ -68,10 +64,9 @@ document.addEventListener(
 );
 
 const banc = {
-  async charger(candidat: string): Promise<void> {
-    const f = CANDIDATS[candidat];
-    if (f === undefined) throw new Error(`candidat inconnu : ${candidat}`);
-    tableau = await f();
+  async charger(): Promise<void> {
+    const m = await import('../../src/pages/widgets/tableau_donnees');
+    tableau = m.TableauDonnees<AgentBanc>;
   },
   /** Durée d'un premier affichage de n lignes, de l'ordre de rendu à la peinture. */
   async rendre(n: number): Promise<number> {

@@ -248,7 +248,7 @@ export function TableauDonnees<L>({
           ..._largeur(c),
           height: hauteur,
           py: 0,
-          color: couleurs.blanc,
+          color: 'common.white',
           fontSize: 12.5,
           fontWeight: 800,
           lineHeight: 1.2,
@@ -264,7 +264,11 @@ export function TableauDonnees<L>({
             sx={{
               color: 'inherit',
               '&:hover, &:focus, &.Mui-active': { color: 'inherit' },
-              '& .MuiTableSortLabel-icon': { color: 'inherit !important' },
+              // Sans survol au téléphone : la flèche d'une colonne triable reste visible, pâle.
+              '& .MuiTableSortLabel-icon': {
+                color: 'inherit !important',
+                opacity: sens === undefined ? 0.45 : 1,
+              },
             }}
           >
             {c.entete}
@@ -283,7 +287,7 @@ export function TableauDonnees<L>({
           border: `1px solid ${couleurs.bordure}`,
           borderRadius: '16px',
           overflow: 'hidden',
-          bgcolor: couleurs.blanc,
+          bgcolor: 'common.white',
         }}
       >
         <Box
@@ -319,7 +323,7 @@ export function TableauDonnees<L>({
                           display: 'flex',
                           alignItems: 'center',
                           justifyContent: 'center',
-                          color: couleurs.blanc,
+                          color: 'common.white',
                           fontSize: 12.5,
                           fontWeight: 800,
                           bgcolor: darken(couleurEntete, 0.28),
@@ -363,7 +367,7 @@ export function TableauDonnees<L>({
                       bgcolor: fondLigne?.(ligne, position),
                       fontSize: 13,
                       fontWeight: 600,
-                      color: couleurs.noir,
+                      color: 'common.black',
                     }}
                   >
                     {colonnes.map((c) => (
@@ -398,7 +402,7 @@ export function VideTableau({ texte }: { texte: string }): ReactNode {
     <Box
       role="status"
       sx={{
-        bgcolor: couleurs.blanc,
+        bgcolor: 'common.white',
         borderRadius: '16px',
         p: 4,
         display: 'flex',
@@ -407,7 +411,7 @@ export function VideTableau({ texte }: { texte: string }): ReactNode {
         gap: 1.5,
       }}
     >
-      <IconeDossier aria-hidden="true" sx={{ fontSize: 48, color: couleurs.grisClair }} />
+      <IconeDossier aria-hidden="true" sx={{ fontSize: 48, color: couleurs.gris, opacity: 0.4 }} />
       <Typography sx={{ color: couleurs.gris, fontSize: 13, fontWeight: 700, textAlign: 'center' }}>
         {texte}
       </Typography>
