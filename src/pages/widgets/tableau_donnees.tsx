@@ -37,7 +37,9 @@ export interface ColonneTableau<L> {
   largeurMin?: number;
   /** Présente : l'en-tête trie sur cette valeur (croissant, décroissant, ordre reçu). */
   cleTri?: (ligne: L) => string | number;
+  /** Alignement des cellules (à gauche par défaut) et de l'en-tête (centré par défaut). */
   alignement?: Alignement;
+  alignementEntete?: Alignement;
   /** Les colonnes voisines d'un même groupe partagent un en-tête au-dessus du leur. */
   groupe?: string;
 }
@@ -235,7 +237,7 @@ export function TableauDonnees<L>({
   }
 
   const enteteColonne = (c: ColonneTableau<L>, hauteur: number) => {
-    const alignement = c.alignement ?? 'center';
+    const alignement = c.alignementEntete ?? 'center';
     const sens = tri?.colonne === c.id ? tri.sens : undefined;
     return (
       <TableCell
