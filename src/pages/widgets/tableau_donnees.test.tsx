@@ -1,6 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TableauDonnees, trierLignes, type ColonneTableau } from './tableau_donnees';
+import {
+  TableauDonnees,
+  trierLignes,
+  type ColonneTableau,
+  type PropsTableauDonnees,
+} from './tableau_donnees';
 
 interface Agent {
   im: string;
@@ -50,6 +55,11 @@ afterAll(() => {
     if (d !== undefined) Object.defineProperty(HTMLElement.prototype, nom, d);
 });
 
+/** Le tableau des trois agents, réglages de chaque cas en plus. */
+function tableau(reglages: Partial<PropsTableauDonnees<Agent>> = {}) {
+  return <TableauDonnees colonnes={colonnes} lignes={agents} cleLigne={(a) => a.im} {...reglages} />;
+}
+
 /** Les lignes du corps, chacune comme la liste de ses cellules. */
 function corps(): string[][] {
   return screen
@@ -65,7 +75,7 @@ const noms = () => corps().map((l) => l[1]);
 
 describe('TableauDonnees', () => {
   it('a header tap sorts up, then down, then back to the order received', () => {
-    render(<TableauDonnees colonnes={colonnes} lignes={agents} cleLigne={(a) => a.im} />);
+    render(tableau());
     const entete = () => screen.getByRole('columnheader', { name: 'NOM' });
     expect(noms()).toEqual(['Rabe', 'Andria', 'Élise']);
     fireEvent.click(within(entete()).getByRole('button'));
@@ -95,15 +105,7 @@ describe('TableauDonnees', () => {
   });
 
   it('its own search field filters as one types, numbers the shown rows from 1, and clears', () => {
-    render(
-      <TableauDonnees
-        colonnes={colonnes}
-        lignes={agents}
-        cleLigne={(a) => a.im}
-        filtre={_filtre}
-        indicationRecherche="Rechercher par nom"
-      />,
-    );
+    render(tableau({ filtre: _filtre, indicationRecherche: 'Rechercher par nom' }));
     const champ = screen.getByRole('searchbox', { name: 'Rechercher par nom' });
     fireEvent.change(champ, { target: { value: 'ANDR' } });
     expect(corps()).toEqual([['1', 'Andria', '300002', '9']]);
@@ -113,46 +115,20 @@ describe('TableauDonnees', () => {
   });
 
   it('a search held by the screen filters without a field of its own', () => {
-    const { rerender } = render(
-      <TableauDonnees
-        colonnes={colonnes}
-        lignes={agents}
-        cleLigne={(a) => a.im}
-        filtre={_filtre}
-        recherche=""
-      />,
-    );
+    const { rerender } = render(tableau({ filtre: _filtre, recherche: '' }));
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(noms()).toHaveLength(3);
-    rerender(
-      <TableauDonnees
-        colonnes={colonnes}
-        lignes={agents}
-        cleLigne={(a) => a.im}
-        filtre={_filtre}
-        recherche="é"
-      />,
-    );
+    rerender(tableau({ filtre: _filtre, recherche: 'é' }));
     expect(noms()).toEqual(['Élise']);
   });
 
   it('shows its empty text for an empty list and for a search that matches nothing, the field kept', () => {
     const vide = 'Aucun agent disponible pour le moment';
-    const { rerender } = render(
-      <TableauDonnees colonnes={colonnes} lignes={[]} cleLigne={(a) => a.im} vide={vide} />,
-    );
+    const { rerender } = render(tableau({ lignes: [], vide }));
     expect(screen.getByRole('status')).toHaveTextContent(vide);
     expect(screen.queryByRole('table')).toBeNull();
 
-    rerender(
-      <TableauDonnees
-        colonnes={colonnes}
-        lignes={agents}
-        cleLigne={(a) => a.im}
-        filtre={_filtre}
-        vide={vide}
-      />,
-    );
+    rerender(tableau({ filtre: _filtre, vide }));
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'zz' } });
     expect(screen.getByRole('status')).toHaveTextContent(vide);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
@@ -160,7 +136,7 @@ describe('TableauDonnees', () => {
   });
 
   it('without an empty text, an empty list keeps the headers alone', () => {
-    render(<TableauDonnees colonnes={colonnes} lignes={[]} cleLigne={(a) => a.im} />);
+    render(tableau({ lignes: [] }));
     expect(screen.getByRole('columnheader', { name: 'NOM' })).toBeInTheDocument();
     expect(corps()).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
@@ -172,7 +148,7 @@ describe('TableauDonnees', () => {
       nom: `Agent ${i + 1}`,
       grade: i,
     }));
-    render(<TableauDonnees colonnes={colonnes} lignes={beaucoup} cleLigne={(a) => a.im} />);
+    render(tableau({ lignes: beaucoup }));
     expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '5001');
     const debut = corps();
     expect(debut.length).toBeGreaterThan(5);
