@@ -23,7 +23,7 @@ test('la cloche montre le compte et les alertes ; en ouvrir une la marque lue, e
   const lue = (id: string) =>
     serveur
       .magasin()
-      .notifications.get('100001')!
+      .accueil.notifications.get('100001')!
       .find((n) => n.alerte_id === id)!.lue;
   await menu.getByRole('menuitem', { name: /DOSSIER TRANSMIS/ }).click();
   await expect(menu).toBeHidden();
@@ -34,7 +34,7 @@ test('la cloche montre le compte et les alertes ; en ouvrir une la marque lue, e
   // Une alerte lue ailleurs : le rafraîchissement de 30 s la retire de la cloche.
   serveur
     .magasin()
-    .notifications.get('100001')!
+    .accueil.notifications.get('100001')!
     .find((n) => n.alerte_id === 'ALT-2026-0412')!.lue = true;
   await page.clock.fastForward(30_000);
   await expect(cloche(page)).toHaveAccessibleName('Notifications (1)');

@@ -7,7 +7,7 @@ test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le t
   serveur,
 }) => {
   await tableauDeBord(page);
-  const ancienne = Buffer.from(serveur.magasin().photos.get('100001')!.octets).toString('hex');
+  const ancienne = Buffer.from(serveur.magasin().profil.photos.get('100001')!.octets).toString('hex');
   await attendrePhotos(page, ancienne);
   const sansRechargement = await marquerPage(page);
 
@@ -31,7 +31,7 @@ test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le t
   await succes.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
-  expect(serveur.magasin().photos.get('100001')?.type).toBe('image/png');
+  expect(serveur.magasin().profil.photos.get('100001')?.type).toBe('image/png');
   const attendue = nouvelle.toString('hex');
   await attendrePhotos(page, attendue);
   expect(await sansRechargement()).toBe(true);

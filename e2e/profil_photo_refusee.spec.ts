@@ -30,7 +30,7 @@ const CAS = [
 for (const cas of CAS) {
   test(`${cas.nom} : le message du serveur, et l’ancienne photo reste partout`, async ({ page, serveur }) => {
     await tableauDeBord(page);
-    const ancienne = Buffer.from(serveur.magasin().photos.get('100001')!.octets).toString('hex');
+    const ancienne = Buffer.from(serveur.magasin().profil.photos.get('100001')!.octets).toString('hex');
     await ouvrirDuMenu(page, 'Modifier photo de profil');
     const choix = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Parcourir une photo...' }).click();
@@ -39,7 +39,7 @@ for (const cas of CAS) {
 
     await expect(page.getByRole('status')).toHaveText(cas.message);
     await capture(page, `profil_photo_refusee_${cas.fichier.name.replace('.png', '')}`);
-    expect(Buffer.from(serveur.magasin().photos.get('100001')!.octets).toString('hex')).toBe(ancienne);
+    expect(Buffer.from(serveur.magasin().profil.photos.get('100001')!.octets).toString('hex')).toBe(ancienne);
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
     await attendrePhotos(page, ancienne);

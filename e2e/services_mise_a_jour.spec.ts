@@ -5,7 +5,7 @@ test('une mise à jour proposée au démarrage se télécharge, puis le paquet e
   page,
   serveur,
 }) => {
-  Object.assign(serveur.magasin().reglages, {
+  Object.assign(serveur.magasin().miseAJour, {
     buildServeur: 17,
     versionServeur: '1.0.16',
     dureeEnvoiPaquetMs: 2400,

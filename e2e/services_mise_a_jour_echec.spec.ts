@@ -4,7 +4,7 @@ test('un paquet coupé mène à « Échec du téléchargement », et « Plus tar
   page,
   serveur,
 }) => {
-  Object.assign(serveur.magasin().reglages, {
+  Object.assign(serveur.magasin().miseAJour, {
     buildServeur: 18,
     versionServeur: '1.0.17',
     panneDuPaquet: 'coupe',
@@ -22,7 +22,7 @@ test('un paquet coupé mène à « Échec du téléchargement », et « Plus tar
   await capture(page, 'mise_a_jour_echec');
 
   // Le paquet revenu, « Réessayer » repart du début ; on le laisse échouer de nouveau, absent cette fois.
-  serveur.magasin().reglages.panneDuPaquet = 'absent';
+  serveur.magasin().miseAJour.panneDuPaquet = 'absent';
   await dialogue.getByRole('button', { name: 'Réessayer' }).click();
   await expect(
     dialogue.getByText('Le téléchargement a échoué. Vérifiez votre connexion internet puis réessayez.'),

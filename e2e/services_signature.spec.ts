@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+import { relireDocument } from '../serveur-demo/documents_relecture';
 import { capture, expect, test } from './fixtures';
 
 /** Un trait au doigt : des évènements tactiles du navigateur, que la page reçoit comme pointeurs. */
@@ -42,11 +43,12 @@ test('une signature tracée au doigt est envoyée et son jeton signe le document
   await feuille.getByRole('button', { name: 'Valider' }).click();
   const fichier = await telechargement;
   await expect(page.getByTestId('resultat')).toHaveText('pdf avec jeton');
-  const texte = (await readFile((await fichier.path())!)).toString('latin1');
-  expect(texte.startsWith('%PDF')).toBe(true);
-  expect(texte).toMatch(/Signature : appos\xe9e \\\(CONGE, \d+ \xd7 \d+ px\\\)/);
+  const octets = await readFile((await fichier.path())!);
+  expect(octets.toString('latin1', 0, 4)).toBe('%PDF');
+  const { lignes } = await relireDocument(octets);
+  expect(lignes.join('\n')).toMatch(/Signature : apposée \(CONGE, \d+ × \d+ px\)/);
 
-  const [signature, ...autres] = [...serveur.magasin().signatures.values()];
+  const [signature, ...autres] = [...serveur.magasin().signature.jetons.values()];
   expect(autres).toEqual([]);
   expect(signature).toMatchObject({ im: '100001', alerteId: 'CONGE', utilisee: true });
   // La boîte des points (40…230 × 60…140) plus la marge, à trois pixels par unité.

@@ -1,6 +1,7 @@
-import { avatarPng } from './avatar_png';
+import type { AgentDeGraine, FicheDemo, Graine } from '../magasin';
 
-// La graine de l'accueil de l'agent : fiches, notifications et photos de profil.
+// L'accueil de l'agent : les fiches du tableau de bord, les notifications, et deux agents de plus
+// pour ses états (une fiche à remplir, une fiche que le serveur refuse).
 
 export interface NotificationDemo {
   alerte_id: string;
@@ -12,20 +13,9 @@ export interface NotificationDemo {
   date_reception_technique: string;
 }
 
-/** Une fiche rendue telle quelle, ou refusée avec son message. */
-export type FicheDemo =
-  | { etat: 'fiche'; is_new: boolean; sections: Record<string, unknown> }
-  | { etat: 'refusee'; message: string };
-
-export interface PhotoDemo {
-  type: string;
-  octets: Uint8Array;
-}
-
-export interface GraineAccueil {
-  fiches: Map<string, FicheDemo>;
+export interface TrancheAccueil {
+  /** Les notifications de chaque agent, par IM. */
   notifications: Map<string, NotificationDemo[]>;
-  photos: Map<string, PhotoDemo>;
 }
 
 /** La liste de référence des corps, rendue avec chaque fiche. */
@@ -157,45 +147,41 @@ const _NOTIFICATIONS_100001: readonly NotificationDemo[] = [
   },
 ];
 
-let _photo: PhotoDemo | undefined;
-function _photoAgent(): PhotoDemo {
-  _photo ??= { type: 'image/png', octets: avatarPng(128, [56, 189, 248], [3, 105, 161], [254, 243, 199]) };
-  return _photo;
+/** La fiche complète de l'agent 100001, neuve : d'autres graines en tirent la leur. */
+export function ficheComplete(): Record<string, unknown> {
+  return structuredClone(_FICHE_COMPLETE);
 }
 
-function _ficheAdministrateurChat(): Record<string, unknown> {
-  const fiche = structuredClone(_FICHE_COMPLETE);
-  fiche.civil = {
-    ...(fiche.civil as Record<string, unknown>),
-    nom: 'RAHARISON',
-    prenoms: 'Lalao',
-    sexe: 'Féminin',
-    date_naiss: '1975-09-03',
-    adress_mail: 'lalao.raharison@example.mg',
-  };
-  return fiche;
-}
+const _AGENT = { motDePasse: 'agent2026', type_compte: 'agent', valide: true } as const;
 
-export function graineAccueil(): GraineAccueil {
-  return {
-    fiches: new Map<string, FicheDemo>([
-      ['100001', { etat: 'fiche', is_new: false, sections: structuredClone(_FICHE_COMPLETE) }],
-      // L'administrateur de la messagerie est un agent au dossier complet.
-      ['100009', { etat: 'fiche', is_new: false, sections: _ficheAdministrateurChat() }],
-      [
-        '100002',
-        { etat: 'fiche', is_new: true, sections: { civil: { nom: 'RASOA', prenoms: 'Marie Claire' } } },
-      ],
-      [
-        '100003',
-        {
-          etat: 'refusee',
-          message:
-            'Votre fiche est en cours de vérification par le service du personnel. Réessayez plus tard.',
-        },
-      ],
-    ]),
-    notifications: new Map([['100001', _NOTIFICATIONS_100001.map((n) => ({ ...n }))]]),
-    photos: new Map([['100001', _photoAgent()]]),
-  };
-}
+export const graine: Graine<TrancheAccueil> = () => ({
+  tranche: { notifications: new Map([['100001', _NOTIFICATIONS_100001.map((n) => ({ ...n }))]]) },
+  agents: [
+    {
+      ..._AGENT,
+      im: '100002',
+      nom: 'RASOA',
+      prenoms: 'Marie Claire',
+      email: 'marie.rasoa@example.mg',
+      telephone: '0329876543',
+      etat: 'fiche nouvelle',
+    },
+    {
+      ..._AGENT,
+      im: '100003',
+      nom: 'RANDRIA',
+      prenoms: 'Paul',
+      email: 'paul.randria@example.mg',
+      telephone: '0345550101',
+      etat: 'fiche refusée',
+    },
+  ] satisfies AgentDeGraine[],
+  fiches: {
+    '100001': { etat: 'fiche', is_new: false, sections: ficheComplete() },
+    '100002': { etat: 'fiche', is_new: true, sections: { civil: { nom: 'RASOA', prenoms: 'Marie Claire' } } },
+    '100003': {
+      etat: 'refusee',
+      message: 'Votre fiche est en cours de vérification par le service du personnel. Réessayez plus tard.',
+    },
+  } satisfies Record<string, FicheDemo>,
+});
