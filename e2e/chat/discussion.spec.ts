@@ -1,14 +1,6 @@
-import { capture, expect, test } from './fixtures';
-import {
-  ADMIN,
-  AGENT,
-  autreTelephone,
-  bulle,
-  connecterAgent,
-  ouvrirDiscussion,
-  rangee,
-  toucher,
-} from './chat_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
+import { ADMIN, AGENT, autreTelephone, bulle, ouvrirDiscussion, rangee, toucher } from './chat_outils';
 
 // Une relecture toutes les 5 s : une marge d'une relecture et demie.
 const UNE_RELECTURE = { timeout: 8000 };
@@ -21,10 +13,10 @@ test('un agent écrit, l’administrateur répond en citant, l’agent réagit e
   test.setTimeout(90_000);
   const telephoneAdmin = await autreTelephone(browser, serveur.url);
   const admin = await telephoneAdmin.newPage();
-  await connecterAgent(admin, ADMIN);
+  await agentConnecte(admin, ADMIN.im, ADMIN.motDePasse);
   await ouvrirDiscussion(admin);
 
-  await connecterAgent(page, AGENT);
+  await agentConnecte(page, AGENT.im, AGENT.motDePasse);
   await ouvrirDiscussion(page);
   const question = 'Bonjour, ma demande de congé est-elle bien arrivée ?';
   await page.getByLabel('Votre message').fill(question);

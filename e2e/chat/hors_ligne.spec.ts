@@ -1,9 +1,10 @@
-import { expect, test } from './fixtures';
-import { AGENT, bulle, connecterAgent, ouvrirDiscussion } from './chat_outils';
+import { expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
+import { AGENT, bulle, ouvrirDiscussion } from './chat_outils';
 
 test('sans connexion, la discussion le dit et garde le texte ; revenue, l’envoi passe', async ({ page }) => {
   test.setTimeout(60_000);
-  await connecterAgent(page, AGENT);
+  await agentConnecte(page, AGENT.im, AGENT.motDePasse);
   await ouvrirDiscussion(page);
   await expect(page.getByTestId('liste-messages')).toBeVisible();
 
@@ -34,7 +35,7 @@ test('sans connexion, la discussion le dit et garde le texte ; revenue, l’envo
 test('ouverte sans connexion, la discussion montre l’erreur et « Réessayer » la recharge', async ({
   page,
 }) => {
-  await connecterAgent(page, AGENT);
+  await agentConnecte(page, AGENT.im, AGENT.motDePasse);
   await page.context().setOffline(true);
   await ouvrirDiscussion(page);
   await expect(page.getByText('Pas de connexion au serveur.').first()).toBeVisible();

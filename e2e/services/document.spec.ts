@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { capture, expect, test } from './fixtures';
+import { capture, expect, test } from '../fixtures';
 
 async function debut(telechargement: Download, n: number): Promise<string> {
   return (await readFile((await telechargement.path())!)).toString('latin1', 0, n);

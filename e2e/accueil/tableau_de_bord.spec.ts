@@ -1,10 +1,10 @@
-import { capture, expect, test } from './fixtures';
-import { seConnecterAgent } from './accueil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
 
 test('un agent connecté voit son identité, sa situation, son poste et sa date de retraite', async ({
   page,
 }) => {
-  await seConnecterAgent(page, '100001');
+  await agentConnecte(page, '100001');
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
 
   const entete = page.getByTestId('carte-entete');

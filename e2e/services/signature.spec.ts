@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { relireDocument } from '../serveur-demo/documents_relecture';
-import { capture, expect, test } from './fixtures';
+import { relireDocument } from '../../serveur-demo/documents_relecture';
+import { capture, expect, test } from '../fixtures';
 
 /** Un trait au doigt : des évènements tactiles du navigateur, que la page reçoit comme pointeurs. */
 async function tracer(page: Page, cadre: Locator, points: readonly (readonly [number, number])[]) {

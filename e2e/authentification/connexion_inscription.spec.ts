@@ -1,5 +1,6 @@
-import { capture, expect, test } from './fixtures';
-import { champ, dernierCode, dialogue, ouvrirEspace, seConnecter } from './connexion_outils';
+import { capture, expect, test } from '../fixtures';
+import { champ, dialogue, ouvrirEspace, seConnecter } from '../outils/parcours';
+import { dernierCode } from './connexion_outils';
 
 test('un nouveau matricule s’inscrit, valide son compte avec le code reçu puis se connecte', async ({
   page,

@@ -1,12 +1,6 @@
-import { capture, expect, test } from './fixtures';
-import {
-  ADMIN,
-  AGENT,
-  autreTelephone,
-  boutonDiscussion,
-  connecterAgent,
-  ouvrirDiscussion,
-} from './chat_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
+import { ADMIN, AGENT, autreTelephone, boutonDiscussion, ouvrirDiscussion } from './chat_outils';
 
 test('une suggestion de l’agent reçoit la réponse de l’administrateur, signalée comme nouvelle', async ({
   page,
@@ -14,7 +8,7 @@ test('une suggestion de l’agent reçoit la réponse de l’administrateur, sig
   serveur,
 }) => {
   test.setTimeout(90_000);
-  await connecterAgent(page, AGENT);
+  await agentConnecte(page, AGENT.im, AGENT.motDePasse);
   await ouvrirDiscussion(page);
   await page.getByRole('tab', { name: /Suggestions/ }).click();
   const idee = 'Pouvoir joindre les pièces du dossier en photo depuis le téléphone.';
@@ -29,7 +23,7 @@ test('une suggestion de l’agent reçoit la réponse de l’administrateur, sig
   // L'administrateur a une suggestion en attente sur son bouton, et y répond.
   const telephoneAdmin = await autreTelephone(browser, serveur.url);
   const admin = await telephoneAdmin.newPage();
-  await connecterAgent(admin, ADMIN);
+  await agentConnecte(admin, ADMIN.im, ADMIN.motDePasse);
   await expect(boutonDiscussion(admin)).toContainText('1');
   await ouvrirDiscussion(admin);
   await expect(admin.getByRole('tab', { name: 'Discussion' })).toHaveAttribute('aria-selected', 'true');
@@ -49,7 +43,7 @@ test('une suggestion de l’agent reçoit la réponse de l’administrateur, sig
   await expect(carteAdmin.getByTestId('statut')).toHaveText('Approuvée');
 
   // L'agent voit la pastille sur son bouton et atterrit sur ses suggestions.
-  await connecterAgent(page, AGENT);
+  await agentConnecte(page, AGENT.im, AGENT.motDePasse);
   await expect(boutonDiscussion(page)).toContainText('1');
   await ouvrirDiscussion(page);
   await expect(page.getByRole('tab', { name: /Suggestions/ })).toHaveAttribute('aria-selected', 'true');

@@ -1,7 +1,7 @@
-// Ce que partagent les parcours de la discussion : se connecter et ouvrir la discussion.
+// Ce que partagent les parcours de la discussion : les deux comptes, un second téléphone, ouvrir la
+// discussion et y trouver un message.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { ouvrirEspace, seConnecter } from './connexion_outils';
+import { expect } from '../fixtures';
 
 export const AGENT = { im: '100001', motDePasse: 'agent2026' } as const;
 export const ADMIN = { im: '100009', motDePasse: 'admin2026' } as const;
@@ -17,14 +17,6 @@ export function autreTelephone(browser: Browser, baseURL: string): Promise<Brows
     locale: 'fr-FR',
     timezoneId: 'Indian/Antananarivo',
   });
-}
-
-export async function connecterAgent(page: Page, compte: { im: string; motDePasse: string }): Promise<void> {
-  await ouvrirEspace(page, 'Espace Agent');
-  await seConnecter(page, compte.im, compte.motDePasse);
-  await expect(boutonDiscussion(page)).toBeVisible({ timeout: 15000 });
-  // Le tableau de bord a fini de charger la fiche.
-  await expect(page.getByText('Chargement des données...')).toHaveCount(0);
 }
 
 export const boutonDiscussion = (page: Page) => page.getByRole('button', { name: 'Discussion', exact: true });

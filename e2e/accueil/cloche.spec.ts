@@ -1,12 +1,15 @@
-import { capture, expect, test } from './fixtures';
-import { cloche, seConnecterAgent } from './accueil_outils';
+import type { Locator, Page } from '@playwright/test';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
+
+const cloche = (page: Page): Locator => page.getByRole('button', { name: /^Notifications \(/ });
 
 test('la cloche montre le compte et les alertes ; en ouvrir une la marque lue, et le rafraîchissement suit le serveur', async ({
   page,
   serveur,
 }) => {
   await page.clock.install();
-  await seConnecterAgent(page, '100001');
+  await agentConnecte(page, '100001');
   await expect(cloche(page)).toHaveAccessibleName('Notifications (3)');
 
   await cloche(page).click();

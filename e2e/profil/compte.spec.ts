@@ -1,12 +1,12 @@
-import { capture, expect, test } from './fixtures';
-import { champ } from './connexion_outils';
-import { ouvrirDuMenu, tableauDeBord } from './profil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte, champ } from '../outils/parcours';
+import { ouvrirDuMenu } from './profil_outils';
 
 test('l’agent change son téléphone et son adresse, et les voit sur le tableau de bord à la fermeture', async ({
   page,
   serveur,
 }) => {
-  await tableauDeBord(page);
+  await agentConnecte(page, '100001');
   await ouvrirDuMenu(page, 'Modifier mon compte');
   await expect(page.getByRole('heading', { name: 'Modifier mon compte' })).toBeVisible();
   await expect(champ(page, 'Matricule (IM)')).toHaveValue('100001');

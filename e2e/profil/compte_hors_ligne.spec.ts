@@ -1,13 +1,13 @@
-import { capture, expect, test } from './fixtures';
-import { champ } from './connexion_outils';
-import { ouvrirDuMenu, tableauDeBord } from './profil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte, champ } from '../outils/parcours';
+import { ouvrirDuMenu } from './profil_outils';
 
 test('la connexion perdue pendant l’enregistrement ouvre « Pas de connexion », sans réessai', async ({
   page,
   context,
   serveur,
 }) => {
-  await tableauDeBord(page);
+  await agentConnecte(page, '100001');
   await ouvrirDuMenu(page, 'Modifier mon compte');
   await champ(page, 'Téléphone').fill('0349876543');
   await context.setOffline(true);

@@ -1,11 +1,11 @@
-import { capture, expect, test } from './fixtures';
-import { seConnecterAgent } from './accueil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
 
 test('une fiche refusée par le serveur : la vue d’erreur montre son message et « Réessayer » recharge', async ({
   page,
   serveur,
 }) => {
-  await seConnecterAgent(page, '100003');
+  await agentConnecte(page, '100003');
   const message =
     'Votre fiche est en cours de vérification par le service du personnel. Réessayez plus tard.';
   await expect(page.getByRole('heading', { name: 'Erreur de connexion' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { capture, expect, test } from './fixtures';
+import { capture, expect, test } from '../fixtures';
 
 test('une mise à jour proposée au démarrage se télécharge, puis le paquet est remis au navigateur', async ({
   page,

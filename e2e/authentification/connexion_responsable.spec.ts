@@ -1,5 +1,5 @@
-import { capture, expect, test } from './fixtures';
-import { dialogue, ouvrirEspace, seConnecter } from './connexion_outils';
+import { capture, expect, test } from '../fixtures';
+import { dialogue, ouvrirEspace, responsableConnecte, seConnecter } from '../outils/parcours';
 
 test('un responsable se connecte et arrive sur l’écran responsable', async ({ page, serveur }) => {
   await ouvrirEspace(page, 'Espace Responsable');
@@ -14,8 +14,7 @@ test('un responsable se connecte et arrive sur l’écran responsable', async ({
 test('un responsable dont la réponse est rangée sous « user » arrive aussi sur son écran', async ({
   page,
 }) => {
-  await ouvrirEspace(page, 'Espace Responsable');
-  await seConnecter(page, '900002', 'chef2026', 'Identifiant / IM');
+  await responsableConnecte(page, '900002', 'chef2026');
   await expect(page.getByText('RAZAFY', { exact: false }).first()).toBeVisible();
   await expect(page.getByText('REGIONAL', { exact: false }).first()).toBeVisible();
 });

@@ -1,6 +1,7 @@
-import { capture, expect, test } from './fixtures';
-import { avatarPng } from '../serveur-demo/avatar_png';
-import { ouvrirDuMenu, attendrePhotos, tableauDeBord } from './profil_outils';
+import { capture, expect, test } from '../fixtures';
+import { avatarPng } from '../../serveur-demo/avatar_png';
+import { agentConnecte } from '../outils/parcours';
+import { ouvrirDuMenu, attendrePhotos } from './profil_outils';
 
 const CAS = [
   {
@@ -29,7 +30,7 @@ const CAS = [
 
 for (const cas of CAS) {
   test(`${cas.nom} : le message du serveur, et l’ancienne photo reste partout`, async ({ page, serveur }) => {
-    await tableauDeBord(page);
+    await agentConnecte(page, '100001');
     const ancienne = Buffer.from(serveur.magasin().profil.photos.get('100001')!.octets).toString('hex');
     await ouvrirDuMenu(page, 'Modifier photo de profil');
     const choix = page.waitForEvent('filechooser');

@@ -1,10 +1,10 @@
-import { capture, expect, test } from './fixtures';
-import { seConnecterAgent } from './accueil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
 
 test('« Déconnexion » demande confirmation, puis laisse une connexion neuve pour seul écran', async ({
   page,
 }) => {
-  await seConnecterAgent(page, '100001');
+  await agentConnecte(page, '100001');
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
 
   const deconnexion = async () => {

@@ -1,12 +1,13 @@
-import { capture, expect, test } from './fixtures';
-import { avatarPng } from '../serveur-demo/avatar_png';
-import { marquerPage, ouvrirDuMenu, attendrePhotos, tableauDeBord } from './profil_outils';
+import { capture, expect, test } from '../fixtures';
+import { avatarPng } from '../../serveur-demo/avatar_png';
+import { agentConnecte } from '../outils/parcours';
+import { marquerPage, ouvrirDuMenu, attendrePhotos } from './profil_outils';
 
 test('la nouvelle photo remplace l’ancienne dans le menu de l’avatar et le tiroir, sans recharger la page', async ({
   page,
   serveur,
 }) => {
-  await tableauDeBord(page);
+  await agentConnecte(page, '100001');
   const ancienne = Buffer.from(serveur.magasin().profil.photos.get('100001')!.octets).toString('hex');
   await attendrePhotos(page, ancienne);
   const sansRechargement = await marquerPage(page);

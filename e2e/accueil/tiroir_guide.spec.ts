@@ -1,10 +1,9 @@
-import { capture, expect, test } from './fixtures';
-import { seConnecterAgent } from './accueil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte, ouvrirDuTiroir, ouvrirTiroir } from '../outils/parcours';
 
 test('le tiroir ouvre le guide, dont la recherche filtre les rubriques', async ({ page }) => {
-  await seConnecterAgent(page, '100001');
-  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
-  const tiroir = page.getByRole('navigation', { name: "Menu de l'espace agent" });
+  await agentConnecte(page, '100001');
+  const tiroir = await ouvrirTiroir(page);
   await expect(page.getByText('ESPACE AGENT', { exact: true })).toBeVisible();
   await expect(page.getByText('IM : 100001', { exact: true })).toBeVisible();
   await expect(page.getByText('Version 1.0.15 (build 16)')).toBeVisible();
@@ -18,7 +17,7 @@ test('le tiroir ouvre le guide, dont la recherche filtre les rubriques', async (
   await tiroir.evaluate((el) => el.scrollTo(0, 0));
   await capture(page, 'accueil_tiroir');
 
-  await tiroir.getByRole('button', { name: "Guide d'utilisation" }).click();
+  await ouvrirDuTiroir(page, "Guide d'utilisation");
   await expect(page.getByRole('heading', { name: "Guide d'utilisation" })).toBeVisible();
   await expect(page.getByText('Une rubrique par écran de votre espace agent (25 rubriques).')).toBeVisible();
   const cartes = page.getByRole('article');

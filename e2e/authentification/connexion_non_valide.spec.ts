@@ -1,5 +1,6 @@
-import { capture, expect, test } from './fixtures';
-import { champ, dernierCode, dialogue, ouvrirEspace, seConnecter } from './connexion_outils';
+import { capture, expect, test } from '../fixtures';
+import { champ, dialogue, ouvrirEspace, seConnecter } from '../outils/parcours';
+import { dernierCode } from './connexion_outils';
 
 test('un compte non validé demande un nouveau code et le valide sur l’écran de vérification', async ({
   page,

@@ -1,14 +1,8 @@
-// Ce que partagent les parcours du compte et de la photo : arriver sur le tableau de bord,
-// ouvrir une entrée du menu de l'avatar, lire les octets d'une image affichée.
+// Ce que partagent les parcours du compte et de la photo : ouvrir une entrée du menu de l'avatar,
+// lire les octets d'une image affichée.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { ouvrirEspace, seConnecter } from './connexion_outils';
-
-export async function tableauDeBord(page: Page): Promise<void> {
-  await ouvrirEspace(page, 'Espace Agent');
-  await seConnecter(page, '100001', 'agent2026');
-  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
-}
+import { expect } from '../fixtures';
+import { ouvrirTiroir } from '../outils/parcours';
 
 export async function ouvrirDuMenu(page: Page, entree: 'Modifier photo de profil' | 'Modifier mon compte') {
   await page.getByRole('button', { name: 'Menu du compte' }).click();
@@ -29,10 +23,9 @@ export async function attendrePhotos(page: Page, attendue: string): Promise<void
     .getByRole('button', { name: 'Menu du compte' })
     .getByRole('img', { name: 'Photo de profil' });
   await expect.poll(() => octetsAffiches(avatar)).toBe(attendue);
-  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await ouvrirTiroir(page);
   // L'en-tête du tiroir est au-dessus de sa liste de liens, dans le même panneau.
   const tiroir = page.locator('.MuiDrawer-paper');
-  await expect(tiroir.getByRole('navigation', { name: "Menu de l'espace agent" })).toBeVisible();
   await expect
     .poll(() => octetsAffiches(tiroir.getByRole('img', { name: 'Photo de profil' })))
     .toBe(attendue);

@@ -1,5 +1,5 @@
-import { capture, expect, test } from './fixtures';
-import { seConnecterAgent } from './accueil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
 
 test('le réseau coupé pendant le chargement : le dialogue « Pas de connexion », dont « Réessayer » recharge', async ({
   page,
@@ -7,7 +7,7 @@ test('le réseau coupé pendant le chargement : le dialogue « Pas de connexion 
   await page.route('**/api_zodavazeva/get_agent_dashboard.php', (route) =>
     route.abort('internetdisconnected'),
   );
-  await seConnecterAgent(page, '100001');
+  await agentConnecte(page, '100001');
   const dialogue = page.getByRole('alertdialog', { name: 'Pas de connexion' });
   await expect(dialogue).toBeVisible();
   // Sous le dialogue, la page est cachée aux lecteurs d'écran mais bien affichée.

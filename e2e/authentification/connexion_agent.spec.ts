@@ -1,5 +1,6 @@
-import { capture, expect, test } from './fixtures';
-import { appelsApi, champ, dialogue, ouvrirEspace, seConnecter } from './connexion_outils';
+import { capture, expect, test } from '../fixtures';
+import { champ, dialogue, ouvrirEspace, seConnecter } from '../outils/parcours';
+import { appelsApi } from './connexion_outils';
 
 test('un agent validé se connecte et arrive sur son tableau de bord, sans retour vers la connexion', async ({
   page,

@@ -1,4 +1,4 @@
-import { capture, expect, test } from './fixtures';
+import { capture, expect, test } from '../fixtures';
 
 test('l’application s’ouvre sur le choix du profil, cartes posées et année de l’appareil', async ({
   page,

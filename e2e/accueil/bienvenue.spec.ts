@@ -1,8 +1,8 @@
-import { capture, expect, test } from './fixtures';
-import { seConnecterAgent } from './accueil_outils';
+import { capture, expect, test } from '../fixtures';
+import { agentConnecte } from '../outils/parcours';
 
 test('un agent à la fiche nouvelle est accueilli par la carte de bienvenue', async ({ page }) => {
-  await seConnecterAgent(page, '100002');
+  await agentConnecte(page, '100002');
   await expect(page.getByRole('heading', { name: 'Espace Agent - Bienvenue' })).toBeVisible();
   await expect(page.getByText(/^Bienvenue sur votre espace personnel, /)).toHaveText(
     /^Bienvenue sur votre espace personnel, [A-ZÀ-Ý]+\.$/,

@@ -1,4 +1,4 @@
-import { capture, expect, test } from './fixtures';
+import { capture, expect, test } from '../fixtures';
 
 test('un paquet coupé mène à « Échec du téléchargement », et « Plus tard » rend l’application', async ({
   page,
