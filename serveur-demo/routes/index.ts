@@ -6,4 +6,5 @@ export * as chat from './chat';
 export * as documentsDemo from './documents_demo';
 export * as miseAJour from './mise_a_jour';
 export * as profil from './profil';
+export * as referentiel from './referentiel';
 export * as signature from './signature';
