@@ -1,23 +1,10 @@
-// Ce que partagent les parcours de la discussion : les deux comptes, un second téléphone, ouvrir la
-// discussion et y trouver un message.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+// Ce que partagent les parcours de la discussion : les deux comptes, ouvrir la discussion et y
+// trouver un message.
+import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 export const AGENT = { im: '100001', motDePasse: 'agent2026' } as const;
 export const ADMIN = { im: '100009', motDePasse: 'admin2026' } as const;
-
-/** Un second téléphone, réglé comme celui de la configuration. */
-export function autreTelephone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Indian/Antananarivo',
-  });
-}
 
 export const boutonDiscussion = (page: Page) => page.getByRole('button', { name: 'Discussion', exact: true });
 

@@ -1,6 +1,6 @@
 import { capture, expect, test } from '../fixtures';
-import { agentConnecte } from '../outils/parcours';
-import { ADMIN, AGENT, autreTelephone, bulle, ouvrirDiscussion, rangee, toucher } from './chat_outils';
+import { agentConnecte, autreTelephone } from '../outils/parcours';
+import { ADMIN, AGENT, bulle, ouvrirDiscussion, rangee, toucher } from './chat_outils';
 
 // Une relecture toutes les 5 s : une marge d'une relecture et demie.
 const UNE_RELECTURE = { timeout: 8000 };

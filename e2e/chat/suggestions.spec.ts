@@ -1,6 +1,6 @@
 import { capture, expect, test } from '../fixtures';
-import { agentConnecte } from '../outils/parcours';
-import { ADMIN, AGENT, autreTelephone, boutonDiscussion, ouvrirDiscussion } from './chat_outils';
+import { agentConnecte, autreTelephone } from '../outils/parcours';
+import { ADMIN, AGENT, boutonDiscussion, ouvrirDiscussion } from './chat_outils';
 
 test('une suggestion de l’agent reçoit la réponse de l’administrateur, signalée comme nouvelle', async ({
   page,

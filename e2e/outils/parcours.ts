@@ -1,7 +1,8 @@
 // Les gestes que partagent les parcours : ouvrir un espace, se connecter par les vrais écrans de
-// connexion, ouvrir une entrée du tiroir de l'agent. Les écrans recouverts restent montés : on ne
-// vise que l'écran du dessus.
-import type { Page } from '@playwright/test';
+// connexion, ouvrir une entrée du tiroir de l'agent, prendre un second téléphone. Les écrans
+// recouverts restent montés : on ne vise que l'écran du dessus.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { CONTEXTE_TELEPHONE } from '../../scripts/chromium.mjs';
 import { expect } from '../fixtures';
 
 /** Le champ de ce libellé sur l'écran visible. */
@@ -68,4 +69,9 @@ export async function ouvrirDuTiroir(page: Page, entree: string, groupe?: string
     if ((await bouton.getAttribute('aria-expanded')) !== 'true') await bouton.click();
   }
   await tiroir.getByRole('button', { name: entree, exact: true }).click();
+}
+
+/** Un second téléphone, réglé comme celui de la configuration (un responsable et un agent à la fois…). */
+export function autreTelephone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, ...CONTEXTE_TELEPHONE });
 }
