@@ -114,3 +114,13 @@ export function verifierMotDePasse(motDePasse: string, hache: string): boolean {
     return false;
   }
 }
+
+/** Un texte placé dans du HTML (contenu ou valeur d'attribut entre guillemets). */
+export function echapperHtml(texte: string): string {
+  return texte
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#039;');
+}

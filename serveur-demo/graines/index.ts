@@ -3,6 +3,8 @@
 export { graine as accueil } from './accueil';
 export { graine as authentification } from './authentification';
 export { graine as chat } from './chat';
+export { graine as dossiers } from './dossiers_semis';
+export { graine as espaceResponsable } from './espace_responsable';
 export { graine as miseAJour } from './mise_a_jour';
 export { graine as profil } from './profil';
 export { graine as signature } from './signature';
