@@ -49,23 +49,20 @@ export function booleenSouple(v: unknown): boolean {
 const _entier = /^\s*[+-]?\d+\s*$/;
 const _decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** Un entier JSON, ou un texte qui n'est qu'un entier (blancs autour admis) ; sinon `repli`. */
-export function entierSouple(v: unknown, repli = 0): number {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : repli;
+function _nombre(v: unknown, repli: number, motif: RegExp, admis: (n: number) => boolean): number {
+  if (typeof v === 'number') return admis(v) ? v : repli;
   const t = texteOuVide(v);
-  if (!_entier.test(t)) return repli;
+  if (!motif.test(t)) return repli;
   const n = Number(t);
-  return Number.isSafeInteger(n) ? n : repli;
+  return admis(n) ? n : repli;
 }
 
+/** Un entier JSON, ou un texte qui n'est qu'un entier (blancs autour admis) ; sinon `repli`. */
+export const entierSouple = (v: unknown, repli = 0): number =>
+  _nombre(v, repli, _entier, Number.isSafeInteger);
+
 /** Un nombre fini JSON, ou un texte décimal à point (blancs autour admis) ; sinon `repli`. */
-export function nombreSouple(v: unknown, repli = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : repli;
-  const t = texteOuVide(v);
-  if (!_decimal.test(t)) return repli;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : repli;
-}
+export const nombreSouple = (v: unknown, repli = 0): number => _nombre(v, repli, _decimal, Number.isFinite);
 
 // ---- Lecteurs stricts ----
 // Absente ou null : undefined. Un autre genre : ErreurFormat « <ou> n'est pas … ».
