@@ -11,6 +11,7 @@ export const rougeFonce = '#B91C14';
 export const encre = '#0F172A';
 export const gris = '#64748B';
 export const blanc = '#FFFFFF';
+export const noir = '#000000';
 /** Les bordures et les filets des tableaux et des cartes (ardoise 200 et 100). */
 export const bordure = '#E2E8F0';
 export const filet = '#F1F5F9';

@@ -7,7 +7,8 @@ function pages(role: string, niveau: string): string[] {
   const d = droitsMenu(role, niveau);
   return [
     d._admin && 'Administration',
-    d._voirConfiguration && (d._respEncadre ? 'Configuration (décision et arrêtés)' : 'Configuration (décision)'),
+    d._voirConfiguration &&
+      (d._respEncadre ? 'Configuration (décision et arrêtés)' : 'Configuration (décision)'),
     d._voirReference && 'Référence',
     d._voirTraitement && 'Traitement',
     d._voirSolde && 'Mandatement',
@@ -20,7 +21,11 @@ describe('les droits du menu, par rôle et niveau', () => {
   it.each([
     ['admin', [...centralOuRegional, 'district', ...autres], ['Administration', 'Référence', 'Traitement']],
     ...['chef_service', 'chef_division', 'resp_personnel_vomar'].flatMap((role) => [
-      [role, centralOuRegional, ['Configuration (décision et arrêtés)', 'Référence', 'Traitement', 'Mandatement']],
+      [
+        role,
+        centralOuRegional,
+        ['Configuration (décision et arrêtés)', 'Référence', 'Traitement', 'Mandatement'],
+      ],
       [role, ['district', ...autres], ['Référence', 'Traitement', 'Mandatement']],
     ]),
     ['resp_encadre', centralOuRegional, ['Configuration (décision et arrêtés)', 'Référence', 'Traitement']],

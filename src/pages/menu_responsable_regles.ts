@@ -36,7 +36,8 @@ export function droitsMenu(role: string, niveau: string): DroitsMenu {
     _niveauRegCentralDistrict,
     _voirSolde: (_respSolde || _respPersVomar) && !_admin,
     _voirTraitement: role !== 'resp_solde' && (_respPersVomar || _niveauRegCentralDistrict),
-    _voirReference: _respSolde || _niveauRegCentral || role === 'resp_personnel_vomar' || niveau === 'district',
+    _voirReference:
+      _respSolde || _niveauRegCentral || role === 'resp_personnel_vomar' || niveau === 'district',
     _voirConfiguration: (_respEncadre || _respNonEncadre) && _niveauRegCentral && !_admin,
   };
 }
