@@ -46,7 +46,9 @@ export const rouges = {
   600: '#DC2626',
   700: '#B91C1C',
 } as const;
-export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C' } as const;
+export const roses = { 50: '#FFF1F2', 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C' } as const;
+/** Le rouge de la déconnexion du panneau de profil. */
+export const roseVif = '#E11D48';
 export const verts = {
   50: '#F0FDF4',
   100: '#DCFCE7',
@@ -89,5 +91,5 @@ export const ambres = {
   700: '#B45309',
   900: '#78350F',
 } as const;
-export const oranges = { 50: '#FFF7ED', 300: '#FDBA74', 600: '#EA580C', 800: '#9A3412' } as const;
+export const oranges = { 50: '#FFF7ED', 300: '#FDBA74', 500: '#F97316', 600: '#EA580C', 800: '#9A3412' } as const;
 export const jaunes = { 600: '#CA8A04' } as const;

@@ -73,6 +73,11 @@ export interface Contexte {
     options?: OptionsRoute,
     resultat?: unknown,
   ): Promise<T | undefined>;
+  /**
+   * Tant qu'une garde est posée, le retour du système ne retire pas cette route : il appelle la garde
+   * (qui décide, par exemple après une question, de fermer l'écran). null la retire.
+   */
+  garderRetour(garde: (() => void) | null): void;
 }
 
 interface Entree {
@@ -155,6 +160,15 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
         fermer: (valeur?: unknown) => {
           retirer(e, valeur);
           publier();
+        },
+        garderRetour: (garde) => {
+          if (garde === null) {
+            delete e.options.retourAutorise;
+            delete e.options.surRetourRefuse;
+          } else {
+            e.options.retourAutorise = false;
+            e.options.surRetourRefuse = garde;
+          }
         },
         remplacer: <T,>(construire2: Constructeur, options2: OptionsRoute = {}, resultat?: unknown) =>
           new Promise<T | undefined>((resoudre2) => {

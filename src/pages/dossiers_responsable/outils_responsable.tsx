@@ -19,16 +19,16 @@ import { MESSAGE_SESSION_EXPIREE, SessionExpireeException } from './api_responsa
 export const MESSAGE_SERVICE_INCORRECT = "Le service n'a pas répondu correctement. Réessayez plus tard.";
 
 /**
- * Une barre flottante en gras : verte, le texte tel quel ; rouge (`erreur`), le texte passé au filtre
- * des messages du serveur. Elle remplace celle qui est affichée.
+ * Une barre flottante, en gras sauf `gras` faux : verte, le texte tel quel ; rouge (`erreur`), le texte
+ * passé au filtre des messages du serveur. Elle remplace celle qui est affichée.
  */
-export function messageResp(contexte: Contexte, texte: string, { erreur = false } = {}): void {
+export function messageResp(contexte: Contexte, texte: string, { erreur = false, gras = true } = {}): void {
   if (!contexte.estAffiche()) return;
   contexte.snack.masquerCourant();
   contexte.snack.afficher({
     message: erreur ? messageServeurUtilisateur(texte) : texte,
     couleur: erreur ? COULEURS_SNACK.erreur : couleurs.vert,
-    gras: true,
+    gras,
   });
 }
 
