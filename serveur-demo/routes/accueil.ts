@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import { CORPS_DEMO, type NotificationDemo } from '../graine_accueil';
+import { champTropLong } from '../limites';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, refuser } from '../outils';
 
@@ -72,6 +73,8 @@ export function monter(app: Hono, env: EnvDemo): void {
   app.post('/api/notifications/mark_read_notification.php', async (c) => {
     const champs = await lireChamps(c);
     exiger(champs, ['im', 'alerte_id']);
+    const tropLong = champTropLong(champs, ['alerte_id']);
+    if (tropLong !== null) refuser({ success: false, message: tropLong }, 400);
     const im = champs.get('im')!.trim();
     const alerteId = champs.get('alerte_id')!.trim();
     const notification = (env.magasin.notifications.get(im) ?? []).find((n) => n.alerte_id === alerteId);
