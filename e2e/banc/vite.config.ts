@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { greffonCsp } from '../../scripts/csp.mjs';
 
 const ici = fileURLToPath(new URL('.', import.meta.url));
 const racine = fileURLToPath(new URL('../..', import.meta.url));
@@ -11,7 +12,8 @@ export default defineConfig({
   envDir: racine,
   envPrefix: 'TOLVA_',
   base: './',
-  plugins: [react()],
+  // La même politique que l'application : le banc tourne sous elle.
+  plugins: [react(), greffonCsp({ urlServeur: process.env.TOLVA_URL_SERVEUR ?? '' })],
   logLevel: 'warn',
   define: {
     __VERSION_APP__: JSON.stringify('1.0.15'),
