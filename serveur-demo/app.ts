@@ -12,6 +12,7 @@ import * as chat from './routes/chat';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
 import * as profil from './routes/profil';
+import * as referentiel from './routes/referentiel';
 import * as signature from './routes/signature';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
@@ -41,6 +42,7 @@ const GROUPES: readonly GroupeRoutes[] = [
   accueil,
   profil,
   chat,
+  referentiel,
 ];
 
 export const PREFIXES_API = [
