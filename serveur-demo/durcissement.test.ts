@@ -4,6 +4,7 @@
 import { request as requeteHttp } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { avatarPng } from './avatar_png';
+import { COMPTE_100001, NOUVEL_AGENT } from './champs_de_test';
 import { demarrerServeurDemo, type ServeurDemo } from './demarrer';
 import { PLAFOND_CORPS } from './limites';
 
@@ -62,30 +63,15 @@ const chat = (im: string, jeton: string) =>
     `${serveur.url}/api_zodavazeva/pont_chat.php?${new URLSearchParams({ cible: 'messages', mob_im: im, mob_token: jeton })}`,
   );
 
-const modifierCompte = (champs: Record<string, string>) =>
-  poster('/actions/compte/update_profil_action.php', {
-    im: '100001',
-    nom: 'RAKOTO',
-    prenoms: 'Jean Marie',
-    telephone: '0341234567',
-    whatsapp: '',
-    email: 'jean.rakoto@example.mg',
-    old_password: '',
-    new_password: '',
-    ...champs,
-  });
+const pont = (jeton: string, champs: Record<string, string>) =>
+  poster('/api_zodavazeva/pont_chat.php', { mob_im: '100001', mob_token: jeton, ...champs });
 
+const modifierCompte = (champs: Record<string, string>) =>
+  poster('/actions/compte/update_profil_action.php', { ...COMPTE_100001, ...champs });
+
+// Un numéro libre du registre.
 const inscription = (champs: Record<string, string>) =>
-  api('register.php', {
-    im: '100100',
-    nom: 'RAVELO',
-    prenoms: 'Fara',
-    telephone: '341112233',
-    email: 'fara.ravelo@example.mg',
-    mdp: 'Bonjour#2026',
-    mdp_confirm: 'Bonjour#2026',
-    ...champs,
-  });
+  api('register.php', { ...NOUVEL_AGENT, im: '100100', ...champs });
 
 /** Un corps annoncé plus gros que le plafond : le serveur répond sans attendre qu'il arrive. */
 function corpsAnnonce(chemin: string, longueur: number): Promise<{ status: number; corps: string }> {
@@ -171,14 +157,7 @@ describe('abuse cases', () => {
 
   it('a chat message of 4,001 characters is refused, one of 4,000 emoji is taken', async () => {
     const jeton = await jetonAgent();
-    const envoyer = (texte: string) =>
-      poster('/api_zodavazeva/pont_chat.php', {
-        cible: 'envoyer',
-        mob_im: '100001',
-        mob_token: jeton,
-        type: 'message',
-        message: texte,
-      });
+    const envoyer = (texte: string) => pont(jeton, { cible: 'envoyer', type: 'message', message: texte });
     expect((await envoyer('m'.repeat(4001))).corps).toEqual({
       success: false,
       message: 'Le champ « message » ne peut dépasser 4000 caractères.',
@@ -296,13 +275,7 @@ describe('abuse cases', () => {
 
   it('a read receipt beyond the last message id is refused; the last one is taken', async () => {
     const jeton = await jetonAgent();
-    const lu = (id: number) =>
-      poster('/api_zodavazeva/pont_chat.php', {
-        cible: 'marquer_lu',
-        mob_im: '100001',
-        mob_token: jeton,
-        last_id: String(id),
-      });
+    const lu = (id: number) => pont(jeton, { cible: 'marquer_lu', last_id: String(id) });
     const dernier = serveur.magasin().discussion.prochainMessage - 1;
     expect((await lu(dernier + 1)).corps).toEqual({ success: false, message: 'Identifiant invalide.' });
     expect(serveur.magasin().discussion.lectures.get('100001')).toBeLessThanOrEqual(dernier);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
 import jpeg from 'jpeg-js';
 import { avatarPng } from '../avatar_png';
+import { COMPTE_100001 } from '../champs_de_test';
 import { verifierMotDePasse } from '../outils';
 import { TAILLE_MAX_PHOTO, typeImage } from './profil';
 
@@ -22,17 +23,7 @@ function demo() {
       app.request('/actions/compte/update_profil_action.php', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          im: '100001',
-          nom: 'RAKOTO',
-          prenoms: 'Jean Marie',
-          telephone: '0341234567',
-          whatsapp: '',
-          email: 'jean.rakoto@example.mg',
-          old_password: '',
-          new_password: '',
-          ...champs,
-        }),
+        body: new URLSearchParams({ ...COMPTE_100001, ...champs }),
       }),
     );
   const photo = (octets: Uint8Array | null, champs: Record<string, string> = {}) => {
