@@ -276,15 +276,15 @@ describe('abuse cases', () => {
   it('a read receipt beyond the last message id is refused; the last one is taken', async () => {
     const jeton = await jetonAgent();
     const lu = (id: number) => pont(jeton, { cible: 'marquer_lu', last_id: String(id) });
-    const dernier = serveur.magasin().discussion.prochainMessage - 1;
+    const dernier = serveur.magasin().chat.prochainMessage - 1;
     expect((await lu(dernier + 1)).corps).toEqual({ success: false, message: 'Identifiant invalide.' });
-    expect(serveur.magasin().discussion.lectures.get('100001')).toBeLessThanOrEqual(dernier);
+    expect(serveur.magasin().chat.lectures.get('100001')).toBeLessThanOrEqual(dernier);
     expect((await lu(dernier)).corps).toEqual({ success: true });
   });
 
   it('one reply of the message list carries the newest 100 messages, oldest first', async () => {
     const jeton = await jetonAgent();
-    const d = serveur.magasin().discussion;
+    const d = serveur.magasin().chat;
     for (let i = 0; i < 150; i++) {
       d.messages.push({
         id: d.prochainMessage++,
@@ -332,7 +332,7 @@ describe('abuse cases', () => {
     corps.append('im', '100001');
     corps.append('api_key', CLE);
     corps.append('photo', new File([entete as Uint8Array<ArrayBuffer>], 'photo.png', { type: 'image/png' }));
-    const avant = serveur.magasin().photos.get('100001');
+    const avant = serveur.magasin().profil.photos.get('100001');
     const r = await fetch(`${serveur.url}/actions/personnel/upload_photo.php`, {
       method: 'POST',
       body: corps,
@@ -341,7 +341,7 @@ describe('abuse cases', () => {
       success: false,
       message: 'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
     });
-    expect(serveur.magasin().photos.get('100001')).toBe(avant);
+    expect(serveur.magasin().profil.photos.get('100001')).toBe(avant);
   });
 
   it('a line break in a path does not forge a log line', async () => {

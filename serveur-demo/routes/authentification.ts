@@ -316,7 +316,7 @@ function _envoyerCode(
 ): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   _noterEchec(env, _paireCodes(env), 'codes demandés', `${type}:${compte.im}`, d);
-  env.magasin.codes.set(_cleCode(usage, type, compte.im), {
+  env.magasin.authentification.codes.set(_cleCode(usage, type, compte.im), {
     empreinte: _empreinteCode(code).toString('hex'),
     expire: d.t + DUREE_CODE_MS,
     essais: 0,
@@ -332,9 +332,10 @@ function _consommerCode(env: EnvDemo, d: Demande, usage: Usage, type: TypeCompte
   if (budget !== null) return budget['message'] as string;
   const magasin: Magasin = env.magasin;
   const cle = _cleCode(usage, type, im);
-  const emis = magasin.codes.get(cle);
+  const { codes } = magasin.authentification;
+  const emis = codes.get(cle);
   if (emis === undefined || d.t > emis.expire) {
-    magasin.codes.delete(cle);
+    codes.delete(cle);
     return 'Code expiré ou inexistant : demandez un nouveau code.';
   }
   const attendu = Buffer.from(emis.empreinte, 'hex');
@@ -342,12 +343,12 @@ function _consommerCode(env: EnvDemo, d: Demande, usage: Usage, type: TypeCompte
     _noterEchec(env, _paireCodesFaux(env), 'codes faux', `${type}:${im}`, d);
     emis.essais += 1;
     if (emis.essais >= ESSAIS_MAX) {
-      magasin.codes.delete(cle);
+      codes.delete(cle);
       return "Trop d'essais : demandez un nouveau code.";
     }
     return 'Code de vérification incorrect.';
   }
-  magasin.codes.delete(cle);
+  codes.delete(cle);
   return null;
 }
 

@@ -132,7 +132,7 @@ async function _recevoirPhoto(c: Context, env: EnvDemo): Promise<Response> {
   // Les premiers octets ne suffisent pas : l'image doit se décoder entière.
   const image = await decoderImage(octets);
   if ('refus' in image) return json(c, _refus(_MESSAGES_IMAGE[image.refus]));
-  env.magasin.photos.set(im, { type: image.type, octets });
+  env.magasin.profil.photos.set(im, { type: image.type, octets });
   env.journal(
     `photo de l'agent ${im} : ${image.type}, ${image.largeur} × ${image.hauteur} px, ${octets.byteLength} octets`,
   );

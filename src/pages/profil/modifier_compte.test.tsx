@@ -267,7 +267,8 @@ describe('ModifierCompte', () => {
     expect([champ('Prénoms').value, champ('Nouveau mot de passe').value]).toEqual([
       'Jean Marie Hery',
       'Neuf#2026',
-    ]);    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
