@@ -168,7 +168,7 @@ const _TYPES_AVANCEMENT = ['classe', 'echelon', 'titularisation'];
 
 function _considerants(env: EnvDemo, champs: Champs): Ligne {
   exiger(champs, ['im', 'token', 'nature', 'type_avancement', 'action']);
-  const resp = responsableAuthentifie(env.magasin, champs.get('im')!, champs.get('token')!);
+  const resp = responsableAuthentifie(env, champs.get('im')!, champs.get('token')!);
   const nature = champs.get('nature')!.trim();
   const type = champs.get('type_avancement')!.trim();
   if (!_NATURES.includes(nature)) refuser({ success: false, message: `Nature inconnue : ${nature}.` }, 400);
@@ -211,7 +211,7 @@ export function monter(app: Hono, env: EnvDemo): void {
   app.get('/api_zodavazeva/get_dashboard_responsable.php', async (c) => {
     const champs = await lireChamps(c);
     exiger(champs, ['resp_im', 'resp_token', 'tab']);
-    const resp = responsableAuthentifie(env.magasin, champs.get('resp_im')!, champs.get('resp_token')!);
+    const resp = responsableAuthentifie(env, champs.get('resp_im')!, champs.get('resp_token')!);
     return json(c, _tableauDeBord(env.magasin.dossiers, resp, champs.get('tab')!.trim()));
   });
 

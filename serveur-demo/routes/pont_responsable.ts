@@ -19,11 +19,7 @@ export function monter(app: Hono, env: EnvDemo): void {
   const traiter = async (c: Context) => {
     const champs = await lireChamps(c);
     exiger(champs, ['cible', 'resp_im', 'resp_token']);
-    const responsable = responsableAuthentifie(
-      env.magasin,
-      champs.get('resp_im')!,
-      champs.get('resp_token')!,
-    );
+    const responsable = responsableAuthentifie(env, champs.get('resp_im')!, champs.get('resp_token')!);
     const nom = champs.get('cible')!.trim();
     const cible = Object.hasOwn(_CIBLES, nom) ? _CIBLES[nom] : undefined;
     if (cible === undefined) return json(c, { success: false, message: `Cible inconnue : ${nom}.` }, 400);

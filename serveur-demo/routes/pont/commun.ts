@@ -1,11 +1,11 @@
 // Ce que partagent le pont des responsables, leur tableau de bord et l'éditeur des considérants :
 // la session (le jeton de la dernière connexion), les droits de chaque rôle et niveau, et la forme
 // d'une cible du pont.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { EnvDemo } from '../../app';
-import type { CompteResponsable, Magasin } from '../../magasin';
+import type { CompteResponsable } from '../../magasin';
 import { exiger, refuser, type Champs } from '../../outils';
+import { jetonValide } from '../../sessions';
 
 // ---- Droits ----
 
@@ -48,15 +48,10 @@ export function refuserAcces(): never {
 
 // ---- Session ----
 
-function _egaux(a: string, b: string): boolean {
-  const h = (t: string) => createHash('sha256').update(t, 'utf8').digest();
-  return timingSafeEqual(h(a), h(b));
-}
-
-/** Le responsable dont le jeton est celui de sa dernière connexion ; sinon 401 en JSON. */
-export function responsableAuthentifie(magasin: Magasin, im: string, jeton: string): CompteResponsable {
-  const compte = magasin.responsables.get(im.trim());
-  if (compte === undefined || compte.jeton === null || jeton === '' || !_egaux(jeton, compte.jeton)) {
+/** Le responsable dont le jeton est celui de sa dernière connexion, non échu ; sinon 401 en JSON. */
+export function responsableAuthentifie(env: EnvDemo, im: string, jeton: string): CompteResponsable {
+  const compte = env.magasin.responsables.get(im.trim());
+  if (compte === undefined || !jetonValide(compte, jeton, env.horloge())) {
     refuser({ success: false, message: 'Session expirée. Veuillez vous reconnecter.' }, 401);
   }
   return compte;
