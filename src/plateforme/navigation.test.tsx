@@ -78,6 +78,24 @@ describe('navigation', () => {
     expect(screen.getByText('b 0')).toBeVisible();
   });
 
+  it('a screen guards its own system back while it asks, and lets it go once the guard is lifted', () => {
+    let c!: Contexte;
+    let gardes = 0;
+    function Garde() {
+      c = useContexte();
+      return <p>garde</p>;
+    }
+    const { navigateur } = rendreEcran(() => <Compteur nom="a" />);
+    act(() => void navigateur.push(() => <Garde />));
+    act(() => c.garderRetour(() => gardes++));
+    act(() => void navigateur.retour());
+    expect(gardes).toBe(1);
+    expect(c.estAffiche()).toBe(true);
+    act(() => c.garderRetour(null));
+    act(() => void navigateur.retour());
+    expect(c.estAffiche()).toBe(false);
+  });
+
   it('estAffiche turns false when the route leaves, even while covered it stays true', async () => {
     let bas!: Contexte;
     function Bas() {
