@@ -400,7 +400,7 @@ function _demanderTraitement(
         <Button
           startIcon={<CloseIcon />}
           onClick={() => fermer('non')}
-          sx={{ color: couleurs.rouge, fontWeight: 800, textTransform: 'none' }}
+          sx={{ color: couleurs.rouge, fontWeight: 800, textTransform: 'none', whiteSpace: 'nowrap' }}
         >
           Non (Rejeter)
         </Button>
@@ -413,6 +413,7 @@ function _demanderTraitement(
             bgcolor: couleurs.vert,
             fontWeight: 800,
             textTransform: 'none',
+            whiteSpace: 'nowrap',
             '&:hover': { bgcolor: couleurs.vert },
           }}
         >
