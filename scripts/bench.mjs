@@ -1,5 +1,6 @@
 // npm run bench : poids du JavaScript avant le choix du profil, premier affichage face à une page sans script,
-// et le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/).
+// le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), et l'espace responsable
+// sur son compte des mesures (poids après la connexion, tableau des agents et grille du traitement).
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
+import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -17,6 +19,8 @@ const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
+const CIBLE_TABLEAU_DE_BORD_KO = 35;
+const CIBLE_PAGE_KO = 15;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -138,7 +142,10 @@ function _ligne(nom, valeur, cible, tenue) {
 }
 
 const chromiumTrouve = await trouverChromium();
-const codeConstruction = (await construireDemo()) || (await construireBanc('banc_tableau'));
+const codeConstruction =
+  (await construireDemo()) ||
+  (await construireBanc('banc_tableau')) ||
+  (await construireBanc('banc_responsable'));
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
 const env = envDemo();
@@ -160,7 +167,10 @@ const resultats = {
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
+  responsable: null,
   cibles: {
+    tableau_de_bord_ko: CIBLE_TABLEAU_DE_BORD_KO,
+    page_de_travail_ko: CIBLE_PAGE_KO,
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
@@ -219,6 +229,11 @@ try {
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
   }
+  try {
+    resultats.responsable = await mesurerResponsable(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`espace responsable : ${e.message.split('\n')[0]}`);
+  }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
       Math.round((resultats.fcp_application_ms / resultats.fcp_statique_ms) * 100) / 100;
@@ -275,6 +290,47 @@ if (t !== null) {
     ),
   );
   console.log(_ligne('Tableau : lignes dans le DOM, 5 000 lignes', String(t.lignes_dans_le_dom_5000), ''));
+}
+const e = r.responsable;
+if (e !== null) {
+  const page = (nom, ko) =>
+    console.log(_ligne(nom, nombre(ko, 'kB'), `≤ ${CIBLE_PAGE_KO} kB`, ko <= CIBLE_PAGE_KO));
+  console.log(
+    _ligne(
+      'Responsable : JS du tableau de bord (gzip)',
+      nombre(e.tableau_de_bord_ko, 'kB'),
+      `≤ ${CIBLE_TABLEAU_DE_BORD_KO} kB`,
+      e.tableau_de_bord_ko <= CIBLE_TABLEAU_DE_BORD_KO,
+    ),
+  );
+  console.log(_ligne('Responsable : chargé derrière (discussion)', nombre(e.charge_derriere_ko, 'kB'), ''));
+  page('Responsable : JS du tiroir du menu', e.tiroir_ko);
+  page('Responsable : JS du traitement des dossiers', e.traitement_ko);
+  page('Responsable : JS des considérants', e.considerants_ko);
+  for (const [nom, m] of [
+    ['agents', e.agents],
+    ['grille', e.grille],
+  ]) {
+    console.log(_ligne(`Responsable : ${nom}, ${m.lignes} lignes`, nombre(m.rendu_ms, 'ms'), ''));
+    console.log(_ligne(`Responsable : ${nom}, 50 lignes`, nombre(m.rendu_50_ms, 'ms'), ''));
+    console.log(
+      _ligne(
+        `Responsable : ${nom}, rapport ${m.lignes} / 50`,
+        nombre(m.rapport_rendu, ''),
+        `≤ ${CIBLE_RAPPORT_TABLEAU}`,
+        m.rapport_rendu <= CIBLE_RAPPORT_TABLEAU,
+      ),
+    );
+    console.log(
+      _ligne(
+        `Responsable : ${nom}, frappe de recherche`,
+        nombre(m.frappe_ms, 'ms'),
+        `≤ ${CIBLE_FRAPPE_MS} ms`,
+        m.frappe_ms <= CIBLE_FRAPPE_MS,
+      ),
+    );
+    console.log(_ligne(`Responsable : ${nom}, lignes dans le DOM`, String(m.lignes_dans_le_dom), ''));
+  }
 }
 console.log(`\nRésultats : .bench/resultats.json`);
 for (const e of erreurs) console.log(`Non mesuré : ${e}`);

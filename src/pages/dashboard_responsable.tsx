@@ -2,7 +2,7 @@
 // le titre de la statistique choisie avec sa recherche, et le tableau de ses agents. Autour : la barre
 // (actualiser, cloche, profil), le tiroir du menu, le bouton de discussion, la bascule en vue Agent
 // et la déconnexion. Seul le dernier chargement demandé s'applique.
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,7 +34,6 @@ import { decoderJson, estObjet } from '../utils/lecteurs';
 import { texteSession, type SessionResponsable } from './authentification/session';
 import { ChoixProfil } from './authentification/choix_profil';
 import { ChargementLogo } from './chargement_logo';
-import { ChatFab } from './chat/chat_fab';
 import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from './connexion_modale';
 import { demanderTableauDeBord } from './dashboard_responsable_api';
 import {
@@ -50,13 +49,18 @@ import {
 } from './dashboard_responsable_regles';
 import { TableauAgents } from './dashboard_responsable_tableau';
 import { BoutonNotifications, BoutonProfil } from './entete_responsable';
-import { MenuResponsable } from './menu_responsable';
 import type { EcransResponsable } from './menu_responsable_ecrans';
 import { lancerEtape } from './widgets/appels';
 import { GrilleCartes, type Palier } from './widgets/grille_cartes';
 import { ListeRafraichissable } from './widgets/liste_rafraichissable';
 
 const DashboardAgent = lazy(() => import('./dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
+// Le bouton de discussion (et la page qu'il précharge) arrive derrière le tableau de bord.
+const ChatFab = lazy(() => import('./chat/chat_fab').then((m) => ({ default: m.ChatFab })));
+// Le tiroir n'entre pas dans le paquet du tableau de bord : il arrive à sa première ouverture.
+const MenuResponsable = lazy(() =>
+  import('./menu_responsable').then((m) => ({ default: m.MenuResponsable })),
+);
 
 const INTERVALLE_CLOCHE_MS = 60_000;
 // Trois colonnes au-delà de 600 de large, deux sinon.
@@ -276,26 +280,30 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
           zIndex: 10,
         }}
       >
-        <ChatFab im={im} token={token} name={nomComplet} isAdmin={lire('type_compte') === 'admin'} />
+        <Suspense fallback={null}>
+          <ChatFab im={im} token={token} name={nomComplet} isAdmin={lire('type_compte') === 'admin'} />
+        </Suspense>
       </Box>
       <Drawer
         open={tiroir}
         onClose={() => setTiroir(false)}
         slotProps={{ paper: { sx: { width: 'min(86vw, 320px)' } } }}
       >
-        <MenuResponsable
-          im={im}
-          token={token}
-          role={role}
-          niveau={niveau}
-          nomComplet={nomComplet}
-          lieu={lieu}
-          onTableauDeBord={_retourTableauDeBord}
-          onDeconnexion={_deconnexion}
-          onBasculerAgent={() => void _basculerEnVueAgent()}
-          fermer={() => setTiroir(false)}
-          {...(ecrans === undefined ? {} : { ecrans })}
-        />
+        <Suspense fallback={null}>
+          <MenuResponsable
+            im={im}
+            token={token}
+            role={role}
+            niveau={niveau}
+            nomComplet={nomComplet}
+            lieu={lieu}
+            onTableauDeBord={_retourTableauDeBord}
+            onDeconnexion={_deconnexion}
+            onBasculerAgent={() => void _basculerEnVueAgent()}
+            fermer={() => setTiroir(false)}
+            {...(ecrans === undefined ? {} : { ecrans })}
+          />
+        </Suspense>
       </Drawer>
     </Box>
   );

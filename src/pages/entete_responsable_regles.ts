@@ -4,7 +4,10 @@ import { urlServeur } from '../config/serveur';
 import type { Reponse } from '../plateforme/transport';
 import { couleurs } from '../theme';
 import { decoderJson, estObjet, texteOuVide, type Objet } from '../utils/lecteurs';
-import { titreResponsabilite } from './dossiers_responsable/valeurs_responsable';
+import { titreResponsabilite } from './dossiers_responsable/roles_responsable';
+
+/** La liste que la cloche relève (la même que celle de l'agent, en GET). */
+export const CHEMIN_NOTIFICATIONS = '/api/notifications/get_notifications.php';
 
 /** Les notifications d'une réponse : 200, un objet, `status` « success » et `items` une liste ; sinon null. */
 export function lireNotificationsCloche(reponse: Pick<Reponse, 'status' | 'texte'>): Objet[] | null {

@@ -31,7 +31,7 @@ import { useContexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
 import { LOGO_APP } from '../utils/images_app';
 import { ApiResponsable } from './dossiers_responsable/api_responsable';
-import { titreDuRole } from './dossiers_responsable/valeurs_responsable';
+import { titreDuRole } from './dossiers_responsable/roles_responsable';
 import { ECRANS_RESPONSABLE, type EcransResponsable } from './menu_responsable_ecrans';
 import { avisVersionWeb, droitsMenu, puceLieuNiveau } from './menu_responsable_regles';
 import { MenuAccordeon, MenuLien, MenuSousLien, MenuTitre } from './widgets/menu_tiroir';

@@ -1,5 +1,5 @@
 // Ce que le menu des responsables offre : les droits tirés du rôle et du niveau, comparés tels quels.
-import { ROLES_SUPER } from './dossiers_responsable/valeurs_responsable';
+import { ROLES_SUPER } from './dossiers_responsable/roles_responsable';
 
 export interface DroitsMenu {
   _admin: boolean;

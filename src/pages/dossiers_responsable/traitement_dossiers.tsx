@@ -148,17 +148,9 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
   };
 
   const affichees = useMemo(() => _filtres(lignes, recherche), [lignes, recherche]);
-  const colonnes = useMemo(
-    () =>
-      _colonnesGrille(
-        _colonnesDest(niveau, type),
-        (l, e) => void _traiter(l, e),
-        (l, e) => void _voirMotif(l, e),
-      ),
-    // Les rappels lisent l'état du moment par leurs références.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [niveau, type],
-  );
+  // Les rappels lisent l'état du moment par leurs références : la grille peut les garder.
+  const traiter = useRef((l: _DossierAgent, e: _EtatDest) => void _traiter(l, e));
+  const voirMotif = useRef((l: _DossierAgent, e: _EtatDest) => void _voirMotif(l, e));
 
   return (
     <PageEcran {...barreResp('Traitement des dossiers')}>
@@ -229,15 +221,12 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
             <Typography sx={{ fontSize: 13, fontWeight: 800, color: couleurs.ardoise[600] }}>
               {`${affichees.length} dossier(s)`}
             </Typography>
-            <TableauDonnees
-              titre="Dossiers à traiter"
-              colonnes={colonnes}
+            <GrilleTraitement
               lignes={affichees}
-              cleLigne={(l) => l.id}
-              couleurEntete={couleurs.vertFonce}
-              hauteurEntete={88}
-              hauteurLigne={56}
-              fondLigne={(_l, position) => (position % 2 === 1 ? couleurs.blanc : couleurs.ardoise[50])}
+              niveau={niveau}
+              type={type}
+              traiter={traiter.current}
+              voirMotif={voirMotif.current}
             />
           </>
         )}
@@ -247,6 +236,41 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
 }
 
 // ---- La grille ----
+
+export interface PropsGrilleTraitement {
+  /** Les lignes montrées (la recherche déjà faite). */
+  lignes: readonly _DossierAgent[];
+  niveau: string;
+  type: string | null;
+  traiter: (l: _DossierAgent, e: _EtatDest) => void;
+  voirMotif: (l: _DossierAgent, e: _EtatDest) => void;
+}
+
+/** La grille : l'agent, puis une colonne par bureau du niveau et du type, sous « TRAITEMENTS DE DOSSIERS ». */
+export function GrilleTraitement({
+  lignes,
+  niveau,
+  type,
+  traiter,
+  voirMotif,
+}: PropsGrilleTraitement): ReactNode {
+  const colonnes = useMemo(
+    () => _colonnesGrille(_colonnesDest(niveau, type), traiter, voirMotif),
+    [niveau, type, traiter, voirMotif],
+  );
+  return (
+    <TableauDonnees
+      titre="Dossiers à traiter"
+      colonnes={colonnes}
+      lignes={lignes}
+      cleLigne={(l) => l.id}
+      couleurEntete={couleurs.vertFonce}
+      hauteurEntete={88}
+      hauteurLigne={56}
+      fondLigne={(_l, position) => (position % 2 === 1 ? couleurs.blanc : couleurs.ardoise[50])}
+    />
+  );
+}
 
 function _colonnesGrille(
   bureaux: readonly ColonneBureau[],

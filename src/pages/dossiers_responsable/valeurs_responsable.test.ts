@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demandesDuRole, libelleDemande, titreDuRole, titreResponsabilite } from './valeurs_responsable';
+import { titreDuRole, titreResponsabilite } from './roles_responsable';
+import { demandesDuRole, libelleDemande } from './valeurs_responsable';
 
 describe('les titres des rôles', () => {
   it.each([
