@@ -3,10 +3,13 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
+import { lireJour } from './graines/dates_relatives';
 import { json } from './outils';
 import * as accueil from './routes/accueil';
+import * as allocations from './routes/allocations';
 import * as authentification from './routes/authentification';
 import * as chat from './routes/chat';
+import * as distinctions from './routes/distinctions';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
 import * as profil from './routes/profil';
@@ -35,6 +38,8 @@ const GROUPES: readonly GroupeRoutes[] = [
   accueil,
   profil,
   chat,
+  distinctions,
+  allocations,
 ];
 
 export const PREFIXES_API = [
@@ -100,8 +105,12 @@ export function creerApp(options: OptionsApp): { app: Hono; magasin: Magasin } {
 }
 
 function _monterCrochetsDeTest(app: Hono, magasin: Magasin): void {
+  // `?aujourdhui=AAAA-MM-JJ` : la graine part de ce jour (un parcours dont l'horloge du navigateur est fixée).
   app.post('/__demo/reinitialiser', (c) => {
-    reinitialiserMagasin(magasin);
+    const jour = c.req.query('aujourdhui');
+    const aujourdhui = jour === undefined ? undefined : lireJour(jour);
+    if (aujourdhui === null) return json(c, { ok: false, message: 'aujourdhui : AAAA-MM-JJ attendu' }, 400);
+    reinitialiserMagasin(magasin, aujourdhui);
     return json(c, { ok: true });
   });
 

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { creerApp } from './app';
+import type { Jour } from './graines/dates_relatives';
 import { reinitialiserMagasin, type Magasin } from './magasin';
 
 export interface OptionsServeurDemo {
@@ -17,7 +18,8 @@ export interface OptionsServeurDemo {
 export interface ServeurDemo {
   url: string;
   magasin(): Magasin;
-  reinitialiser(): void;
+  /** `aujourdhui` : le jour des dates relatives de la graine (par défaut, le vrai). */
+  reinitialiser(aujourdhui?: Jour): void;
   fermer(): Promise<void>;
 }
 
@@ -39,7 +41,7 @@ export async function demarrerServeurDemo(options: OptionsServeurDemo): Promise<
   return {
     url: `http://${hoteUrl}:${port}`,
     magasin: () => magasin,
-    reinitialiser: () => reinitialiserMagasin(magasin),
+    reinitialiser: (aujourdhui) => reinitialiserMagasin(magasin, aujourdhui),
     fermer: () =>
       new Promise<void>((resolve, reject) => {
         serveur.close((erreur) => (erreur ? reject(erreur) : resolve()));

@@ -51,8 +51,16 @@ const _FICHE_COMPLETE: Record<string, unknown> = {
     num_whatsapp: '0341234567',
     adress_mail: 'jean.rakoto@example.mg',
     situation_familiale: 'Marié(e)',
-    nbr_enfant: 2,
-    nbr_enfant_bc: 2,
+    // Tenus à jour par les enfants déclarés pour l'allocation familiale.
+    nbr_enfant: 0,
+    nbr_enfant_bc: 0,
+    // Ce que préremplit la demande de certificat de non-paiement.
+    nom_conjoint: 'RAKOTO',
+    sous_pref: 'Fianarantsoa I',
+    pere: 'RAKOTO Albert',
+    mere: 'RASOANIRINA Hanta',
+    mat_cnaps: '72051400123',
+    service: 'Lycée Raherivelo',
     nom_secours: 'RAKOTO',
     prenoms_secours: 'Voahangy',
     adresse_secours: 'Lot IVG 42 Antanimena',
@@ -106,16 +114,39 @@ const _FICHE_COMPLETE: Record<string, unknown> = {
     langue_en: 'Bon',
     langue_autres: '',
   },
+  // Les mêmes que lit « get_distinctions.php » : un grade saisi hors liste, un acte sans numéro.
   distinctions: [
     {
+      id: 1,
       type_grade: 'Ordre de Mérite',
       nature_acte: 'Arrêté',
       nom_grade: 'Chevalier',
       num_acte: '3210/2019',
       date_acte: '2019-06-26',
     },
+    {
+      id: 2,
+      type_grade: 'Ordre National',
+      nature_acte: 'Décret',
+      nom_grade: 'Grand-Officier',
+      num_acte: '2023-0815',
+      date_acte: '2023-07-14 00:00:00',
+    },
+    {
+      id: 3,
+      type_grade: "Brevet d'honneur",
+      nature_acte: 'Décision',
+      nom_grade: 'Chevalier',
+      num_acte: '',
+      date_acte: '2015-01-01',
+    },
   ],
 };
+
+/** Une copie de la fiche complète de l'agent 100001, base des fiches des autres graines. */
+export function ficheComplete(): Record<string, unknown> {
+  return structuredClone(_FICHE_COMPLETE);
+}
 
 const _NOTIFICATIONS_100001: readonly NotificationDemo[] = [
   {
@@ -172,7 +203,19 @@ function _ficheAdministrateurChat(): Record<string, unknown> {
     sexe: 'Féminin',
     date_naiss: '1975-09-03',
     adress_mail: 'lalao.raharison@example.mg',
+    nom_conjoint: '',
   };
+  // Les identifiants de distinction sont uniques dans tout le magasin.
+  fiche.distinctions = [
+    {
+      id: 4,
+      type_grade: 'Ordre de Mérite',
+      nature_acte: 'Arrêté',
+      nom_grade: 'Officier',
+      num_acte: '1840/2021',
+      date_acte: '2021-06-26',
+    },
+  ];
   return fiche;
 }
 

@@ -1,4 +1,7 @@
 import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
+import { graineAllocations, reporterNombreEnfants, type DossierAllocation } from './graines/allocations';
+import { jourDe, type Jour } from './graines/dates_relatives';
+import { graineDistinctions, type AgentGraine } from './graines/distinctions';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
@@ -93,6 +96,8 @@ export interface Magasin {
   /** Les photos de profil, par IM. */
   photos: Map<string, PhotoDemo>;
   discussion: Discussion;
+  /** L'allocation familiale de chaque agent, par IM : enfants, certificat, conjoint. */
+  allocations: Map<string, DossierAllocation>;
 }
 
 // ---- Discussion partagée et suggestions ----
@@ -166,7 +171,12 @@ function _empreinte(motDePasse: string): string {
   return empreinte;
 }
 
-export function creerMagasin(): Magasin {
+function _compteGraine(a: AgentGraine): CompteAgent {
+  return { ...a, motDePasse: _empreinte(a.motDePasse), type_compte: 'agent', valide: true, jeton: null };
+}
+
+/** `aujourdhui` : le jour dont partent les dates relatives des graines (les parcours à horloge fixe le donnent). */
+export function creerMagasin(aujourdhui: Jour = jourDe(new Date())): Magasin {
   const agent: CompteAgent = {
     im: '100001',
     motDePasse: _empreinte('agent2026'),
@@ -253,8 +263,23 @@ export function creerMagasin(): Magasin {
     valide: true,
     jeton: null,
   };
+  const accueil = graineAccueil();
+  const distinctions = graineDistinctions(aujourdhui);
+  const allocations = graineAllocations();
+  const fiches = new Map([...accueil.fiches, ...distinctions.fiches, ...allocations.fiches]);
+  for (const [im, dossier] of allocations.allocations) reporterNombreEnfants(fiches.get(im), dossier);
   return {
-    agents: new Map([agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat].map((a) => [a.im, a])),
+    agents: new Map(
+      [
+        agent,
+        enAttente,
+        suspendu,
+        agentNouveau,
+        agentRefuse,
+        adminChat,
+        ...[...distinctions.agents, ...allocations.agents].map(_compteGraine),
+      ].map((a) => [a.im, a]),
+    ),
     responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
     codes: new Map(),
@@ -268,8 +293,10 @@ export function creerMagasin(): Magasin {
       panneDuPaquet: 'aucune',
     },
     signatures: new Map(),
-    ...graineAccueil(),
+    ...accueil,
+    fiches,
     discussion: _discussionDeDepart(agent.im, adminChat.im),
+    allocations: allocations.allocations,
   };
 }
 
@@ -338,9 +365,9 @@ function _discussionDeDepart(agent: string, admin: string): Discussion {
  * Remet le magasin à sa graine sans changer d'objets : une route qui a gardé
  * `env.magasin` ou l'une de ses collections voit l'état neuf.
  */
-export function reinitialiserMagasin(magasin: Magasin): void {
+export function reinitialiserMagasin(magasin: Magasin, aujourdhui?: Jour): void {
   const cible = magasin as unknown as Record<string, unknown>;
-  const neuf = creerMagasin() as unknown as Record<string, unknown>;
+  const neuf = creerMagasin(aujourdhui) as unknown as Record<string, unknown>;
   for (const cle of Object.keys(cible)) if (!(cle in neuf)) delete cible[cle];
   for (const [cle, valeur] of Object.entries(neuf)) {
     const actuel = cible[cle];
