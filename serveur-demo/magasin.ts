@@ -155,6 +155,11 @@ export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePass
     { profil: 'agent', im: '100002', motDePasse: 'agent2026', etat: 'fiche nouvelle' },
     { profil: 'agent', im: '100003', motDePasse: 'agent2026', etat: 'fiche refusée' },
     { profil: 'agent', im: '100009', motDePasse: 'admin2026', etat: 'administrateur de la messagerie' },
+    { profil: 'agent', im: '100090', motDePasse: 'agent2026', etat: 'Ordre de Mérite seulement' },
+    { profil: 'agent', im: '100091', motDePasse: 'agent2026', etat: 'pas encore éligible' },
+    { profil: 'agent', im: '100092', motDePasse: 'agent2026', etat: "sans date d'entrée" },
+    { profil: 'agent', im: '100093', motDePasse: 'agent2026', etat: 'célibataire sans enfant' },
+    { profil: 'agent', im: '100094', motDePasse: 'agent2026', etat: 'célibataire, cinq enfants' },
   ];
 
 /** Un matricule du personnel qui n'a pas encore de compte : de quoi essayer l'inscription. */
