@@ -13,6 +13,7 @@ import * as distinctions from './routes/distinctions';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
 import * as profil from './routes/profil';
+import * as referentiel from './routes/referentiel';
 import * as signature from './routes/signature';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
@@ -38,6 +39,7 @@ const GROUPES: readonly GroupeRoutes[] = [
   accueil,
   profil,
   chat,
+  referentiel,
   distinctions,
   allocations,
 ];
