@@ -5,16 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
 import { lireJour } from './graines/dates_relatives';
 import { json } from './outils';
-import * as accueil from './routes/accueil';
-import * as allocations from './routes/allocations';
-import * as authentification from './routes/authentification';
-import * as chat from './routes/chat';
-import * as distinctions from './routes/distinctions';
-import * as documentsDemo from './routes/documents_demo';
-import * as miseAJour from './routes/mise_a_jour';
-import * as profil from './routes/profil';
-import * as referentiel from './routes/referentiel';
-import * as signature from './routes/signature';
+import * as ROUTES from './routes';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
 export interface EnvDemo {
@@ -30,19 +21,8 @@ export interface GroupeRoutes {
   monter(app: Hono, env: EnvDemo): void;
 }
 
-// Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [
-  authentification,
-  miseAJour,
-  signature,
-  documentsDemo,
-  accueil,
-  profil,
-  chat,
-  referentiel,
-  distinctions,
-  allocations,
-];
+// Un module par groupe de scripts du serveur, listés dans serveur-demo/routes/index.ts.
+const GROUPES: readonly GroupeRoutes[] = Object.values(ROUTES);
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',
@@ -107,12 +87,12 @@ export function creerApp(options: OptionsApp): { app: Hono; magasin: Magasin } {
 }
 
 function _monterCrochetsDeTest(app: Hono, magasin: Magasin): void {
-  // `?aujourdhui=AAAA-MM-JJ` : la graine part de ce jour (un parcours dont l'horloge du navigateur est fixée).
+  // `?aujourdhui=AAAA-MM-JJ` : les graines partent de ce jour (un parcours dont l'horloge est fixée).
   app.post('/__demo/reinitialiser', (c) => {
     const jour = c.req.query('aujourdhui');
     const aujourdhui = jour === undefined ? undefined : lireJour(jour);
     if (aujourdhui === null) return json(c, { ok: false, message: 'aujourdhui : AAAA-MM-JJ attendu' }, 400);
-    reinitialiserMagasin(magasin, aujourdhui);
+    reinitialiserMagasin(magasin, { aujourdhui });
     return json(c, { ok: true });
   });
 

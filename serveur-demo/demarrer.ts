@@ -41,7 +41,7 @@ export async function demarrerServeurDemo(options: OptionsServeurDemo): Promise<
   return {
     url: `http://${hoteUrl}:${port}`,
     magasin: () => magasin,
-    reinitialiser: (aujourdhui) => reinitialiserMagasin(magasin, aujourdhui),
+    reinitialiser: (aujourdhui) => reinitialiserMagasin(magasin, { aujourdhui }),
     fermer: () =>
       new Promise<void>((resolve, reject) => {
         serveur.close((erreur) => (erreur ? reject(erreur) : resolve()));

@@ -1,7 +1,7 @@
 // L'allocation familiale de la démonstration : les enfants déclarés par chaque agent, les données du
 // certificat de non-paiement et celles du conjoint. Le nombre d'enfants de la fiche suit les enfants déclarés.
-import type { FicheDemo } from '../graine_accueil';
-import { ficheAgentGraine, type GraineAgents } from './distinctions';
+import type { AgentDeGraine, FicheDemo, Graine } from '../magasin';
+import { ficheAgentGraine } from './distinctions';
 
 export const SEXES: readonly string[] = ['Masculin', 'Féminin'];
 export const FILIATIONS: readonly string[] = ['Légitime', 'Naturel', 'Adopté', 'Reconnaissance'];
@@ -55,8 +55,9 @@ export interface DossierAllocation {
   conjoint: ConjointDemo | null;
 }
 
-export interface GraineAllocations extends GraineAgents {
-  allocations: Map<string, DossierAllocation>;
+export interface TrancheAllocations {
+  /** Par IM ; un agent sans dossier en reçoit un vide à sa première demande. */
+  dossiers: Map<string, DossierAllocation>;
 }
 
 export const estSurBonDeCaisse = (e: EnfantDemo): boolean => e.statut_bc === '1' || e.statut_bc === true;
@@ -151,7 +152,7 @@ const _CERT_100001: Record<string, string> = {
   conjoint_service: 'Clinique Saint-Luc',
 };
 
-export function graineAllocations(): GraineAllocations {
+export const graine: Graine<TrancheAllocations> = () => {
   const celibataire = (sexe: string) => ({
     sexe,
     situation_familiale: 'Célibataire',
@@ -162,50 +163,45 @@ export function graineAllocations(): GraineAllocations {
     mat_cnaps: '',
     service: 'CISCO Toamasina I',
   });
-  const femme = {
+  const compte = { motDePasse: 'agent2026', type_compte: 'agent', valide: true } as const;
+  const femme: AgentDeGraine = {
+    ...compte,
     im: '100093',
-    motDePasse: 'agent2026',
+    etat: 'célibataire sans enfant',
     nom: 'RAHARIMALALA',
     prenoms: 'Nirina',
     email: 'nirina.raharimalala@example.mg',
     telephone: '0341110093',
   };
-  const homme = {
+  const homme: AgentDeGraine = {
+    ...compte,
     im: '100094',
-    motDePasse: 'agent2026',
+    etat: 'célibataire, cinq enfants',
     nom: 'RAJAONA',
     prenoms: 'Toky',
     email: 'toky.rajaona@example.mg',
     telephone: '0341110094',
   };
-  const fiches = new Map<string, FicheDemo>([
-    [
-      femme.im,
-      ficheAgentGraine({
-        agent: femme,
-        civil: { ...celibataire('Féminin'), date_naiss: '1994-09-17', lieu_naiss: 'Toamasina' },
-        admin: { date_entree_admin: '2019-02-01' },
-      }),
-    ],
-    [
-      homme.im,
-      ficheAgentGraine({
-        agent: homme,
-        civil: { ...celibataire('Masculin'), date_naiss: '1985-11-05', lieu_naiss: 'Toamasina' },
-        admin: { date_entree_admin: '2009-09-01' },
-      }),
-    ],
-  ]);
-  return {
-    agents: [femme, homme],
-    fiches,
-    allocations: new Map<string, DossierAllocation>([
-      [
-        '100001',
-        { enfants: _enfants(1, 'RAKOTO', _ENFANTS_100001), cert: { ..._CERT_100001 }, conjoint: null },
-      ],
-      [femme.im, { enfants: [], cert: null, conjoint: null }],
-      [homme.im, { enfants: _enfants(11, 'RAJAONA', _ENFANTS_100094), cert: null, conjoint: null }],
-    ]),
+  const fiches: Record<string, FicheDemo> = {
+    [femme.im]: ficheAgentGraine({
+      agent: femme,
+      civil: { ...celibataire('Féminin'), date_naiss: '1994-09-17', lieu_naiss: 'Toamasina' },
+      admin: { date_entree_admin: '2019-02-01' },
+    }),
+    [homme.im]: ficheAgentGraine({
+      agent: homme,
+      civil: { ...celibataire('Masculin'), date_naiss: '1985-11-05', lieu_naiss: 'Toamasina' },
+      admin: { date_entree_admin: '2009-09-01' },
+    }),
   };
-}
+  const dossiers = new Map<string, DossierAllocation>([
+    [
+      '100001',
+      { enfants: _enfants(1, 'RAKOTO', _ENFANTS_100001), cert: { ..._CERT_100001 }, conjoint: null },
+    ],
+    [femme.im, { enfants: [], cert: null, conjoint: null }],
+    [homme.im, { enfants: _enfants(11, 'RAJAONA', _ENFANTS_100094), cert: null, conjoint: null }],
+  ]);
+  for (const [im, dossier] of dossiers) reporterNombreEnfants(fiches[im], dossier);
+  return { tranche: { dossiers }, agents: [femme, homme], fiches };
+};

@@ -2,8 +2,9 @@
 // `distinctions`, chacune avec son `id`) : le tableau de bord et « get_distinctions.php » lisent la même
 // liste. Les agents de cette graine ont leurs dates calculées depuis « aujourd'hui », pour que l'éligibilité
 // reste la même quel que soit le jour où la démonstration tourne.
-import { ficheComplete, type FicheDemo } from '../graine_accueil';
-import { decaler, iso, type Jour } from './dates_relatives';
+import type { AgentDeGraine, FicheDemo, Graine } from '../magasin';
+import { ficheComplete } from './accueil';
+import { decaler, iso } from './dates_relatives';
 
 // Les valeurs telles que le serveur les range (« Grand-officier », « Grand Croix de 2ème Classe »).
 export const TYPES_GRADE: readonly string[] = ['Ordre National', 'Ordre de Mérite', "Brevet d'honneur"];
@@ -25,23 +26,8 @@ export interface DistinctionDemo {
   date_acte: string;
 }
 
-/** Un compte de la graine ; le mot de passe est haché par le magasin. */
-export interface AgentGraine {
-  im: string;
-  motDePasse: string;
-  nom: string;
-  prenoms: string;
-  email: string;
-  telephone: string;
-}
-
-export interface GraineAgents {
-  agents: readonly AgentGraine[];
-  fiches: Map<string, FicheDemo>;
-}
-
-interface Profil {
-  agent: AgentGraine;
+export interface Profil {
+  agent: AgentDeGraine;
   civil: Record<string, unknown>;
   admin: Record<string, unknown>;
 }
@@ -67,14 +53,20 @@ export function ficheAgentGraine(profil: Profil): FicheDemo {
   return { etat: 'fiche', is_new: false, sections };
 }
 
-export function graineDistinctions(aujourdhui: Jour): GraineAgents {
+// Les distinctions vivent dans les fiches : la tranche n'a rien à elle.
+export type TrancheDistinctions = Record<string, never>;
+
+const _AGENT = { motDePasse: 'agent2026', type_compte: 'agent', valide: true } as const;
+
+export const graine: Graine<TrancheDistinctions> = ({ aujourdhui }) => {
   const date = (ans: number, mois: number) => iso(decaler(aujourdhui, ans, mois));
   const profils: Profil[] = [
     {
       // 42 ans et 21 ans de service : l'Ordre de Mérite seulement.
       agent: {
+        ..._AGENT,
         im: '100090',
-        motDePasse: 'agent2026',
+        etat: 'Ordre de Mérite seulement',
         nom: 'RASOLO',
         prenoms: 'Mamy Harisoa',
         email: 'mamy.rasolo@example.mg',
@@ -86,8 +78,9 @@ export function graineDistinctions(aujourdhui: Jour): GraineAgents {
     {
       // 38 ans et 15 ans de service : pas encore éligible.
       agent: {
+        ..._AGENT,
         im: '100091',
-        motDePasse: 'agent2026',
+        etat: 'pas encore éligible',
         nom: 'RANDRIANARISOA',
         prenoms: 'Fidy',
         email: 'fidy.randrianarisoa@example.mg',
@@ -99,8 +92,9 @@ export function graineDistinctions(aujourdhui: Jour): GraineAgents {
     {
       // La date d'entrée dans l'administration manque : informations incomplètes.
       agent: {
+        ..._AGENT,
         im: '100092',
-        motDePasse: 'agent2026',
+        etat: "sans date d'entrée",
         nom: 'RAVELO',
         prenoms: 'Haja',
         email: 'haja.ravelo@example.mg',
@@ -111,7 +105,8 @@ export function graineDistinctions(aujourdhui: Jour): GraineAgents {
     },
   ];
   return {
+    tranche: {},
     agents: profils.map((p) => p.agent),
-    fiches: new Map(profils.map((p) => [p.agent.im, ficheAgentGraine(p)])),
+    fiches: Object.fromEntries(profils.map((p) => [p.agent.im, ficheAgentGraine(p)])),
   };
-}
+};

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurDemo, type ServeurDemo } from '../demarrer';
+import { relireDocument } from '../documents_relecture';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 const CHARGER = '/api/allocation/get_allocation_data.php';
@@ -231,15 +233,15 @@ describe('certificate and spouse', () => {
 });
 
 describe('documents', () => {
-  const texte = async (r: Response) => Buffer.from(await r.arrayBuffer()).toString('latin1');
+  const relire = async (r: Response) => relireDocument(new Uint8Array(await r.arrayBuffer()));
 
   function signer(im: string): string {
     const jeton = `jeton-${im}`;
-    serveur.magasin().signatures.set(jeton, {
+    serveur.magasin().signature.jetons.set(jeton, {
       jeton,
       im,
       alerteId: 'ALLOCATION_FAMILIALE',
-      png: new Uint8Array(),
+      png: new Uint8Array(PNG.sync.write(new PNG({ width: 372, height: 222 }))),
       largeur: 372,
       hauteur: 222,
       date: 0,
@@ -271,10 +273,16 @@ describe('documents', () => {
       signature_token: jeton,
     });
     expect(pdf.headers.get('Content-Disposition')).toBe('attachment; filename="allocation_100001.pdf"');
-    const contenu = await texte(pdf);
-    expect(contenu.startsWith('%PDF')).toBe(true);
-    expect(contenu).toContain('(Madame LE CHEF DE SERVICE DE SOLDE ET PENSIONS)');
-    expect(contenu).toContain('(Signature : appos\xe9e \\(ALLOCATION_FAMILIALE, 372 \xd7 222 px\\))');
+    const relu = await relire(pdf);
+    expect(relu.lignes).toEqual(
+      expect.arrayContaining([
+        'Civilité : Mme',
+        'Destinataire : LE CHEF DE SERVICE DE SOLDE ET PENSIONS',
+        'Enfants déclarés : 10, dont 4 sur le bon de caisse',
+        'Signature : apposée (ALLOCATION_FAMILIALE, 372 × 222 px)',
+      ]),
+    );
+    expect(relu.images).toBe(1);
     const encore = await obtenir(`${DOCS}generate_allocation.php`, {
       ...parametres,
       format: 'pdf',
@@ -285,7 +293,7 @@ describe('documents', () => {
       { success: false, message: 'Jeton de signature invalide ou déjà utilisé' },
     ]);
     const docx = await obtenir(`${DOCS}generate_allocation.php`, { ...parametres, format: 'docx' });
-    expect((await texte(docx)).slice(0, 2)).toBe('PK');
+    expect((await relire(docx)).lignes).toContain('Signature : aucune');
   });
 
   it.each([
@@ -312,7 +320,7 @@ describe('documents', () => {
   ])('%s answers a Word file', async (script, im, nom) => {
     const r = await obtenir(DOCS + script, { im, format: 'docx' });
     expect([r.status, r.headers.get('Content-Disposition')]).toEqual([200, `attachment; filename="${nom}"`]);
-    expect((await texte(r)).slice(0, 2)).toBe('PK');
+    expect((await relire(r)).lignes).toContain(`IM : ${im}`);
   });
 });
 

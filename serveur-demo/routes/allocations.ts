@@ -3,7 +3,7 @@
 // Toutes les réponses JSON sont des objets en `success` ; tous les scripts exigent la clé d'API.
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import { repondreDocument } from '../documents';
+import { repondreDocument, type DocumentDemo } from '../documents';
 import {
   CLES_CERTIFICAT,
   DATES_CERTIFICAT,
@@ -18,7 +18,6 @@ import {
 import { lireJour } from '../graines/dates_relatives';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, verifierCleApi, type Champs } from '../outils';
-import { consommerSignature } from '../signatures';
 
 type Reponse = Record<string, unknown>;
 const _refus = (message: string): Reponse => ({ success: false, message });
@@ -37,10 +36,10 @@ function _agent(magasin: Magasin, im: string): Agent | string {
     fiche === undefined
       ? { nom: compte.nom, prenoms: compte.prenoms }
       : ((fiche.sections.civil ?? {}) as Record<string, unknown>);
-  let dossier = magasin.allocations.get(im);
+  let dossier = magasin.allocations.dossiers.get(im);
   if (dossier === undefined) {
     dossier = { enfants: [], cert: null, conjoint: null };
-    magasin.allocations.set(im, dossier);
+    magasin.allocations.dossiers.set(im, dossier);
   }
   return { civil, dossier };
 }
@@ -51,7 +50,7 @@ function _apresChangement(magasin: Magasin, im: string, dossier: DossierAllocati
 
 function _prochainIdEnfant(magasin: Magasin): number {
   let max = 0;
-  for (const d of magasin.allocations.values()) for (const e of d.enfants) max = Math.max(max, e.id);
+  for (const d of magasin.allocations.dossiers.values()) for (const e of d.enfants) max = Math.max(max, e.id);
   return max + 1;
 }
 
@@ -92,7 +91,7 @@ function _enfantDuDossier(
   const id = Number(idTexte);
   const enfant = dossier.enfants.find((e) => e.id === id);
   if (enfant !== undefined) return enfant;
-  const ailleurs = [...magasin.allocations.values()].some((d) => d.enfants.some((e) => e.id === id));
+  const ailleurs = [...magasin.allocations.dossiers.values()].some((d) => d.enfants.some((e) => e.id === id));
   return ailleurs ? "Cet enfant n'appartient pas à votre dossier." : 'Enfant introuvable.';
 }
 
@@ -135,14 +134,12 @@ function _nomComplet(civil: Record<string, unknown>): string {
   return `${String(civil.nom ?? '')} ${String(civil.prenoms ?? '')}`.trim();
 }
 
+type Document = Omit<DocumentDemo, 'demande' | 'signataire'> & { signe?: boolean };
+
 async function _document(
   c: Context,
   env: EnvDemo,
-  fabriquer: (
-    im: string,
-    agent: Agent,
-    champs: Champs,
-  ) => { nom: string; titre: string; lignes: string[] } | string,
+  fabriquer: (im: string, agent: Agent, champs: Champs) => Document | string,
 ): Promise<Response> {
   const champs = await lireChamps(c);
   verifierCleApi(champs, env.cleApi);
@@ -150,12 +147,14 @@ async function _document(
   const im = _lire(champs, 'im');
   const agent = _agent(env.magasin, im);
   if (typeof agent === 'string') return json(c, _refus(agent), 404);
-  // Le format d'abord : un refus ne doit pas user le jeton de signature.
-  const format = _lire(champs, 'format');
-  if (format !== 'pdf' && format !== 'docx') return json(c, _refus(`Format inconnu : ${format}`), 400);
   const doc = fabriquer(im, agent, champs);
   if (typeof doc === 'string') return json(c, _refus(doc), 400);
-  return repondreDocument(c, { format, ...doc });
+  const { signe, ...reste } = doc;
+  return repondreDocument(c, {
+    ...reste,
+    demande: champs,
+    ...(signe === true ? { signataire: { magasin: env.magasin, im } } : {}),
+  });
 }
 
 export function monter(app: Hono, env: EnvDemo): void {
@@ -291,19 +290,18 @@ export function monter(app: Hono, env: EnvDemo): void {
     _document(c, env, (im, { dossier }) => {
       const cert = dossier.cert;
       if (cert === null) return "Enregistrez d'abord les données du certificat de non-paiement.";
-      const ligne = (cote: string, cle: string, libelle: string) => `${libelle} : ${cert[cote + cle] ?? ''}`;
+      const ligne = (cle: string, libelle: string): [string, string] => [libelle, cert[cle] ?? ''];
       return {
         nom: `certificat_non_paiement_${im}`,
         titre: 'Demande de certificat de non-paiement',
-        lignes: [
-          `IM : ${im}`,
-          ligne('agent_', 'nom', 'Nom'),
-          ligne('agent_', 'prenoms', 'Prénoms'),
-          ligne('agent_', 'date_naiss', 'Né(e) le'),
-          ligne('agent_', 'cin', 'CIN'),
-          ligne('agent_', 'mat_cnaps', 'Matricule CNAPS'),
-          ligne('conjoint_', 'nom', 'Conjoint(e)'),
-          ligne('conjoint_', 'prenoms', 'Prénoms du conjoint'),
+        champs: [
+          ligne('agent_nom', 'Nom'),
+          ligne('agent_prenoms', 'Prénoms'),
+          ligne('agent_date_naiss', 'Né(e) le'),
+          ligne('agent_cin', 'CIN'),
+          ligne('agent_mat_cnaps', 'Matricule CNAPS'),
+          ligne('conjoint_nom', 'Conjoint(e)'),
+          ligne('conjoint_prenoms', 'Prénoms du conjoint'),
         ],
       };
     }),
@@ -318,18 +316,20 @@ export function monter(app: Hono, env: EnvDemo): void {
       return {
         nom: `declaration_charge_de_famille_${im}`,
         titre: 'Déclaration de charge de famille',
-        lignes: [
-          `IM : ${im}`,
-          `Agent : ${_nomComplet(civil)}`,
-          `Situation : ${String(civil.situation_familiale ?? '')}`,
+        champs: [
+          ['Agent', _nomComplet(civil)],
+          ['Situation', String(civil.situation_familiale ?? '')],
           ...(marie
-            ? [
-                `Conjoint(e) : ${conjoint.conjoint_nom} ${conjoint.conjoint_prenoms}`.trim(),
-                `Mariage : ${conjoint.date_mariage} à ${conjoint.lieu_mariage}`,
-              ]
+            ? ([
+                ['Conjoint(e)', `${conjoint.conjoint_nom} ${conjoint.conjoint_prenoms}`.trim()],
+                ['Mariage', `${conjoint.date_mariage} à ${conjoint.lieu_mariage}`],
+              ] as const)
             : []),
-          `Enfants à charge : ${dossier.enfants.length}`,
-          ...dossier.enfants.map((e) => `- ${e.nom_enfant} ${e.prenoms_enfant} (${e.date_naiss_enfant})`),
+          ['Enfants à charge', String(dossier.enfants.length)],
+          ...dossier.enfants.map(
+            (e, i) =>
+              [`Enfant ${i + 1}`, `${e.nom_enfant} ${e.prenoms_enfant} (${e.date_naiss_enfant})`] as const,
+          ),
         ],
       };
     }),
@@ -339,25 +339,17 @@ export function monter(app: Hono, env: EnvDemo): void {
     _document(c, env, (im, { civil, dossier }, champs) => {
       const genre = _lire(champs, 'genre');
       if (genre !== 'Mr' && genre !== 'Mme') return `Civilité inconnue : « ${genre} ».`;
-      const destinataire = _lire(champs, 'destinataire');
-      if (destinataire === '') return 'Le destinataire est obligatoire.';
-      let signature = 'aucune';
-      const jeton = _lire(champs, 'signature_token');
-      if (jeton !== '') {
-        const s = consommerSignature(env.magasin, jeton, im);
-        if (s === null) return 'Jeton de signature invalide ou déjà utilisé';
-        signature = `apposée (${s.alerteId}, ${s.largeur} × ${s.hauteur} px)`;
-      }
+      if (_lire(champs, 'destinataire') === '') return 'Le destinataire est obligatoire.';
+      const surBc = dossier.enfants.filter(estSurBonDeCaisse).length;
       return {
         nom: `allocation_${im}`,
         titre: 'Demande d’allocation familiale',
-        lignes: [
-          `IM : ${im}`,
-          `${genre === 'Mr' ? 'Monsieur' : 'Madame'} ${destinataire}`,
-          `Demandeur : ${_nomComplet(civil)}`,
-          `Enfants déclarés : ${dossier.enfants.length}, dont ${dossier.enfants.filter(estSurBonDeCaisse).length} sur le bon de caisse`,
-          `Signature : ${signature}`,
+        libelles: { genre: 'Civilité', destinataire: 'Destinataire' },
+        champs: [
+          ['Demandeur', _nomComplet(civil)],
+          ['Enfants déclarés', `${dossier.enfants.length}, dont ${surBc} sur le bon de caisse`],
         ],
+        signe: true,
       };
     }),
   );

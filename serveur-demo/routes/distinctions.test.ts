@@ -66,8 +66,8 @@ describe('get_distinctions.php', () => {
 describe('writes', () => {
   it('an added honour gets a new id and shows in the list and on the dashboard', async () => {
     const { status, corps } = await poster(AJOUT, { ...NOUVELLE, num_acte: ' 1234/2024 ' });
-    expect([status, corps]).toEqual([200, { success: true, message: 'Distinction enregistrée.', id: 5 }]);
-    const attendue = { id: 5, ...VALEURS };
+    expect([status, corps]).toEqual([200, { success: true, message: 'Distinction enregistrée.', id: 4 }]);
+    const attendue = { id: 4, ...VALEURS };
     expect((await liste('100001')).data).toContainEqual(attendue);
     expect((await fiche('100001')).distinctions).toContainEqual(attendue);
   });
