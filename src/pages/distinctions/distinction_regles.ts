@@ -1,6 +1,6 @@
 // Les règles de la page d'information sur les distinctions : dates reçues, années révolues, éligibilité
 // aux deux ordres nationaux et prochaines dates limites. Tout est pur : « aujourd'hui » est passé en argument.
-import type { DateCalendrier } from '../renseignements/fiche_agent';
+import type { DateCalendrier } from '../../utils/dates';
 
 export type { DateCalendrier };
 
