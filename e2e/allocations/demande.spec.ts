@@ -14,7 +14,7 @@ test('with a certificate, a married agent prints the signed request and the fami
   await dialogue(page, 'Vérification CNAPS').getByRole('button', { name: "OUI, J'EN AI DÉJÀ" }).click();
   const pieces = dialogue(page, 'PIÈCES À FOURNIR POUR LA DEMANDE ALLOCATION FAMILIALE');
   await expect(pieces.getByRole('listitem')).toHaveCount(11);
-  await expect(pieces.getByRole('listitem').nth(1)).toContainText('Acte formaté(03)');
+  await expect(pieces.getByRole('listitem').nth(1)).toContainText('Acte formaté (03)');
   await expect(pieces.getByRole('listitem').nth(4)).toContainText('Acte de mariage (si marié(e) légitime)');
   await capture(page, 'allocation_pieces');
 

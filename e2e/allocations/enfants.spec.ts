@@ -72,7 +72,7 @@ test('an eleventh child opens a second page; search, correction and deletion fol
   // Suppression du onzième, sur la page 2 : une seule page reste.
   await page.getByRole('button', { name: 'Suivant' }).click();
   await ligne(page, 'ONJA').getByRole('button', { name: 'Supprimer cet enfant' }).click();
-  const question = page.getByRole('dialog', { name: 'Supprimer cet enfant ?' });
+  const question = page.getByRole('alertdialog', { name: 'Supprimer cet enfant ?' });
   await expect(question).toContainText('Voulez-vous vraiment supprimer RAKOTO Onja de la liste ?');
   await expect(question).toContainText('Cette action est définitive.');
   await question.getByRole('button', { name: 'Supprimer' }).click();

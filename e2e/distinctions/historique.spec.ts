@@ -8,7 +8,8 @@ async function ouvrirHistorique(page: Page) {
   await expect(page.getByRole('heading', { name: 'Distinctions Honorifiques', level: 1 })).toBeVisible();
 }
 
-const carte = (page: Page, texte: string) => page.getByRole('article').filter({ hasText: texte });
+// Une expression : le filtre sur un texte ignore la casse (« Grand-Officier » n'est pas « Grand-officier »).
+const carte = (page: Page, texte: string | RegExp) => page.getByRole('article').filter({ hasText: texte });
 
 async function choisir(page: Page, champ: string, valeur: string) {
   await page.getByRole('combobox', { name: champ }).click();
@@ -46,7 +47,7 @@ test('the agent adds, corrects and deletes an honour; the server refuses an unli
   await expect(carte(page, '1234/2024')).toContainText('26/06/2024');
 
   // Correction : le grade écrit hors liste vient en tête, choisi ; le serveur le refuse.
-  await carte(page, 'Grand-Officier').getByRole('button', { name: 'Modifier la distinction' }).click();
+  await carte(page, /Grand-Officier/).getByRole('button', { name: 'Modifier la distinction' }).click();
   const correction = dialogue(page, 'Modifier la Distinction');
   await expect(correction.getByLabel('DATE DE L’ACTE')).toHaveValue('14/07/2023');
   await page.getByRole('combobox', { name: 'NOM DU GRADE' }).click();
@@ -58,7 +59,7 @@ test('the agent adds, corrects and deletes an honour; the server refuses an unli
     'Grand-officier',
     'Grand Croix de 2ème Classe',
   ]);
-  await expect(page.getByRole('option', { name: 'Grand-Officier' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('option', { name: 'Grand-Officier', exact: true })).toHaveAttribute('aria-selected', 'true');
   await capture(page, 'historique_distinctions_grade_hors_liste');
   await page.keyboard.press('Escape');
   await correction.getByRole('button', { name: 'Mettre à jour' }).click();
@@ -69,12 +70,12 @@ test('the agent adds, corrects and deletes an honour; the server refuses an unli
   await choisir(page, 'NOM DU GRADE', 'Grand-officier');
   await correction.getByRole('button', { name: 'Mettre à jour' }).click();
   await dialogue(page, 'ENREGISTRÉ !').getByRole('button', { name: 'D’accord' }).click();
-  await expect(carte(page, 'Grand-officier')).toHaveCount(1);
-  await expect(carte(page, 'Grand-Officier')).toHaveCount(0);
+  await expect(carte(page, /Grand-officier/)).toHaveCount(1);
+  await expect(carte(page, /Grand-Officier/)).toHaveCount(0);
 
   // Suppression.
   await carte(page, "Brevet d'honneur").getByRole('button', { name: 'Supprimer' }).click();
-  const question = dialogue(page, 'SUPPRIMER LA DISTINCTION ?');
+  const question = page.getByRole('alertdialog', { name: 'SUPPRIMER LA DISTINCTION ?' });
   await expect(question).toContainText('Cette action est irréversible. Voulez-vous continuer ?');
   await question.getByRole('button', { name: 'Supprimer' }).click();
   const supprime = dialogue(page, 'SUPPRIMÉ !');

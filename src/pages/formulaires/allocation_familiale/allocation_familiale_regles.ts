@@ -41,6 +41,9 @@ export const _DateFormatter = {
 
 // ---- Le tableau des enfants ----
 
+export const SEXES: readonly string[] = ['Masculin', 'Féminin'];
+export const FILIATIONS: readonly string[] = ['Légitime', 'Naturel', 'Adopté', 'Reconnaissance'];
+
 /** Déjà sur le bon de caisse : le texte "1" ou la valeur true, rien d'autre. */
 export const estInscritBc = (statut: unknown): boolean => statut === '1' || statut === true;
 
