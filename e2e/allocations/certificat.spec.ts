@@ -23,6 +23,8 @@ test('without a certificate, a single agent fills it, gets its pieces list and p
     await expect(champ).toHaveValue('N/A');
     await expect(champ).toBeDisabled();
   }
+  await expect(demandeur.getByLabel('Date délivrance CIN')).toHaveValue('05/10/2012');
+  await demandeur.getByLabel('Date délivrance CIN').fill('');
   await demandeur.getByLabel('Date délivrance CIN').pressSequentially('31131990');
   await page.getByRole('button', { name: 'AFFICHER LA LISTE DES PIÈCES' }).click();
   await expect(demandeur.getByText('JJ/MM/AAAA', { exact: true })).toBeVisible();

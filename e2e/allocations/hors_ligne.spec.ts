@@ -21,6 +21,9 @@ test('the allowance offline: the error text and "Pas de connexion", whose retry 
 test('the refused record is refused by the allowance too', async ({ page }) => {
   await agentConnecte(page, '100003');
   await ouvrirDuTiroir(page, 'Allocation familiale');
-  await expect(page.getByText(/en cours de vérification par le service du personnel/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Allocation familiale', level: 1 })).toBeVisible();
+  // Le tableau de bord, recouvert, montre le même refus : on lit celui de l'écran du dessus.
+  await expect(page.getByText(/en cours de vérification par le service du personnel/).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Réessayer' }).last()).toBeVisible();
+  await capture(page, 'allocation_refusee');
 });

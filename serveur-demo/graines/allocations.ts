@@ -162,6 +162,8 @@ export const graine: Graine<TrancheAllocations> = () => {
     mere: '',
     mat_cnaps: '',
     service: 'CISCO Toamasina I',
+    adresse: 'Lot II B 12 Ambodivona, Toamasina',
+    lieu_cin: 'Toamasina',
   });
   const compte = { motDePasse: 'agent2026', type_compte: 'agent', valide: true } as const;
   const femme: AgentDeGraine = {
@@ -185,12 +187,24 @@ export const graine: Graine<TrancheAllocations> = () => {
   const fiches: Record<string, FicheDemo> = {
     [femme.im]: ficheAgentGraine({
       agent: femme,
-      civil: { ...celibataire('Féminin'), date_naiss: '1994-09-17', lieu_naiss: 'Toamasina' },
+      civil: {
+        ...celibataire('Féminin'),
+        date_naiss: '1994-09-17',
+        lieu_naiss: 'Toamasina',
+        cin: '501012045678',
+        date_cin: '2012-10-05',
+      },
       admin: { date_entree_admin: '2019-02-01' },
     }),
     [homme.im]: ficheAgentGraine({
       agent: homme,
-      civil: { ...celibataire('Masculin'), date_naiss: '1985-11-05', lieu_naiss: 'Toamasina' },
+      civil: {
+        ...celibataire('Masculin'),
+        date_naiss: '1985-11-05',
+        lieu_naiss: 'Toamasina',
+        cin: '501011023456',
+        date_cin: '2003-12-01',
+      },
       admin: { date_entree_admin: '2009-09-01' },
     }),
   };
