@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
 import { mesurerResponsable } from './bench_responsable.mjs';
+import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -21,6 +22,7 @@ const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
 const CIBLE_TABLEAU_DE_BORD_KO = 35;
 const CIBLE_PAGE_KO = 15;
+const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -168,6 +170,7 @@ const resultats = {
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
   responsable: null,
+  ecrans: [],
   cibles: {
     tableau_de_bord_ko: CIBLE_TABLEAU_DE_BORD_KO,
     page_de_travail_ko: CIBLE_PAGE_KO,
@@ -175,6 +178,7 @@ const resultats = {
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
+    ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
 };
@@ -225,6 +229,11 @@ try {
     if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
   }
   try {
+    resultats.ecrans = await mesurerEcrans(path.join(RACINE, 'dist'));
+  } catch (e) {
+    erreurs.push(`écrans à la demande : ${e.message.split('\n')[0]}`);
+  }
+  try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
@@ -268,6 +277,16 @@ console.log(
     r.rapport_fcp === null ? undefined : r.rapport_fcp <= CIBLE_RAPPORT_FCP,
   ),
 );
+for (const e of r.ecrans) {
+  console.log(
+    _ligne(
+      `Écran « ${e.nom} » à la demande (gzip)`,
+      nombre(e.gzip_ko, 'kB'),
+      `≤ ${CIBLE_ECRAN_KO} kB`,
+      e.gzip_ko === null ? undefined : e.gzip_ko <= CIBLE_ECRAN_KO,
+    ),
+  );
+}
 const t = r.tableau;
 if (t !== null) {
   console.log(_ligne('Tableau : JS de son import différé (gzip)', nombre(t.chunk_gzip_ko, 'kB'), ''));
