@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detournerJournal } from '../plateforme/journal';
 import { fauxServeur, reponses } from '../test/faux_serveur';
 import { rendreEcran } from '../test/rendu';
@@ -23,6 +23,8 @@ vi.mock('./dashboard_agent', () => ({
 
 const faux = fauxServeur();
 taillesDeTelephone();
+// Le tiroir et les panneaux arrivent à la demande : chargés d'avance, sur une machine chargée aussi.
+beforeAll(() => Promise.all([import('./menu_responsable'), import('./entete_responsable_panneaux')]));
 const SESSION = {
   im: '900003',
   token: 'jeton-1',

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, HttpResponse, reponses } from '../test/faux_serveur';
 import { rendreEcran } from '../test/rendu';
 import { BoutonNotifications, BoutonProfil, type PropsBoutonProfil } from './entete_responsable';
 
 const faux = fauxServeur();
+// Les panneaux arrivent à la demande : chargés d'avance, sur une machine chargée aussi.
+beforeAll(() => import('./entete_responsable_panneaux'));
 const LISTE = '/api/notifications/get_notifications.php';
 afterEach(() => vi.useRealTimers());
 
