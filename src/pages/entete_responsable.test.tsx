@@ -65,7 +65,8 @@ describe('la cloche', () => {
       HttpResponse.json({ status: 'success', items: {} }),
     ]) {
       faux.repondre(LISTE, echec);
-      fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+      // Le panneau d'avant s'efface en fondu : la cloche redevient accessible ensuite.
+      fireEvent.click(await screen.findByRole('button', { name: 'Notifications' }));
       const panneau = await screen.findByRole('region', { name: 'Notifications' });
       expect(panneau).toHaveTextContent('Notifications (1)');
       expect(within(panneau).getByText('Bordereau reçu')).toBeInTheDocument();
@@ -124,7 +125,7 @@ describe('le profil', () => {
     fireEvent.click(within(p).getByRole('button', { name: 'Créer Compte Responsable' }));
     expect(actions.onCreerCompte).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Mon profil' })).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Mon profil' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Mon profil' }));
     fireEvent.click(within(await panneau()).getByRole('button', { name: 'Basculer en vue Agent' }));
     expect(actions.onBasculerAgent).toHaveBeenCalledOnce();
   });
