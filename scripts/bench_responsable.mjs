@@ -4,27 +4,15 @@
 // agents et de la vraie grille du traitement, et la frappe de recherche.
 /* global window -- lu dans la page, par page.evaluate */
 import { gzipSync } from 'node:zlib';
+import { frappesAvec, mediane, taper } from './bench_tableau.mjs';
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
 
 export const CHEMIN_BANC_RESPONSABLE = '/banc_responsable/index.html';
 const IM_MESURES = '900049';
 const RENDUS = 7;
 const DELAI_MS = 30_000;
-const FRAPPES = [
-  ...'rak',
-  ...'\b\b\b',
-  ...'and',
-  ...'\b\b\b',
-  ...'2400',
-  ...'\b\b\b\b',
-  ...'toa',
-  ...'\b\b\b',
-];
-
-const _mediane = (v) => {
-  const t = [...v].sort((a, b) => a - b);
-  return t.length === 0 ? null : Math.round(t[Math.floor(t.length / 2)] * 10) / 10;
-};
+// « 2400 » garde les 5 000 agents du compte (240000 à 244999) : la frappe la plus lourde.
+const FRAPPES = frappesAvec('2400');
 const _ko = (octets) => Math.round(octets / 100) / 10;
 
 /** Note les scripts reçus ; `arreter()` rend ceux reçus depuis, par nom de fichier. */
@@ -136,21 +124,15 @@ async function mesurerRendu(page, cdp, quoi, n, ralentissement) {
   }
   await page.evaluate(([q, k]) => window.banc.rendre(q, k), [quoi, n]);
   const lignesDom = await page.evaluate(() => window.banc.lignesDansLeDom());
-  await page.getByRole('searchbox', { name: 'Recherche' }).focus();
-  await page.evaluate(() => window.banc.frappes.splice(0));
-  for (let i = 0; i < FRAPPES.length; i++) {
-    await page.keyboard.press(FRAPPES[i] === '\b' ? 'Backspace' : FRAPPES[i]);
-    await page.waitForFunction((k) => window.banc.frappes.length >= k, i + 1);
-  }
-  const frappes = await page.evaluate(() => [...window.banc.frappes]);
+  const frappes = await taper(page, page.getByRole('searchbox', { name: 'Recherche' }), FRAPPES);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const [grand, petit] = [_mediane(rendus.grand), _mediane(rendus.petit)];
+  const [grand, petit] = [mediane(rendus.grand), mediane(rendus.petit)];
   return {
     lignes: n,
     rendu_ms: grand,
     rendu_50_ms: petit,
     rapport_rendu: Math.round((grand / petit) * 100) / 100,
-    frappe_ms: _mediane(frappes),
+    frappe_ms: mediane(frappes),
     lignes_dans_le_dom: lignesDom,
   };
 }

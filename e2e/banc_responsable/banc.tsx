@@ -11,6 +11,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { HoteNavigation, useContexte } from '../../src/plateforme/navigation';
 import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
 import { theme } from '../../src/theme';
+import { apresPeinture, noterFrappes } from '../outils/banc';
 import type { Objet } from '../../src/utils/lecteurs';
 import { TableauAgents } from '../../src/pages/dashboard_responsable_tableau';
 import { ApiResponsable } from '../../src/pages/dossiers_responsable/api_responsable';
@@ -70,19 +71,7 @@ function Banc(): ReactNode {
   );
 }
 
-function apresPeinture(): Promise<void> {
-  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-}
-
-const frappes: number[] = [];
-document.addEventListener(
-  'keydown',
-  (e) => {
-    const debut = e.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => frappes.push(performance.now() - debut), 0));
-  },
-  true,
-);
+const frappes = noterFrappes();
 
 const banc = {
   /** Connexion par le vrai script, puis les 5 000 agents et les 2 000 dossiers du compte des mesures. */

@@ -11,6 +11,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { PropsTableauDonnees } from '../../src/pages/widgets/tableau_donnees';
 import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
 import { theme } from '../../src/theme';
+import { apresPeinture, noterFrappes } from '../outils/banc';
 import { agentsBanc, colonnesBanc, filtreBanc, type AgentBanc } from './donnees';
 
 type Tableau = ComponentType<PropsTableauDonnees<AgentBanc>>;
@@ -48,22 +49,8 @@ function Banc(): ReactNode {
   );
 }
 
-/** Après la prochaine peinture : le rappel d'image précède la peinture, la tâche suivante la suit. */
-function apresPeinture(): Promise<void> {
-  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-}
-
 let tableau: Tableau | null = null;
-const frappes: number[] = [];
-// Chaque touche, de l'événement à la peinture qui suit.
-document.addEventListener(
-  'keydown',
-  (e) => {
-    const debut = e.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => frappes.push(performance.now() - debut), 0));
-  },
-  true,
-);
+const frappes = noterFrappes();
 
 const banc = {
   async charger(): Promise<void> {

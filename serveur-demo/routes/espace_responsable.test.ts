@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
 import type { Magasin } from '../magasin';
+import { connexionResponsable, formulaire } from './pont/connexion_de_test';
 
 let app: ReturnType<typeof creerApp>['app'];
 let magasin: Magasin;
@@ -12,16 +13,7 @@ beforeEach(() => {
   jetons.clear();
 });
 
-const formulaire = (champs: Record<string, string>) => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(champs).toString(),
-});
-
-async function connexion(im: string): Promise<Record<string, unknown>> {
-  const r = await app.request('/api_zodavazeva/login_responsable.php', formulaire({ im, mdp: 'resp2026' }));
-  return (await r.json()) as Record<string, unknown>;
-}
+const connexion = (im: string) => connexionResponsable(app, im);
 
 async function jeton(im: string): Promise<string> {
   if (!jetons.has(im)) jetons.set(im, (await connexion(im)).token as string);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
 import { dossierDe, suiviDuDossier } from '../graines/dossiers';
 import type { Magasin } from '../magasin';
+import { connexionResponsable } from './pont/connexion_de_test';
 
 const PONT = '/api_zodavazeva/pont_responsable.php';
 let app: ReturnType<typeof creerApp>['app'];
@@ -14,15 +15,8 @@ beforeEach(() => {
   jetons.clear();
 });
 
-/** Connexion par le vrai script : le jeton rendu est celui que le pont attend. */
-async function connecter(im: string): Promise<string> {
-  const r = await app.request('/api_zodavazeva/login_responsable.php', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ im, mdp: 'resp2026' }).toString(),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
+const connecter = async (im: string): Promise<string> =>
+  (await connexionResponsable(app, im)).token as string;
 
 type Corps = Record<string, unknown>;
 

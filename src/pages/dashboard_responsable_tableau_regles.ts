@@ -3,7 +3,7 @@
 import { couleurs } from '../theme';
 import type { Reponse } from '../plateforme/transport';
 import { dateDeRetraite, deuxChiffres, lireDateIso } from '../utils/dates';
-import { decoderJson, estObjet, texteOuVide, type Objet } from '../utils/lecteurs';
+import { estObjet, objetJson200, texteOuVide, type Objet } from '../utils/lecteurs';
 
 export const CHEMIN_NUMEROS_DOS = '/api_zodavazeva/fetch_data_agent.php';
 
@@ -153,14 +153,8 @@ export interface NumeroDos {
 
 /** Les numéros donnés : réponse 200, objet JSON, `dossiers` liste d'objets (absente : vide) ; sinon null. */
 export function lireNumerosDos(reponse: Pick<Reponse, 'status' | 'texte'>): NumeroDos[] | null {
-  if (reponse.status !== 200) return null;
-  let corps: unknown;
-  try {
-    corps = decoderJson(reponse.texte());
-  } catch {
-    return null;
-  }
-  if (!estObjet(corps)) return null;
+  const corps = objetJson200(reponse);
+  if (corps === null) return null;
   const dossiers = corps.dossiers ?? [];
   if (!Array.isArray(dossiers) || !dossiers.every(estObjet)) return null;
   return dossiers.map((d) => ({ type: _val(d, ['type_dos']), numero: _val(d, ['numero_dos']) }));

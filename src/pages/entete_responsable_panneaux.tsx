@@ -20,6 +20,7 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import { couleurs } from '../theme';
 import { texteOuVide, type Objet } from '../utils/lecteurs';
 import { AvatarProfil, type PropsBoutonProfil } from './entete_responsable';
+import { lignesAuPlus } from './widgets/lignes_au_plus';
 import { _couleur, _dateCourte, _estSuspendue, lireUtilisateur } from './entete_responsable_regles';
 
 export function PanneauNotifications({
@@ -108,10 +109,7 @@ function _Tuile({ notification }: { notification: Objet }): ReactNode {
             sx={{
               fontSize: 12.5,
               color: couleurs.ardoise[600],
-              display: '-webkit-box',
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lignesAuPlus(4),
             }}
           >
             {message}
@@ -245,13 +243,7 @@ export function PanneauProfil({
   );
 }
 
-const _deuxLignes = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
+const _deuxLignes = lignesAuPlus(2);
 
 const _ligneEntree = { display: 'flex', alignItems: 'center', gap: 1.5, px: 1, py: 1.1 } as const;
 

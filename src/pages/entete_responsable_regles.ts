@@ -3,7 +3,7 @@
 import { urlServeur } from '../config/serveur';
 import type { Reponse } from '../plateforme/transport';
 import { couleurs } from '../theme';
-import { decoderJson, estObjet, texteOuVide, type Objet } from '../utils/lecteurs';
+import { estObjet, objetJson200, texteOuVide, type Objet } from '../utils/lecteurs';
 import { titreResponsabilite } from './dossiers_responsable/roles_responsable';
 
 /** La liste que la cloche relève (la même que celle de l'agent, en GET). */
@@ -11,14 +11,8 @@ export const CHEMIN_NOTIFICATIONS = '/api/notifications/get_notifications.php';
 
 /** Les notifications d'une réponse : 200, un objet, `status` « success » et `items` une liste ; sinon null. */
 export function lireNotificationsCloche(reponse: Pick<Reponse, 'status' | 'texte'>): Objet[] | null {
-  if (reponse.status !== 200) return null;
-  let corps: unknown;
-  try {
-    corps = decoderJson(reponse.texte());
-  } catch {
-    return null;
-  }
-  if (!estObjet(corps) || corps.status !== 'success' || !Array.isArray(corps.items)) return null;
+  const corps = objetJson200(reponse);
+  if (corps === null || corps.status !== 'success' || !Array.isArray(corps.items)) return null;
   return corps.items.filter(estObjet);
 }
 

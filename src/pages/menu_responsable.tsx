@@ -34,6 +34,7 @@ import { ApiResponsable } from './dossiers_responsable/api_responsable';
 import { titreDuRole } from './dossiers_responsable/roles_responsable';
 import { ECRANS_RESPONSABLE, type EcransResponsable } from './menu_responsable_ecrans';
 import { avisVersionWeb, droitsMenu, puceLieuNiveau } from './menu_responsable_regles';
+import { lignesAuPlus } from './widgets/lignes_au_plus';
 import { MenuAccordeon, MenuLien, MenuSousLien, MenuTitre } from './widgets/menu_tiroir';
 
 /** Le texte fixe du pied : il ne se lit pas dans l'application installée. */
@@ -297,12 +298,7 @@ const _Entete = function Entete({
   );
 };
 
-const _deuxLignes = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const _deuxLignes = lignesAuPlus(2);
 
 function _BoutonBascule({ surTap }: { surTap: () => void }): ReactNode {
   return (
