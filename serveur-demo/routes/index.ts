@@ -2,9 +2,11 @@
 // l'ordre alphabétique. Rien d'autre dans ce fichier, que les fusions concatènent (.gitattributes).
 export * as accueil from './accueil';
 export * as authentification from './authentification';
+export * as changementLocalite from './changement_localite';
 export * as chat from './chat';
 export * as documentsDemo from './documents_demo';
 export * as miseAJour from './mise_a_jour';
 export * as profil from './profil';
+export * as reclassement from './reclassement';
 export * as referentiel from './referentiel';
 export * as signature from './signature';
