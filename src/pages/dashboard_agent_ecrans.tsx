@@ -10,6 +10,14 @@ const ModifierPhoto = lazy(() =>
 const ModifierCompte = lazy(() =>
   import('./profil/modifier_compte').then((m) => ({ default: m.ModifierCompte })),
 );
+const ChangementLocalite = lazy(() =>
+  import('./formulaires/changement_localite/changement_localite').then((m) => ({
+    default: m.ChangementLocalite,
+  })),
+);
+const Reclassement = lazy(() =>
+  import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
+);
 
 /** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
 export type EcranAgent = (im: string) => ReactNode;
@@ -62,8 +70,8 @@ export const ECRANS_AGENT: EcransAgent = {
   demandeConge: null,
   prendreConge: null,
   distinction: null,
-  reclassement: null,
-  changementLocalite: null,
+  reclassement: (im) => <Reclassement im={im} />,
+  changementLocalite: (im) => <ChangementLocalite im={im} />,
   allocationFamiliale: null,
   documentsAdministratifs: null,
   dossiersEnCours: null,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   _etablissementsDisponibles,
+  _lieuDeService,
+  _versIso,
+  erreurDate,
   _labelEtab,
   _voirDirection,
   _voirDistrict,
@@ -72,7 +75,9 @@ describe('effets des choix', () => {
     zap: 'Z',
     final: 'E',
   });
-  it.each<[string, Choix, Parameters<typeof choisir>[1], string | null, Partial<Choix>, string, string | null]>([
+  it.each<
+    [string, Choix, Parameters<typeof choisir>[1], string | null, Partial<Choix>, string, string | null]
+  >([
     [
       'la fonction efface tout',
       plein,
@@ -218,14 +223,13 @@ describe('corps de l’enregistrement', () => {
     nouveauArrivee: '05/02/2024',
     nouveauPriseService: '06/02/2024',
   };
-  const iso = (t: string) => `iso(${t})`;
   const corps = (c: Partial<Choix>) =>
-    corpsEnregistrement(
-      'CLE',
-      '100001',
-      { ancienTypeActe: 'Arrêté', nouveauTypeActe: null, textes, choix: choix(c) },
-      iso,
-    );
+    corpsEnregistrement('CLE', '100001', {
+      ancienTypeActe: 'Arrêté',
+      nouveauTypeActe: null,
+      textes,
+      choix: choix(c),
+    });
   const lieux = (c: Partial<Choix>) => Object.fromEntries(corps(c).slice(13));
   const tout = { direction: 'D', service: 'S', region: 'R', district: 'Di', zap: 'Z', final: 'E' };
 
@@ -235,14 +239,14 @@ describe('corps de l’enregistrement', () => {
       ['im', '100001'],
       ['ancien_type_acte', 'Arrêté'],
       ['ancien_numero_acte', 'N° 1'],
-      ['ancien_date_acte', 'iso(01/02/2024)'],
-      ['ancien_date_prise_service', 'iso(02/02/2024)'],
-      ['ancien_date_cessation_service', 'iso(03/02/2024)'],
+      ['ancien_date_acte', '2024-02-01'],
+      ['ancien_date_prise_service', '2024-02-02'],
+      ['ancien_date_cessation_service', '2024-02-03'],
       ['nouveau_type_acte', ''],
       ['nouveau_numero_acte', 'N° 2'],
-      ['nouveau_date_acte', 'iso(04/02/2024)'],
-      ['nouveau_date_arrivee', 'iso(05/02/2024)'],
-      ['nouveau_date_prise_service', 'iso(06/02/2024)'],
+      ['nouveau_date_acte', '2024-02-04'],
+      ['nouveau_date_arrivee', '2024-02-05'],
+      ['nouveau_date_prise_service', '2024-02-06'],
       ['nouveau_fonction', 'Personnel Enseignant'],
     ]);
   });
@@ -331,4 +335,59 @@ it.each([
   [10, -32],
 ])('un écran de %i donne une liste de %i', (ecran, liste) => {
   expect(largeurListePieces(ecran)).toBe(liste);
+});
+
+describe('_lieuDeService', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['KESTA CENTRAL', { type_etablissement: 'KESTA CENTRAL', nom_direction: ' DRH ' }, 'DRH'],
+    [
+      '« CENTRAL », l’ancien nom',
+      { type_etablissement: 'CENTRAL', nom_direction: 'DRH', nom_etablissement: 'X' },
+      'DRH',
+    ],
+    ['KESTA CENTRAL sans direction', { type_etablissement: 'KESTA CENTRAL' }, '-'],
+    ['RELDA sans région', { type_etablissement: 'RELDA' }, 'BUREAU RELDA '],
+    ['CISCO', { type_etablissement: 'CISCO', nom_district: 'Ambalavao' }, 'BUREAU CISCO Ambalavao'],
+    [
+      'ZAP sans établissement',
+      { type_etablissement: 'ZAP', nom_district: 'D', nom_zap: 'Z' },
+      'CISCO D / ZAP Z / ',
+    ],
+    [
+      'LYCEE',
+      { type_etablissement: 'LYCEE', nom_district: 'D', nom_zap: 'Z', nom_etablissement: 'L' },
+      'CISCO D / ZAP Z / L',
+    ],
+    ['VOMAR', { type_etablissement: 'VOMAR', nom_etablissement: 'CRINFP' }, 'CRINFP'],
+    ['un type inconnu sans établissement', { type_etablissement: 'AUTRE' }, '-'],
+    ['des nombres lus comme texte', { type_etablissement: 'CISCO', nom_district: 12 }, 'BUREAU CISCO 12'],
+  ])('%s', (_cas, poste, attendu) => {
+    expect(_lieuDeService(poste)).toBe(attendu);
+  });
+});
+
+describe('dates', () => {
+  it.each<[string, string | null]>([
+    ['', 'Champ obligatoire'],
+    ['   ', 'Champ obligatoire'],
+    ['01/02/24', 'Format attendu : jj/mm/aaaa'],
+    ['01/02/2024', null],
+    ['29/02/2024', null],
+    ['31/02/2024', 'Date invalide (jj/mm/aaaa)'],
+    ['29/02/2023', 'Date invalide (jj/mm/aaaa)'],
+    ['01/13/2024', 'Date invalide (jj/mm/aaaa)'],
+    // Aucune borne d'année.
+    ['01/01/0999', null],
+  ])('« %s » : %s', (texte, erreur) => {
+    expect(erreurDate(texte)).toBe(erreur);
+  });
+
+  it.each([
+    ['01/02/2024', '2024-02-01'],
+    [' 1/2/2024 ', '2024-2-1'],
+    ['2024-02-01', '2024-02-01'],
+    ['', ''],
+  ])('_versIso(« %s ») = %s', (texte, iso) => {
+    expect(_versIso(texte)).toBe(iso);
+  });
 });

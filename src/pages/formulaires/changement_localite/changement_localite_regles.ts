@@ -1,5 +1,8 @@
-// Les règles du changement de localité, sans rien afficher : structures offertes, niveaux visibles,
-// effets de chaque choix de la cascade, contrôle des champs, corps de l'enregistrement.
+// Les règles du changement de localité, sans rien afficher : lieu de service actuel, structures
+// offertes, niveaux visibles, effets de chaque choix de la cascade, contrôle des champs, corps de
+// l'enregistrement.
+import { frVersIso, lireDateFr } from '../../../utils/dates';
+import { texteOuVide, type Objet } from '../../../utils/lecteurs';
 
 /** Les genres de structure d'un poste (`type_etablissement`). */
 export type TypeStructure =
@@ -48,6 +51,22 @@ export function _typeDirection(type: string | null): string {
   if (type === 'KESTA CENTRAL') return 'KESTA CENTRAL';
   if (type === 'VOMAR') return 'ORVIN';
   return 'RELDA';
+}
+
+// ---- Le poste actuel ----
+
+const _ECOLES_ET_ZAP: readonly string[] = [..._ECOLES, 'ZAP'];
+
+/** Le lieu de service du poste enregistré ; « CENTRAL », l'ancien nom, vaut « KESTA CENTRAL ». */
+export function _lieuDeService(poste: Objet): string {
+  const t = (cle: string) => texteOuVide(poste[cle]).trim();
+  const type = t('type_etablissement') === 'CENTRAL' ? 'KESTA CENTRAL' : t('type_etablissement');
+  if (type === 'KESTA CENTRAL') return t('nom_direction') || '-';
+  if (type === 'RELDA') return `BUREAU RELDA ${t('nom_region')}`;
+  if (type === 'CISCO') return `BUREAU CISCO ${t('nom_district')}`;
+  if (_ECOLES_ET_ZAP.includes(type))
+    return `CISCO ${t('nom_district')} / ZAP ${t('nom_zap')} / ${t('nom_etablissement')}`;
+  return t('nom_etablissement') || '-';
 }
 
 // ---- La cascade ----
@@ -260,13 +279,18 @@ export const MESSAGE_OBLIGATOIRE = 'Champ obligatoire';
 
 export const _requis = (texte: string): string | null => (texte.trim() === '' ? MESSAGE_OBLIGATOIRE : null);
 
-/** Un mois de février n'a pas de 30 : dix caractères qui ne forment pas une date du calendrier sont refusés. */
-export function erreurDate(texte: string, estDate: (t: string) => boolean): string | null {
+/** Dix caractères qui ne forment pas une date du calendrier (31/02/2024) sont refusés, sans borne d'année. */
+export function erreurDate(texte: string): string | null {
   const t = texte.trim();
   if (t === '') return MESSAGE_OBLIGATOIRE;
   if (t.length < 10) return 'Format attendu : jj/mm/aaaa';
-  return estDate(t) ? null : 'Date invalide (jj/mm/aaaa)';
+  return lireDateFr(t, { forme: 'decoupe', anneeMin: -Infinity }) === null
+    ? 'Date invalide (jj/mm/aaaa)'
+    : null;
 }
+
+/** JJ/MM/AAAA rogné → AAAA-MM-JJ (sans zéros ajoutés) ; un texte sans trois morceaux reste tel quel. */
+export const _versIso = (texte: string): string => frVersIso(texte.trim());
 
 /** Ce que l'écran envoie, dans l'ordre : valeurs, niveaux visibles, dates en AAAA-MM-JJ. */
 export interface FormulaireLocalite {
@@ -276,12 +300,8 @@ export interface FormulaireLocalite {
   choix: Choix;
 }
 
-export function corpsEnregistrement(
-  cleApi: string,
-  im: string,
-  f: FormulaireLocalite,
-  versIso: (t: string) => string,
-): [string, string][] {
+export function corpsEnregistrement(cleApi: string, im: string, f: FormulaireLocalite): [string, string][] {
+  const versIso = _versIso;
   const c = f.choix;
   const t = f.textes;
   const central = c.type === 'KESTA CENTRAL';

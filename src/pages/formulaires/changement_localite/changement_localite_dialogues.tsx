@@ -1,0 +1,337 @@
+// Les deux dialogues du changement de localité : les pièces à fournir, puis la civilité et le destinataire.
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CloseIcon from '@mui/icons-material/Close';
+import FolderIcon from '@mui/icons-material/Folder';
+import PrintIcon from '@mui/icons-material/Print';
+import type { Contexte } from '../../../plateforme/navigation';
+import { couleurs } from '../../../theme';
+import { colonnesPieces } from '../demandes_commun';
+import { largeurListePieces, PIECES_LOCALITE, type _Piece } from './changement_localite_regles';
+
+/** Ce que rend le dialogue de civilité : la civilité envoyée en `genre`, le destinataire rogné. */
+export interface _ChoixGenre {
+  genre: 'Mr' | 'Mme';
+  destinataire: string;
+}
+
+export const DESTINATAIRE_PAR_DEFAUT = 'LE CHEF DE SERVICE DE SOLDE ET PENSIONS';
+
+const _COULEURS_PIECE = {
+  agent: {
+    fond: couleurs.rouges[50],
+    bordure: couleurs.rouges[200],
+    barre: couleurs.rouges[500],
+    libelle: couleurs.rouges[900],
+    fondPastille: couleurs.rouges[100],
+    textePastille: couleurs.rouges[700],
+  },
+  systeme: {
+    fond: couleurs.verts[50],
+    bordure: couleurs.verts[200],
+    barre: couleurs.emeraudes[500],
+    libelle: couleurs.emeraudes[900],
+    fondPastille: couleurs.emeraudes[100],
+    textePastille: couleurs.emeraudes[700],
+  },
+} as const;
+
+const _papier = {
+  width: 'calc(100% - 28px)',
+  maxWidth: 720,
+  maxHeight: '85vh',
+  m: '14px',
+  borderRadius: '20px',
+} as const;
+
+// ---- Les pièces ----
+
+/** true pour « IMPRIMER » ; rien pour « FERMER », la croix ou un toucher hors du dialogue. */
+export function ouvrirPiecesLocalite(contexte: Contexte): Promise<boolean | undefined> {
+  return contexte.navigateur.push<boolean>((ctx) => <_PiecesDialog fermer={(v) => ctx.fermer(v)} />, {
+    type: 'dialogue',
+    propsDialogue: { scroll: 'paper', maxWidth: false, slotProps: { paper: { sx: _papier } } },
+  });
+}
+
+// La largeur de l'écran suit les rotations et le redimensionnement de la fenêtre.
+function useLargeurEcran(): number {
+  const [largeur, setLargeur] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const suivre = () => setLargeur(window.innerWidth);
+    window.addEventListener('resize', suivre);
+    return () => window.removeEventListener('resize', suivre);
+  }, []);
+  return largeur;
+}
+
+function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): ReactNode {
+  const c = _COULEURS_PIECE[piece.parAgent ? 'agent' : 'systeme'];
+  return (
+    <Box
+      component="li"
+      data-origine={piece.parAgent ? 'agent' : 'systeme'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        pl: 1.5,
+        pr: 1,
+        py: 1,
+        bgcolor: c.fond,
+        border: `1px solid ${c.bordure}`,
+        borderLeft: `5px solid ${c.barre}`,
+        borderRadius: '12px',
+      }}
+    >
+      <Box
+        aria-hidden="true"
+        sx={{
+          flex: 'none',
+          width: 26,
+          height: 26,
+          borderRadius: '50%',
+          bgcolor: c.barre,
+          color: couleurs.blanc,
+          fontSize: 12.5,
+          fontWeight: 800,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {numero}
+      </Box>
+      <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: c.libelle }}>
+        {piece.libelle}
+      </Typography>
+      <Box
+        component="span"
+        sx={{
+          flex: 'none',
+          px: 1,
+          py: 0.25,
+          borderRadius: '999px',
+          bgcolor: c.fondPastille,
+          color: c.textePastille,
+          fontSize: 12,
+          fontWeight: 800,
+        }}
+      >
+        (03)
+      </Box>
+    </Box>
+  );
+}
+
+const _Point = ({ couleur }: { couleur: string }) => (
+  <Box
+    component="span"
+    aria-hidden="true"
+    sx={{ flex: 'none', width: 9, height: 9, mt: '6px', borderRadius: '50%', bgcolor: couleur }}
+  />
+);
+
+const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) => void }): ReactNode {
+  const largeurListe = largeurListePieces(useLargeurEcran());
+  const colonnes = colonnesPieces(
+    PIECES_LOCALITE.map((piece, i) => ({ piece, numero: i + 1 })),
+    largeurListe,
+  );
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby="titre-pieces-localite"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '85vh' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1 }}>
+        <FolderIcon sx={{ color: couleurs.ambres[500] }} />
+        <Typography
+          id="titre-pieces-localite"
+          component="h2"
+          sx={{ flex: 1, fontWeight: 900, fontSize: 15.5, color: couleurs.encre }}
+        >
+          PIÈCES À FOURNIR (CHANGEMENT DE LOCALITÉ)
+        </Typography>
+        <IconButton aria-label="Fermer la liste" onClick={() => fermer()} size="small">
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 1 }}>
+        <Box data-testid="colonnes-pieces" sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
+          {colonnes.map((colonne, i) => (
+            <Box
+              key={i}
+              component="ol"
+              sx={{
+                flex: 1,
+                m: 0,
+                p: 0,
+                listStyle: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1,
+              }}
+            >
+              {colonne.map(({ piece, numero }) => (
+                <_LignePiece key={numero} piece={piece} numero={numero} />
+              ))}
+            </Box>
+          ))}
+        </Box>
+        <Box
+          sx={{
+            mt: 1.75,
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: couleurs.ambres[50],
+            border: `1px solid ${couleurs.ambres[200]}`,
+            color: couleurs.ambres[900],
+            fontSize: 13,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.75,
+          }}
+        >
+          <Typography sx={{ fontWeight: 900, fontSize: 13.5 }}>N.B</Typography>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <_Point couleur={couleurs.rouges[500]} />
+            <span>
+              <strong>Rouge : </strong>pièces fournies par l'agent.
+            </span>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <_Point couleur={couleurs.emeraudes[500]} />
+            <span>
+              <strong>Vert : </strong>pièces générées par le système.
+            </span>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <_Point couleur={couleurs.ambres[500]} />
+            <span>
+              Seul le <strong>Compte rendu de prise de service</strong> est signé et certifié par le{' '}
+              <strong>nouveau poste</strong> ; toutes les autres pièces sont signées et certifiées par l'
+              <strong>ancien poste</strong>.
+            </span>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ px: 2, pt: 1.25, pb: 2, borderTop: `1px solid ${couleurs.ardoise[200]}` }}>
+        <Typography sx={{ fontSize: 13.5, color: couleurs.ardoise[600], mb: 1 }}>
+          Total : <strong>8 pièces requises</strong>
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.25 }}>
+          <Button
+            variant="outlined"
+            onClick={() => fermer()}
+            sx={{ flex: 1, borderRadius: '12px', fontWeight: 800, py: 1.1 }}
+          >
+            FERMER
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<PrintIcon />}
+            onClick={() => fermer(true)}
+            sx={{
+              flex: 2,
+              borderRadius: '12px',
+              fontWeight: 800,
+              py: 1.1,
+              bgcolor: couleurs.emeraudes[600],
+              '&:hover': { bgcolor: couleurs.emeraudes[700] },
+            }}
+          >
+            IMPRIMER
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+};
+
+// ---- La civilité ----
+
+/** La civilité proposée, et le destinataire à modifier ; rien pour « Annuler » ou un toucher dehors. */
+export function ouvrirGenreLocalite(
+  contexte: Contexte,
+  propose: 'Mr' | 'Mme',
+): Promise<_ChoixGenre | undefined> {
+  return contexte.navigateur.push<_ChoixGenre>(
+    (ctx) => <_GenreDialog propose={propose} fermer={(v) => ctx.fermer(v)} />,
+    {
+      type: 'dialogue',
+      propsDialogue: {
+        scroll: 'paper',
+        slotProps: { paper: { sx: { width: '100%', maxWidth: 440, m: 2, borderRadius: '20px' } } },
+      },
+    },
+  );
+}
+
+const _GenreDialog = function GenreDialog({
+  propose,
+  fermer,
+}: {
+  propose: 'Mr' | 'Mme';
+  fermer: (v?: _ChoixGenre) => void;
+}): ReactNode {
+  const [genre, setGenre] = useState<'Mr' | 'Mme'>(propose);
+  const [destinataire, setDestinataire] = useState(DESTINATAIRE_PAR_DEFAUT);
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby="titre-civilite"
+      sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <BadgeIcon sx={{ color: couleurs.bleus[600] }} />
+        <Typography id="titre-civilite" component="h2" sx={{ fontWeight: 900, fontSize: 16.5 }}>
+          CIVILITÉ ET DESTINATAIRE
+        </Typography>
+      </Box>
+      <TextField
+        select
+        fullWidth
+        label="CIVILITÉ"
+        value={genre}
+        onChange={(e) => setGenre(e.target.value === 'Mme' ? 'Mme' : 'Mr')}
+      >
+        <MenuItem value="Mr">Monsieur</MenuItem>
+        <MenuItem value="Mme">Madame</MenuItem>
+      </TextField>
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={3}
+        label="DESTINATAIRE"
+        value={destinataire}
+        onChange={(e) => setDestinataire(e.target.value)}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button onClick={() => fermer()} sx={{ fontWeight: 700, color: couleurs.ardoise[600] }}>
+          Annuler
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<PrintIcon />}
+          onClick={() => fermer({ genre, destinataire: destinataire.trim() })}
+          sx={{
+            fontWeight: 800,
+            borderRadius: '12px',
+            bgcolor: couleurs.emeraudes[600],
+            '&:hover': { bgcolor: couleurs.emeraudes[700] },
+          }}
+        >
+          Imprimer
+        </Button>
+      </Box>
+    </Box>
+  );
+};
