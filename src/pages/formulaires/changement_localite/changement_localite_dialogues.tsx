@@ -315,7 +315,10 @@ const _GenreDialog = function GenreDialog({
         onChange={(e) => setDestinataire(e.target.value)}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => fermer()} sx={{ fontWeight: 700, color: couleurs.ardoise[600] }}>
+        <Button
+          onClick={() => fermer()}
+          sx={{ fontWeight: 700, textTransform: 'none', color: couleurs.ardoise[600] }}
+        >
           Annuler
         </Button>
         <Button
@@ -324,6 +327,7 @@ const _GenreDialog = function GenreDialog({
           onClick={() => fermer({ genre, destinataire: destinataire.trim() })}
           sx={{
             fontWeight: 800,
+            textTransform: 'none',
             borderRadius: '12px',
             bgcolor: couleurs.emeraudes[600],
             '&:hover': { bgcolor: couleurs.emeraudes[700] },
