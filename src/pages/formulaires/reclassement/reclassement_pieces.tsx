@@ -358,7 +358,7 @@ const _FeuillePieces = function FeuillePieces({
           variant="outlined"
           startIcon={<CloseIcon />}
           onClick={fermer}
-          sx={{ borderRadius: '12px', fontWeight: 700 }}
+          sx={{ borderRadius: '12px', fontWeight: 700, textTransform: 'none' }}
         >
           Fermer
         </Button>
@@ -369,6 +369,7 @@ const _FeuillePieces = function FeuillePieces({
           sx={{
             borderRadius: '12px',
             fontWeight: 800,
+            textTransform: 'none',
             bgcolor: couleurs.bleus[600],
             '&:hover': { bgcolor: couleurs.bleus[700] },
           }}
