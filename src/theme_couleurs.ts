@@ -41,28 +41,19 @@ export const ardoise = {
 export const rouges = {
   50: '#FEF2F2',
   100: '#FEE2E2',
-  200: '#FECACA',
   500: '#EF4444',
   600: '#DC2626',
   700: '#B91C1C',
-  900: '#7F1D1D',
 } as const;
 export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C' } as const;
 export const verts = {
   50: '#F0FDF4',
   100: '#DCFCE7',
-  200: '#BBF7D0',
   400: '#4ADE80',
   600: '#16A34A',
   700: '#15803D',
 } as const;
-export const emeraudes = {
-  100: '#D1FAE5',
-  500: '#10B981',
-  600: '#059669',
-  700: '#047857',
-  900: '#064E3B',
-} as const;
+export const emeraudes = { 500: '#10B981', 600: '#059669', 700: '#047857' } as const;
 export const sarcelles = { 600: '#0D9488', 700: '#0E7490' } as const;
 export const bleus = {
   50: '#EFF6FF',
@@ -71,7 +62,6 @@ export const bleus = {
   500: '#3B82F6',
   600: '#2563EB',
   700: '#1D4ED8',
-  900: '#1E3A8A',
 } as const;
 export const ciels = {
   100: '#E0F2FE',
@@ -100,3 +90,24 @@ export const ambres = {
 } as const;
 export const oranges = { 50: '#FFF7ED', 300: '#FDBA74', 600: '#EA580C', 800: '#9A3412' } as const;
 export const jaunes = { 600: '#CA8A04' } as const;
+
+// Les pièces des demandes, par origine : fournie par l'agent (rouge) ou générée par le système (vert).
+// Des constantes à part des échelles : le premier écran, qui lit les échelles, ne les emporte pas.
+export const pieceAgent = {
+  fond: '#FEF2F2',
+  bordure: '#FECACA',
+  accent: '#EF4444',
+  texte: '#7F1D1D',
+  fondPastille: '#FEE2E2',
+  textePastille: '#B91C1C',
+} as const;
+export const pieceSysteme = {
+  fond: '#F0FDF4',
+  bordure: '#BBF7D0',
+  accent: '#10B981',
+  texte: '#064E3B',
+  fondPastille: '#D1FAE5',
+  textePastille: '#047857',
+} as const;
+/** Le bleu nuit des libellés et des valeurs en lecture seule des fiches. */
+export const bleuNuit = '#1E3A8A';

@@ -159,9 +159,9 @@ export const TEINTE_AVANT: Teinte = {
 
 export const TEINTE_APRES: Teinte = {
   fond: couleurs.verts[50],
-  bordure: couleurs.verts[200],
+  bordure: couleurs.verts[100],
   accent: couleurs.emeraudes[700],
-  pale: couleurs.emeraudes[100],
+  pale: couleurs.verts[100],
 };
 
 export function _Carte({
@@ -256,7 +256,7 @@ export function _BandeauPoste({ charge, lieu }: { charge: boolean; lieu: string 
       }}
     >
       Poste actuel :{' '}
-      <Box component="strong" sx={{ color: couleurs.bleus[900] }}>
+      <Box component="strong" sx={{ color: couleurs.bleuNuit }}>
         {!charge ? 'Chargement...' : (lieu ?? 'Non défini')}
       </Box>
     </Box>

@@ -23,24 +23,7 @@ export interface _ChoixGenre {
 
 export const DESTINATAIRE_PAR_DEFAUT = 'LE CHEF DE SERVICE DE SOLDE ET PENSIONS';
 
-const _COULEURS_PIECE = {
-  agent: {
-    fond: couleurs.rouges[50],
-    bordure: couleurs.rouges[200],
-    barre: couleurs.rouges[500],
-    libelle: couleurs.rouges[900],
-    fondPastille: couleurs.rouges[100],
-    textePastille: couleurs.rouges[700],
-  },
-  systeme: {
-    fond: couleurs.verts[50],
-    bordure: couleurs.verts[200],
-    barre: couleurs.emeraudes[500],
-    libelle: couleurs.emeraudes[900],
-    fondPastille: couleurs.emeraudes[100],
-    textePastille: couleurs.emeraudes[700],
-  },
-} as const;
+const _COULEURS_PIECE = { agent: couleurs.pieceAgent, systeme: couleurs.pieceSysteme } as const;
 
 const _papier = {
   width: 'calc(100% - 28px)',
@@ -86,7 +69,7 @@ function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): Reac
         py: 1,
         bgcolor: c.fond,
         border: `1px solid ${c.bordure}`,
-        borderLeft: `5px solid ${c.barre}`,
+        borderLeft: `5px solid ${c.accent}`,
         borderRadius: '12px',
       }}
     >
@@ -97,7 +80,7 @@ function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): Reac
           width: 26,
           height: 26,
           borderRadius: '50%',
-          bgcolor: c.barre,
+          bgcolor: c.accent,
           color: couleurs.blanc,
           fontSize: 12.5,
           fontWeight: 800,
@@ -108,9 +91,7 @@ function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): Reac
       >
         {numero}
       </Box>
-      <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: c.libelle }}>
-        {piece.libelle}
-      </Typography>
+      <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: c.texte }}>{piece.libelle}</Typography>
       <Box
         component="span"
         sx={{

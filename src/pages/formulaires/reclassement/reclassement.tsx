@@ -76,7 +76,7 @@ function _carte(numero: number, titre: string, contenu: ReactNode): ReactNode {
         <Typography
           id={`carte-${numero}`}
           component="h2"
-          sx={{ fontWeight: 800, fontSize: 15.5, color: couleurs.bleus[900] }}
+          sx={{ fontWeight: 800, fontSize: 15.5, color: couleurs.bleuNuit }}
         >
           {titre}
         </Typography>
@@ -229,7 +229,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
 
   if (chargement) {
     return (
-      <PageEcran titre="Reclassement" couleurBarre={couleurs.bleus[900]} fond={couleurs.bleus[50]}>
+      <PageEcran titre="Reclassement" couleurBarre={couleurs.bleuNuit} fond={couleurs.bleus[50]}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Chargement" sx={{ color: couleurs.bleus[600] }} />
         </Box>
@@ -238,7 +238,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
   }
 
   return (
-    <PageEcran titre="Reclassement" couleurBarre={couleurs.bleus[900]} fond={couleurs.bleus[50]}>
+    <PageEcran titre="Reclassement" couleurBarre={couleurs.bleuNuit} fond={couleurs.bleus[50]}>
       <Box
         sx={{
           p: 2,
@@ -351,7 +351,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
                   ))}
                 </Box>
               )}
-              <Typography align="center" sx={{ fontWeight: 900, fontSize: 13.5, color: couleurs.bleus[900] }}>
+              <Typography align="center" sx={{ fontWeight: 900, fontSize: 13.5, color: couleurs.bleuNuit }}>
                 FICHE DE VALIDATION DE L’ADEQUATION FORMATION-EMPLOI
               </Typography>
               <LignesFiche magasin={magasin} />

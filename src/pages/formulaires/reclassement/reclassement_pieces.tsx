@@ -28,20 +28,7 @@ import { colonnesPieces } from '../demandes_commun';
 import { urlDocumentReclassement } from './reclassement_api';
 import { DESTINATAIRE_RECLASSEMENT, PIECES_RECLASSEMENT, type _Piece } from './reclassement_regles';
 
-const _TEINTES = {
-  systeme: {
-    couleur: couleurs.emeraudes[500],
-    pale: couleurs.verts[50],
-    bordure: couleurs.verts[200],
-    fonce: couleurs.emeraudes[900],
-  },
-  agent: {
-    couleur: couleurs.rouges[500],
-    pale: couleurs.rouges[50],
-    bordure: couleurs.rouges[200],
-    fonce: couleurs.rouges[900],
-  },
-} as const;
+const _TEINTES = { systeme: couleurs.pieceSysteme, agent: couleurs.pieceAgent } as const;
 
 // ---- Impression ----
 
@@ -190,7 +177,7 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
         gap: 1.25,
         p: 1.25,
         borderRadius: '14px',
-        bgcolor: t.pale,
+        bgcolor: t.fond,
         border: `1px solid ${t.bordure}`,
       }}
     >
@@ -201,7 +188,7 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
           width: 30,
           height: 30,
           borderRadius: '50%',
-          bgcolor: t.couleur,
+          bgcolor: t.accent,
           color: couleurs.blanc,
           display: 'flex',
           alignItems: 'center',
@@ -211,8 +198,8 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
         {piece.systeme ? <CheckIcon sx={{ fontSize: 18 }} /> : <CloseIcon sx={{ fontSize: 18 }} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14, color: t.fonce }}>{piece.libelle}</Typography>
-        <Typography sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: 1, color: t.couleur }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 14, color: t.texte }}>{piece.libelle}</Typography>
+        <Typography sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: 1, color: t.accent }}>
           {piece.systeme ? 'FOURNIE PAR LE SYSTÈME' : 'À FOURNIR'}
         </Typography>
       </Box>
@@ -225,7 +212,7 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
           borderRadius: '999px',
           bgcolor: couleurs.blanc,
           border: `1px solid ${t.bordure}`,
-          color: t.fonce,
+          color: t.texte,
           fontSize: 12,
           fontWeight: 800,
         }}
