@@ -1,17 +1,17 @@
 // @vitest-environment node
 // Par le vrai serveur HTTP, comme le téléphone : formulaire encodé, clé dans l'adresse et le corps.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurDemo, type ServeurDemo } from '../demarrer';
+import { describe, expect, it } from 'vitest';
 import { relireDocument } from '../documents_relecture';
 import { IM_AGENTE_CENTRALE } from '../graines/changement_localite';
+import { CLE_DE_TEST as CLE, serveurHttpDeTest } from '../serveur_de_test';
 
-const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
-let serveur: ServeurDemo;
-beforeAll(async () => {
-  serveur = await demarrerServeurDemo({ port: 0, cleApi: CLE });
-});
-afterAll(() => serveur.fermer());
-beforeEach(() => serveur.reinitialiser());
+const http = serveurHttpDeTest();
+const serveur = {
+  get url() {
+    return http.serveur().url;
+  },
+  magasin: () => http.serveur().magasin(),
+};
 
 type Champs = Record<string, string>;
 
@@ -76,17 +76,7 @@ async function generer(parametres: Champs) {
   return fetch(`${serveur.url}/api_zodavazeva/generate_changement_localite.php?${q}`);
 }
 
-async function signer(im: string): Promise<string> {
-  // Le plus petit PNG valide (1 × 1, transparent).
-  const png =
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-  const reponse = await fetch(`${serveur.url}/actions/dossiers/save_signature.php?api_key=${CLE}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ im, alerte_id: 'CHANGEMENT_LOCALITE', signature: png }),
-  });
-  return ((await reponse.json()) as { token: string }).token;
-}
+const signer = (im: string) => http.signer(im, 'CHANGEMENT_LOCALITE');
 
 describe('save_changement_localite.php', () => {
   it('enregistre une demande par agent, remplacée à chaque envoi, et propose la civilité de la fiche', async () => {

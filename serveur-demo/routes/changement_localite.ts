@@ -2,7 +2,7 @@
 // remplacée à chaque envoi) et propose la civilité ; generate_changement_localite.php imprime la
 // demande enregistrée. La clé d'API voyage dans l'adresse et dans le corps : les deux sont vérifiées.
 // Les refus partent en HTTP 200 avec un message ; ceux de la « base » gardent son texte brut.
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import { repondreDocument } from '../documents';
 import type { DemandeLocalite } from '../graines/changement_localite';
@@ -16,7 +16,7 @@ import {
   TYPES_ECOLE,
   zapsDuDistrict,
 } from '../graines/referentiel';
-import type { FicheDemo, Magasin } from '../magasin';
+import type { CompteAgent, FicheDemo, Magasin } from '../magasin';
 import { json, lireChamps, lireFormulaire, refuser, verifierCleApi, type Champs } from '../outils';
 
 /** Les champs du formulaire, dans l'ordre où l'écran les envoie (après `api_key`). */
@@ -305,6 +305,28 @@ export function genreDeLaFiche(fiche: FicheDemo | undefined): 'Mr' | 'Mme' {
   return civil?.sexe === 'Féminin' ? 'Mme' : 'Mr';
 }
 
+/**
+ * Les contrôles des générateurs des demandes, dans l'ordre du script : la clé, un agent connu, sa
+ * demande enregistrée, une civilité « Mr » ou « Mme ». Refuse en JSON (HTTP 200) sinon.
+ */
+export async function lireDemandeImprimee<T>(
+  c: Context,
+  env: EnvDemo,
+  trouver: (im: string) => T | undefined,
+  absente: string,
+): Promise<{ champs: Champs; im: string; agent: CompteAgent; demande: T }> {
+  const champs = await lireChamps(c);
+  verifierCleApi(champs, env.cleApi);
+  const im = (champs.get('im') ?? '').trim();
+  const agent = env.magasin.agents.get(im);
+  if (agent === undefined) _refus('Aucun agent ne correspond à cet IM.');
+  const demande = trouver(im);
+  if (demande === undefined) _refus(absente);
+  const genre = champs.get('genre') ?? '';
+  if (genre !== 'Mr' && genre !== 'Mme') _refus(`Civilité inconnue : « ${genre} ».`);
+  return { champs, im, agent, demande };
+}
+
 // ---- Routes ----
 
 export function monter(app: Hono, env: EnvDemo): void {
@@ -324,23 +346,13 @@ export function monter(app: Hono, env: EnvDemo): void {
   });
 
   app.get('/api_zodavazeva/generate_changement_localite.php', async (c) => {
-    const champs = await lireChamps(c);
-    verifierCleApi(champs, env.cleApi);
-    const im = (champs.get('im') ?? '').trim();
-    const agent = env.magasin.agents.get(im);
-    if (agent === undefined)
-      return json(c, { success: false, message: 'Aucun agent ne correspond à cet IM.' });
-    const demande = env.magasin.changementLocalite.demandes.get(im);
-    if (demande === undefined)
-      return json(c, {
-        success: false,
-        message: 'Aucune demande de changement de localité n’est enregistrée pour cet agent.',
-      });
-    const genre = champs.get('genre') ?? '';
-    if (genre !== 'Mr' && genre !== 'Mme')
-      return json(c, { success: false, message: `Civilité inconnue : « ${genre} ».` });
-    if (!champs.has('destinataire'))
-      return json(c, { success: false, message: 'Paramètre manquant : destinataire.' });
+    const { champs, im, agent, demande } = await lireDemandeImprimee(
+      c,
+      env,
+      (im) => env.magasin.changementLocalite.demandes.get(im),
+      'Aucune demande de changement de localité n’est enregistrée pour cet agent.',
+    );
+    if (!champs.has('destinataire')) _refus('Paramètre manquant : destinataire.');
     const d = (nom: string) => demande.champs.get(nom) ?? '';
     return repondreDocument(c, {
       titre: 'Demande de changement de localité',

@@ -1,18 +1,17 @@
 // @vitest-environment node
 // Par le vrai serveur HTTP, comme le téléphone : clé et IM dans l'adresse, IM en tête du corps.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurDemo, type ServeurDemo } from '../demarrer';
+import { describe, expect, it } from 'vitest';
 import { relireDocument } from '../documents_relecture';
 import { IM_AGENTE_CENTRALE } from '../graines/changement_localite';
 import { CELLULES_RECLASSEMENT } from '../graines/reclassement';
+import { CLE_DE_TEST as CLE, serveurHttpDeTest } from '../serveur_de_test';
 
-const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
-let serveur: ServeurDemo;
-beforeAll(async () => {
-  serveur = await demarrerServeurDemo({ port: 0, cleApi: CLE });
-});
-afterAll(() => serveur.fermer());
-beforeEach(() => serveur.reinitialiser());
+const http = serveurHttpDeTest();
+const serveur = {
+  get url() {
+    return http.serveur().url;
+  },
+};
 
 interface Appel {
   im?: string;
@@ -195,14 +194,7 @@ describe('generate_reclassement.php', () => {
 
   it('refuse une civilité inconnue et signe avec le jeton de l’agente', async () => {
     expect(await (await generer({ genre: 'Madame' })).json()).toMatchObject({ success: false });
-    const png =
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-    const envoi = await fetch(`${serveur.url}/actions/dossiers/save_signature.php?api_key=${CLE}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ im: IM_AGENTE_CENTRALE, alerte_id: 'RECLASSEMENT', signature: png }),
-    });
-    const { token } = (await envoi.json()) as { token: string };
+    const token = await http.signer(IM_AGENTE_CENTRALE, 'RECLASSEMENT');
     const signe = await generer({ format: 'pdf', signature_token: token });
     const { lignes, images } = await relireDocument(new Uint8Array(await signe.arrayBuffer()));
     expect(images).toBe(1);

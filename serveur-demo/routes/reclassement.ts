@@ -12,8 +12,8 @@ import {
   type NatureDiplome,
 } from '../graines/reclassement';
 import type { Magasin } from '../magasin';
-import { cleApiValide, json, lireChamps, lireFormulaire, verifierCleApi, type Champs } from '../outils';
-import { lieuDeLaFiche, lieuEnClair } from './changement_localite';
+import { cleApiValide, json, lireFormulaire, type Champs } from '../outils';
+import { lieuDeLaFiche, lieuEnClair, lireDemandeImprimee } from './changement_localite';
 
 type Reponse = Record<string, unknown>;
 
@@ -198,21 +198,17 @@ export function monter(app: Hono, env: EnvDemo): void {
   });
 
   app.get('/documents/carriere/generate_reclassement.php', async (c) => {
-    const champs = await lireChamps(c);
-    verifierCleApi(champs, env.cleApi);
-    const im = (champs.get('im') ?? '').trim();
-    const agent = env.magasin.agents.get(im);
-    if (agent === undefined)
-      return json(c, { success: false, message: 'Aucun agent ne correspond à cet IM.' });
-    const fiche = env.magasin.reclassement.fiches.get(im);
-    if (fiche === undefined)
-      return json(c, {
-        success: false,
-        message: 'Aucun dossier de reclassement n’est enregistré pour cet agent.',
-      });
-    const genre = champs.get('genre') ?? '';
-    if (genre !== 'Mr' && genre !== 'Mme')
-      return json(c, { success: false, message: `Civilité inconnue : « ${genre} ».` });
+    const {
+      champs,
+      im,
+      agent,
+      demande: fiche,
+    } = await lireDemandeImprimee(
+      c,
+      env,
+      (im) => env.magasin.reclassement.fiches.get(im),
+      'Aucun dossier de reclassement n’est enregistré pour cet agent.',
+    );
     const cellule = (cle: string) => fiche.cellules[cle] ?? '';
     return repondreDocument(c, {
       titre: 'Demande de reclassement',

@@ -35,6 +35,10 @@ const avant = () => screen.getByRole('region', { name: 'ANCIEN POSTE (POSITION A
 const apres = () => screen.getByRole('region', { name: 'NOUVELLE POSITION & LIEU DE SERVICE' });
 const bandeau = () => within(avant()).getByRole('status', { hidden: true });
 const barres = () => document.querySelectorAll('.MuiSnackbarContent-root');
+const boutonsDe = (dialogue: HTMLElement) =>
+  within(dialogue)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const pause = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function choisir(zone: HTMLElement, libelle: string, option: string) {
@@ -106,11 +110,7 @@ describe('le poste actuel', () => {
     expect(bandeau()).toHaveTextContent('Chargement...');
     await act(() => vi.advanceTimersByTimeAsync(200));
     const dialogue = await screen.findByRole('alertdialog', { name: 'Pas de connexion' });
-    expect(
-      within(dialogue)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['OK']);
+    expect(boutonsDe(dialogue)).toEqual(['OK']);
     expect(bandeau()).toHaveTextContent('Non défini');
   });
 });
@@ -219,11 +219,7 @@ describe('l’enregistrement', () => {
     await waitFor(() => expect(bouton()).toBeDisabled());
     await act(() => vi.advanceTimersByTimeAsync(20_100));
     const dialogue = await screen.findByRole('alertdialog', { name: 'Pas de connexion' });
-    expect(
-      within(dialogue)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['OK']);
+    expect(boutonsDe(dialogue)).toEqual(['OK']);
     expect(barres()).toHaveLength(0);
     fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(bouton()).toBeEnabled());

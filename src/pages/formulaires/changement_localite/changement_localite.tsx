@@ -21,6 +21,7 @@ import { demanderFicheAgent, jugerFiche, REFUS_FICHE } from '../../renseignement
 import { telechargerDocument } from '../../telechargement_document';
 import { lancerEtape, useEstAffiche } from '../../widgets/appels';
 import { PageEcran } from '../../widgets/page_ecran';
+import { SX_BOUTON_VERT, sxCorpsDemande } from '../demandes_commun_vue';
 import {
   demanderListe,
   envoyerDemande,
@@ -330,15 +331,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
 
   return (
     <PageEcran titre="Changement de localité">
-      <Box
-        sx={{
-          p: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
+      <Box sx={sxCorpsDemande(1.5)}>
         <Typography
           component="p"
           sx={{
@@ -443,8 +436,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
               borderRadius: '14px',
               fontWeight: 900,
               letterSpacing: 0.5,
-              bgcolor: couleurs.emeraudes[600],
-              '&:hover': { bgcolor: couleurs.emeraudes[700] },
+              ...SX_BOUTON_VERT,
               '&.Mui-disabled': { bgcolor: couleurs.emeraudes[600], color: couleurs.blanc, opacity: 0.7 },
             }}
           >

@@ -12,7 +12,13 @@ import FolderIcon from '@mui/icons-material/Folder';
 import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte } from '../../../plateforme/navigation';
 import { couleurs } from '../../../theme';
-import { colonnesPieces } from '../demandes_commun';
+import {
+  ColonnesPieces,
+  PastilleExemplaires,
+  PointCouleur,
+  SX_BOUTON_VERT,
+  sxDisque,
+} from '../demandes_commun_vue';
 import { largeurListePieces, PIECES_LOCALITE, type _Piece } from './changement_localite_regles';
 
 /** Ce que rend le dialogue de civilité : la civilité envoyée en `genre`, le destinataire rogné. */
@@ -58,7 +64,6 @@ function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): Reac
   const c = _COULEURS_PIECE[piece.parAgent ? 'agent' : 'systeme'];
   return (
     <Box
-      component="li"
       data-origine={piece.parAgent ? 'agent' : 'systeme'}
       sx={{
         display: 'flex',
@@ -73,58 +78,17 @@ function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): Reac
         borderRadius: '12px',
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          flex: 'none',
-          width: 26,
-          height: 26,
-          borderRadius: '50%',
-          bgcolor: c.accent,
-          color: couleurs.blanc,
-          fontSize: 12.5,
-          fontWeight: 800,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box aria-hidden="true" sx={{ ...sxDisque(26, c.accent), fontSize: 12.5, fontWeight: 800 }}>
         {numero}
       </Box>
       <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: c.texte }}>{piece.libelle}</Typography>
-      <Box
-        component="span"
-        sx={{
-          flex: 'none',
-          px: 1,
-          py: 0.25,
-          borderRadius: '999px',
-          bgcolor: c.fondPastille,
-          color: c.textePastille,
-          fontSize: 12,
-          fontWeight: 800,
-        }}
-      >
-        (03)
-      </Box>
+      <PastilleExemplaires fond={c.fondPastille} texte={c.textePastille} />
     </Box>
   );
 }
 
-const _Point = ({ couleur }: { couleur: string }) => (
-  <Box
-    component="span"
-    aria-hidden="true"
-    sx={{ flex: 'none', width: 9, height: 9, mt: '6px', borderRadius: '50%', bgcolor: couleur }}
-  />
-);
-
 const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) => void }): ReactNode {
   const largeurListe = largeurListePieces(useLargeurEcran());
-  const colonnes = colonnesPieces(
-    PIECES_LOCALITE.map((piece, i) => ({ piece, numero: i + 1 })),
-    largeurListe,
-  );
   return (
     <Box
       role="dialog"
@@ -145,27 +109,13 @@ const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) 
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 1 }}>
-        <Box data-testid="colonnes-pieces" sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-          {colonnes.map((colonne, i) => (
-            <Box
-              key={i}
-              component="ol"
-              sx={{
-                flex: 1,
-                m: 0,
-                p: 0,
-                listStyle: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1,
-              }}
-            >
-              {colonne.map(({ piece, numero }) => (
-                <_LignePiece key={numero} piece={piece} numero={numero} />
-              ))}
-            </Box>
-          ))}
-        </Box>
+        <ColonnesPieces
+          numerotee
+          pieces={PIECES_LOCALITE.map((piece, i) => ({ piece, numero: i + 1 }))}
+          largeurListe={largeurListe}
+          cle={(p) => p.numero}
+          rendre={(p) => <_LignePiece piece={p.piece} numero={p.numero} />}
+        />
         <Box
           sx={{
             mt: 1.75,
@@ -182,19 +132,19 @@ const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) 
         >
           <Typography sx={{ fontWeight: 900, fontSize: 13.5 }}>N.B</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <_Point couleur={couleurs.rouges[500]} />
+            <PointCouleur decalage={6} couleur={couleurs.rouges[500]} />
             <span>
               <strong>Rouge : </strong>pièces fournies par l'agent.
             </span>
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <_Point couleur={couleurs.emeraudes[500]} />
+            <PointCouleur decalage={6} couleur={couleurs.emeraudes[500]} />
             <span>
               <strong>Vert : </strong>pièces générées par le système.
             </span>
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <_Point couleur={couleurs.ambres[500]} />
+            <PointCouleur decalage={6} couleur={couleurs.ambres[500]} />
             <span>
               Seul le <strong>Compte rendu de prise de service</strong> est signé et certifié par le{' '}
               <strong>nouveau poste</strong> ; toutes les autres pièces sont signées et certifiées par l'
@@ -224,8 +174,7 @@ const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) 
               borderRadius: '12px',
               fontWeight: 800,
               py: 1.1,
-              bgcolor: couleurs.emeraudes[600],
-              '&:hover': { bgcolor: couleurs.emeraudes[700] },
+              ...SX_BOUTON_VERT,
             }}
           >
             IMPRIMER
@@ -310,8 +259,7 @@ const _GenreDialog = function GenreDialog({
             fontWeight: 800,
             textTransform: 'none',
             borderRadius: '12px',
-            bgcolor: couleurs.emeraudes[600],
-            '&:hover': { bgcolor: couleurs.emeraudes[700] },
+            ...SX_BOUTON_VERT,
           }}
         >
           Imprimer

@@ -19,6 +19,13 @@ import { couleurs } from '../../../theme';
 import { useEstAffiche } from '../../widgets/appels';
 import { PageEcran } from '../../widgets/page_ecran';
 import { _post, estSucces, lireDossier, lirePrefill, messageOu } from './reclassement_api';
+import {
+  SX_BOUTON_BLEU,
+  SX_BOUTON_VERT,
+  SX_DEGRADE_BLEU,
+  sxCorpsDemande,
+  sxDisque,
+} from '../demandes_commun_vue';
 import { LignesFiche, MagasinCellules } from './reclassement_fiche';
 import { imprimerReclassement, ouvrirPiecesReclassement } from './reclassement_pieces';
 import {
@@ -57,19 +64,7 @@ function _carte(numero: number, titre: string, contenu: ReactNode): ReactNode {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Box
           aria-hidden="true"
-          sx={{
-            flex: 'none',
-            width: 28,
-            height: 28,
-            borderRadius: '8px',
-            bgcolor: couleurs.bleus[600],
-            color: couleurs.blanc,
-            fontWeight: 900,
-            fontSize: 14,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          sx={{ ...sxDisque(28, couleurs.bleus[600], '8px'), fontWeight: 900, fontSize: 14 }}
         >
           {numero}
         </Box>
@@ -97,7 +92,7 @@ interface PropsBouton {
 }
 
 function _bouton({ libelle, icone, surAppui, vert, contour, desactive, chargement }: PropsBouton): ReactNode {
-  const fond = vert === true ? couleurs.emeraudes[600] : couleurs.bleus[600];
+  const plein = vert === true ? SX_BOUTON_VERT : SX_BOUTON_BLEU;
   return (
     <Button
       variant={contour === true ? 'outlined' : 'contained'}
@@ -111,14 +106,11 @@ function _bouton({ libelle, icone, surAppui, vert, contour, desactive, chargemen
         fontWeight: 800,
         textTransform: 'none',
         px: 2,
-        ...(contour === true
-          ? { bgcolor: couleurs.bleus[50], borderColor: couleurs.bleus[100] }
-          : {
-              bgcolor: fond,
-              '&:hover': { bgcolor: vert === true ? couleurs.emeraudes[700] : couleurs.bleus[700] },
-            }),
+        ...(contour === true ? { bgcolor: couleurs.bleus[50], borderColor: couleurs.bleus[100] } : plein),
         '&.Mui-disabled':
-          contour === true ? { opacity: 0.6 } : { bgcolor: fond, color: couleurs.blanc, opacity: 0.6 },
+          contour === true
+            ? { opacity: 0.6 }
+            : { bgcolor: plein.bgcolor, color: couleurs.blanc, opacity: 0.6 },
       }}
     >
       {libelle}
@@ -239,26 +231,8 @@ export function Reclassement({ im }: { im: string }): ReactNode {
 
   return (
     <PageEcran titre="Reclassement" couleurBarre={couleurs.bleuNuit} fond={couleurs.bleus[50]}>
-      <Box
-        sx={{
-          p: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            p: 2,
-            borderRadius: '18px',
-            color: couleurs.blanc,
-            background: `linear-gradient(135deg, ${couleurs.bleus[700]}, ${couleurs.bleus[500]})`,
-          }}
-        >
+      <Box sx={sxCorpsDemande(2)}>
+        <Box sx={{ ...SX_DEGRADE_BLEU, borderRadius: '18px' }}>
           <LayersIcon sx={{ fontSize: 34 }} />
           <Box>
             <Typography sx={{ fontWeight: 900, fontSize: 18 }}>Reclassement</Typography>

@@ -24,7 +24,15 @@ import {
   type FormatDocument,
 } from '../../format_fichier';
 import { telechargerDocument } from '../../telechargement_document';
-import { colonnesPieces } from '../demandes_commun';
+import {
+  ColonnesPieces,
+  PastilleExemplaires,
+  PointCouleur,
+  SX_BOUTON_BLEU,
+  SX_BOUTON_VERT,
+  SX_DEGRADE_BLEU,
+  sxDisque,
+} from '../demandes_commun_vue';
 import { urlDocumentReclassement } from './reclassement_api';
 import { DESTINATAIRE_RECLASSEMENT, PIECES_RECLASSEMENT, type _Piece } from './reclassement_regles';
 
@@ -100,8 +108,7 @@ const _DialogueAdresse = function DialogueAdresse({
         borderRadius: '12px',
         fontWeight: 700,
         textTransform: 'none',
-        bgcolor: signe ? couleurs.emeraudes[600] : couleurs.bleus[600],
-        '&:hover': { bgcolor: signe ? couleurs.emeraudes[700] : couleurs.bleus[700] },
+        ...(signe ? SX_BOUTON_VERT : SX_BOUTON_BLEU),
       }}
     >
       {libelle}
@@ -169,7 +176,6 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
   const t = _TEINTES[piece.systeme ? 'systeme' : 'agent'];
   return (
     <Box
-      component="li"
       data-origine={piece.systeme ? 'systeme' : 'agent'}
       sx={{
         display: 'flex',
@@ -181,20 +187,7 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
         border: `1px solid ${t.bordure}`,
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          flex: 'none',
-          width: 30,
-          height: 30,
-          borderRadius: '50%',
-          bgcolor: t.accent,
-          color: couleurs.blanc,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box aria-hidden="true" sx={sxDisque(30, t.accent)}>
         {piece.systeme ? <CheckIcon sx={{ fontSize: 18 }} /> : <CloseIcon sx={{ fontSize: 18 }} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -203,22 +196,7 @@ function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
           {piece.systeme ? 'FOURNIE PAR LE SYSTÈME' : 'À FOURNIR'}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        sx={{
-          flex: 'none',
-          px: 1,
-          py: 0.25,
-          borderRadius: '999px',
-          bgcolor: couleurs.blanc,
-          border: `1px solid ${t.bordure}`,
-          color: t.texte,
-          fontSize: 12,
-          fontWeight: 800,
-        }}
-      >
-        (03)
-      </Box>
+      <PastilleExemplaires fond={couleurs.blanc} texte={t.texte} bordure={t.bordure} />
     </Box>
   );
 }
@@ -228,11 +206,7 @@ function _Legende({ couleur, texte }: { couleur: string; texte: string }): React
     <Box
       sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 12.5, color: couleurs.ardoise[700] }}
     >
-      <Box
-        component="span"
-        aria-hidden="true"
-        sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: couleur }}
-      />
+      <PointCouleur couleur={couleur} />
       {texte}
     </Box>
   );
@@ -246,35 +220,14 @@ const _FeuillePieces = function FeuillePieces({
   fermer: () => void;
 }): ReactNode {
   const [refListe, largeur] = useLargeur<HTMLDivElement>();
-  const colonnes = colonnesPieces(PIECES_RECLASSEMENT, largeur ?? 0);
   return (
     <Box
       role="dialog"
       aria-labelledby="titre-pieces-reclassement"
       sx={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', bgcolor: couleurs.blanc }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 2,
-          color: couleurs.blanc,
-          background: `linear-gradient(135deg, ${couleurs.bleus[700]}, ${couleurs.bleus[500]})`,
-        }}
-      >
-        <Box
-          aria-hidden="true"
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '12px',
-            bgcolor: 'rgba(255, 255, 255, 0.18)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <Box sx={SX_DEGRADE_BLEU}>
+        <Box aria-hidden="true" sx={sxDisque(42, 'rgba(255, 255, 255, 0.18)', '12px')}>
           <FolderOpenIcon />
         </Box>
         <Box sx={{ flex: 1 }}>
@@ -304,31 +257,13 @@ const _FeuillePieces = function FeuillePieces({
         <_Legende couleur={couleurs.rouges[500]} texte="Pièce à fournir par l’agent" />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <Box
-          ref={refListe}
-          data-testid="colonnes-pieces"
-          sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}
-        >
-          {colonnes.map((colonne, i) => (
-            <Box
-              key={i}
-              component="ul"
-              sx={{
-                flex: 1,
-                m: 0,
-                p: 0,
-                listStyle: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1,
-              }}
-            >
-              {colonne.map((p) => (
-                <_PieceTile key={p.libelle} piece={p} />
-              ))}
-            </Box>
-          ))}
-        </Box>
+        <ColonnesPieces
+          refListe={refListe}
+          pieces={PIECES_RECLASSEMENT}
+          largeurListe={largeur ?? 0}
+          cle={(p) => p.libelle}
+          rendre={(p) => <_PieceTile piece={p} />}
+        />
       </Box>
       <Box
         sx={{
@@ -357,8 +292,7 @@ const _FeuillePieces = function FeuillePieces({
             borderRadius: '12px',
             fontWeight: 800,
             textTransform: 'none',
-            bgcolor: couleurs.bleus[600],
-            '&:hover': { bgcolor: couleurs.bleus[700] },
+            ...SX_BOUTON_BLEU,
           }}
         >
           Imprimer
