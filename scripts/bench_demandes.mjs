@@ -1,7 +1,7 @@
 // Mesures des demandes de l'agent (changement de localité, reclassement) dans l'application servie :
 // le JavaScript que fait venir l'ouverture de chaque écran, et la frappe dans une cellule de la fiche
 // de reclassement, de la touche à la peinture, CPU ralenti.
-/* global window, document, performance, requestAnimationFrame, setTimeout -- lus dans la page */
+/* global window, document, requestAnimationFrame -- lus dans la page */
 import { gzipSync } from 'node:zlib';
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
 
@@ -83,12 +83,15 @@ async function _frappeCellule(navigateur, urlBase, ralentissement) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralentissement });
     await page.evaluate(() => window.__frappes.splice(0));
     for (let i = 0; i < FRAPPES.length; i++) {
-      await page.keyboard.press(FRAPPES[i] === '\b' ? 'Backspace' : FRAPPES[i] === ' ' ? 'Space' : FRAPPES[i]);
+      await page.keyboard.press(
+        FRAPPES[i] === '\b' ? 'Backspace' : FRAPPES[i] === ' ' ? 'Space' : FRAPPES[i],
+      );
       await page.waitForFunction((k) => window.__frappes.length >= k, i + 1);
     }
     const frappes = await page.evaluate(() => [...window.__frappes]);
     const attendu = 'Coordonner la gestion des carrières du ministère et des adultes';
-    if ((await cellule.inputValue()) !== attendu) throw new Error('la saisie dans la cellule n’a pas été reçue');
+    if ((await cellule.inputValue()) !== attendu)
+      throw new Error('la saisie dans la cellule n’a pas été reçue');
     return { mediane_ms: _mediane(frappes), frappes: frappes.map(Math.round) };
   } finally {
     await contexte.close();
