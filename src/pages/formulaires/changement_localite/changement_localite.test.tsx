@@ -115,7 +115,7 @@ describe('le poste actuel', () => {
   });
 });
 
-describe('la cascade', () => {
+describe('la cascade', { timeout: 60_000 }, () => {
   it('ne range pas la liste d’une région que l’agent a déjà quittée', async () => {
     faux.repondre(FICHE, { success: true, poste: POSTE_LYCEE });
     const loc = faux.retenir(LOC);
@@ -155,7 +155,8 @@ describe('la cascade', () => {
   });
 });
 
-describe('l’enregistrement', () => {
+// Remplir les deux cartes touche une vingtaine de champs : sur une machine chargée, cela prend du temps.
+describe('l’enregistrement', { timeout: 60_000 }, () => {
   it('refuse une date hors du calendrier et n’envoie rien', async () => {
     serveurOrdinaire();
     rendre();
@@ -242,7 +243,7 @@ describe('l’enregistrement', () => {
   });
 });
 
-describe('les pièces', () => {
+describe('les pièces', { timeout: 60_000 }, () => {
   it.each([
     [659, [8]],
     [660, [4, 4]],

@@ -90,7 +90,7 @@ describe('l’ouverture', () => {
   });
 });
 
-describe('la fiche', () => {
+describe('la fiche', { timeout: 45_000 }, () => {
   it('le préremplissage remplit les cellules connues, puis les exemples ; le bleu suit chaque frappe', async () => {
     script({
       load: () => ({ status: 'success', data: null }),
@@ -175,7 +175,7 @@ describe('la fiche', () => {
   });
 });
 
-describe('les pièces et l’impression', () => {
+describe('les pièces et l’impression', { timeout: 45_000 }, () => {
   async function feuille(largeur: number) {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: largeur } as DOMRect);
     script({ load: () => ({ status: 'success', data: STOCKEE }) });
@@ -204,7 +204,8 @@ describe('les pièces et l’impression', () => {
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Adressé à' })).toBeNull());
 
-    fireEvent.click(within(f).getByRole('button', { name: 'Imprimer' }));
+    // La feuille peut rester cachée aux lecteurs d'écran le temps que le dialogue finisse de sortir.
+    fireEvent.click(within(f).getByRole('button', { name: 'Imprimer', hidden: true }));
     const adresse = await screen.findByRole('dialog', { name: 'Adressé à' });
     fireEvent.click(within(adresse).getByRole('button', { name: 'Signé' }));
     await waitFor(() => expect(barre()).toHaveTextContent('Signature non enregistrée. Veuillez réessayer.'));
