@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
+import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -20,6 +21,7 @@ const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
 const CIBLE_JS_ECRAN_KO = 30;
 const CIBLE_FRAPPE_CELLULE_MS = 50;
+const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -164,6 +166,7 @@ const resultats = {
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
   demandes: null,
+  ecrans: [],
   cibles: {
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
@@ -171,6 +174,7 @@ const resultats = {
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
     js_ecran_demande_ko: CIBLE_JS_ECRAN_KO,
     frappe_cellule_ms: CIBLE_FRAPPE_CELLULE_MS,
+    ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
 };
@@ -221,6 +225,11 @@ try {
     if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
   }
   try {
+    resultats.ecrans = await mesurerEcrans(path.join(RACINE, 'dist'));
+  } catch (e) {
+    erreurs.push(`écrans à la demande : ${e.message.split('\n')[0]}`);
+  }
+  try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
@@ -264,6 +273,16 @@ console.log(
     r.rapport_fcp === null ? undefined : r.rapport_fcp <= CIBLE_RAPPORT_FCP,
   ),
 );
+for (const e of r.ecrans) {
+  console.log(
+    _ligne(
+      `Écran « ${e.nom} » à la demande (gzip)`,
+      nombre(e.gzip_ko, 'kB'),
+      `≤ ${CIBLE_ECRAN_KO} kB`,
+      e.gzip_ko === null ? undefined : e.gzip_ko <= CIBLE_ECRAN_KO,
+    ),
+  );
+}
 const t = r.tableau;
 if (t !== null) {
   console.log(_ligne('Tableau : JS de son import différé (gzip)', nombre(t.chunk_gzip_ko, 'kB'), ''));
@@ -293,7 +312,9 @@ if (d !== null) {
     ['Changement de localité : JS à l’ouverture', d.js_localite_gzip_ko],
     ['Reclassement : JS à l’ouverture', d.js_reclassement_gzip_ko],
   ]) {
-    console.log(_ligne(`${nom} (gzip)`, nombre(ko, 'kB'), `≤ ${CIBLE_JS_ECRAN_KO} kB`, ko <= CIBLE_JS_ECRAN_KO));
+    console.log(
+      _ligne(`${nom} (gzip)`, nombre(ko, 'kB'), `≤ ${CIBLE_JS_ECRAN_KO} kB`, ko <= CIBLE_JS_ECRAN_KO),
+    );
   }
   console.log(
     _ligne(

@@ -256,7 +256,7 @@ export function _BandeauPoste({ charge, lieu }: { charge: boolean; lieu: string 
       }}
     >
       Poste actuel :{' '}
-      <Box component="strong" sx={{ color: couleurs.bleuNuit }}>
+      <Box component="strong" sx={{ color: couleurs.marine }}>
         {!charge ? 'Chargement...' : (lieu ?? 'Non défini')}
       </Box>
     </Box>

@@ -71,7 +71,7 @@ function _carte(numero: number, titre: string, contenu: ReactNode): ReactNode {
         <Typography
           id={`carte-${numero}`}
           component="h2"
-          sx={{ fontWeight: 800, fontSize: 15.5, color: couleurs.bleuNuit }}
+          sx={{ fontWeight: 800, fontSize: 15.5, color: couleurs.marine }}
         >
           {titre}
         </Typography>
@@ -221,7 +221,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
 
   if (chargement) {
     return (
-      <PageEcran titre="Reclassement" couleurBarre={couleurs.bleuNuit} fond={couleurs.bleus[50]}>
+      <PageEcran titre="Reclassement" couleurBarre={couleurs.marine} fond={couleurs.bleus[50]}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Chargement" sx={{ color: couleurs.bleus[600] }} />
         </Box>
@@ -230,7 +230,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
   }
 
   return (
-    <PageEcran titre="Reclassement" couleurBarre={couleurs.bleuNuit} fond={couleurs.bleus[50]}>
+    <PageEcran titre="Reclassement" couleurBarre={couleurs.marine} fond={couleurs.bleus[50]}>
       <Box sx={sxCorpsDemande(2)}>
         <Box sx={{ ...SX_DEGRADE_BLEU, borderRadius: '18px' }}>
           <LayersIcon sx={{ fontSize: 34 }} />
@@ -325,7 +325,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
                   ))}
                 </Box>
               )}
-              <Typography align="center" sx={{ fontWeight: 900, fontSize: 13.5, color: couleurs.bleuNuit }}>
+              <Typography align="center" sx={{ fontWeight: 900, fontSize: 13.5, color: couleurs.marine }}>
                 FICHE DE VALIDATION DE L’ADEQUATION FORMATION-EMPLOI
               </Typography>
               <LignesFiche magasin={magasin} />

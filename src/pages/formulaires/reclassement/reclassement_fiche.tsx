@@ -55,7 +55,7 @@ function useCellule(magasin: MagasinCellules, cle: string): string {
 
 const _COULEUR_TEXTE = {
   exemple: { color: couleurs.bleus[600], fontWeight: 400 },
-  lecture: { color: couleurs.bleuNuit, fontWeight: 600 },
+  lecture: { color: couleurs.marine, fontWeight: 600 },
   saisie: { color: couleurs.encre, fontWeight: 400 },
 } as const;
 
@@ -116,7 +116,7 @@ const _ligneFiche = (magasin: MagasinCellules, ligne: _Ligne): ReactNode => {
       <Typography
         id={`ligne-${ligne.cle}`}
         component="h3"
-        sx={{ fontSize: 12.5, fontWeight: 800, letterSpacing: 0.5, color: couleurs.bleuNuit, mb: 1 }}
+        sx={{ fontSize: 12.5, fontWeight: 800, letterSpacing: 0.5, color: couleurs.marine, mb: 1 }}
       >
         {ligne.libelle.toLocaleUpperCase('fr')}
       </Typography>
