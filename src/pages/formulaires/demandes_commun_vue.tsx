@@ -29,6 +29,15 @@ export const SX_BOUTON_BLEU = {
   '&:hover': { bgcolor: couleurs.bleus[700] },
 } as const;
 
+/** L'encadré ambre des remarques et des avertissements. */
+export const SX_NOTE_AMBRE = {
+  p: 1.5,
+  borderRadius: '12px',
+  bgcolor: couleurs.ambres[50],
+  border: `1px solid ${couleurs.ambres[200]}`,
+  color: couleurs.ambres[900],
+} as const;
+
 /** Le bandeau bleu en dégradé des en-têtes, texte blanc. */
 export const SX_DEGRADE_BLEU = {
   display: 'flex',

@@ -17,6 +17,7 @@ import {
   PastilleExemplaires,
   PointCouleur,
   SX_BOUTON_VERT,
+  SX_NOTE_AMBRE,
   sxDisque,
 } from '../demandes_commun_vue';
 import { largeurListePieces, PIECES_LOCALITE, type _Piece } from './changement_localite_regles';
@@ -118,12 +119,8 @@ const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) 
         />
         <Box
           sx={{
+            ...SX_NOTE_AMBRE,
             mt: 1.75,
-            p: 1.5,
-            borderRadius: '12px',
-            bgcolor: couleurs.ambres[50],
-            border: `1px solid ${couleurs.ambres[200]}`,
-            color: couleurs.ambres[900],
             fontSize: 13,
             display: 'flex',
             flexDirection: 'column',

@@ -23,6 +23,7 @@ import {
   SX_BOUTON_BLEU,
   SX_BOUTON_VERT,
   SX_DEGRADE_BLEU,
+  SX_NOTE_AMBRE,
   sxCorpsDemande,
   sxDisque,
 } from '../demandes_commun_vue';
@@ -305,16 +306,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
             'Fiche d’adéquation formation-emploi',
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               {avertissements.length > 0 && (
-                <Box
-                  role="note"
-                  sx={{
-                    p: 1.5,
-                    borderRadius: '12px',
-                    bgcolor: couleurs.ambres[50],
-                    border: `1px solid ${couleurs.ambres[200]}`,
-                    color: couleurs.ambres[900],
-                  }}
-                >
+                <Box role="note" sx={SX_NOTE_AMBRE}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800, mb: 0.5 }}>
                     <WarningAmberIcon sx={{ color: couleurs.ambres[600] }} /> À vérifier
                   </Box>
