@@ -41,9 +41,11 @@ export const ardoise = {
 export const rouges = {
   50: '#FEF2F2',
   100: '#FEE2E2',
+  200: '#FECACA',
   500: '#EF4444',
   600: '#DC2626',
   700: '#B91C1C',
+  900: '#7F1D1D',
 } as const;
 export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C', 800: '#9F1239' } as const;
 /** Le rouge d'une condition non remplie (distinctions). */
@@ -51,6 +53,7 @@ export const roseVif = '#E11D48';
 export const verts = {
   50: '#F0FDF4',
   100: '#DCFCE7',
+  200: '#BBF7D0',
   400: '#4ADE80',
   600: '#16A34A',
   700: '#15803D',
@@ -61,6 +64,7 @@ export const emeraudes = {
   600: '#059669',
   700: '#047857',
   800: '#065F46',
+  900: '#064E3B',
 } as const;
 export const sarcelles = { 600: '#0D9488', 700: '#0E7490' } as const;
 export const bleus = {
@@ -102,22 +106,3 @@ export const jaunes = { 600: '#CA8A04' } as const;
 /** Le bleu marine des ordres nationaux, l'or des distinctions. */
 export const marine = '#1E3A8A';
 export const or = '#B8860B';
-
-// Les pièces des demandes, par origine : fournie par l'agent (rouge) ou générée par le système (vert).
-// Des constantes à part des échelles : le premier écran, qui lit les échelles, ne les emporte pas.
-export const pieceAgent = {
-  fond: '#FEF2F2',
-  bordure: '#FECACA',
-  accent: '#EF4444',
-  texte: '#7F1D1D',
-  fondPastille: '#FEE2E2',
-  textePastille: '#B91C1C',
-} as const;
-export const pieceSysteme = {
-  fond: '#F0FDF4',
-  bordure: '#BBF7D0',
-  accent: '#10B981',
-  texte: '#064E3B',
-  fondPastille: '#D1FAE5',
-  textePastille: '#047857',
-} as const;

@@ -5,6 +5,26 @@ import Box from '@mui/material/Box';
 import { couleurs } from '../../theme';
 import { colonnesPieces } from './demandes_commun';
 
+/** Les pièces par origine : fournie par l'agent (rouge) ou générée par le système (vert). */
+export const COULEURS_PIECE = {
+  agent: {
+    fond: couleurs.rouges[50],
+    bordure: couleurs.rouges[200],
+    accent: couleurs.rouges[500],
+    texte: couleurs.rouges[900],
+    fondPastille: couleurs.rouges[100],
+    textePastille: couleurs.rouges[700],
+  },
+  systeme: {
+    fond: couleurs.verts[50],
+    bordure: couleurs.verts[200],
+    accent: couleurs.emeraudes[500],
+    texte: couleurs.emeraudes[900],
+    fondPastille: couleurs.emeraudes[100],
+    textePastille: couleurs.emeraudes[700],
+  },
+} as const;
+
 /** Un disque (ou un carré arrondi) centré, d'une couleur pleine, pour un numéro ou une icône. */
 export const sxDisque = (taille: number, fond: string, rayon = '50%') =>
   ({

@@ -13,6 +13,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte } from '../../../plateforme/navigation';
 import { couleurs } from '../../../theme';
 import {
+  COULEURS_PIECE,
   ColonnesPieces,
   PastilleExemplaires,
   PointCouleur,
@@ -29,8 +30,6 @@ export interface _ChoixGenre {
 }
 
 export const DESTINATAIRE_PAR_DEFAUT = 'LE CHEF DE SERVICE DE SOLDE ET PENSIONS';
-
-const _COULEURS_PIECE = { agent: couleurs.pieceAgent, systeme: couleurs.pieceSysteme } as const;
 
 const _papier = {
   width: 'calc(100% - 28px)',
@@ -62,7 +61,7 @@ function useLargeurEcran(): number {
 }
 
 function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): ReactNode {
-  const c = _COULEURS_PIECE[piece.parAgent ? 'agent' : 'systeme'];
+  const c = COULEURS_PIECE[piece.parAgent ? 'agent' : 'systeme'];
   return (
     <Box
       data-origine={piece.parAgent ? 'agent' : 'systeme'}

@@ -25,6 +25,7 @@ import {
 } from '../../format_fichier';
 import { telechargerDocument } from '../../telechargement_document';
 import {
+  COULEURS_PIECE,
   ColonnesPieces,
   PastilleExemplaires,
   PointCouleur,
@@ -35,8 +36,6 @@ import {
 } from '../demandes_commun_vue';
 import { urlDocumentReclassement } from './reclassement_api';
 import { DESTINATAIRE_RECLASSEMENT, PIECES_RECLASSEMENT, type _Piece } from './reclassement_regles';
-
-const _TEINTES = { systeme: couleurs.pieceSysteme, agent: couleurs.pieceAgent } as const;
 
 // ---- Impression ----
 
@@ -173,7 +172,7 @@ export function ouvrirPiecesReclassement(contexte: Contexte, imprimer: () => Pro
 }
 
 function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
-  const t = _TEINTES[piece.systeme ? 'systeme' : 'agent'];
+  const t = COULEURS_PIECE[piece.systeme ? 'systeme' : 'agent'];
   return (
     <Box
       data-origine={piece.systeme ? 'systeme' : 'agent'}
