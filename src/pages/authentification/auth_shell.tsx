@@ -556,6 +556,26 @@ export function showErreurReseau(
   });
 }
 
+/**
+ * Le contrôle commun avant un envoi : un champ vide (son dialogue), puis le matricule.
+ * Faux quand il refuse, le dialogue alors ouvert.
+ */
+export function saisieAcceptee(
+  contexte: Contexte,
+  matricule: string,
+  vide: false | readonly [message: string, titre: string, options?: OptionsAuthDialog] = false,
+): boolean {
+  if (vide !== false) {
+    void showAuthDialog(contexte, ...vide);
+    return false;
+  }
+  if (!matriculeValide(matricule)) {
+    void showErreurMatricule(contexte);
+    return false;
+  }
+  return true;
+}
+
 export function showErreurMatricule(contexte: Contexte): Promise<void> {
   return showAuthDialog(
     contexte,

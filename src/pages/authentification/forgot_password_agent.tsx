@@ -24,9 +24,8 @@ import {
   estSucces,
   fermerEcran,
   GRIS_CLAIR,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
 import { lireTexte, type Objet, texteOuVide } from '../../utils/lecteurs';
@@ -94,16 +93,13 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
 
   const demanderCode = async (attendre: Attendre, estRenvoi: boolean) => {
     const matricule = im.trim();
-    if (matricule === '') {
-      void showAuthDialog(contexte, 'Entrez votre numéro matricule (IM).', 'Champ requis', {
-        icone: <InfoOutlinedIcon />,
-      });
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
+    const vide = matricule === '';
+    const refus = [
+      'Entrez votre numéro matricule (IM).',
+      'Champ requis',
+      { icone: <InfoOutlinedIcon /> },
+    ] as const;
+    if (!saisieAcceptee(contexte, matricule, vide && refus)) return;
     const reponse = await attendre(demanderCodeReinitialisation(matricule, typeCompte));
     if (estSucces(reponse['success'])) {
       setEtape(2);

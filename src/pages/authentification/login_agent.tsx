@@ -16,9 +16,8 @@ import {
   AuthLien,
   AuthScaffold,
   estSucces,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
 import { estObjet, lireTexte, type Objet, texteOuVide } from '../../utils/lecteurs';
@@ -97,17 +96,19 @@ export function Login(): ReactNode {
     async (attendre) => {
       const matricule = im.trim();
       const motDePasse = mdp;
-      if (matricule === '' || motDePasse === '') {
-        void showAuthDialog(contexte, 'Veuillez remplir le matricule et le mot de passe.', 'Champs requis', {
-          icone: <InfoOutlinedIcon />,
-          bouton: 'Réessayer',
-        });
+      const vide = matricule === '' || motDePasse === '';
+      if (
+        !saisieAcceptee(
+          contexte,
+          matricule,
+          vide && [
+            'Veuillez remplir le matricule et le mot de passe.',
+            'Champs requis',
+            { icone: <InfoOutlinedIcon />, bouton: 'Réessayer' },
+          ],
+        )
+      )
         return;
-      }
-      if (!matriculeValide(matricule)) {
-        void showErreurMatricule(contexte);
-        return;
-      }
       const reponse = await attendre(connexionAgent(matricule, motDePasse));
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);

@@ -16,9 +16,8 @@ import {
   AuthLien,
   AuthScaffold,
   estSucces,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
 import { estObjet, type Objet } from '../../utils/lecteurs';
@@ -73,21 +72,19 @@ export function LoginResponsable(): ReactNode {
     async (attendre) => {
       const matricule = im.trim();
       const motDePasse = mdp;
-      if (matricule === '' || motDePasse === '') {
-        void showAuthDialog(
+      const vide = matricule === '' || motDePasse === '';
+      if (
+        !saisieAcceptee(
           contexte,
-          'Entrez votre identifiant et votre mot de passe responsable.',
-          'Champs requis',
-          {
-            icone: <InfoOutlinedIcon />,
-          },
-        );
+          matricule,
+          vide && [
+            'Entrez votre identifiant et votre mot de passe responsable.',
+            'Champs requis',
+            { icone: <InfoOutlinedIcon /> },
+          ],
+        )
+      )
         return;
-      }
-      if (!matriculeValide(matricule)) {
-        void showErreurMatricule(contexte);
-        return;
-      }
       const rep = await attendre(connexionResponsable(matricule, motDePasse));
       const texte = rep.texte();
       let reponse: unknown;

@@ -19,9 +19,8 @@ import {
   chiffresSeuls,
   estSucces,
   fermerEcran,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
 import { inscrireAgent } from './api_authentification';
@@ -86,10 +85,7 @@ export function Register(): ReactNode {
 
   const inscription = useAction(
     async (attendre) => {
-      if (!matriculeValide(f.im)) {
-        void showErreurMatricule(contexte);
-        return;
-      }
+      if (!saisieAcceptee(contexte, f.im)) return;
       const e = erreursInscription(f);
       setErreurs(e);
       if (Object.keys(e).length > 0) return;

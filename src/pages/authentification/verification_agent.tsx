@@ -21,9 +21,8 @@ import {
   chiffresSeuls,
   estSucces,
   fermerEcran,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
 import { renvoyerCode, verifierCode } from './api_authentification';
@@ -67,17 +66,19 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
     async (attendre) => {
       const matricule = imTexte.trim().toUpperCase();
       const saisi = code.trim();
-      if (matricule === '' || saisi === '') {
-        void showAuthDialog(contexte, 'Veuillez remplir tous les champs.', 'Erreur', {
-          icone: <InfoOutlinedIcon />,
-          bouton: 'Réessayer',
-        });
+      const vide = matricule === '' || saisi === '';
+      if (
+        !saisieAcceptee(
+          contexte,
+          matricule,
+          vide && [
+            'Veuillez remplir tous les champs.',
+            'Erreur',
+            { icone: <InfoOutlinedIcon />, bouton: 'Réessayer' },
+          ],
+        )
+      )
         return;
-      }
-      if (!matriculeValide(matricule)) {
-        void showErreurMatricule(contexte);
-        return;
-      }
       const reponse = await attendre(verifierCode(matricule, saisi));
       if (estSucces(reponse['success'])) {
         void showAuthDialog(contexte, 'Compte validé avec succès ! Vous pouvez vous connecter.', 'Succès', {
@@ -115,17 +116,13 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
 
   const renvoyer = () => {
     const matricule = imTexte.trim();
-    if (matricule === '') {
-      void showAuthDialog(contexte, 'Veuillez renseigner votre IM pour renvoyer le code.', 'IM requis', {
-        icone: <WarningAmberRoundedIcon />,
-      });
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    void renvoi.lancer(matricule);
+    const vide = matricule === '';
+    const refus = [
+      'Veuillez renseigner votre IM pour renvoyer le code.',
+      'IM requis',
+      { icone: <WarningAmberRoundedIcon /> },
+    ] as const;
+    if (saisieAcceptee(contexte, matricule, vide && refus)) void renvoi.lancer(matricule);
   };
 
   return (
