@@ -21,6 +21,7 @@ import { couleurs } from '../theme';
 import { estMessageTechnique, messageErreurUtilisateur } from './connexion_modale';
 import { texteDe } from '../utils/lecteurs';
 import { choisirFormatDocument } from './format_fichier';
+import { lancerEtape } from './widgets/appels';
 
 export type TypeFichier = 'docx' | 'doc' | 'pdf';
 
@@ -183,42 +184,48 @@ export async function telechargerDocument(
     propsDialogue: { slotProps: { paper: { sx: { borderRadius: '20px' } } } },
   });
 
-  let chemin: string | null = null;
-  let erreur = '';
-  try {
-    const reponse = await obtenir(adresse, { delaiMs: _DELAI_MS });
-    let type = _extension(reponse.octets);
-    const disposition = reponse.entetes.get('content-disposition') ?? '';
-    const estFichier = type !== null || disposition.toLowerCase().includes('attachment');
-    if (reponse.status === 200 && reponse.octets.length > 0 && estFichier) {
-      type ??= 'docx';
-      chemin = await _enregistrer(_nomFichier(disposition, nomParDefaut, type), reponse.octets);
-    } else {
-      erreur = _messageErreurServeur(reponse);
-    }
-  } catch (e) {
-    erreur = messageErreurUtilisateur(e);
-  } finally {
-    _telechargementEnCours = false;
-    finir();
+  // Le fichier s'enregistre même si l'écran s'en va entre-temps ; seul le compte rendu est retenu.
+  const r = await lancerEtape(
+    contexte,
+    async (): Promise<{ chemin: string } | { erreur: string }> => {
+      try {
+        const reponse = await obtenir(adresse, { delaiMs: _DELAI_MS });
+        let type = _extension(reponse.octets);
+        const disposition = reponse.entetes.get('content-disposition') ?? '';
+        const estFichier = type !== null || disposition.toLowerCase().includes('attachment');
+        if (reponse.status !== 200 || reponse.octets.length === 0 || !estFichier) {
+          return { erreur: _messageErreurServeur(reponse) };
+        }
+        type ??= 'docx';
+        return { chemin: await _enregistrer(_nomFichier(disposition, nomParDefaut, type), reponse.octets) };
+      } finally {
+        _telechargementEnCours = false;
+        finir();
+      }
+    },
+    // Hors ligne aussi, une barre d'information et pas de dialogue.
+    { horsLigne: 'aucun', surEchec: (e) => _signalerEchec(contexte, messageErreurUtilisateur(e)) },
+  );
+  if (r.issue !== 'ok') return;
+  if ('erreur' in r.valeur) {
+    _signalerEchec(contexte, r.valeur.erreur);
+    return;
   }
-
-  if (!contexte.estAffiche()) return;
-  if (chemin !== null) {
-    const c = chemin;
-    await contexte.navigateur.push(
-      (ctx) => <_FichierTelechargeDialog chemin={c} fermer={() => ctx.fermer()} />,
-      {
-        type: 'dialogue',
-        propsDialogue: {
-          scroll: 'paper',
-          slotProps: { paper: { sx: { width: '100%', maxWidth: 420, borderRadius: '24px', m: 2 } } },
-        },
+  const chemin = r.valeur.chemin;
+  await contexte.navigateur.push(
+    (ctx) => <_FichierTelechargeDialog chemin={chemin} fermer={() => ctx.fermer()} />,
+    {
+      type: 'dialogue',
+      propsDialogue: {
+        scroll: 'paper',
+        slotProps: { paper: { sx: { width: '100%', maxWidth: 420, borderRadius: '24px', m: 2 } } },
       },
-    );
-  } else {
-    contexte.snack.afficher({ message: erreur, couleur: 'erreur' });
-  }
+    },
+  );
+}
+
+function _signalerEchec(contexte: Contexte, message: string): void {
+  contexte.snack.afficher({ message, couleur: 'erreur' });
 }
 
 // Se ferme de lui-même quand le téléchargement est fini, même s'il s'affiche après.
