@@ -23,6 +23,7 @@ import { estErreurReseau, MESSAGE_HORS_LIGNE } from '../connexion_modale';
 import { texteDe } from '../../utils/lecteurs';
 import { couleurs } from '../../theme';
 import { FOND_CONNEXION, LOGO_APP } from '../../utils/images_app';
+import { CarteAlerte } from '../widgets/carte_alerte';
 
 export const GRIS_CLAIR = '#E2E8F0';
 const _fondChamp = '#F1F5F9';
@@ -480,41 +481,30 @@ function _DialogueAuth({
   appuyer: () => void;
 }): ReactNode {
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
+    <CarteAlerte
+      idTitre={idTitre}
+      visuel={
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: alpha(couleur, 0.12),
+            color: couleur,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 38 },
+          }}
+        >
+          {icone}
+        </Box>
+      }
+      titre={titre}
+      texte={message}
+      styleTexte={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          alignSelf: 'center',
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          bgcolor: alpha(couleur, 0.12),
-          color: couleur,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 38 },
-        }}
-      >
-        {icone}
-      </Box>
-      <Typography id={idTitre} component="h2" sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
-        {titre}
-      </Typography>
-      <Typography
-        sx={{ color: couleurs.gris, fontSize: 14.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-      >
-        {message}
-      </Typography>
       <Button
         fullWidth
         variant="contained"
@@ -525,7 +515,7 @@ function _DialogueAuth({
           py: 1.2,
           borderRadius: '12px',
           bgcolor: couleur,
-          color: '#fff',
+          color: couleurs.blanc,
           fontWeight: 700,
           textTransform: 'none',
           fontSize: 15,
@@ -534,7 +524,7 @@ function _DialogueAuth({
       >
         {bouton}
       </Button>
-    </Box>
+    </CarteAlerte>
   );
 }
 

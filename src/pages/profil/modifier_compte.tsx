@@ -11,7 +11,8 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
-import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, PageProfil } from './commun';
+import { PageEcran } from '../widgets/page_ecran';
+import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerModificationCompte } from './update_profil';
 
 /** Ce que le tableau de bord remet à l'éditeur ; chaque clé peut manquer. */
@@ -153,61 +154,63 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
   };
 
   return (
-    <PageProfil titre="Modifier mon compte" contexte={contexte} largeurMax={700}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <_Titre couleur={couleurs.encre}>Informations personnelles & Contact</_Titre>
-        <TextField
-          label="Matricule (IM)"
-          value={im}
-          fullWidth
-          slotProps={{ htmlInput: { readOnly: true } }}
+    <PageEcran titre="Modifier mon compte">
+      <CarteProfil largeurMax={700}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <_Titre couleur={couleurs.encre}>Informations personnelles & Contact</_Titre>
+          <TextField
+            label="Matricule (IM)"
+            value={im}
+            fullWidth
+            slotProps={{ htmlInput: { readOnly: true } }}
+          />
+          <TextField
+            label="Nom"
+            value={nom}
+            onChange={(e) => setNom(e.target.value)}
+            error={nomManquant}
+            helperText={nomManquant ? 'Le nom est obligatoire' : undefined}
+            fullWidth
+          />
+          <TextField label="Prénoms" value={prenoms} onChange={(e) => setPrenoms(e.target.value)} fullWidth />
+          <TextField
+            label="Téléphone"
+            value={telephone}
+            onChange={(e) => setTelephone(e.target.value)}
+            type="tel"
+            fullWidth
+          />
+          <TextField
+            label="WhatsApp"
+            value={whatsapp}
+            onChange={(e) => setWhatsapp(e.target.value)}
+            type="tel"
+            fullWidth
+          />
+          <TextField
+            label="Adresse Email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            // Le clavier e-mail sans type="email", qui retirerait les espaces du texte envoyé.
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
+            fullWidth
+          />
+          <_Titre couleur={couleurs.rouge}>Changement de mot de passe (facultatif)</_Titre>
+          <_ChampMotDePasse label="Mot de passe actuel" valeur={ancien} setValeur={setAncien} />
+          <_ChampMotDePasse label="Nouveau mot de passe" valeur={nouveau} setValeur={setNouveau} />
+          <_ChampMotDePasse
+            label="Confirmer le mot de passe"
+            valeur={confirmation}
+            setValeur={setConfirmation}
+          />
+        </Box>
+        <BoutonEnvoi
+          libelle="Enregistrer les modifications"
+          enCours={enregistrement}
+          couleur={couleurs.encre}
+          onClick={() => void _enregistrerModifications()}
         />
-        <TextField
-          label="Nom"
-          value={nom}
-          onChange={(e) => setNom(e.target.value)}
-          error={nomManquant}
-          helperText={nomManquant ? 'Le nom est obligatoire' : undefined}
-          fullWidth
-        />
-        <TextField label="Prénoms" value={prenoms} onChange={(e) => setPrenoms(e.target.value)} fullWidth />
-        <TextField
-          label="Téléphone"
-          value={telephone}
-          onChange={(e) => setTelephone(e.target.value)}
-          type="tel"
-          fullWidth
-        />
-        <TextField
-          label="WhatsApp"
-          value={whatsapp}
-          onChange={(e) => setWhatsapp(e.target.value)}
-          type="tel"
-          fullWidth
-        />
-        <TextField
-          label="Adresse Email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          // Le clavier e-mail sans type="email", qui retirerait les espaces du texte envoyé.
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
-          fullWidth
-        />
-        <_Titre couleur={couleurs.rouge}>Changement de mot de passe (facultatif)</_Titre>
-        <_ChampMotDePasse label="Mot de passe actuel" valeur={ancien} setValeur={setAncien} />
-        <_ChampMotDePasse label="Nouveau mot de passe" valeur={nouveau} setValeur={setNouveau} />
-        <_ChampMotDePasse
-          label="Confirmer le mot de passe"
-          valeur={confirmation}
-          setValeur={setConfirmation}
-        />
-      </Box>
-      <BoutonEnvoi
-        libelle="Enregistrer les modifications"
-        enCours={enregistrement}
-        couleur={couleurs.encre}
-        onClick={() => void _enregistrerModifications()}
-      />
-    </PageProfil>
+      </CarteProfil>
+    </PageEcran>
   );
 }

@@ -6,10 +6,17 @@ import { couleurs } from '../../theme';
 interface PropsCarteAlerte {
   /** Identifiant du titre, pour l'étiquette d'accessibilité du dialogue. */
   idTitre: string;
-  icone: ReactNode;
-  fondIcone: string;
+  /** L'icône, dans un disque de 70 px sur `fondIcone`… */
+  icone?: ReactNode;
+  fondIcone?: string;
+  /** … ou le visuel de l'écran à la place du disque. */
+  visuel?: ReactNode;
   titre: string;
   texte: string;
+  /** 19 par défaut. */
+  tailleTitre?: number;
+  /** La taille du texte (14,5 par défaut) ; ses retours à la ligne gardés ; les mots longs coupés. */
+  styleTexte?: { fontSize?: number; whiteSpace?: 'pre-line'; overflowWrap?: 'anywhere' };
   /** Les boutons, sous le texte. */
   children: ReactNode;
 }
@@ -19,8 +26,11 @@ export function CarteAlerte({
   idTitre,
   icone,
   fondIcone,
+  visuel,
   titre,
   texte,
+  tailleTitre = 19,
+  styleTexte,
   children,
 }: PropsCarteAlerte): ReactNode {
   return (
@@ -36,24 +46,30 @@ export function CarteAlerte({
         gap: 1.5,
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 70,
-          height: 70,
-          borderRadius: '50%',
-          bgcolor: fondIcone,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+      {visuel ?? (
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 70,
+            height: 70,
+            borderRadius: '50%',
+            bgcolor: fondIcone,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icone}
+        </Box>
+      )}
+      <Typography
+        id={idTitre}
+        component="h2"
+        sx={{ fontWeight: 800, fontSize: tailleTitre, color: couleurs.encre }}
       >
-        {icone}
-      </Box>
-      <Typography id={idTitre} sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
         {titre}
       </Typography>
-      <Typography sx={{ color: couleurs.gris, fontSize: 14.5 }}>{texte}</Typography>
+      <Typography sx={{ color: couleurs.gris, fontSize: 14.5, ...styleTexte }}>{texte}</Typography>
       {children}
     </Box>
   );
