@@ -31,6 +31,10 @@ import { ecouterPremierPlan, estAuPremierPlan } from '../../plateforme/cycle_de_
 import { ImageReseau } from '../../plateforme/images';
 import { useContexte } from '../../plateforme/navigation';
 import { copierTexte } from '../../plateforme/presse_papiers';
+import { couleurs } from '../../theme';
+import { texteDe } from '../../utils/lecteurs';
+import { Refus, useChargement, useEstAffiche } from '../widgets/appels';
+import { VueErreur } from '../widgets/vue_erreur';
 import { _Msg, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
 
 export const INDIGO = '#4F46E5';
@@ -76,16 +80,13 @@ export const _DiscussionTab = function DiscussionTab({
   selected: boolean;
 }): ReactNode {
   const contexte = useContexte();
-  const [messages, setMessages] = useState<_Msg[]>([]);
-  const [chargement, setChargement] = useState(true);
-  const [erreur, setErreur] = useState('');
   const [envoi, setEnvoi] = useState(false);
   const [surligne, setSurligne] = useState<number | null>(null);
   const [cible, setCible] = useState<_Msg | null>(null);
   const [texte, setTexte] = useState('');
   const [fenetre, setFenetre] = useState(TRANCHE);
 
-  const vivant = useRef(true);
+  const affiche = useEstAffiche();
   const occupe = useRef(false);
   const envoiEnCours = useRef(false);
   const premierPlan = useRef(estAuPremierPlan());
@@ -96,8 +97,6 @@ export const _DiscussionTab = function DiscussionTab({
   const saisie = useRef<HTMLTextAreaElement | null>(null);
   const sentinelle = useRef<HTMLDivElement | null>(null);
   const minuteries = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const affiche = useCallback(() => vivant.current && contexte.estAffiche(), [contexte]);
 
   const plusTard = useCallback((f: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -128,27 +127,36 @@ export const _DiscussionTab = function DiscussionTab({
     [api],
   );
 
-  const _charger = useCallback(async (): Promise<void> => {
-    if (occupe.current || !affiche()) return;
-    occupe.current = true;
-    const r = await api.get('messages');
-    occupe.current = false;
-    if (!affiche()) return;
-    if (estSuccesPont(r) && Array.isArray(r.messages)) {
+  const c = useChargement(
+    async (attendre) => {
+      const r = await attendre(api.get('messages'));
+      if (!estSuccesPont(r) || !Array.isArray(r.messages)) {
+        throw new Refus(messageOuRepli(r, 'Impossible de charger la discussion.'));
+      }
       const liste = _Msg.liste(r.messages);
-      setMessages(liste);
-      setChargement(false);
-      setErreur('');
       _marquerLu(liste);
-    } else {
-      setChargement(false);
-      setErreur(messageOuRepli(r, 'Impossible de charger la discussion.'));
+      return liste;
+    },
+    // Le client du pont ne lève pas : tout échec arrive ici comme un refus, sans dialogue.
+    { messageErreur: texteDe, horsLigne: 'aucun' },
+  );
+  const { recharger } = c;
+  const messages = c.donnees ?? [];
+  const premierChargement = useRef(c.chargement);
+  premierChargement.current = c.chargement;
+
+  // Une relecture déjà en route (ou le premier chargement) suffit : la suivante attend son tour.
+  const _charger = useCallback(async (): Promise<void> => {
+    if (occupe.current || premierChargement.current || !affiche()) return;
+    occupe.current = true;
+    try {
+      await recharger({ silencieux: true });
+    } finally {
+      occupe.current = false;
     }
-  }, [api, affiche, _marquerLu]);
+  }, [recharger, affiche]);
 
   useEffect(() => {
-    vivant.current = true;
-    void _charger();
     const minuterie = setInterval(() => {
       if (selection.current && premierPlan.current) void _charger();
     }, PERIODE_MS);
@@ -158,7 +166,6 @@ export const _DiscussionTab = function DiscussionTab({
     });
     const attentes = minuteries.current;
     return () => {
-      vivant.current = false;
       clearInterval(minuterie);
       desabonner();
       attentes.forEach(clearTimeout);
@@ -272,7 +279,7 @@ export const _DiscussionTab = function DiscussionTab({
   const occurrences = new Map<number, number>();
 
   let principal: ReactNode;
-  if (chargement) {
+  if (c.chargement) {
     principal = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Chargement de la discussion" />
@@ -315,7 +322,7 @@ export const _DiscussionTab = function DiscussionTab({
         {reste && <div ref={sentinelle} style={{ minHeight: 1 }} />}
       </Box>
     );
-  } else if (erreur === '') {
+  } else if (c.erreur === '') {
     principal = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: GRIS_TEXTE }}>
@@ -325,23 +332,11 @@ export const _DiscussionTab = function DiscussionTab({
     );
   } else {
     principal = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 3,
-          gap: 1.5,
-        }}
-      >
-        <CloudOffIcon sx={{ fontSize: 56, color: '#94A3B8' }} />
-        <Typography sx={{ textAlign: 'center' }}>{erreur}</Typography>
-        <Button variant="outlined" onClick={() => void _charger()}>
-          Réessayer
-        </Button>
-      </Box>
+      <VueErreur
+        message={c.erreur}
+        reessayer={() => void _charger()}
+        visuel={<CloudOffIcon sx={{ fontSize: 56, color: couleurs.ardoise[400] }} />}
+      />
     );
   }
 

@@ -23,6 +23,8 @@ import {
   type StatutSuggestion,
 } from './chat_api';
 import { INDIGO } from './discussion_tab';
+import { texteDe } from '../../utils/lecteurs';
+import { Refus, useChargement, useEstAffiche } from '../widgets/appels';
 import { ListeRafraichissable } from '../widgets/liste_rafraichissable';
 
 const PERIODE_MS = 30000;
@@ -65,14 +67,10 @@ export const _SuggestionsTab = function SuggestionsTab({
   surCompte: (n: number) => void;
 }): ReactNode {
   const contexte = useContexte();
-  const [suggestions, setSuggestions] = useState<_Sugg[]>([]);
-  const [chargement, setChargement] = useState(true);
   const [envoi, setEnvoi] = useState(false);
-  const [erreur, setErreur] = useState('');
   const [texte, setTexte] = useState('');
 
-  const vivant = useRef(true);
-  const enChargement = useRef(true);
+  const affiche = useEstAffiche();
   const selection = useRef(selected);
   const rappel = useRef(surCompte);
   const saisie = useRef<HTMLTextAreaElement | null>(null);
@@ -80,47 +78,49 @@ export const _SuggestionsTab = function SuggestionsTab({
     rappel.current = surCompte;
   }, [surCompte]);
 
-  const affiche = useCallback(() => vivant.current && contexte.estAffiche(), [contexte]);
+  const c = useChargement(
+    async (attendre) => {
+      const r = await attendre(api.get(cibleSuggestions(isAdmin)));
+      if (!estSuccesPont(r) || !Array.isArray(r.items)) {
+        throw new Refus(messageOuRepli(r, 'Impossible de charger les suggestions.'));
+      }
+      const liste = _Sugg.liste(r.items);
+      if (isAdmin) {
+        rappel.current(_toInt(r.en_attente));
+        return liste;
+      }
+      const u = _toInt(r.unread);
+      if (selection.current && u > 0) {
+        void api.post('mes_suggestions', { action: 'marquer_lu' });
+        rappel.current(0);
+      } else {
+        rappel.current(u);
+      }
+      return liste;
+    },
+    // Le client du pont ne lève pas : tout échec arrive ici comme un refus, sans dialogue.
+    { messageErreur: texteDe, horsLigne: 'aucun' },
+  );
+  const { recharger } = c;
+  const suggestions = c.donnees ?? [];
+  const erreur = c.erreur;
+  const premierChargement = useRef(c.chargement);
+  premierChargement.current = c.chargement;
 
   const _charger = useCallback(async (): Promise<void> => {
     if (!affiche()) return;
-    const cible = cibleSuggestions(isAdmin);
-    if (!selection.current && !enChargement.current) {
-      const r = await api.get(cible, { count: '1' });
+    // Onglet caché : le seul compte, pour la pastille.
+    if (!selection.current && !premierChargement.current) {
+      const r = await api.get(cibleSuggestions(isAdmin), { count: '1' });
       if (affiche() && estSuccesPont(r)) rappel.current(_toInt(r[cleCompte(isAdmin)]));
       return;
     }
-    const r = await api.get(cible);
-    if (!affiche()) return;
-    enChargement.current = false;
-    setChargement(false);
-    if (!estSuccesPont(r) || !Array.isArray(r.items)) {
-      setErreur(messageOuRepli(r, 'Impossible de charger les suggestions.'));
-      return;
-    }
-    setSuggestions(_Sugg.liste(r.items));
-    setErreur('');
-    if (isAdmin) {
-      rappel.current(_toInt(r.en_attente));
-      return;
-    }
-    const u = _toInt(r.unread);
-    if (selection.current && u > 0) {
-      void api.post('mes_suggestions', { action: 'marquer_lu' });
-      rappel.current(0);
-    } else {
-      rappel.current(u);
-    }
-  }, [api, isAdmin, affiche]);
+    await recharger({ silencieux: true });
+  }, [api, isAdmin, affiche, recharger]);
 
   useEffect(() => {
-    vivant.current = true;
-    void _charger();
     const minuterie = setInterval(() => void _charger(), PERIODE_MS);
-    return () => {
-      vivant.current = false;
-      clearInterval(minuterie);
-    };
+    return () => clearInterval(minuterie);
   }, [_charger]);
 
   const selectionAvant = useRef(selected);
@@ -147,7 +147,7 @@ export const _SuggestionsTab = function SuggestionsTab({
     }
   };
 
-  if (chargement) {
+  if (c.chargement) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Chargement des suggestions" />
