@@ -299,7 +299,7 @@ export function _FichierTelechargeDialog({
           justifyContent: 'center',
         }}
       >
-        <CheckIcon sx={{ color: '#fff', fontSize: 38 }} />
+        <CheckIcon sx={{ color: couleurs.blanc, fontSize: 38 }} />
       </Box>
       <Typography id="titre-document-telecharge" component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
         Document téléchargé
@@ -313,8 +313,8 @@ export function _FichierTelechargeDialog({
           mt: 0.5,
           p: 1.75,
           borderRadius: 3,
-          border: '1px solid #E2E8F0',
-          bgcolor: '#F8FAFC',
+          border: `1px solid ${couleurs.bordure}`,
+          bgcolor: couleurs.ardoise[50],
           textAlign: 'left',
           display: 'flex',
           flexDirection: 'column',
@@ -334,14 +334,14 @@ export function _FichierTelechargeDialog({
           OÙ LE TROUVER
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <FolderIcon sx={{ color: '#F59E0B', fontSize: 22 }} />
+          <FolderIcon sx={{ color: couleurs.ambres[500], fontSize: 22 }} />
           <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{_emplacement(chemin)}</Typography>
         </Box>
         <Typography
           sx={{
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
             fontSize: 11.5,
-            color: '#475569',
+            color: couleurs.ardoise[600],
             userSelect: 'text',
             overflowWrap: 'anywhere',
           }}

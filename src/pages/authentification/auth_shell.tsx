@@ -25,8 +25,8 @@ import { couleurs } from '../../theme';
 import { FOND_CONNEXION, LOGO_APP } from '../../utils/images_app';
 import { CarteAlerte } from '../widgets/carte_alerte';
 
-export const GRIS_CLAIR = '#E2E8F0';
-const _fondChamp = '#F1F5F9';
+export const GRIS_CLAIR = couleurs.bordure;
+const _fondChamp = couleurs.filet;
 
 // ---- Règles ----
 
@@ -114,7 +114,7 @@ export function AuthScaffold({
             flexShrink: 0,
             width: '100%',
             maxWidth: 440,
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             borderRadius: '24px',
             overflow: 'hidden',
             boxShadow: '0 18px 48px rgba(0,0,0,0.35)',
@@ -165,7 +165,7 @@ export function AuthScaffold({
               position: 'absolute',
               top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
               left: 'calc(env(safe-area-inset-left, 0px) + 8px)',
-              color: '#fff',
+              color: couleurs.blanc,
               // Reste lisible quand la carte défile dessous.
               bgcolor: alpha(couleurs.encre, 0.35),
               '&:hover': { bgcolor: alpha(couleurs.encre, 0.5) },
@@ -321,7 +321,7 @@ export function AuthField({
             bgcolor: _fondChamp,
             borderRadius: '14px',
             '& fieldset': { borderColor: GRIS_CLAIR, borderWidth: 1 },
-            '&:hover fieldset': { borderColor: '#CBD5E1' },
+            '&:hover fieldset': { borderColor: couleurs.ardoise[300] },
             '&.Mui-focused fieldset': { borderColor: couleurs.vert, borderWidth: 2 },
             '&.Mui-error fieldset': { borderColor: couleurs.rouge, borderWidth: 1 },
             '&.Mui-error.Mui-focused fieldset': { borderColor: couleurs.rouge, borderWidth: 2 },
@@ -363,16 +363,16 @@ export function AuthButton({
         minHeight: 52,
         borderRadius: '14px',
         bgcolor: couleurs.vert,
-        color: '#fff',
+        color: couleurs.blanc,
         fontWeight: 800,
         fontSize: 16,
         textTransform: 'none',
         '&:hover': { bgcolor: couleurs.vertCarte },
-        '&.Mui-disabled': { bgcolor: couleurs.vert, color: '#fff', opacity: 0.6 },
+        '&.Mui-disabled': { bgcolor: couleurs.vert, color: couleurs.blanc, opacity: 0.6 },
       }}
     >
       {chargement ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
+        <CircularProgress size={22} thickness={5} sx={{ color: couleurs.blanc }} aria-label="Chargement" />
       ) : (
         libelle
       )}

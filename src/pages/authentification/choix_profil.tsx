@@ -41,7 +41,7 @@ export function ChoixProfil(): ReactNode {
   }, [contexte]);
 
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: '#fff' }}>
+    <Box component="main" sx={{ minHeight: '100%', bgcolor: couleurs.blanc }}>
       <_EnteteAccueil />
       <Box
         sx={{
@@ -148,7 +148,7 @@ const _EnteteAccueil = function EnteteAccueil(): ReactNode {
             width: 96,
             height: 96,
             borderRadius: '50%',
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -171,7 +171,7 @@ const _EnteteAccueil = function EnteteAccueil(): ReactNode {
           sx={{
             position: 'relative',
             mt: 1.5,
-            color: '#fff',
+            color: couleurs.blanc,
             fontSize: 28,
             fontWeight: 800,
             letterSpacing: 1,
@@ -216,7 +216,7 @@ function _BandeauTricolore(): ReactNode {
       }}
     >
       <Box sx={{ flex: 1, bgcolor: couleurs.vert }} />
-      <Box sx={{ flex: 1, bgcolor: '#fff' }} />
+      <Box sx={{ flex: 1, bgcolor: couleurs.blanc }} />
       <Box sx={{ flex: 1, bgcolor: couleurs.rouge }} />
     </Box>
   );
@@ -244,7 +244,7 @@ function _BoutonProfil({ couleur, couleurFoncee, icone, titre, sousTitre, action
         gap: 1.75,
         justifyContent: 'flex-start',
         textAlign: 'left',
-        color: '#fff',
+        color: couleurs.blanc,
         background: `linear-gradient(135deg, ${couleur}, ${couleurFoncee})`,
         boxShadow: `0 8px 20px ${couleur}55`,
       }}
@@ -256,7 +256,7 @@ function _BoutonProfil({ couleur, couleurFoncee, icone, titre, sousTitre, action
           height: 54,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: couleurs.blanc,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -43,8 +43,8 @@ const LoginResponsable = lazy(() =>
   import('./login_responsable').then((m) => ({ default: m.LoginResponsable })),
 );
 
-const _ardoise = '#475569';
-const _orange = '#EF6C00';
+const _ardoise = couleurs.ardoise[600];
+const _orange = couleurs.orangesVifs[800];
 
 export interface ApparenceCompte {
   fond: string;
@@ -66,8 +66,15 @@ export function apparenceCompte(restant: number, occupe: boolean): ApparenceComp
     };
   }
   const renvoyer = occupe ? _ardoise : couleurs.vert;
-  if (restant < 120) return { fond: '#FFF3E0', bord: '#FFB74D', accent: _orange, texte: _orange, renvoyer };
-  return { fond: '#F1F5F9', bord: GRIS_CLAIR, accent: couleurs.vert, texte: couleurs.encre, renvoyer };
+  if (restant < 120)
+    return {
+      fond: couleurs.orangesVifs[50],
+      bord: couleurs.orangesVifs[300],
+      accent: _orange,
+      texte: _orange,
+      renvoyer,
+    };
+  return { fond: couleurs.filet, bord: GRIS_CLAIR, accent: couleurs.vert, texte: couleurs.encre, renvoyer };
 }
 
 /** Le message d'un code envoyé, avec le contact que donne la réponse. */

@@ -161,9 +161,9 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
                 px: 1.25,
                 py: 0.4,
                 borderRadius: '16px',
-                bgcolor: '#FFF8E1',
-                border: '1px solid #FFD54F',
-                color: '#B26A00',
+                bgcolor: couleurs.ambresVifs[50],
+                border: `1px solid ${couleurs.ambresVifs[300]}`,
+                color: couleurs.ambresVifs[800],
               }}
             >
               <AccessTimeIcon sx={{ fontSize: 16 }} />

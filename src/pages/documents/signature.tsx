@@ -40,8 +40,8 @@ export interface ChoixImpression {
   token: string;
 }
 
-const _VERT_SIGNE = '#059669';
-const _ENCRE = '#0B1220';
+const _VERT_SIGNE = couleurs.emeraudes[600];
+const _ENCRE = couleurs.encreSignature;
 const _EPAISSEUR = 2.6;
 const _ECHELLE_PNG = 3;
 const _MARGE_PNG = 12;
@@ -419,8 +419,8 @@ export const _SignatureSheet = function SignatureSheet({
           width: '100%',
           height: 200,
           mt: 0.5,
-          bgcolor: '#F8FAFC',
-          border: '1.5px solid #CBD5E1',
+          bgcolor: couleurs.ardoise[50],
+          border: `1.5px solid ${couleurs.ardoise[300]}`,
           borderRadius: '20px',
           overflow: 'hidden',
         }}
@@ -436,7 +436,7 @@ export const _SignatureSheet = function SignatureSheet({
               justifyContent: 'center',
               fontSize: 18,
               fontWeight: 700,
-              color: '#CBD5E1',
+              color: couleurs.ardoise[300],
               userSelect: 'none',
             }}
           >
@@ -445,7 +445,14 @@ export const _SignatureSheet = function SignatureSheet({
         )}
         <Box
           aria-hidden="true"
-          sx={{ position: 'absolute', left: 20, right: 20, bottom: 45, height: '1px', bgcolor: '#CBD5E1' }}
+          sx={{
+            position: 'absolute',
+            left: 20,
+            right: 20,
+            bottom: 45,
+            height: '1px',
+            bgcolor: couleurs.ardoise[300],
+          }}
         />
         <canvas
           ref={toile}
@@ -491,11 +498,11 @@ export const _SignatureSheet = function SignatureSheet({
             textTransform: 'none',
             fontWeight: 700,
             bgcolor: _VERT_SIGNE,
-            '&:hover': { bgcolor: '#047857' },
-            '&.Mui-disabled': { bgcolor: _VERT_SIGNE, color: '#fff', opacity: 0.85 },
+            '&:hover': { bgcolor: couleurs.emeraudes[700] },
+            '&.Mui-disabled': { bgcolor: _VERT_SIGNE, color: couleurs.blanc, opacity: 0.85 },
           }}
         >
-          {occupe ? <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} /> : 'Valider'}
+          {occupe ? <CircularProgress size={20} thickness={5} sx={{ color: couleurs.blanc }} /> : 'Valider'}
         </Button>
       </Box>
     </Box>

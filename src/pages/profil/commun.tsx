@@ -72,15 +72,15 @@ export function BoutonEnvoi({
         fontSize: 15.5,
         textTransform: 'none',
         bgcolor: couleur,
-        color: '#fff',
+        color: couleurs.blanc,
         // Sur un écran tactile, le survol resterait accroché après le toucher.
         '&:hover': { bgcolor: couleur },
         '@media (hover: hover)': { '&:hover': { filter: 'brightness(1.1)' } },
         // La roue reste visible sur la couleur du bouton.
-        '&.Mui-disabled': { bgcolor: couleur, color: '#fff', opacity: 0.85 },
+        '&.Mui-disabled': { bgcolor: couleur, color: couleurs.blanc, opacity: 0.85 },
       }}
     >
-      {enCours ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : libelle}
+      {enCours ? <CircularProgress size={22} thickness={5} sx={{ color: couleurs.blanc }} /> : libelle}
     </Button>
   );
 }

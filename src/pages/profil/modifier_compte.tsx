@@ -45,7 +45,7 @@ function _afficherModalSucces(contexte: Contexte): Promise<void> {
           width: 84,
           height: 84,
           borderRadius: '50%',
-          bgcolor: '#DCFCE7',
+          bgcolor: couleurs.verts[100],
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -31,7 +31,9 @@ interface Choix {
   url: string;
 }
 
-const _icone = <PersonIcon data-testid="apercu-vide" sx={{ fontSize: 80, color: '#9CA3AF' }} />;
+const _icone = (
+  <PersonIcon data-testid="apercu-vide" sx={{ fontSize: 80, color: couleurs.grisNeutres[400] }} />
+);
 
 function _apercu(choix: Choix | null, photoUrl: string): ReactNode {
   const image = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
@@ -84,7 +86,7 @@ function _dialogueSucces(contexte: Contexte, urlPhoto: string): Promise<void> {
             bottom: -4,
             fontSize: 32,
             color: couleurs.vert,
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             borderRadius: '50%',
           }}
         />
@@ -159,8 +161,8 @@ export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }
               height: _TAILLE_APERCU,
               borderRadius: '50%',
               overflow: 'hidden',
-              border: '5px solid #BAE6FD',
-              bgcolor: '#F3F4F6',
+              border: `5px solid ${couleurs.ciels[200]}`,
+              bgcolor: couleurs.grisNeutres[100],
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -178,9 +180,9 @@ export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }
               px: 2,
               py: 1.75,
               borderRadius: '14px',
-              bgcolor: '#F3F4F6',
-              border: '1px solid #E5E7EB',
-              color: '#4B5563',
+              bgcolor: couleurs.grisNeutres[100],
+              border: `1px solid ${couleurs.grisNeutres[200]}`,
+              color: couleurs.grisNeutres[600],
             }}
           >
             <SearchIcon />
