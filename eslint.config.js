@@ -6,14 +6,23 @@ import globals from 'globals';
 
 // Le texte du serveur n'est jamais du HTML.
 const _sansHtml = [
-  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Interdit : le texte reste du texte.' },
-  { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Interdit : le texte reste du texte.' },
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'Interdit : le texte reste du texte.',
+  },
+  {
+    selector: "AssignmentExpression[left.property.name='innerHTML']",
+    message: 'Interdit : le texte reste du texte.',
+  },
 ];
 // Une couleur écrite en hexadécimal, seule ou dans un texte (« 1px solid #E2E8F0 »).
 const _hex = '/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?([0-9A-Fa-f]{2})?(?![0-9A-Za-z_])/';
 const _sansCouleurEnDur = [
   { selector: `Literal[value=${_hex}]`, message: 'Une couleur vient de `couleurs` (src/theme_couleurs.ts).' },
-  { selector: `TemplateElement[value.raw=${_hex}]`, message: 'Une couleur vient de `couleurs` (src/theme_couleurs.ts).' },
+  {
+    selector: `TemplateElement[value.raw=${_hex}]`,
+    message: 'Une couleur vient de `couleurs` (src/theme_couleurs.ts).',
+  },
 ];
 
 export default tseslint.config(
@@ -42,7 +51,12 @@ export default tseslint.config(
   {
     // Les couleurs des écrans ne s'écrivent qu'à un endroit ; les tests en citent librement.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme_couleurs.ts', 'src/test/**', '**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/theme_couleurs.ts',
+      'src/theme_couleurs_premier_ecran.ts',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-syntax': ['error', ..._sansHtml, ..._sansCouleurEnDur] },
   },
   {

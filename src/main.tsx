@@ -9,7 +9,7 @@ import 'dayjs/locale/fr';
 import dayjs from 'dayjs';
 import { HoteNavigation } from './plateforme/navigation';
 import { ChoixProfil } from './pages/authentification/choix_profil';
-import { theme } from './theme';
+import { theme } from './theme_premier_ecran';
 import './index.css';
 
 dayjs.locale('fr');

@@ -1,19 +1,9 @@
 // Les couleurs de l'application, lues par `couleurs` de theme.ts (couleurs.vert, couleurs.ardoise[200]…).
-// Une constante par couleur ou par échelle : le premier écran n'emporte que celles qu'il lit.
 // Les écrans prennent ici toutes leurs couleurs : aucun littéral hexadécimal ailleurs.
 
-// Couleurs d'accent : le vert marque le succès et l'espace agent, le rouge les erreurs et l'espace responsable.
-export const vert = '#1E9E48';
-export const vertFonce = '#0B4A26';
-export const vertCarte = '#14803A';
-export const rouge = '#E5231B';
-export const rougeFonce = '#B91C14';
-export const encre = '#0F172A';
-export const gris = '#64748B';
-export const blanc = '#FFFFFF';
-/** Les bordures et les filets des tableaux et des cartes (ardoise 200 et 100). */
-export const bordure = '#E2E8F0';
-export const filet = '#F1F5F9';
+// Les couleurs du premier écran (accents, encre, blanc, bordures, barres d'information) : dans leur
+// propre fichier, le seul que le premier paquet emporte.
+export * from './theme_couleurs_premier_ecran';
 
 // Fonds et filets propres à l'espace agent.
 export const fondAgent = '#F3F6F4';
@@ -33,13 +23,6 @@ export const fondGuide = '#F6F8FA';
 export const bordureGuide = '#E5E9EF';
 /** Le trait de la signature. */
 export const encreSignature = '#0B1220';
-/** Les barres d'information, selon leur genre. */
-export const snacks = {
-  erreur: '#D32F2F',
-  succes: '#2E7D32',
-  info: '#323232',
-  avertissement: '#ED6C02',
-} as const;
 
 // Les échelles des écrans, de la plus claire (50) à la plus foncée (900).
 /** Les neutres : fonds (50, 100), bordures (200, 300), textes secondaires (400 à 600), encre (800, 900). */

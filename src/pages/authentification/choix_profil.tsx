@@ -7,7 +7,8 @@ import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import SchoolIcon from '@mui/icons-material/School';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
-import { couleurs } from '../../theme';
+// Le premier écran : ses couleurs seulement, pas celles des autres écrans.
+import { couleurs } from '../../theme_premier_ecran';
 import { LOGO_APP } from '../../utils/images_app';
 
 // Les écrans de connexion se chargent à la demande : le premier écran reste léger.
