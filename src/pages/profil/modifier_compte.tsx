@@ -1,5 +1,5 @@
 // « Modifier mon compte » : nom, prénoms, téléphones, adresse e-mail et, au besoin, le mot de passe.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -10,7 +10,8 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
+import { estErreurReseau, messageErreurUtilisateur } from '../connexion_modale';
+import { useAction } from '../widgets/appels';
 import { PageEcran } from '../widgets/page_ecran';
 import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerModificationCompte } from './update_profil';
@@ -33,6 +34,17 @@ export function verifierMotsDePasse(actuel: string, nouveau: string, confirmatio
   if (nouveau.length < 6) return 'Le nouveau mot de passe doit contenir au moins 6 caractères.';
   if (nouveau !== confirmation) return 'La confirmation ne correspond pas au nouveau mot de passe.';
   return null;
+}
+
+/**
+ * Un changement de mot de passe dont la réponse s'est perdue a pu être appliqué : refusé ensuite pour
+ * « mot de passe actuel incorrect », c'est sans doute que le nouveau est déjà en place.
+ */
+export const MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT =
+  'Votre mot de passe a peut-être déjà été modifié : essayez de vous connecter avec le nouveau.';
+
+function _refusDuMotDePasseActuel(message: string): boolean {
+  return message.toLowerCase().includes('mot de passe actuel incorrect');
 }
 
 function _afficherModalSucces(contexte: Contexte): Promise<void> {
@@ -113,21 +125,22 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
   const [nouveau, setNouveau] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [nomManquant, setNomManquant] = useState(false);
-  const [enregistrement, setEnregistrement] = useState(false);
+  // Un changement de mot de passe est parti et sa réponse n'est jamais venue.
+  const changementSansReponse = useRef(false);
 
-  const _enregistrerModifications = async () => {
-    // Le contrôle du formulaire : seul le champ vide est refusé, des espaces passent.
-    setNomManquant(nom === '');
-    if (nom === '') return;
-    const [a, n, c] = [ancien.trim(), nouveau.trim(), confirmation.trim()];
-    const refus = verifierMotsDePasse(a, n, c);
-    if (refus !== null) {
-      afficherMessage(contexte, refus);
-      return;
-    }
-    setEnregistrement(true);
-    try {
-      const reponse = await envoyerModificationCompte({
+  const enregistrement = useAction(
+    async (attendre) => {
+      // Le contrôle du formulaire : seul le champ vide est refusé, des espaces passent.
+      setNomManquant(nom === '');
+      if (nom === '') return;
+      const [a, n, c] = [ancien.trim(), nouveau.trim(), confirmation.trim()];
+      const refus = verifierMotsDePasse(a, n, c);
+      if (refus !== null) {
+        afficherMessage(contexte, refus);
+        return;
+      }
+      const changeLeMotDePasse = n !== '';
+      const envoi = envoyerModificationCompte({
         im,
         nom,
         prenoms,
@@ -136,22 +149,33 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
         email,
         ancienMotDePasse: a,
         nouveauMotDePasse: n,
+      }).catch((e: unknown) => {
+        // Le délai dépassé compte comme une erreur réseau : le serveur a pu appliquer la demande.
+        if (estErreurReseau(e) && changeLeMotDePasse) changementSansReponse.current = true;
+        throw e;
       });
-      if (!contexte.estAffiche()) return;
+      const reponse = await attendre(envoi);
       if (reponse.succes) {
-        await _afficherModalSucces(contexte);
-        if (contexte.estAffiche()) contexte.fermer(true);
+        changementSansReponse.current = false;
+        await attendre(_afficherModalSucces(contexte));
+        contexte.fermer(true);
+      } else if (
+        changeLeMotDePasse &&
+        changementSansReponse.current &&
+        _refusDuMotDePasseActuel(reponse.message)
+      ) {
+        afficherMessage(contexte, MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT);
       } else {
         afficherMessage(contexte, reponse.message);
       }
-    } catch (e) {
-      if (!contexte.estAffiche()) return;
-      if (estErreurReseau(e)) void showModaleConnexion(contexte);
-      else afficherMessage(contexte, messageErreurUtilisateur(e));
-    } finally {
-      if (contexte.estAffiche()) setEnregistrement(false);
-    }
-  };
+    },
+    {
+      horsLigne: 'sansReessai',
+      surEchec: (e) => {
+        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e));
+      },
+    },
+  );
 
   return (
     <PageEcran titre="Modifier mon compte">
@@ -206,9 +230,9 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
         </Box>
         <BoutonEnvoi
           libelle="Enregistrer les modifications"
-          enCours={enregistrement}
+          enCours={enregistrement.enCours}
           couleur={couleurs.encre}
-          onClick={() => void _enregistrerModifications()}
+          onClick={() => void enregistrement.lancer()}
         />
       </CarteProfil>
     </PageEcran>
