@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import CheckIcon from '@mui/icons-material/Check';
 import FolderIcon from '@mui/icons-material/Folder';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { useContexte, type Contexte } from '../plateforme/navigation';
@@ -22,6 +21,7 @@ import { estMessageTechnique, messageErreurUtilisateur } from './connexion_modal
 import { texteDe } from '../utils/lecteurs';
 import { choisirFormatDocument } from './format_fichier';
 import { lancerEtape } from './widgets/appels';
+import { DisqueCoche } from './widgets/carte_alerte';
 
 export type TypeFichier = 'docx' | 'doc' | 'pdf';
 
@@ -287,20 +287,7 @@ export function _FichierTelechargeDialog({
         overflowY: 'auto',
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: couleurs.vert,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CheckIcon sx={{ color: couleurs.blanc, fontSize: 38 }} />
-      </Box>
+      <DisqueCoche tailleIcone={38} />
       <Typography id="titre-document-telecharge" component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
         Document téléchargé
       </Typography>

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Zoom from '@mui/material/Zoom';
-import CheckIcon from '@mui/icons-material/Check';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
-import { CarteAlerte } from '../pages/widgets/carte_alerte';
+import { CarteAlerte, DisqueCoche } from '../pages/widgets/carte_alerte';
 
 const _duree = 350;
 
@@ -61,19 +60,7 @@ function _CarteSucces({ message, fermer }: { message: string; fermer: () => void
       idTitre="titre-mise-a-jour-reussie"
       visuel={
         <Box sx={{ p: 1.25, borderRadius: '50%', bgcolor: couleurs.verts[100] }}>
-          <Box
-            sx={{
-              width: 64,
-              height: 64,
-              borderRadius: '50%',
-              bgcolor: couleurs.vert,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CheckIcon sx={{ color: couleurs.blanc, fontSize: 40 }} />
-          </Box>
+          <DisqueCoche tailleIcone={40} />
         </Box>
       }
       titre="MISE À JOUR RÉUSSIE"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
 import { couleurs } from '../../theme';
 
 interface PropsCarteAlerte {
@@ -71,6 +72,26 @@ export function CarteAlerte({
       </Typography>
       <Typography sx={{ color: couleurs.gris, fontSize: 14.5, ...styleTexte }}>{texte}</Typography>
       {children}
+    </Box>
+  );
+}
+
+/** Le disque vert plein et sa coche blanche, en tête des confirmations. */
+export function DisqueCoche({ tailleIcone }: { tailleIcone: number }): ReactNode {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: 64,
+        height: 64,
+        borderRadius: '50%',
+        bgcolor: couleurs.vert,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CheckIcon sx={{ color: couleurs.blanc, fontSize: tailleIcone }} />
     </Box>
   );
 }
