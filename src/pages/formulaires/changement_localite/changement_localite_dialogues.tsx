@@ -11,6 +11,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import FolderIcon from '@mui/icons-material/Folder';
 import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte } from '../../../plateforme/navigation';
+import { ouvrirDialogue } from '../../widgets/dialogues';
 import { couleurs } from '../../../theme';
 import {
   COULEURS_PIECE,
@@ -43,8 +44,7 @@ const _papier = {
 
 /** true pour « IMPRIMER » ; rien pour « FERMER », la croix ou un toucher hors du dialogue. */
 export function ouvrirPiecesLocalite(contexte: Contexte): Promise<boolean | undefined> {
-  return contexte.navigateur.push<boolean>((ctx) => <_PiecesDialog fermer={(v) => ctx.fermer(v)} />, {
-    type: 'dialogue',
+  return ouvrirDialogue<boolean>(contexte, (fermer) => <_PiecesDialog fermer={fermer} />, {
     propsDialogue: { scroll: 'paper', maxWidth: false, slotProps: { paper: { sx: _papier } } },
   });
 }
@@ -188,10 +188,10 @@ export function ouvrirGenreLocalite(
   contexte: Contexte,
   propose: 'Mr' | 'Mme',
 ): Promise<_ChoixGenre | undefined> {
-  return contexte.navigateur.push<_ChoixGenre>(
-    (ctx) => <_GenreDialog propose={propose} fermer={(v) => ctx.fermer(v)} />,
+  return ouvrirDialogue<_ChoixGenre>(
+    contexte,
+    (fermer) => <_GenreDialog propose={propose} fermer={fermer} />,
     {
-      type: 'dialogue',
       propsDialogue: {
         scroll: 'paper',
         slotProps: { paper: { sx: { width: '100%', maxWidth: 440, m: 2, borderRadius: '20px' } } },

@@ -24,6 +24,7 @@ import {
   type FormatDocument,
 } from '../../format_fichier';
 import { telechargerDocument } from '../../telechargement_document';
+import { ouvrirDialogue } from '../../widgets/dialogues';
 import {
   COULEURS_PIECE,
   ColonnesPieces,
@@ -52,10 +53,10 @@ export async function imprimerReclassement(
   snackErreur: (texte: string) => void,
 ): Promise<void> {
   // Chaque impression repart de « Monsieur » et de Word.
-  const choix = await contexte.navigateur.push<_ChoixImpression>(
-    (ctx) => <_DialogueAdresse fermer={(v) => ctx.fermer(v)} />,
+  const choix = await ouvrirDialogue<_ChoixImpression>(
+    contexte,
+    (fermer) => <_DialogueAdresse fermer={fermer} />,
     {
-      type: 'dialogue',
       propsDialogue: {
         scroll: 'paper',
         slotProps: { paper: { sx: { width: '100%', maxWidth: 420, m: 2, borderRadius: '24px' } } },
