@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
+import { mesurerDemandes } from './bench_demandes.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
@@ -19,6 +20,8 @@ const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
+const CIBLE_JS_ECRAN_KO = 30;
+const CIBLE_FRAPPE_CELLULE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
@@ -213,12 +216,15 @@ const resultats = {
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
+  demandes: null,
   ecrans: [],
   cibles: {
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
+    js_ecran_demande_ko: CIBLE_JS_ECRAN_KO,
+    frappe_cellule_ms: CIBLE_FRAPPE_CELLULE_MS,
     ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
@@ -280,6 +286,11 @@ try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.demandes = await mesurerDemandes(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`demandes : ${e.message.split('\n')[0]}`);
   }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
@@ -351,6 +362,25 @@ if (t !== null) {
     ),
   );
   console.log(_ligne('Tableau : lignes dans le DOM, 5 000 lignes', String(t.lignes_dans_le_dom_5000), ''));
+}
+const d = r.demandes;
+if (d !== null) {
+  for (const [nom, ko] of [
+    ['Changement de localité : JS à l’ouverture', d.js_localite_gzip_ko],
+    ['Reclassement : JS à l’ouverture', d.js_reclassement_gzip_ko],
+  ]) {
+    console.log(
+      _ligne(`${nom} (gzip)`, nombre(ko, 'kB'), `≤ ${CIBLE_JS_ECRAN_KO} kB`, ko <= CIBLE_JS_ECRAN_KO),
+    );
+  }
+  console.log(
+    _ligne(
+      'Reclassement : frappe dans une cellule',
+      nombre(d.frappe_cellule_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_CELLULE_MS} ms`,
+      d.frappe_cellule_ms <= CIBLE_FRAPPE_CELLULE_MS,
+    ),
+  );
 }
 console.log(`\nRésultats : .bench/resultats.json`);
 for (const e of erreurs) console.log(`Non mesuré : ${e}`);
