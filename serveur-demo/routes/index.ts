@@ -3,6 +3,7 @@
 export * as accueil from './accueil';
 export * as allocations from './allocations';
 export * as authentification from './authentification';
+export * as changementLocalite from './changement_localite';
 export * as chat from './chat';
 export * as distinctions from './distinctions';
 export * as documentsDemo from './documents_demo';
@@ -10,5 +11,6 @@ export * as espaceResponsable from './espace_responsable';
 export * as miseAJour from './mise_a_jour';
 export * as pontResponsable from './pont_responsable';
 export * as profil from './profil';
+export * as reclassement from './reclassement';
 export * as referentiel from './referentiel';
 export * as signature from './signature';

@@ -127,6 +127,7 @@ const _sautDeLigne = /<br\s*\/?>/gi;
 const _balise = /<[^>]*>/g;
 const _ENTITES: ReadonlyArray<readonly [string, string]> = [
   ['&quot;', '"'],
+  // eslint-disable-next-line no-restricted-syntax -- une entité HTML, pas une couleur
   ['&#039;', "'"],
   ['&#39;', "'"],
   ['&lt;', '<'],
