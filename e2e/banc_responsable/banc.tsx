@@ -3,15 +3,9 @@
 // type), et les mesures que lit scripts/bench_responsable.mjs.
 import { useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import { HoteNavigation, useContexte } from '../../src/plateforme/navigation';
-import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
-import { theme } from '../../src/theme';
-import { apresPeinture, noterFrappes } from '../outils/banc';
+import { apresPeinture, monterBanc } from '../outils/banc';
 import type { Objet } from '../../src/utils/lecteurs';
 import { TableauAgents } from '../../src/pages/dashboard_responsable_tableau';
 import { ApiResponsable } from '../../src/pages/dossiers_responsable/api_responsable';
@@ -71,8 +65,6 @@ function Banc(): ReactNode {
   );
 }
 
-const frappes = noterFrappes();
-
 const banc = {
   /** Connexion par le vrai script, puis les 5 000 agents et les 2 000 dossiers du compte des mesures. */
   async charger(): Promise<{ agents: number; dossiers: number }> {
@@ -110,16 +102,5 @@ const banc = {
     await apresPeinture();
     return performance.now() - debut;
   },
-  lignesDansLeDom: () => document.querySelectorAll('[role="row"][data-index]').length,
-  frappes,
 };
-Object.assign(window, { banc });
-
-createRoot(document.getElementById('root')!).render(
-  <CacheProvider value={cacheStyles(nonceDeLaPage())}>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <HoteNavigation historique={false} initial={() => <Banc />} />
-    </ThemeProvider>
-  </CacheProvider>,
-);
+monterBanc(<HoteNavigation historique={false} initial={() => <Banc />} />, banc);

@@ -2,16 +2,10 @@
 // Le tableau arrive par un import différé, comme dans l'espace responsable : son poids se lit à part.
 import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import type { PropsTableauDonnees } from '../../src/pages/widgets/tableau_donnees';
-import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
-import { theme } from '../../src/theme';
-import { apresPeinture, noterFrappes } from '../outils/banc';
+import { apresPeinture, monterBanc } from '../outils/banc';
 import { agentsBanc, colonnesBanc, filtreBanc, type AgentBanc } from './donnees';
 
 type Tableau = ComponentType<PropsTableauDonnees<AgentBanc>>;
@@ -50,7 +44,6 @@ function Banc(): ReactNode {
 }
 
 let tableau: Tableau | null = null;
-const frappes = noterFrappes();
 
 const banc = {
   async charger(): Promise<void> {
@@ -69,16 +62,5 @@ const banc = {
     await apresPeinture();
     return performance.now() - debut;
   },
-  lignesDansLeDom: () => document.querySelectorAll('[role="row"][data-index]').length,
-  frappes,
 };
-Object.assign(window, { banc });
-
-createRoot(document.getElementById('root')!).render(
-  <CacheProvider value={cacheStyles(nonceDeLaPage())}>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Banc />
-    </ThemeProvider>
-  </CacheProvider>,
-);
+monterBanc(<Banc />, banc);

@@ -140,10 +140,19 @@ export function agentsFiltres(agents: readonly Objet[], recherche: string): read
   return agents.filter((a) => correspondRecherche(a, q));
 }
 
+// Les quatre valeurs cherchées d'une ligne, en minuscules, lues une fois par ligne (les lignes d'une
+// réponse ne changent pas) : une frappe sur 5 000 agents ne refait pas 20 000 conversions.
+const _valeursCherchees = new WeakMap<Objet, readonly string[]>();
+
 /** Une ligne répond-elle à la recherche déjà mise en minuscules ? */
 export function correspondRecherche(agent: Objet, q: string): boolean {
-  const im = agent.im === undefined ? agent.im_agent : agent.im;
-  return [im, agent.nom, agent.prenoms, agent.localite].some((v) => texteOuVide(v).toLowerCase().includes(q));
+  let valeurs = _valeursCherchees.get(agent);
+  if (valeurs === undefined) {
+    const im = agent.im === undefined ? agent.im_agent : agent.im;
+    valeurs = [im, agent.nom, agent.prenoms, agent.localite].map((v) => texteOuVide(v).toLowerCase());
+    _valeursCherchees.set(agent, valeurs);
+  }
+  return valeurs.some((v) => v.includes(q));
 }
 
 export interface DonneesTableauDeBord {

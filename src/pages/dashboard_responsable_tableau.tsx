@@ -1,6 +1,6 @@
 // Le tableau des agents du tableau de bord des responsables : quatre dispositions selon le rôle et la
 // statistique, la situation de chaque agent, ses boutons, et le dialogue des numéros DOS donnés.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -66,14 +66,15 @@ export function TableauAgents({
   // Les rangs dans la réponse : des clés stables, même pour deux lignes d'un même agent.
   const rangs = useMemo(() => new Map(agents.map((a, i) => [a, String(i)])), [agents]);
   const colonnes = useMemo(() => {
-    const actions = (l: Objet) =>
-      _boutonsAgent(
-        _actionsAgent(mode, onglet, niveau, l),
-        imDeLigne(l),
-        nomDeLigne(l),
-        contexte,
-        afficherSnack,
-      );
+    const actions = (l: Objet) => (
+      <_ActionsAgent
+        code={_code(_actionsAgent(mode, onglet, niveau, l))}
+        im={imDeLigne(l)}
+        nom={nomDeLigne(l)}
+        contexte={contexte}
+        afficherSnack={afficherSnack}
+      />
+    );
     const heure = maintenant();
     return COLONNES_PAR_MODE[mode].map((c) => _colonne(c, mode, heure, actions));
   }, [mode, onglet, niveau, contexte, afficherSnack, maintenant]);
@@ -154,7 +155,7 @@ function _colonne(
         largeurMin: 170,
         cellule: (l) => {
           const s = _situationActuelle(l, heure);
-          return <Typography sx={{ ..._gras, color: _TONS[s.ton] }}>{s.texte}</Typography>;
+          return <_Situation texte={s.texte} ton={s.ton} />;
         },
       };
     case 'Actions':
@@ -164,25 +165,44 @@ function _colonne(
 
 const _gras = { fontSize: 13, fontWeight: 700 } as const;
 
-function _limite(texte: string, graisse = 600): ReactNode {
+// Les cellules ne se redessinent pas à chaque frappe de recherche : mêmes valeurs, même rendu.
+const _Texte = memo(function Texte({ texte, graisse }: { texte: string; graisse: number }): ReactNode {
   return (
     <Box component="span" sx={{ maxWidth: 260, whiteSpace: 'pre-line', fontWeight: graisse }}>
       {texte}
     </Box>
   );
-}
+});
 
-function _boutonsAgent(
-  action: ReturnType<typeof _actionsAgent>,
-  im: string,
-  nom: string,
-  contexte: Contexte,
-  afficherSnack: (texte: string) => void,
-): ReactNode {
-  if (action === null) return null;
-  if (action.genre === 'texte')
-    return <Typography sx={{ ..._gras, color: couleurs.verts[600] }}>{action.texte}</Typography>;
-  switch (action.bouton) {
+const _limite = (texte: string, graisse = 600): ReactNode => <_Texte texte={texte} graisse={graisse} />;
+
+const _Situation = memo(function Situation({ texte, ton }: { texte: string; ton: TonSituation }): ReactNode {
+  return <Typography sx={{ ..._gras, color: _TONS[ton] }}>{texte}</Typography>;
+});
+
+type CodeAction = 'donner' | 'traiter' | 'voir' | 'recu';
+
+const _code = (action: ReturnType<typeof _actionsAgent>): CodeAction | null =>
+  action === null ? null : action.genre === 'texte' ? 'recu' : action.bouton;
+
+const _ActionsAgent = memo(function ActionsAgent({
+  code,
+  im,
+  nom,
+  contexte,
+  afficherSnack,
+}: {
+  code: CodeAction | null;
+  im: string;
+  nom: string;
+  contexte: Contexte;
+  afficherSnack: (texte: string) => void;
+}): ReactNode {
+  switch (code) {
+    case null:
+      return null;
+    case 'recu':
+      return <Typography sx={{ ..._gras, color: couleurs.verts[600] }}>DOS reçu</Typography>;
     case 'donner':
       return (
         <_Bouton
@@ -211,7 +231,7 @@ function _boutonsAgent(
         />
       );
   }
-}
+});
 
 function _Bouton({
   couleur,

@@ -1,7 +1,7 @@
 // Le traitement des dossiers bureau par bureau : pour un type de demande, la grille des agents et de
 // l'état de chaque bureau ; valider ou rejeter (avec un motif) un dossier à traiter, lire un rejet et
 // le remettre en traitement. Rien n'est chargé à l'ouverture ; le serveur garde tous les états.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -292,7 +292,9 @@ function _colonnesGrille(
       entete: 'Corps / Grade',
       largeur: 230,
       alignementEntete: 'left',
-      cellule: (l) => <Box sx={{ whiteSpace: 'pre-line' }}>{l.corpsGrade === '' ? '---' : l.corpsGrade}</Box>,
+      cellule: (l) => (
+        <span style={{ whiteSpace: 'pre-line' }}>{l.corpsGrade === '' ? '---' : l.corpsGrade}</span>
+      ),
     },
     ...bureaux.map((b): ColonneTableau<_DossierAgent> => ({
       id: b.bureau,
@@ -300,22 +302,28 @@ function _colonnesGrille(
       largeur: 150,
       alignement: 'center',
       groupe: 'TRAITEMENTS DE DOSSIERS',
-      cellule: (l) => {
-        const e = l.etats.get(b.bureau);
-        return e === undefined ? _tirets : _etatCellule(l, e, traiter, voirMotif);
-      },
+      cellule: (l) => (
+        <_CelluleBureau ligne={l} etat={l.etats.get(b.bureau)} traiter={traiter} voirMotif={voirMotif} />
+      ),
     })),
   ];
 }
 
 const _tirets = <Typography sx={{ color: couleurs.ardoise[400], fontSize: 13 }}>---</Typography>;
 
-function _etatCellule(
-  l: _DossierAgent,
-  e: _EtatDest,
-  traiter: (l: _DossierAgent, e: _EtatDest) => void,
-  voirMotif: (l: _DossierAgent, e: _EtatDest) => void,
-): ReactNode {
+// Les cellules ne se redessinent pas à chaque frappe de recherche : même ligne, même rendu.
+const _CelluleBureau = memo(function CelluleBureau({
+  ligne: l,
+  etat: e,
+  traiter,
+  voirMotif,
+}: {
+  ligne: _DossierAgent;
+  etat: _EtatDest | undefined;
+  traiter: (l: _DossierAgent, e: _EtatDest) => void;
+  voirMotif: (l: _DossierAgent, e: _EtatDest) => void;
+}): ReactNode {
+  if (e === undefined) return _tirets;
   switch (e.etat) {
     case 'traiter':
       return _pastille('Traiter', couleurs.vert, <GavelIcon />, () => traiter(l, e));
@@ -326,7 +334,7 @@ function _etatCellule(
     default:
       return _badge('En attente', couleurs.ardoise[600], <HourglassTopIcon />);
   }
-}
+});
 
 function _pastille(libelle: string, couleur: string, icone: ReactNode, surTap: () => void): ReactNode {
   return (

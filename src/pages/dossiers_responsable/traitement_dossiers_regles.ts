@@ -135,11 +135,21 @@ export function _colonnesDest(niveau: string, type: string | null): ColonneBurea
   return niveau.trim().toLowerCase() === 'central' ? _central(t) : _autres(t);
 }
 
+// Les trois valeurs cherchées d'une ligne, en minuscules, lues une fois par ligne.
+const _valeursCherchees = new WeakMap<_DossierAgent, readonly string[]>();
+
 /** La recherche : rognée et en minuscules ; dans le nom, l'IM ou le corps et grade. */
 export function _filtres(lignes: readonly _DossierAgent[], recherche: string): readonly _DossierAgent[] {
   const q = recherche.trim().toLowerCase();
   if (q === '') return lignes;
-  return lignes.filter((l) => [l.nomComplet, l.im, l.corpsGrade].some((v) => v.toLowerCase().includes(q)));
+  return lignes.filter((l) => {
+    let valeurs = _valeursCherchees.get(l);
+    if (valeurs === undefined) {
+      valeurs = [l.nomComplet, l.im, l.corpsGrade].map((v) => v.toLowerCase());
+      _valeursCherchees.set(l, valeurs);
+    }
+    return valeurs.some((v) => v.includes(q));
+  });
 }
 
 /** La reprise d'un rejet n'est pas offerte au niveau « district », écrit tel quel. */
