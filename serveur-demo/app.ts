@@ -7,6 +7,7 @@ import { json } from './outils';
 import * as accueil from './routes/accueil';
 import * as authentification from './routes/authentification';
 import * as chat from './routes/chat';
+import * as conges from './routes/conges';
 import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
 import * as profil from './routes/profil';
@@ -35,6 +36,7 @@ const GROUPES: readonly GroupeRoutes[] = [
   accueil,
   profil,
   chat,
+  conges,
 ];
 
 export const PREFIXES_API = [

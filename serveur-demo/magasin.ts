@@ -1,4 +1,5 @@
 import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
+import { COMPTES_CONGES, FICHES_CONGES, graineConges, type CongesDemo } from './graines/conges';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
@@ -93,6 +94,8 @@ export interface Magasin {
   /** Les photos de profil, par IM. */
   photos: Map<string, PhotoDemo>;
   discussion: Discussion;
+  /** Années, décisions et demandes de congé, par IM. */
+  conges: CongesDemo;
 }
 
 // ---- Discussion partagée et suggestions ----
@@ -150,6 +153,7 @@ export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePass
     { profil: 'agent', im: '100002', motDePasse: 'agent2026', etat: 'fiche nouvelle' },
     { profil: 'agent', im: '100003', motDePasse: 'agent2026', etat: 'fiche refusée' },
     { profil: 'agent', im: '100009', motDePasse: 'admin2026', etat: 'administrateur de la messagerie' },
+    ...COMPTES_CONGES.map(({ im, motDePasse, etat }) => ({ profil: 'agent', im, motDePasse, etat })),
   ];
 
 /** Un matricule du personnel qui n'a pas encore de compte : de quoi essayer l'inscription. */
@@ -253,8 +257,23 @@ export function creerMagasin(): Magasin {
     valide: true,
     jeton: null,
   };
+  const agentsConges: CompteAgent[] = COMPTES_CONGES.map(({ motDePasse, etat: _etat, ...compte }) => ({
+    ...compte,
+    motDePasse: _empreinte(motDePasse),
+    type_compte: 'agent',
+    valide: true,
+    jeton: null,
+  }));
+  const accueil = graineAccueil();
+  for (const [im, sections] of FICHES_CONGES)
+    accueil.fiches.set(im, { etat: 'fiche', is_new: false, sections: structuredClone(sections) });
   return {
-    agents: new Map([agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat].map((a) => [a.im, a])),
+    agents: new Map(
+      [agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat, ...agentsConges].map((a) => [
+        a.im,
+        a,
+      ]),
+    ),
     responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
     codes: new Map(),
@@ -268,8 +287,9 @@ export function creerMagasin(): Magasin {
       panneDuPaquet: 'aucune',
     },
     signatures: new Map(),
-    ...graineAccueil(),
+    ...accueil,
     discussion: _discussionDeDepart(agent.im, adminChat.im),
+    conges: graineConges(),
   };
 }
 
