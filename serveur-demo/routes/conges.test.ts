@@ -309,10 +309,7 @@ describe('generate_conge.php', () => {
       demande_id: '51',
       format: 'pdf',
     });
-    expect([r.status, r.json()]).toEqual([
-      404,
-      { success: false, error: 'Demande inconnue : 51.' },
-    ]);
+    expect([r.status, r.json()]).toEqual([404, { success: false, error: 'Demande inconnue : 51.' }]);
   });
 });
 
