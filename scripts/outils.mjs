@@ -38,6 +38,6 @@ export function lancer(commande, args, options = {}) {
  * La construction du projet (`npm run build` : vite build, puis le pré-rendu du premier écran)
  * avec les réglages de la démonstration, vers dist/. Rend le code de sortie.
  */
-export function construireDemo() {
-  return lancer('npm', ['run', 'build'], { env: envDemo() });
+export function construireDemo(envEnPlus = {}) {
+  return lancer('npm', ['run', 'build'], { env: { ...envDemo(), ...envEnPlus } });
 }
