@@ -28,13 +28,6 @@ export interface GraineAccueil {
   photos: Map<string, PhotoDemo>;
 }
 
-/** La liste de référence des corps, rendue avec chaque fiche. */
-export const CORPS_DEMO = [
-  { id: 12, libelle_corps: 'Professeur licencié', categorie: 'VIII' },
-  { id: 14, libelle_corps: 'Instituteur', categorie: 'VI' },
-  { id: 21, libelle_corps: 'Attaché d’administration', categorie: 'VII' },
-] as const;
-
 const _FICHE_COMPLETE: Record<string, unknown> = {
   civil: {
     nom: 'RAKOTO',

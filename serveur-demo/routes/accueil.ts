@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import { CORPS_DEMO, type NotificationDemo } from '../graine_accueil';
+import { type NotificationDemo } from '../graine_accueil';
+import { corpsDeLaFiche } from '../graines/corps_grades';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, refuser } from '../outils';
 
@@ -44,7 +45,7 @@ function _ficheAgent(magasin: Magasin, im: string): Record<string, unknown> {
     competences: {},
     distinctions: [],
     ...sections,
-    corps: CORPS_DEMO,
+    corps: corpsDeLaFiche(),
   };
 }
 
