@@ -35,7 +35,7 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 800,
       // Le banc lit les morceaux et leurs imports dans le manifeste ; l'application livrée n'en a pas.
-      manifest: process.env.BANC_MANIFESTE === '1',
+      manifest: process.env.MANIFESTE_VITE === '1',
     },
     server: {
       proxy: {

@@ -1,6 +1,6 @@
-// npm run bench : poids du JavaScript avant le choix du profil, premier affichage face à une page sans
-// script, et poids de chaque écran chargé à la demande. Une mesure, pas un test : les cibles sont
-// rappelées, jamais imposées.
+// npm run bench : poids du JavaScript avant le choix du profil, premier affichage face à une page sans script,
+// poids de chaque écran chargé à la demande, et le tableau des listes du responsable à 5 000 lignes
+// (banc e2e/banc_tableau/). Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,11 +9,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
-import { RACINE, construireDemo } from './outils.mjs';
+import { mesurerTableau } from './bench_tableau.mjs';
+import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
 const BOUTON_PROFIL = 'Espace Agent';
 const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
+const CIBLE_RAPPORT_TABLEAU = 2;
+const CIBLE_FRAPPE_MS = 100;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -178,7 +181,8 @@ function _ligne(nom, valeur, cible, tenue) {
 }
 
 const chromiumTrouve = await trouverChromium();
-const codeConstruction = await construireDemo({ BANC_MANIFESTE: '1' });
+const codeConstruction =
+  (await construireDemo({ MANIFESTE_VITE: '1' })) || (await construireBanc('banc_tableau'));
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
 const env = envDemo();
@@ -200,7 +204,13 @@ const resultats = {
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
   morceaux_a_la_demande: [],
-  cibles: { js_gzip_ko: CIBLE_JS_KO, rapport_fcp: CIBLE_RAPPORT_FCP },
+  tableau: null,
+  cibles: {
+    js_gzip_ko: CIBLE_JS_KO,
+    rapport_fcp: CIBLE_RAPPORT_FCP,
+    rapport_tableau: CIBLE_RAPPORT_TABLEAU,
+    frappe_tableau_ms: CIBLE_FRAPPE_MS,
+  },
   erreurs,
 };
 
@@ -255,6 +265,11 @@ try {
     resultats.fcp_mesures.statique = s.mesures;
     if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
   }
+  try {
+    resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
+  }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
       Math.round((resultats.fcp_application_ms / resultats.fcp_statique_ms) * 100) / 100;
@@ -301,6 +316,29 @@ for (const m of r.morceaux_a_la_demande) {
   console.log(
     `${m.module.replace(/^src\//, '').padEnd(44)} ${`${m.gzip_ko} kB`.padStart(10)} ${`${m.ouverture_ko} kB`.padStart(10)}  ${cible}`,
   );
+}
+const t = r.tableau;
+if (t !== null) {
+  console.log(_ligne('Tableau : JS de son import différé (gzip)', nombre(t.chunk_gzip_ko, 'kB'), ''));
+  console.log(_ligne('Tableau : premier affichage, 5 000 lignes', nombre(t.rendu_5000_ms, 'ms'), ''));
+  console.log(_ligne('Tableau : premier affichage, 50 lignes', nombre(t.rendu_50_ms, 'ms'), ''));
+  console.log(
+    _ligne(
+      'Tableau : rapport 5 000 / 50 lignes',
+      nombre(t.rapport_rendu, ''),
+      `≤ ${CIBLE_RAPPORT_TABLEAU}`,
+      t.rapport_rendu <= CIBLE_RAPPORT_TABLEAU,
+    ),
+  );
+  console.log(
+    _ligne(
+      'Tableau : frappe de recherche, 5 000 lignes',
+      nombre(t.frappe_5000_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_MS} ms`,
+      t.frappe_5000_ms <= CIBLE_FRAPPE_MS,
+    ),
+  );
+  console.log(_ligne('Tableau : lignes dans le DOM, 5 000 lignes', String(t.lignes_dans_le_dom_5000), ''));
 }
 console.log(`\nRésultats : .bench/resultats.json`);
 for (const e of erreurs) console.log(`Non mesuré : ${e}`);

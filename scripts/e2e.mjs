@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
-import { construireDemo, lancer } from './outils.mjs';
+import { construireBanc, construireDemo, lancer } from './outils.mjs';
 
 const chromium = await trouverChromium();
 console.log(
@@ -12,12 +12,11 @@ console.log(
 const codeConstruction = await construireDemo();
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
-// Le banc des services partagés (e2e/banc/), hors de l'application, dans dist/banc/.
-const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-const codeBanc = await lancer(process.execPath, [vite, 'build', '--config', 'e2e/banc/vite.config.ts'], {
-  env: envDemo(),
-});
-if (codeBanc !== 0) process.exit(codeBanc);
+// Les bancs des services partagés et du tableau, hors de l'application, dans dist/banc/ et dist/banc_tableau/.
+for (const banc of ['banc', 'banc_tableau']) {
+  const codeBanc = await construireBanc(banc);
+  if (codeBanc !== 0) process.exit(codeBanc);
+}
 
 const playwright = fileURLToPath(new URL('../node_modules/@playwright/test/cli.js', import.meta.url));
 const code = await lancer(process.execPath, [playwright, 'test', ...process.argv.slice(2)], {

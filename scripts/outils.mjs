@@ -41,3 +41,11 @@ export function lancer(commande, args, options = {}) {
 export function construireDemo(envEnPlus = {}) {
   return lancer('npm', ['run', 'build'], { env: { ...envDemo(), ...envEnPlus } });
 }
+
+/** Un banc de test (e2e/<banc>/), hors de l'application, construit dans dist/<banc>/. Rend le code de sortie. */
+export function construireBanc(banc) {
+  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+  return lancer(process.execPath, [vite, 'build', '--config', 'e2e/vite.banc.config.ts'], {
+    env: { ...envDemo(), BANC: banc },
+  });
+}

@@ -10,6 +10,8 @@ export const couleurs = {
   rougeFonce: '#B91C14',
   encre: '#0F172A',
   gris: '#64748B',
+  bordure: '#E2E8F0',
+  filet: '#F1F5F9',
 } as const;
 
 export const theme = createTheme(

@@ -212,7 +212,7 @@ function _BandeauTricolore(): ReactNode {
         overflow: 'hidden',
         mx: 'auto',
         mt: 1,
-        boxShadow: '0 0 0 1px #e2e8f0',
+        boxShadow: `0 0 0 1px ${couleurs.bordure}`,
       }}
     >
       <Box sx={{ flex: 1, bgcolor: couleurs.vert }} />
