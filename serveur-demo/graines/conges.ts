@@ -2,6 +2,8 @@
 // (une par année) et ses demandes de congé. Une seule réserve : ce que l'une des pages écrit, les deux
 // autres le relisent (l'année imprimée devient une décision « En attente », la décision numérotée
 // s'offre à la prise de congé, la demande entame son solde).
+import type { AgentDeGraine, FicheDemo, Graine } from '../magasin';
+import { ficheComplete } from './accueil';
 
 export interface AnneeCongeDemo {
   annee: number;
@@ -56,18 +58,8 @@ export interface CongesDemo {
   prochaineDemande: number;
 }
 
-/** Les comptes que la graine des congés ajoute (mot de passe en clair ici, haché par le magasin). */
-export interface CompteCongesDemo {
-  im: string;
-  motDePasse: string;
-  nom: string;
-  prenoms: string;
-  email: string;
-  telephone: string;
-  etat: string;
-}
-
-export const COMPTES_CONGES: readonly CompteCongesDemo[] = [
+// Trois agents de plus pour les états de la demande : stagiaire, moins d'un an de service, rien d'acquis.
+const _AGENTS: readonly AgentDeGraine[] = [
   {
     im: '100080',
     motDePasse: 'agent2026',
@@ -75,6 +67,8 @@ export const COMPTES_CONGES: readonly CompteCongesDemo[] = [
     prenoms: 'Tiana',
     email: 'tiana.ravelo@example.mg',
     telephone: '0341112233',
+    type_compte: 'agent',
+    valide: true,
     etat: 'congés : stagiaire',
   },
   {
@@ -84,6 +78,8 @@ export const COMPTES_CONGES: readonly CompteCongesDemo[] = [
     prenoms: 'Hanta',
     email: 'hanta.ramanana@example.mg',
     telephone: '0342223344',
+    type_compte: 'agent',
+    valide: true,
     etat: 'congés : moins d’un an de service',
   },
   {
@@ -93,34 +89,19 @@ export const COMPTES_CONGES: readonly CompteCongesDemo[] = [
     prenoms: 'Njaka',
     email: 'njaka.rakotobe@example.mg',
     telephone: '0343334455',
+    type_compte: 'agent',
+    valide: true,
     etat: 'congés : aucune année acquise, aucune décision numérotée',
   },
 ];
 
-/** Les fiches (sections de l'accueil) des comptes ajoutés : un dossier rempli, sans carte de bienvenue. */
-export const FICHES_CONGES: ReadonlyMap<string, Record<string, unknown>> = new Map([
-  [
-    '100080',
-    {
-      civil: { nom: 'RAVELO', prenoms: 'Tiana', date_naiss: '1999-04-02', sexe: 'Féminin' },
-      admin: { date_entree_admin: '2026-08-20', statut_actuel: 'Stagiaire', grade_actuel: 'STAGIAIRE' },
-    },
-  ],
-  [
-    '100081',
-    {
-      civil: { nom: 'RAMANANA', prenoms: 'Hanta', date_naiss: '1996-11-23', sexe: 'Féminin' },
-      admin: { date_entree_admin: '2026-05-09', statut_actuel: 'Fonctionnaire' },
-    },
-  ],
-  [
-    '100082',
-    {
-      civil: { nom: 'RAKOTOBE', prenoms: 'Njaka', date_naiss: '1988-02-17', sexe: 'Masculin' },
-      admin: { date_entree_admin: '2012-09-03', statut_actuel: 'Fonctionnaire' },
-    },
-  ],
-]);
+// Leur fiche : la fiche complète de l'accueil, à leur nom et à leurs dates.
+function _fiche(civil: Record<string, unknown>, admin: Record<string, unknown>): FicheDemo {
+  const sections = ficheComplete();
+  sections.civil = { ...(sections.civil as Record<string, unknown>), ...civil };
+  sections.admin = { ...(sections.admin as Record<string, unknown>), ...admin };
+  return { etat: 'fiche', is_new: false, sections };
+}
 
 /** Le dossier d'un agent que la graine ne décrit pas : rien d'acquis, rien d'enregistré. */
 export function dossierCongeVide(): DossierCongeDemo {
@@ -136,7 +117,7 @@ export function dossierCongeVide(): DossierCongeDemo {
   };
 }
 
-export function graineConges(): CongesDemo {
+function _tranche(): CongesDemo {
   const dossiers = new Map<string, DossierCongeDemo>([
     // L'agent principal : une année déjà imprimée (sa décision attend son numéro), deux à imprimer,
     // et un historique où figurent une décision épuisée, deux avec du solde dont une sans date.
@@ -264,3 +245,22 @@ export function graineConges(): CongesDemo {
   ]);
   return { dossiers, prochaineDecision: 200, prochaineDemande: 60 };
 }
+
+export const graine: Graine<CongesDemo> = () => ({
+  tranche: _tranche(),
+  agents: _AGENTS,
+  fiches: {
+    '100080': _fiche(
+      { nom: 'RAVELO', prenoms: 'Tiana', date_naiss: '1999-04-02', sexe: 'Féminin' },
+      { date_entree_admin: '2026-08-20', statut_actuel: 'Stagiaire', grade_actuel: 'STAGIAIRE' },
+    ),
+    '100081': _fiche(
+      { nom: 'RAMANANA', prenoms: 'Hanta', date_naiss: '1996-11-23', sexe: 'Féminin' },
+      { date_entree_admin: '2026-05-09' },
+    ),
+    '100082': _fiche(
+      { nom: 'RAKOTOBE', prenoms: 'Njaka', date_naiss: '1988-02-17' },
+      { date_entree_admin: '2012-09-03' },
+    ),
+  },
+});

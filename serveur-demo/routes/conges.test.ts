@@ -2,6 +2,7 @@
 // Les scripts des congés, par le vrai serveur HTTP (port libre), comme le téléphone les appelle.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurDemo, type ServeurDemo } from '../demarrer';
+import { relireDocument } from '../documents_relecture';
 import { lireDateIso, lireJours } from './conges';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
@@ -36,6 +37,7 @@ async function obtenir(chemin: string, parametres: Record<string, string>) {
     octets,
     texte: octets.toString('latin1'),
     json: () => JSON.parse(octets.toString('utf8')) as unknown,
+    relu: () => relireDocument(new Uint8Array(octets)),
   };
 }
 
@@ -183,8 +185,9 @@ describe('une année imprimée devient une décision, puis un congé pris', () =
       format: 'pdf',
     });
     expect([doc.status, doc.type, doc.texte.slice(0, 4)]).toEqual([200, 'application/pdf', '%PDF']);
-    expect(doc.texte).toContain('(Jours : 5,5)');
-    expect(doc.texte).toContain('(Du 10/03/2026 au 15/03/2026)');
+    expect((await doc.relu()).lignes).toEqual(
+      expect.arrayContaining(['Jours : 5,5', 'Période : du 10/03/2026 au 15/03/2026', 'Signature : aucune']),
+    );
   });
 
   it('a used-up decision leaves the list', async () => {
@@ -268,14 +271,21 @@ describe('generate_conge.php', () => {
     };
     const r = await obtenir(D + 'generate_conge.php', parametres);
     expect(r.status).toBe(200);
-    for (const ligne of ['(Années : 2023, 2024)', '(Civilité : Mme)', '(Destinataire : Madame Le Préfet)'])
-      expect(r.texte).toContain(ligne);
-    expect(r.texte).toContain('(Signature : apposée \\(CONGE, 1 × 1 px\\))');
-    expect(serveur.magasin().signatures.get(jeton)?.utilisee).toBe(true);
+    const relu = await r.relu();
+    expect(relu.lignes).toEqual(
+      expect.arrayContaining([
+        'Années : 2023,2024',
+        'Civilité : Mme',
+        'Destinataire : Madame Le Préfet',
+        'Signature : apposée (CONGE, 1 × 1 px)',
+      ]),
+    );
+    expect(relu.images).toBe(1);
+    expect(serveur.magasin().signature.jetons.get(jeton)?.utilisee).toBe(true);
     const encore = await obtenir(D + 'generate_conge.php', parametres);
     expect([encore.status, encore.json()]).toEqual([
       400,
-      { success: false, error: 'Jeton de signature invalide ou déjà utilisé.' },
+      { success: false, message: 'Jeton de signature invalide ou déjà utilisé' },
     ]);
   });
 
@@ -285,7 +295,6 @@ describe('generate_conge.php', () => {
     [{ years: '2023, 2024', mode: 'pieces', genre: 'Mr' }, 400, expect.stringContaining('Années invalides')],
     [{ years: '2023', mode: 'pieces' }, 400, 'Civilité du destinataire manquante (Mr ou Mme).'],
     [{ years: '2023', mode: 'tout' }, 400, 'Mode inconnu : tout'],
-    [{ years: '2023', mode: 'decision', format: 'odt' }, 400, 'Format inconnu : odt'],
   ])('refuses %j', async (parametres, status, erreur) => {
     const r = await obtenir(D + 'generate_conge.php', { im: '100001', format: 'pdf', ...parametres });
     expect([r.status, r.json()]).toEqual([status, { success: false, error: erreur }]);
@@ -297,7 +306,7 @@ describe('generate_conge.php', () => {
     expect((await obtenir(D + 'generate_conge.php', { ...base, im: '100001', format: 'odt' })).status).toBe(
       400,
     );
-    expect(serveur.magasin().signatures.get(jeton)?.utilisee).toBe(false);
+    expect(serveur.magasin().signature.jetons.get(jeton)?.utilisee).toBe(false);
     expect((await obtenir(D + 'generate_conge.php', { ...base, im: '100082', format: 'pdf' })).status).toBe(
       404,
     );

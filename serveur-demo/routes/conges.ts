@@ -4,7 +4,7 @@
 // refus s'écrivent `status` "error" avec `message`.
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import { repondreDocument } from '../documents';
+import { repondreDocument, type ChampDocument } from '../documents';
 import {
   dossierCongeVide,
   type DecisionCongeDemo,
@@ -13,7 +13,6 @@ import {
 } from '../graines/conges';
 import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, verifierCleApi, type Champs } from '../outils';
-import { consommerSignature } from '../signatures';
 
 const DOCUMENTS = '/documents/conges';
 const ACTIONS = '/actions/conges';
@@ -103,21 +102,6 @@ function _joursValides(forme: Forme, texte: string, minimum: number): number {
   }
   if (n < minimum) _echouer(forme, `Le nombre de jours doit être d'au moins ${_jours(minimum)}.`, 400);
   return n;
-}
-
-/** Le jeton de signature est consommé en dernier : un document refusé ne l'use pas. */
-function _signature(c: Context, env: EnvDemo, champs: Champs, im: string): string | Response {
-  const jeton = (champs.get('signature_token') ?? '').trim();
-  if (jeton === '') return 'aucune';
-  const s = consommerSignature(env.magasin, jeton, im);
-  if (s === null) return json(c, _refus('success', 'Jeton de signature invalide ou déjà utilisé.'), 400);
-  return `apposée (${s.alerteId}, ${s.largeur} × ${s.hauteur} px)`;
-}
-
-function _format(champs: Champs): string {
-  const format = (champs.get('format') ?? '').trim();
-  if (format !== 'pdf' && format !== 'docx') _echouer('success', `Format inconnu : ${format}`, 400);
-  return format;
 }
 
 // ---- /documents/conges ----
@@ -238,7 +222,10 @@ function _enregistrerDemande(magasin: Magasin, dossier: DossierCongeDemo, valeur
   return { success: true, demande_id: id, numero, message: 'Demande enregistrée.' };
 }
 
-function _genererConge(c: Context, env: EnvDemo, champs: Champs): Response {
+// Les générateurs : leurs contrôles d'abord ; le format, puis le jeton de signature (consommé pour
+// l'agent, refusé s'il a déjà servi), sont ceux de `repondreDocument`.
+
+function _genererConge(c: Context, env: EnvDemo, champs: Champs): Promise<Response> {
   const valeurs = _exiger('success', champs, ['im', 'years', 'mode']);
   const im = valeurs.get('im')!;
   const dossier = _dossier(env.magasin, 'success', im);
@@ -247,70 +234,65 @@ function _genererConge(c: Context, env: EnvDemo, champs: Champs): Response {
   const textes = valeurs.get('years')!;
   if (!/^\d{4}(,\d{4})*$/.test(textes))
     _echouer('success', `Années invalides : « ${textes} » (années séparées par des virgules).`, 400);
-  const annees = textes.split(',').map(Number);
-  for (const annee of annees) {
-    const a = (dossier.annees ?? []).find((x) => x.annee === annee);
-    if (a === undefined) _echouer('success', `Année inconnue : ${annee}.`, 404);
-    if (!a.imprime) _echouer('success', `La décision de l'année ${annee} n'est pas encore enregistrée.`, 404);
-  }
+  const annees = textes.split(',').map((t) => {
+    const a = (dossier.annees ?? []).find((x) => x.annee === Number(t));
+    if (a === undefined) _echouer('success', `Année inconnue : ${t}.`, 404);
+    if (!a.imprime) _echouer('success', `La décision de l'année ${t} n'est pas encore enregistrée.`, 404);
+    return a;
+  });
   if (mode === 'decision' && annees.length !== 1)
     _echouer('success', 'Une décision se génère pour une seule année.', 400);
   const genre = (champs.get('genre') ?? '').trim();
   if (mode === 'pieces' && genre !== 'Mr' && genre !== 'Mme')
     _echouer('success', 'Civilité du destinataire manquante (Mr ou Mme).', 400);
-  const format = _format(champs);
-  const signature = _signature(c, env, champs, im);
-  if (signature instanceof Response) return signature;
-  const agent = _nomAgent(env.magasin, im);
+  const agent: ChampDocument = ['Agent', _nomAgent(env.magasin, im)];
+  const libelles = { years: 'Années', mode: 'Mode', genre: 'Civilité' };
   if (mode === 'decision') {
-    const a = dossier.annees!.find((x) => x.annee === annees[0])!;
+    const a = annees[0]!;
     return repondreDocument(c, {
-      format,
-      nom: `decision_conge_${a.annee}_${im}`,
       titre: `Décision de congé annuel ${a.annee}`,
-      lignes: [`IM : ${im}`, `Agent : ${agent}`, `Année : ${a.annee}`, `Jours acquis : ${_jours(a.jours)}`],
+      nom: `decision_conge_${a.annee}_${im}`,
+      demande: champs,
+      libelles,
+      champs: [agent, ['Jours acquis', _jours(a.jours)]],
     });
   }
   return repondreDocument(c, {
-    format,
-    nom: `dossier_conge_${annees.join('_')}_${im}`,
     titre: 'Dossier de demande de congé annuel',
-    lignes: [
-      `IM : ${im}`,
-      `Agent : ${agent}`,
-      `Années : ${annees.join(', ')}`,
-      `Civilité : ${genre}`,
-      `Destinataire : ${genre === 'Mme' ? 'Madame' : 'Monsieur'} Le Préfet`,
-      `Signature : ${signature}`,
+    nom: `dossier_conge_${annees.map((a) => a.annee).join('_')}_${im}`,
+    demande: champs,
+    libelles,
+    champs: [
+      agent,
+      ['Destinataire', `${genre === 'Mme' ? 'Madame' : 'Monsieur'} Le Préfet`],
+      ['Jours acquis', annees.map((a) => `${a.annee} : ${_jours(a.jours)}`).join(', ')],
     ],
+    signataire: { magasin: env.magasin, im },
   });
 }
 
-function _genererDemande(c: Context, env: EnvDemo, champs: Champs): Response {
+function _genererDemande(c: Context, env: EnvDemo, champs: Champs): Promise<Response> {
   const valeurs = _exiger('success', champs, ['im', 'demande_id']);
   const im = valeurs.get('im')!;
   const dossier = _dossier(env.magasin, 'success', im);
   const idTexte = valeurs.get('demande_id')!;
   const demande = /^\d+$/.test(idTexte) ? dossier.demandes.find((d) => d.id === Number(idTexte)) : undefined;
   if (demande === undefined) _echouer('success', `Demande inconnue : ${idTexte}.`, 404);
-  const format = _format(champs);
-  const signature = _signature(c, env, champs, im);
-  if (signature instanceof Response) return signature;
   const decision = dossier.decisions.find((d) => d.id === demande.decision_id);
   return repondreDocument(c, {
-    format,
-    nom: `demande_conge_${demande.numero.replace('/', '_')}_${im}`,
     titre: `Demande de congé annuel N° ${demande.numero}`,
-    lignes: [
-      `IM : ${im}`,
-      `Agent : ${_nomAgent(env.magasin, im)}`,
-      `Décision N° : ${decision?.num_decision ?? ''} (${decision?.annee ?? ''})`,
-      `Jours : ${_jours(demande.jours)}`,
-      `Du ${_dateFr(demande.date_debut)} au ${_dateFr(demande.date_fin)}`,
-      `Motif : ${demande.motif}`,
-      `Lieu de jouissance : ${demande.lieu}`,
-      `Signature : ${signature}`,
+    nom: `demande_conge_${demande.numero.replace('/', '_')}_${im}`,
+    demande: champs,
+    libelles: { demande_id: 'Demande' },
+    champs: [
+      ['Agent', _nomAgent(env.magasin, im)],
+      ['Décision', `N° ${decision?.num_decision ?? ''} (${decision?.annee ?? ''})`],
+      ['Jours', _jours(demande.jours)],
+      ['Période', `du ${_dateFr(demande.date_debut)} au ${_dateFr(demande.date_fin)}`],
+      ['Motif', demande.motif],
+      ['Lieu de jouissance', demande.lieu],
     ],
+    signataire: { magasin: env.magasin, im },
   });
 }
 

@@ -1,6 +1,7 @@
 // Retour de l'application au premier plan : visibilité de la page sur le web,
-// événement de reprise de l'application sur Android.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+// événement de reprise de l'application sur Android (./natif).
+import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 
 export function estAuPremierPlan(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
@@ -8,17 +9,22 @@ export function estAuPremierPlan(): boolean {
 
 /** Appelle `surChangement(premierPlan)` à chaque passage ; rend la fonction qui se désabonne. */
 export function ecouterPremierPlan(surChangement: (premierPlan: boolean) => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    // Sur Android, l'état de l'application fait foi : la visibilité de la vue web le suivrait en double.
+    let fini = false;
+    let desabonner: (() => void) | undefined;
+    void moduleNatif()
+      .then((natif) => natif.ecouterPremierPlan(surChangement))
+      .then((f) => {
+        if (fini) f();
+        else desabonner = f;
+      });
+    return () => {
+      fini = true;
+      desabonner?.();
+    };
+  }
   const surVisibilite = () => surChangement(estAuPremierPlan());
   document.addEventListener('visibilitychange', surVisibilite);
-  let poignee: Promise<PluginListenerHandle> | undefined;
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
-    const app = registerPlugin<{
-      addListener(e: 'appStateChange', f: (s: { isActive: boolean }) => void): Promise<PluginListenerHandle>;
-    }>('App');
-    poignee = app.addListener('appStateChange', (s) => surChangement(s.isActive));
-  }
-  return () => {
-    document.removeEventListener('visibilitychange', surVisibilite);
-    void poignee?.then((p) => p.remove());
-  };
+  return () => document.removeEventListener('visibilitychange', surVisibilite);
 }

@@ -1,7 +1,8 @@
 // Enregistrement des documents téléchargés. Sur le web, le fichier est remis au navigateur, qui le
 // range dans son dossier de téléchargements ; sur Android, il va dans le dossier public Download
-// (repli : le dossier de l'application), par le module natif que fournira l'empaquetage.
+// (repli : le dossier de l'application), par le module de fichiers de Capacitor (./natif).
 import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 
 export const DOSSIER_PUBLIC_ANDROID = '/storage/emulated/0/Download';
 /** Le « dossier » des documents sur le web : celui des téléchargements du navigateur. */
@@ -31,7 +32,8 @@ export function proposerAuNavigateur(contenu: Blob, nom: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-function _nomDans(dossier: string, chemin: string): string {
+/** Le nom du fichier de `chemin`, qui doit être directement dans `dossier` ; sinon une erreur. */
+export function nomDansDossier(dossier: string, chemin: string): string {
   const prefixe = dossier + '/';
   const nom = chemin.startsWith(prefixe) ? chemin.slice(prefixe.length) : '';
   if (nom === '' || nom === '.' || nom === '..' || /[/\\]/.test(nom)) {
@@ -48,7 +50,7 @@ const _web: StockageDocuments = {
   estDossier: async (chemin) => chemin === DOSSIER_NAVIGATEUR,
   existe: async (chemin) => _remisAuNavigateur.has(chemin),
   async ecrire(chemin, octets) {
-    const nom = _nomDans(DOSSIER_NAVIGATEUR, chemin);
+    const nom = nomDansDossier(DOSSIER_NAVIGATEUR, chemin);
     proposerAuNavigateur(
       new Blob([octets as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
       nom,
@@ -57,15 +59,12 @@ const _web: StockageDocuments = {
   },
 };
 
-// Android : l'écriture dans Download passera par le module natif de l'empaquetage.
+// Android : chaque opération attend le module natif, chargé à la première.
 const _natif: StockageDocuments = {
-  dossiersCandidats: async () => [DOSSIER_PUBLIC_ANDROID],
-  estDossier: async (chemin) => chemin === DOSSIER_PUBLIC_ANDROID,
-  existe: async () => false,
-  async ecrire(chemin) {
-    _nomDans(DOSSIER_PUBLIC_ANDROID, chemin);
-    throw new Error('FileSystemException: module natif de fichiers absent');
-  },
+  dossiersCandidats: async () => (await moduleNatif()).stockage.dossiersCandidats(),
+  estDossier: async (chemin) => (await moduleNatif()).stockage.estDossier(chemin),
+  existe: async (chemin) => (await moduleNatif()).stockage.existe(chemin),
+  ecrire: async (chemin, octets) => (await moduleNatif()).stockage.ecrire(chemin, octets),
 };
 
 export function stockageDocuments(): StockageDocuments {

@@ -1,8 +1,9 @@
 // Le paquet de mise à jour : enregistré morceau par morceau, puis remis à l'installateur du système.
 // Sur le web, le paquet est gardé en mémoire puis remis au navigateur comme un téléchargement ;
-// sur Android, l'enregistrement dans le dossier de l'application et l'ouverture par l'installateur
-// viendront avec le module natif de l'empaquetage.
+// sur Android, il est écrit dans le dossier de l'application puis ouvert par l'installateur du
+// système (./natif).
 import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 import { proposerAuNavigateur } from './fichiers';
 
 /** Ce que donne l'ouverture d'un fichier par le système. */
@@ -71,12 +72,15 @@ export function dossierEnMemoire(racine: string): Installateur & { fichiers: Map
 let _web: Installateur | undefined;
 let _natif: Installateur | undefined;
 
-// Android sans module natif : le téléchargement se fait, l'ouverture dit pourquoi elle échoue.
+// Android : chaque opération attend le module natif, chargé à la première.
 function _installateurNatif(): Installateur {
-  const memoire = dossierEnMemoire('/application/files');
+  const natif = async () => (await moduleNatif()).installateur;
   return {
-    ...memoire,
-    ouvrir: async () => ({ issue: 'echec', message: "module natif d'installation absent" }),
+    dossier: async () => (await natif()).dossier(),
+    lister: async (dossier) => (await natif()).lister(dossier),
+    supprimer: async (chemin) => (await natif()).supprimer(chemin),
+    creer: async (chemin) => (await natif()).creer(chemin),
+    ouvrir: async (chemin, typeMime) => (await natif()).ouvrir(chemin, typeMime),
   };
 }
 

@@ -15,6 +15,8 @@ import {
 } from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 import { HoteSnacks, type Snacks } from './snacks';
 
 export type TypeRoute = 'page' | 'dialogue' | 'feuille';
@@ -232,6 +234,7 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
 
   const entrees = pile.current;
   useHistorique(historique, entrees, navigateur);
+  useToucheRetour(historique, navigateur);
 
   const vivantes = entrees.filter((e) => e.vivante);
   const dernierePage = [...vivantes].reverse().find((e) => (e.options.type ?? 'page') === 'page');
@@ -321,6 +324,33 @@ function VueRoute({ entree, visible }: { entree: Entree; visible: boolean }): Re
       {enveloppe}
     </Dialog>
   );
+}
+
+/** Ce que fait la touche retour du système : retirer la route du dessus, obéir à son refus, ou quitter. */
+export function decisionRetour(navigateur: Navigateur): 'pop' | 'refus' | 'quitter' {
+  if (!navigateur.peutPop()) return 'quitter';
+  return navigateur.retour() ? 'pop' : 'refus';
+}
+
+// Sur Android, la touche retour passe par le module App, non par l'historique de la vue web :
+// sur le dernier écran, elle quitte l'application.
+function useToucheRetour(actif: boolean, navigateur: Navigateur): void {
+  useEffect(() => {
+    if (!actif || !Capacitor.isNativePlatform()) return;
+    let fini = false;
+    let desabonner: (() => void) | undefined;
+    void moduleNatif().then(async (natif) => {
+      const f = await natif.ecouterToucheRetour(() => {
+        if (decisionRetour(navigateur) === 'quitter') void natif.quitter();
+      });
+      if (fini) f();
+      else desabonner = f;
+    });
+    return () => {
+      fini = true;
+      desabonner?.();
+    };
+  }, [actif, navigateur]);
 }
 
 // L'historique du navigateur suit la pile : le bouton retour (et la touche retour d'Android,

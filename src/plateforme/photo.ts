@@ -1,6 +1,7 @@
 // Choix d'une photo dans la galerie du téléphone. Sur le web, un sélecteur de fichiers limité aux
-// images ; sur Android, le sélecteur du système, que fournira le module natif de l'empaquetage.
+// images ; sur Android, le sélecteur de la galerie du système (./natif).
 import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 
 export interface PhotoChoisie {
   /** Le nom du fichier seul, sans dossier. */
@@ -56,7 +57,6 @@ function _choisirWeb(): Promise<PhotoChoisie | undefined> {
   });
 }
 
-// Android : le sélecteur de la galerie viendra avec le module natif de l'empaquetage.
-async function _choisirNatif(_options: OptionsPhoto): Promise<PhotoChoisie | undefined> {
-  throw new Error('PlatformException: module natif de la galerie absent');
+async function _choisirNatif(options: OptionsPhoto): Promise<PhotoChoisie | undefined> {
+  return (await moduleNatif()).choisirPhoto(options);
 }

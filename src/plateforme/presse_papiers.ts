@@ -1,8 +1,12 @@
 // Le presse-papiers : l'interface asynchrone du navigateur quand elle existe (contexte sûr),
-// sinon une zone de texte hors de l'écran copiée par la commande du document.
+// sinon une zone de texte hors de l'écran copiée par la commande du document ; sur Android,
+// le presse-papiers du système (./natif).
+import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 
 /** Copie `texte` ; vrai quand la copie a réussi. À appeler pendant le geste de l'utilisateur. */
 export async function copierTexte(texte: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return (await moduleNatif()).copier(texte);
   const api = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
   if (api !== undefined && typeof api.writeText === 'function') {
     try {

@@ -2,6 +2,9 @@
 // « SocketException », « ClientException », « TimeoutException », « HandshakeException » ;
 // les autres erreurs (JSON illisible, jeu de caractères) n'en portent aucun.
 // Aucun texte d'erreur ne contient l'adresse appelée : seulement le chemin du service.
+// Sur Android, les appels passent par le HTTP natif (./natif/http), chargé à la demande.
+import { Capacitor } from '@capacitor/core';
+import { moduleNatif } from './chargement_natif';
 
 export type Champs = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
 
@@ -191,7 +194,13 @@ export function decoderTexte(octets: Uint8Array, typeContenu: string | null): st
   return s;
 }
 
-function _reponse(status: number, entetes: Headers, octets: Uint8Array, service: string): Reponse {
+/** La réponse lue : ses octets bruts, décodés en texte à la demande. */
+export function construireReponse(
+  status: number,
+  entetes: Headers,
+  octets: Uint8Array,
+  service: string,
+): Reponse {
   const typeContenu = entetes.get('content-type');
   let texte: string | undefined;
   return {
@@ -216,7 +225,15 @@ function _reponse(status: number, entetes: Headers, octets: Uint8Array, service:
 
 // ---- Appels ----
 
-async function _appeler(url: string, init: RequestInit, options: OptionsTelechargement): Promise<Reponse> {
+/** Ce qu'un appel envoie : méthode, en-têtes et corps (texte ou formulaire multipart). */
+export interface Requete {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+async function _appeler(url: string, init: Requete, options: OptionsTelechargement): Promise<Reponse> {
+  if (Capacitor.isNativePlatform()) return (await moduleNatif()).appeler(url, init, options);
   const service = nomService(url);
   const controle = new AbortController();
   let cause: 'delai' | 'inactivite' | 'annule' | null = null;
@@ -261,7 +278,7 @@ async function _appeler(url: string, init: RequestInit, options: OptionsTelechar
         rearmer();
         options.surProgression?.(n, totalConnu);
       });
-      return _reponse(rep.status, rep.headers, octets, service);
+      return construireReponse(rep.status, rep.headers, octets, service);
     } catch (e) {
       throw erreur(e, 'lecture');
     }
@@ -376,6 +393,7 @@ export interface Flux {
 
 /** GET dont le corps se lit morceau par morceau, pour les gros fichiers. */
 export async function ouvrirFlux(url: string, options: OptionsFlux = {}): Promise<Flux> {
+  if (Capacitor.isNativePlatform()) return (await moduleNatif()).ouvrirFlux(url, options);
   const service = nomService(url);
   const controle = new AbortController();
   let cause: 'delai' | 'annule' | null = null;

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const natif = vi.hoisted(() => ({ info: { version: '1.0.15', build: '16' } }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true, isPluginAvailable: () => true },
-  registerPlugin: () => ({ getInfo: async () => natif.info }),
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+vi.mock('./chargement_natif', () => ({
+  moduleNatif: async () => ({ infoApp: async () => natif.info }),
 }));
 
 const { versionInstallee } = await import('./version');
