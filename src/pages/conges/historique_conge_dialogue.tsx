@@ -78,11 +78,12 @@ const _Champ = function Champ({
           fontSize: 11.5,
           fontWeight: 800,
           letterSpacing: 0.6,
+          textTransform: 'uppercase',
           color: couleurs.ardoise[600],
           mb: 0.5,
         }}
       >
-        {label.toUpperCase()}
+        {label}
       </Typography>
       <TextField id={id} fullWidth size="small" error={erreur !== undefined} helperText={erreur} {...props} />
     </Box>
@@ -212,7 +213,12 @@ export const _DecisionDialog = function DecisionDialog({
         </Box>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.25, mt: 0.5 }}>
-        <Button variant="outlined" disabled={enregistrement} onClick={() => fermer(false)}>
+        <Button
+          variant="outlined"
+          disabled={enregistrement}
+          onClick={() => fermer(false)}
+          sx={{ textTransform: 'none', fontWeight: 700 }}
+        >
           Annuler
         </Button>
         <Button
@@ -228,7 +234,7 @@ export const _DecisionDialog = function DecisionDialog({
               <CheckIcon />
             )
           }
-          sx={{ bgcolor: couleurs.bleus[600], fontWeight: 700 }}
+          sx={{ bgcolor: couleurs.bleus[600], fontWeight: 700, textTransform: 'none' }}
         >
           {_edition ? 'Mettre à jour' : 'Enregistrer'}
         </Button>

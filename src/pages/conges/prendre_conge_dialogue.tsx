@@ -107,8 +107,14 @@ const _Calendrier = function Calendrier({
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1.5 }}>
-        <Button onClick={() => fermer()}>Annuler</Button>
-        <Button variant="contained" onClick={() => fermer(_depuisDayjs(valeur))}>
+        <Button onClick={() => fermer()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          Annuler
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => fermer(_depuisDayjs(valeur))}
+          sx={{ textTransform: 'none', fontWeight: 700 }}
+        >
           OK
         </Button>
       </Box>
@@ -308,13 +314,16 @@ export const _DemandeDialog = function DemandeDialog({
           </Typography>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.25, mt: 0.5 }}>
-          <Button onClick={() => contexte.fermer()} sx={{ color: couleurs.gris, fontWeight: 700 }}>
+          <Button
+            onClick={() => contexte.fermer()}
+            sx={{ color: couleurs.gris, fontWeight: 700, textTransform: 'none' }}
+          >
             Annuler
           </Button>
           <Button
             variant="contained"
             onClick={_afficherPieces}
-            sx={{ fontWeight: 700, bgcolor: couleurs.bleus[600] }}
+            sx={{ fontWeight: 700, textTransform: 'none', bgcolor: couleurs.bleus[600] }}
           >
             Liste des pièces
           </Button>
@@ -338,7 +347,11 @@ export const _DemandeDialog = function DemandeDialog({
             part, à joindre au dossier.)
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.25, mt: 0.5 }}>
-            <Button disabled={occupe} onClick={() => setEtape(1)} sx={{ fontWeight: 700 }}>
+            <Button
+              disabled={occupe}
+              onClick={() => setEtape(1)}
+              sx={{ fontWeight: 700, textTransform: 'none' }}
+            >
               Retour
             </Button>
             <Button
@@ -352,7 +365,12 @@ export const _DemandeDialog = function DemandeDialog({
                   <PrintIcon />
                 )
               }
-              sx={{ fontWeight: 700, bgcolor: couleurs.vert, '&:hover': { bgcolor: couleurs.vertCarte } }}
+              sx={{
+                fontWeight: 700,
+                textTransform: 'none',
+                bgcolor: couleurs.vert,
+                '&:hover': { bgcolor: couleurs.vertCarte },
+              }}
             >
               Imprimer
             </Button>
