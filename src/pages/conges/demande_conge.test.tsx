@@ -41,7 +41,7 @@ afterEach(() => {
   if (dialogue !== null) fireEvent.click(within(dialogue).getByRole('button', { name: 'Fermer' }));
 });
 
-async function ouvrir(situation: object = SITUATION) {
+async function ouvrir(situation: ReponseFausse = SITUATION) {
   faux.repondre(DONNEES, situation);
   const rendu = rendreEcran(() => <p>accueil</p>);
   act(() => void rendu.navigateur.push(() => <DemandeConge im="100001" />));
