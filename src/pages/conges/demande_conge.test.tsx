@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fauxServeur, reponses } from '../../test/faux_serveur';
+import { fauxServeur, reponses, type ReponseFausse } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { DELAI_RECHARGEMENT_MS, DemandeConge } from './demande_conge';
 
