@@ -135,6 +135,11 @@ async function pageSansScript(navigateur, url) {
         const feuille = originaux[i]?.sheet;
         if (feuille) style.textContent = [...feuille.cssRules].map((r) => r.cssText).join('\n');
       });
+      // Le navigateur cache les nonces une fois lus : la copie les reprend, le serveur les renouvelle.
+      const nonce = document.querySelector('meta[property="csp-nonce"]')?.nonce ?? '';
+      copie
+        .querySelectorAll('style, meta[property="csp-nonce"]')
+        .forEach((e) => e.setAttribute('nonce', nonce));
       copie
         .querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')
         .forEach((e) => e.remove());
