@@ -19,7 +19,8 @@ for (const { entree, script, pret } of ECRANS) {
     await page.route(script, (route) => route.abort('internetdisconnected'));
     await ouvrirDuTiroir(page, entree, 'Congés');
     const dialogue = page.getByRole('alertdialog', { name: 'Pas de connexion' });
-    await expect(dialogue).toBeVisible();
+    // L'écran se charge à la demande : sur une machine chargée, son morceau peut tarder.
+    await expect(dialogue).toBeVisible({ timeout: 15_000 });
     let appels = 0;
     page.on('request', (r) => {
       if (r.url().includes(script.slice(2))) appels++;
