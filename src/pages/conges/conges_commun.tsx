@@ -20,6 +20,43 @@ export const VUE_ERREUR = {
   visuel: <ErrorOutlineIcon aria-hidden sx={{ fontSize: 64, color: couleurs.rouge }} />,
 } as const;
 
+/** Le fond et le bord des cartes blanches des écrans de congés. */
+export const CARTE = {
+  p: 2,
+  borderRadius: '16px',
+  bgcolor: couleurs.blanc,
+  border: `1px solid ${couleurs.bordure}`,
+} as const;
+
+/** Une pastille arrondie (jours acquis, solde, total). */
+export function Pastille({
+  fond,
+  couleur,
+  children,
+}: {
+  fond: string;
+  couleur: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.4,
+        borderRadius: '999px',
+        fontSize: 12.5,
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        bgcolor: fond,
+        color: couleur,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** Le contenu d'une page : centré, 1000 pixels au plus. */
 export function Colonne({ children }: { children: ReactNode }): ReactNode {
   return (

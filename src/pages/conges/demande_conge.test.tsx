@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses, type ReponseFausse } from '../../test/faux_serveur';
-import { rendreEcran } from '../../test/rendu';
+import { fermerPasDeConnexion, pousserEcran } from './conges_test_outils';
 import { DELAI_RECHARGEMENT_MS, DemandeConge } from './demande_conge';
 
 const services = vi.hoisted(() => ({
@@ -36,17 +36,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  // Un seul dialogue « Pas de connexion » par processus : on ferme celui qu'un test laisse.
-  const dialogue = screen.queryByRole('alertdialog', { name: 'Pas de connexion' });
-  if (dialogue !== null) fireEvent.click(within(dialogue).getByRole('button', { name: 'Fermer' }));
+  fermerPasDeConnexion();
 });
 
 async function ouvrir(situation: ReponseFausse = SITUATION) {
   faux.repondre(DONNEES, situation);
-  const rendu = rendreEcran(() => <p>accueil</p>);
-  act(() => void rendu.navigateur.push(() => <DemandeConge im="100001" />));
-  await screen.findByRole('heading', { name: 'DEMANDE DE CONGÉ' });
-  return rendu;
+  return pousserEcran(() => <DemandeConge im="100001" />, 'DEMANDE DE CONGÉ');
 }
 const carte = (annee: number) => screen.getByRole('button', { name: new RegExp(`^Année ${annee},`) });
 const message = () => screen.findByRole('status');

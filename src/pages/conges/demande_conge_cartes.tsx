@@ -13,7 +13,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import { couleurs } from '../../theme';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { GrilleCartes } from '../widgets/grille_cartes';
-import { LignePiece } from './conges_commun';
+import { CARTE, LignePiece, Pastille } from './conges_commun';
 import { joursFr, piecesDossier, type AnneeConge, type SituationConge } from './demande_conge_regles';
 
 // ---- En-tête ----
@@ -39,10 +39,7 @@ export const _EnTete = function EnTete({ situation }: { situation: SituationCong
       aria-label="Carrière"
       data-disposition={large ? 'ligne' : 'deux-puis-une'}
       sx={{
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: couleurs.blanc,
-        border: `1px solid ${couleurs.bordure}`,
+        ...CARTE,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
@@ -113,20 +110,12 @@ function _CarteAnnee({
       <Typography sx={{ fontSize: 34, fontWeight: 900, lineHeight: 1.1, color: couleurs.encre }}>
         {a.annee}
       </Typography>
-      <Box
-        component="span"
-        sx={{
-          px: 1.25,
-          py: 0.4,
-          borderRadius: '999px',
-          fontSize: 12,
-          fontWeight: 800,
-          bgcolor: a.imprime ? couleurs.ardoise[100] : couleurs.verts[100],
-          color: a.imprime ? couleurs.ardoise[600] : couleurs.verts[700],
-        }}
+      <Pastille
+        fond={a.imprime ? couleurs.ardoise[100] : couleurs.verts[100]}
+        couleur={a.imprime ? couleurs.ardoise[600] : couleurs.verts[700]}
       >
         {joursFr(a)} JOURS ACQUIS
-      </Box>
+      </Pastille>
     </Box>
   );
   if (a.imprime) {
@@ -231,11 +220,8 @@ export const _BlocPieces = function BlocPieces({
       aria-label="Liste des pièces à fournir"
       data-disposition={cote ? 'cote-a-cote' : 'empile'}
       sx={{
+        ...CARTE,
         mt: 2.5,
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: couleurs.blanc,
-        border: `1px solid ${couleurs.bordure}`,
         display: 'flex',
         flexDirection: cote ? 'row' : 'column',
         gap: 2,

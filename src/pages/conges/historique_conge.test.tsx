@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { fauxServeur, HttpResponse, reponses, type ReponseFausse } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
+import { fermerPasDeConnexion, pousserEcran } from './conges_test_outils';
 import { HistoriqueConge } from './historique_conge';
 
 const faux = fauxServeur();
@@ -31,16 +32,12 @@ const CONGES = [
 ];
 
 afterEach(() => {
-  const dialogue = screen.queryByRole('alertdialog', { name: 'Pas de connexion' });
-  if (dialogue !== null) fireEvent.click(within(dialogue).getByRole('button', { name: 'Fermer' }));
+  fermerPasDeConnexion();
 });
 
 async function ouvrir(reponse: ReponseFausse = { status: 'success', conges: CONGES }) {
   faux.repondre(LISTE, reponse);
-  const rendu = rendreEcran(() => <p>accueil</p>);
-  act(() => void rendu.navigateur.push(() => <HistoriqueConge im="100001" />));
-  await screen.findByRole('heading', { name: 'HISTORIQUE DES CONGÉS' });
-  return rendu;
+  return pousserEcran(() => <HistoriqueConge im="100001" />, 'HISTORIQUE DES CONGÉS');
 }
 const decision = (annee: number) => screen.findByRole('article', { name: `Décision ${annee}` });
 const barriere = () => [...document.querySelectorAll('.MuiBackdrop-root')].at(-1)!;

@@ -24,7 +24,7 @@ import { messageErreurUtilisateur, messageServeurUtilisateur } from '../connexio
 import { PageEcran } from '../widgets/page_ecran';
 import { Refus, useChargement } from '../widgets/appels';
 import { chargerHistoriqueConge, enregistrerDecisionConge, supprimerDecisionConge } from './conges_api';
-import { afficherMessage, Colonne, VUE_ERREUR } from './conges_commun';
+import { afficherMessage, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
 import { _dialogConfirmation, ouvrirDecisionDialog } from './historique_conge_dialogue';
 import { dateDecisionFr, joursJrs, numeroDecision, texteSuppression } from './historique_conge_regles';
 
@@ -223,21 +223,9 @@ const _Pris = ({ conge }: { conge: Objet }): ReactNode => (
 );
 
 const _Pastille = ({ conge, claire }: { conge: Objet; claire: boolean }): ReactNode => (
-  <Box
-    component="span"
-    sx={{
-      px: 1.25,
-      py: 0.35,
-      borderRadius: '999px',
-      fontSize: 12.5,
-      fontWeight: 800,
-      whiteSpace: 'nowrap',
-      bgcolor: claire ? couleurs.bleus[50] : couleurs.blanc,
-      color: couleurs.bleus[700],
-    }}
-  >
+  <Pastille fond={claire ? couleurs.bleus[50] : couleurs.blanc} couleur={couleurs.bleus[700]}>
     {joursJrs(conge['jours_total'])}
-  </Box>
+  </Pastille>
 );
 
 function _actions(conge: Objet, { modifier, supprimer }: Omit<PropsListe, 'conges'>): ReactNode {

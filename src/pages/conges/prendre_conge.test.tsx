@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses, type ReponseFausse } from '../../test/faux_serveur';
-import { rendreEcran } from '../../test/rendu';
+import { fermerPasDeConnexion, pousserEcran } from './conges_test_outils';
 import { PrendreConge } from './prendre_conge';
 
 const services = vi.hoisted(() => ({
@@ -32,16 +32,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  const dialogue = screen.queryByRole('alertdialog', { name: 'Pas de connexion' });
-  if (dialogue !== null) fireEvent.click(within(dialogue).getByRole('button', { name: 'Fermer' }));
+  fermerPasDeConnexion();
 });
 
 async function ouvrir(reponse: ReponseFausse = DECISIONS) {
   faux.repondre(LISTE, reponse);
-  const rendu = rendreEcran(() => <p>accueil</p>);
-  act(() => void rendu.navigateur.push(() => <PrendreConge im="100001" />));
-  await screen.findByRole('heading', { name: 'PRENDRE UN CONGÉ' });
-  return rendu;
+  return pousserEcran(() => <PrendreConge im="100001" />, 'PRENDRE UN CONGÉ');
 }
 const carte = (annee: string) => screen.findByRole('button', { name: new RegExp(`${annee}\\s*Reste`) });
 const joursPage = () => screen.getByRole('textbox', { name: /^Nombre de jours à prendre/ });

@@ -20,7 +20,7 @@ import { afficherAlerte } from '../widgets/dialogues';
 import { GrilleCartes } from '../widgets/grille_cartes';
 import { PageEcran } from '../widgets/page_ecran';
 import { demanderDecisionsConge, enregistrerDemandeConge, urlDemandeCongeAnnuel } from './conges_api';
-import { afficherMessage, Avis, Colonne, VUE_ERREUR } from './conges_commun';
+import { afficherMessage, Avis, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
 import { texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
 import { ouvrirDemandeDialog, type _DemandePayload } from './prendre_conge_dialogue';
 import {
@@ -213,20 +213,9 @@ function _CarteDecision({
       <Typography sx={{ fontSize: 32, fontWeight: 900, lineHeight: 1.1, color: couleurs.encre }}>
         {d.annee}
       </Typography>
-      <Box
-        component="span"
-        sx={{
-          px: 1.25,
-          py: 0.4,
-          borderRadius: '999px',
-          fontSize: 12.5,
-          fontWeight: 800,
-          bgcolor: couleurs.verts[100],
-          color: couleurs.verts[700],
-        }}
-      >
+      <Pastille fond={couleurs.verts[100]} couleur={couleurs.verts[700]}>
         {`Reste : ${_fmtNum(d.reliquat)} j`}
-      </Box>
+      </Pastille>
     </ButtonBase>
   );
 }
@@ -251,11 +240,8 @@ function _FormulaireJours({
         valider();
       }}
       sx={{
+        ...CARTE,
         mt: 2,
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: couleurs.blanc,
-        border: `1px solid ${couleurs.bordure}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,

@@ -164,6 +164,42 @@ const _BoiteDate = function BoiteDate({
   );
 };
 
+function _ChampTexte({
+  id,
+  label,
+  exemple,
+  valeur,
+  changer,
+  longueur,
+  majuscules,
+}: {
+  id: string;
+  label: string;
+  exemple: string;
+  valeur: string;
+  changer: (v: string) => void;
+  longueur: number;
+  /** Les majuscules que propose le clavier : en début de phrase, ou à chaque mot. */
+  majuscules: 'sentences' | 'words';
+}): ReactNode {
+  return (
+    <Box>
+      <Typography component="label" htmlFor={id} sx={_etiquette}>
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        size="small"
+        placeholder={exemple}
+        value={valeur}
+        onChange={(e) => changer(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: longueur, autoCapitalize: majuscules } }}
+      />
+    </Box>
+  );
+}
+
 export const _DemandeDialog = function DemandeDialog({
   annee,
   jours,
@@ -280,34 +316,24 @@ export const _DemandeDialog = function DemandeDialog({
             <_BoiteDate label="Jusqu'au" date={fin} choisir={() => void choisirFin()} />
           </Box>
         </Box>
-        <Box>
-          <Typography component="label" htmlFor={`${id}-motif`} sx={_etiquette}>
-            Motif
-          </Typography>
-          <TextField
-            id={`${id}-motif`}
-            fullWidth
-            size="small"
-            placeholder="Ex : Repos annuel"
-            value={motif}
-            onChange={(e) => setMotif(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: 200, autoCapitalize: 'sentences' } }}
-          />
-        </Box>
-        <Box>
-          <Typography component="label" htmlFor={`${id}-lieu`} sx={_etiquette}>
-            Lieu de jouissance
-          </Typography>
-          <TextField
-            id={`${id}-lieu`}
-            fullWidth
-            size="small"
-            placeholder="Ex : Mananjary"
-            value={lieu}
-            onChange={(e) => setLieu(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: 150, autoCapitalize: 'words' } }}
-          />
-        </Box>
+        <_ChampTexte
+          id={`${id}-motif`}
+          label="Motif"
+          exemple="Ex : Repos annuel"
+          valeur={motif}
+          changer={setMotif}
+          longueur={200}
+          majuscules="sentences"
+        />
+        <_ChampTexte
+          id={`${id}-lieu`}
+          label="Lieu de jouissance"
+          exemple="Ex : Mananjary"
+          valeur={lieu}
+          changer={setLieu}
+          longueur={150}
+          majuscules="words"
+        />
         {erreur !== '' && (
           <Typography role="alert" sx={{ color: couleurs.rouge, fontSize: 13.5, fontWeight: 600 }}>
             {erreur}
