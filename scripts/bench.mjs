@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
+import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -17,6 +18,7 @@ const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
+const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -210,11 +212,13 @@ const resultats = {
   fcp_mesures: { application: [], statique: [] },
   morceaux_a_la_demande: [],
   tableau: null,
+  ecrans: [],
   cibles: {
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
+    ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
 };
@@ -271,6 +275,11 @@ try {
     if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
   }
   try {
+    resultats.ecrans = await mesurerEcrans(path.join(RACINE, 'dist'));
+  } catch (e) {
+    erreurs.push(`écrans à la demande : ${e.message.split('\n')[0]}`);
+  }
+  try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
@@ -309,6 +318,16 @@ console.log(
     r.rapport_fcp === null ? undefined : r.rapport_fcp <= CIBLE_RAPPORT_FCP,
   ),
 );
+for (const e of r.ecrans) {
+  console.log(
+    _ligne(
+      `Écran « ${e.nom} » à la demande (gzip)`,
+      nombre(e.gzip_ko, 'kB'),
+      `≤ ${CIBLE_ECRAN_KO} kB`,
+      e.gzip_ko === null ? undefined : e.gzip_ko <= CIBLE_ECRAN_KO,
+    ),
+  );
+}
 console.log(
   '\nÉcrans chargés à la demande (gzip) : le morceau seul, et à l’ouverture depuis le tableau de bord',
 );

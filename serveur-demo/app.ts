@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { entetesDeSecurite, servirPage } from './entetes';
 import { creerBudgets, limiterCorps, viderBudgets, type Budgets, type Horloge } from './limites';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
+import { lireJour, type Jour } from './graines/dates_relatives';
 import { json, ligneDeJournal } from './outils';
 import * as ROUTES from './routes';
 
@@ -66,8 +67,8 @@ export interface OptionsApp {
 export interface AppDemo {
   app: Hono;
   magasin: Magasin;
-  /** Le magasin à sa graine et les budgets vides. */
-  reinitialiser(): void;
+  /** Le magasin à sa graine (ses dates relatives partant de `aujourdhui`) et les budgets vides. */
+  reinitialiser(aujourdhui?: Jour): void;
 }
 
 export function creerApp(options: OptionsApp): AppDemo {
@@ -85,8 +86,8 @@ export function creerApp(options: OptionsApp): AppDemo {
     horloge: options.horloge ?? (() => Date.now()),
     budgets,
   };
-  const reinitialiser = () => {
-    reinitialiserMagasin(magasin);
+  const reinitialiser = (aujourdhui?: Jour) => {
+    reinitialiserMagasin(magasin, { aujourdhui });
     viderBudgets(budgets);
   };
   const app = new Hono();
@@ -117,9 +118,17 @@ export function creerApp(options: OptionsApp): AppDemo {
   return { app, magasin, reinitialiser };
 }
 
-function _monterCrochetsDeTest(app: Hono, magasin: Magasin, reinitialiser: () => void): void {
+function _monterCrochetsDeTest(
+  app: Hono,
+  magasin: Magasin,
+  reinitialiser: (aujourdhui?: Jour) => void,
+): void {
+  // `?aujourdhui=AAAA-MM-JJ` : les graines partent de ce jour (un parcours dont l'horloge est fixée).
   app.post('/__demo/reinitialiser', (c) => {
-    reinitialiser();
+    const jour = c.req.query('aujourdhui');
+    const aujourdhui = jour === undefined ? undefined : lireJour(jour);
+    if (aujourdhui === null) return json(c, { ok: false, message: 'aujourdhui : AAAA-MM-JJ attendu' }, 400);
+    reinitialiser(aujourdhui);
     return json(c, { ok: true });
   });
 

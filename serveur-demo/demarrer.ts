@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { creerApp } from './app';
+import type { Jour } from './graines/dates_relatives';
 import type { Horloge } from './limites';
 import type { Magasin } from './magasin';
 
@@ -19,7 +20,8 @@ export interface OptionsServeurDemo {
 export interface ServeurDemo {
   url: string;
   magasin(): Magasin;
-  reinitialiser(): void;
+  /** `aujourdhui` : le jour des dates relatives de la graine (par défaut, le vrai). */
+  reinitialiser(aujourdhui?: Jour): void;
   fermer(): Promise<void>;
 }
 

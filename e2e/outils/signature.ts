@@ -1,7 +1,7 @@
-// Signer au doigt dans la feuille de signature : des évènements tactiles envoyés au navigateur.
+// Signer au doigt dans la feuille de signature : des évènements tactiles du navigateur, que la page
+// reçoit comme pointeurs.
 import type { Locator, Page } from '@playwright/test';
 
-/** Un trait au doigt : des évènements tactiles du navigateur, que la page reçoit comme pointeurs. */
 export async function tracer(page: Page, cadre: Locator, points: readonly (readonly [number, number])[]) {
   const boite = (await cadre.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -14,5 +14,6 @@ export async function tracer(page: Page, cadre: Locator, points: readonly (reado
   await cdp.detach();
 }
 
+/** Les points d'un trait droit, de (x0, y0) à (x0 + dx, y0 + dy). */
 export const droite = (x0: number, y0: number, dx: number, dy: number, n = 12) =>
   Array.from({ length: n + 1 }, (_v, i) => [x0 + (dx * i) / n, y0 + (dy * i) / n] as const);
