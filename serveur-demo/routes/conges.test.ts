@@ -1,40 +1,22 @@
 // @vitest-environment node
 // Les scripts des congés, par le vrai serveur HTTP (port libre), comme le téléphone les appelle.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurDemo, type ServeurDemo } from '../demarrer';
+import { describe, expect, it } from 'vitest';
 import { relireDocument } from '../documents_relecture';
+import { CLE_TEST as CLE, serveurDeTest, type Corps } from '../serveur_de_test';
 import { lireDateIso, lireJours } from './conges';
 
-const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let serveur: ServeurDemo;
-beforeAll(async () => {
-  serveur = await demarrerServeurDemo({ port: 0, cleApi: CLE });
-});
-afterAll(() => serveur.fermer());
-beforeEach(() => serveur.reinitialiser());
-
-type Corps = Record<string, unknown>;
-
-async function poster(chemin: string, champs: Record<string, string>, cle = CLE) {
-  const r = await fetch(serveur.url + chemin, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ ...champs, api_key: cle }).toString(),
-  });
-  return { status: r.status, corps: (await r.json()) as Corps };
-}
+const { demo, poster, obtenir: obtenirBrut } = serveurDeTest();
 
 async function obtenir(chemin: string, parametres: Record<string, string>) {
-  const r = await fetch(`${serveur.url}${chemin}?${new URLSearchParams({ api_key: CLE, ...parametres })}`);
+  const r = await obtenirBrut(chemin, parametres);
   const octets = Buffer.from(await r.arrayBuffer());
   return {
     status: r.status,
     type: r.headers.get('content-type') ?? '',
     disposition: r.headers.get('content-disposition') ?? '',
-    octets,
     texte: octets.toString('latin1'),
     json: () => JSON.parse(octets.toString('utf8')) as unknown,
     relu: () => relireDocument(new Uint8Array(octets)),
@@ -71,7 +53,7 @@ const demande = (champs: Record<string, string> = {}) =>
   });
 
 async function signer(im = '100001'): Promise<string> {
-  const r = await fetch(`${serveur.url}/actions/dossiers/save_signature.php?api_key=${CLE}`, {
+  const r = await fetch(`${demo().url}/actions/dossiers/save_signature.php?api_key=${CLE}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ im, alerte_id: 'CONGE', signature: PNG_1X1 }),
@@ -281,7 +263,7 @@ describe('generate_conge.php', () => {
       ]),
     );
     expect(relu.images).toBe(1);
-    expect(serveur.magasin().signature.jetons.get(jeton)?.utilisee).toBe(true);
+    expect(demo().magasin().signature.jetons.get(jeton)?.utilisee).toBe(true);
     const encore = await obtenir(D + 'generate_conge.php', parametres);
     expect([encore.status, encore.json()]).toEqual([
       400,
@@ -306,7 +288,7 @@ describe('generate_conge.php', () => {
     expect((await obtenir(D + 'generate_conge.php', { ...base, im: '100001', format: 'odt' })).status).toBe(
       400,
     );
-    expect(serveur.magasin().signature.jetons.get(jeton)?.utilisee).toBe(false);
+    expect(demo().magasin().signature.jetons.get(jeton)?.utilisee).toBe(false);
     expect((await obtenir(D + 'generate_conge.php', { ...base, im: '100082', format: 'pdf' })).status).toBe(
       404,
     );

@@ -1,6 +1,6 @@
 // Le dialogue d'ajout ou de renseignement d'une décision, et la carte commune des dialogues de
 // confirmation et de succès de l'historique.
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { couleurs } from '../../theme';
 import { useMasqueDate } from '../../utils/date_input_formatter';
 import type { Objet } from '../../utils/lecteurs';
 import { CarteAlerte } from '../widgets/carte_alerte';
+import { ChampEtiquete } from '../widgets/champ_etiquete';
 import type { SaisieDecision } from './conges_api';
 import {
   filtrerAnnee,
@@ -59,36 +60,20 @@ export async function ouvrirDecisionDialog(
   return r === true;
 }
 
-const _Champ = function Champ({
+const _Champ = ({
   label,
   erreur,
   ...props
 }: {
   label: string;
   erreur: string | undefined;
-} & Omit<Parameters<typeof TextField>[0], 'label' | 'error' | 'helperText'>): ReactNode {
-  const id = useId();
-  return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{
-          display: 'block',
-          fontSize: 11.5,
-          fontWeight: 800,
-          letterSpacing: 0.6,
-          textTransform: 'uppercase',
-          color: couleurs.ardoise[600],
-          mb: 0.5,
-        }}
-      >
-        {label}
-      </Typography>
+} & Omit<Parameters<typeof TextField>[0], 'label' | 'error' | 'helperText' | 'id'>): ReactNode => (
+  <ChampEtiquete label={label} capitales>
+    {(id) => (
       <TextField id={id} fullWidth size="small" error={erreur !== undefined} helperText={erreur} {...props} />
-    </Box>
-  );
-};
+    )}
+  </ChampEtiquete>
+);
 
 export const _DecisionDialog = function DecisionDialog({
   decision,

@@ -14,6 +14,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { DateCalendrier } from '../../utils/dates';
+import { ChampEtiquete } from '../widgets/champ_etiquete';
 import { LignePiece } from './conges_commun';
 import { lireJoursSaisis } from './conges_regles';
 import {
@@ -124,12 +125,13 @@ const _Calendrier = function Calendrier({
 
 // ---- Dialogue ----
 
+// Le libellé de la période, comme ceux des champs (ChampEtiquete).
 const _etiquette = {
   display: 'block',
-  fontSize: 12,
-  fontWeight: 800,
+  fontSize: 11.5,
+  fontWeight: 700,
   letterSpacing: 0.4,
-  color: couleurs.ardoise[600],
+  color: couleurs.gris,
   mb: 0.5,
 } as const;
 
@@ -165,7 +167,6 @@ const _BoiteDate = function BoiteDate({
 };
 
 function _ChampTexte({
-  id,
   label,
   exemple,
   valeur,
@@ -173,7 +174,6 @@ function _ChampTexte({
   longueur,
   majuscules,
 }: {
-  id: string;
   label: string;
   exemple: string;
   valeur: string;
@@ -183,20 +183,19 @@ function _ChampTexte({
   majuscules: 'sentences' | 'words';
 }): ReactNode {
   return (
-    <Box>
-      <Typography component="label" htmlFor={id} sx={_etiquette}>
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        placeholder={exemple}
-        value={valeur}
-        onChange={(e) => changer(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: longueur, autoCapitalize: majuscules } }}
-      />
-    </Box>
+    <ChampEtiquete label={label}>
+      {(id) => (
+        <TextField
+          id={id}
+          fullWidth
+          size="small"
+          placeholder={exemple}
+          value={valeur}
+          onChange={(e) => changer(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: longueur, autoCapitalize: majuscules } }}
+        />
+      )}
+    </ChampEtiquete>
   );
 }
 
@@ -292,22 +291,21 @@ export const _DemandeDialog = function DemandeDialog({
         <Typography
           sx={{ fontWeight: 700, color: couleurs.bleus[700] }}
         >{`Décision de l'année ${annee}`}</Typography>
-        <Box>
-          <Typography component="label" htmlFor={`${id}-jours`} sx={_etiquette}>
-            Nombre de jours demandés
-          </Typography>
-          <TextField
-            id={`${id}-jours`}
-            fullWidth
-            size="small"
-            value={joursTexte}
-            onChange={(e) => {
-              setJoursTexte(e.target.value);
-              _suggerer(debut, e.target.value);
-            }}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-        </Box>
+        <ChampEtiquete label="Nombre de jours demandés">
+          {(idJours) => (
+            <TextField
+              id={idJours}
+              fullWidth
+              size="small"
+              value={joursTexte}
+              onChange={(e) => {
+                setJoursTexte(e.target.value);
+                _suggerer(debut, e.target.value);
+              }}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+          )}
+        </ChampEtiquete>
         <Box>
           <Typography sx={_etiquette}>A compter de</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -317,7 +315,6 @@ export const _DemandeDialog = function DemandeDialog({
           </Box>
         </Box>
         <_ChampTexte
-          id={`${id}-motif`}
           label="Motif"
           exemple="Ex : Repos annuel"
           valeur={motif}
@@ -326,7 +323,6 @@ export const _DemandeDialog = function DemandeDialog({
           majuscules="sentences"
         />
         <_ChampTexte
-          id={`${id}-lieu`}
           label="Lieu de jouissance"
           exemple="Ex : Mananjary"
           valeur={lieu}
