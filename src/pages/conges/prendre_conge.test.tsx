@@ -144,10 +144,14 @@ describe('les décisions', () => {
 });
 
 describe('la demande', () => {
-  it('opens with the page’s days, stays open outside, and keeps what was typed between the steps', async () => {
+  async function ouvrirDemande() {
     await ouvrir();
     await valider('5,5');
-    const dialogue = await screen.findByRole('dialog', { name: 'Demande de congé annuel' });
+    return screen.findByRole('dialog', { name: 'Demande de congé annuel' });
+  }
+
+  it('opens with the page’s days, stays open outside, and suggests the end from the start', async () => {
+    const dialogue = await ouvrirDemande();
     const jours = within(dialogue).getByRole('textbox', { name: 'Nombre de jours demandés' });
     expect(jours).toHaveValue('5,5');
     fireEvent.click(barriere());
@@ -162,7 +166,13 @@ describe('la demande', () => {
     expect(within(dialogue).getByRole('button', { name: "Jusqu'au : 15/03/2026" })).toBeInTheDocument();
     fireEvent.change(jours, { target: { value: '2' } });
     expect(within(dialogue).getByRole('button', { name: "Jusqu'au : 11/03/2026" })).toBeInTheDocument();
+  });
+
+  it('an end picked by hand stays; what was typed survives the move between the steps', async () => {
+    const dialogue = await ouvrirDemande();
+    const jours = within(dialogue).getByRole('textbox', { name: 'Nombre de jours demandés' });
     await choisirJour("Jusqu'au", '20');
+    await choisirJour('A compter de', '12');
     fireEvent.change(jours, { target: { value: '3' } });
     expect(within(dialogue).getByRole('button', { name: "Jusqu'au : 20/03/2026" })).toBeInTheDocument();
     fireEvent.change(within(dialogue).getByRole('textbox', { name: 'Motif' }), {
@@ -181,6 +191,7 @@ describe('la demande', () => {
     fireEvent.click(within(pieces).getByRole('button', { name: 'Retour' }));
     const retour = await screen.findByRole('dialog', { name: 'Demande de congé annuel' });
     expect(within(retour).getByRole('textbox', { name: 'Motif' })).toHaveValue('Repos');
+    expect(within(retour).getByRole('button', { name: 'A compter de : 12/03/2026' })).toBeInTheDocument();
     expect(within(retour).getByRole('button', { name: "Jusqu'au : 20/03/2026" })).toBeInTheDocument();
   });
 
