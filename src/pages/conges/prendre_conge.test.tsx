@@ -56,6 +56,8 @@ async function choisirJour(boite: string, jour: string) {
   fireEvent.click(within(calendrier).getByRole('gridcell', { name: jour }));
   fireEvent.click(within(calendrier).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choisir une date' })).toBeNull());
+  // Le calendrier parti, la demande redevient accessible (elle est masquée tant qu'il la recouvre).
+  await screen.findByRole('dialog', { name: 'Demande de congé annuel' });
 }
 
 /** Jusqu'à l'étape 2 : 5,5 jours du 10 au 15 mars. */
