@@ -2,7 +2,7 @@
 // Les scripts des congés, par le vrai serveur HTTP (port libre), comme le téléphone les appelle.
 import { describe, expect, it } from 'vitest';
 import { relireDocument } from '../documents_relecture';
-import { CLE_TEST as CLE, serveurDeTest, type Corps } from '../serveur_de_test';
+import { serveurDeTest, type Corps } from '../serveur_de_test';
 import { lireDateIso, lireJours } from './conges';
 
 const { demo, poster, obtenir: obtenirBrut, signer: signerAgent } = serveurDeTest();
