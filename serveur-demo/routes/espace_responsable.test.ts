@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { creerApp } from '../app';
-import type { Magasin } from '../magasin';
-import { connexionResponsable, formulaire } from './pont/connexion_de_test';
+import { serveurDeTest } from '../serveur_de_test';
+import { connexionResponsable, formulaire, requetesVers } from './pont/connexion_de_test';
 
-let app: ReturnType<typeof creerApp>['app'];
-let magasin: Magasin;
+const { demo } = serveurDeTest();
+const requete = requetesVers(demo);
 const jetons = new Map<string, string>();
 
 beforeEach(() => {
-  ({ app, magasin } = creerApp({ cleApi: 'CLE' }));
   jetons.clear();
 });
 
-const connexion = (im: string) => connexionResponsable(app, im);
+const connexion = (im: string) => connexionResponsable(requete, im);
 
 async function jeton(im: string): Promise<string> {
   if (!jetons.has(im)) jetons.set(im, (await connexion(im)).token as string);
@@ -25,7 +23,7 @@ const lire = async (r: Response) => ({ status: r.status, corps: (await r.json())
 
 async function tableau(im: string, tab: string, resp_token?: string) {
   const q = new URLSearchParams({ resp_im: im, resp_token: resp_token ?? (await jeton(im)), tab });
-  return lire(await app.request(`/api_zodavazeva/get_dashboard_responsable.php?${q}`));
+  return lire(await requete(`/api_zodavazeva/get_dashboard_responsable.php?${q}`));
 }
 
 type Ligne = Record<string, unknown>;
@@ -52,7 +50,7 @@ describe('le tableau de bord des responsables', () => {
       corps: { success: false, message: 'Session expirée. Veuillez vous reconnecter.' },
     });
     const q = new URLSearchParams({ resp_im: '900003', resp_token: 'x' });
-    expect(await lire(await app.request(`/api_zodavazeva/get_dashboard_responsable.php?${q}`))).toEqual({
+    expect(await lire(await requete(`/api_zodavazeva/get_dashboard_responsable.php?${q}`))).toEqual({
       status: 400,
       corps: { success: false, message: 'Champ manquant : tab' },
     });
@@ -132,7 +130,7 @@ describe('le tableau de bord des responsables', () => {
 
 describe('les numéros DOS d’un agent (fetch_data_agent.php, sans jeton)', () => {
   const numeros = async (q: Record<string, string>) =>
-    lire(await app.request(`/api_zodavazeva/fetch_data_agent.php?${new URLSearchParams(q)}`));
+    lire(await requete(`/api_zodavazeva/fetch_data_agent.php?${new URLSearchParams(q)}`));
 
   it('liste les numéros donnés, vide pour un agent qui n’en a pas', async () => {
     const recus = await agents('900003', 'dos_recus');
@@ -167,7 +165,7 @@ describe('les considérants (considerants.php)', () => {
       type_avancement: 'echelon',
       ...champs,
     };
-    return lire(await app.request('/api_zodavazeva/considerants.php', formulaire(corps)));
+    return lire(await requete('/api_zodavazeva/considerants.php', formulaire(corps)));
   }
 
   it('liste les corps avec la région du service', async () => {
@@ -234,27 +232,27 @@ describe('les considérants (considerants.php)', () => {
 
 describe('les notifications, la vue Agent et les photos des responsables', () => {
   it('la cloche lit les notifications du responsable, sous toutes leurs formes', async () => {
-    const r = await lire(await app.request('/api/notifications/get_notifications.php?im=900003'));
+    const r = await lire(await requete('/api/notifications/get_notifications.php?im=900003'));
     const items = r.corps.items as Ligne[];
     expect(items.map((n) => n.suspendu)).toEqual([false, 'TRUE', 1, 0, 'false']);
-    const beaucoup = await lire(await app.request('/api/notifications/get_notifications.php?im=900012'));
+    const beaucoup = await lire(await requete('/api/notifications/get_notifications.php?im=900012'));
     expect(beaucoup.corps.count).toBe(120);
   });
 
   it('la vue Agent d’un responsable lit sa propre fiche', async () => {
     const r = await lire(
-      await app.request('/api_zodavazeva/get_agent_dashboard.php', formulaire({ im: '900003' })),
+      await requete('/api_zodavazeva/get_agent_dashboard.php', formulaire({ im: '900003' })),
     );
     expect(r.corps).toMatchObject({ success: true, civil: { nom: 'RAKOTOMALALA', prenoms: 'Andry' } });
   });
 
   it('sert la photo d’un responsable sous /images/, 404 en HTML sinon', async () => {
-    const photo = await app.request('/images/900003.jpg');
+    const photo = await requete('/images/900003.jpg');
     expect(photo.status).toBe(200);
     expect(photo.headers.get('Content-Type')).toBe('image/png');
-    expect(magasin.espaceResponsable.photos.has('900004')).toBe(false);
+    expect(demo().magasin().espaceResponsable.photos.has('900004')).toBe(false);
     for (const chemin of ['/images/900004.jpg', '/images/..%2f900003.jpg', '/images/900003.png']) {
-      const r = await app.request(chemin);
+      const r = await requete(chemin);
       expect(r.status).toBe(404);
       expect(r.headers.get('Content-Type')).toBe('text/html; charset=UTF-8');
     }

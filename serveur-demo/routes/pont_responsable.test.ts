@@ -1,22 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { creerApp } from '../app';
 import { dossierDe, suiviDuDossier } from '../graines/dossiers';
-import type { Magasin } from '../magasin';
-import { connexionResponsable } from './pont/connexion_de_test';
+import { serveurDeTest } from '../serveur_de_test';
+import { connexionResponsable, requetesVers } from './pont/connexion_de_test';
 
 const PONT = '/api_zodavazeva/pont_responsable.php';
-let app: ReturnType<typeof creerApp>['app'];
-let magasin: Magasin;
+const { demo } = serveurDeTest();
+const requete = requetesVers(demo);
 
 const jetons = new Map<string, string>();
 beforeEach(() => {
-  ({ app, magasin } = creerApp({ cleApi: 'CLE' }));
   jetons.clear();
 });
 
 const connecter = async (im: string): Promise<string> =>
-  (await connexionResponsable(app, im)).token as string;
+  (await connexionResponsable(requete, im)).token as string;
 
 type Corps = Record<string, unknown>;
 
@@ -24,8 +22,8 @@ async function pont(champs: Record<string, string>, methode: 'GET' | 'POST' = 'P
   const corps = new URLSearchParams(champs).toString();
   const r =
     methode === 'GET'
-      ? await app.request(`${PONT}?${corps}`)
-      : await app.request(PONT, {
+      ? await requete(`${PONT}?${corps}`)
+      : await requete(PONT, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: corps,
@@ -184,7 +182,7 @@ describe('statuer chez un bureau et reprendre un rejet', () => {
     expect(ligneDe(await grille('900003', 'avancement_echelon'), '200000').solde).toContain(
       'data-motif="Acte &quot;illisible&quot; &amp; incomplet"',
     );
-    const dossier = dossierDe(magasin.dossiers, '200000', 'avancement_echelon')!;
+    const dossier = dossierDe(demo().magasin().dossiers, '200000', 'avancement_echelon')!;
     expect(suiviDuDossier(dossier)).toMatchObject({
       statut_solde: 'rejete',
       motif_solde: 'Acte "illisible" & incomplet',
