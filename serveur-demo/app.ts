@@ -11,6 +11,7 @@ import * as documentsDemo from './routes/documents_demo';
 import * as miseAJour from './routes/mise_a_jour';
 import * as profil from './routes/profil';
 import * as referentiel from './routes/referentiel';
+import * as renseignements from './routes/renseignements';
 import * as signature from './routes/signature';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
@@ -37,6 +38,7 @@ const GROUPES: readonly GroupeRoutes[] = [
   profil,
   chat,
   referentiel,
+  renseignements,
 ];
 
 export const PREFIXES_API = [

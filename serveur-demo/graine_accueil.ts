@@ -164,6 +164,8 @@ function _ficheAdministrateurChat(): Record<string, unknown> {
     prenoms: 'Lalao',
     sexe: 'Féminin',
     date_naiss: '1975-09-03',
+    // Le CIN est unique : le sien, de femme (6e chiffre 2).
+    cin: '201012034567',
     adress_mail: 'lalao.raharison@example.mg',
   };
   return fiche;

@@ -1,4 +1,5 @@
 import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
+import { graineRenseignements, type TrancheRenseignements } from './graines/renseignements';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
@@ -93,6 +94,7 @@ export interface Magasin {
   /** Les photos de profil, par IM. */
   photos: Map<string, PhotoDemo>;
   discussion: Discussion;
+  renseignements: TrancheRenseignements;
 }
 
 // ---- Discussion partagée et suggestions ----
@@ -253,8 +255,23 @@ export function creerMagasin(): Magasin {
     valide: true,
     jeton: null,
   };
+  const renseignements = graineRenseignements();
+  const agentsRenseignements: CompteAgent[] = renseignements.agents.map(
+    ({ motDePasse, etat: _etat, ...a }) => ({
+      ...a,
+      motDePasse: _empreinte(motDePasse),
+      jeton: null,
+    }),
+  );
+  const accueil = graineAccueil();
+  for (const [im, fiche] of Object.entries(renseignements.fiches)) accueil.fiches.set(im, fiche);
   return {
-    agents: new Map([agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat].map((a) => [a.im, a])),
+    agents: new Map(
+      [agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat, ...agentsRenseignements].map((a) => [
+        a.im,
+        a,
+      ]),
+    ),
     responsables: new Map([responsable, chef].map((r) => [r.im, r])),
     boiteMail: [],
     codes: new Map(),
@@ -268,8 +285,9 @@ export function creerMagasin(): Magasin {
       panneDuPaquet: 'aucune',
     },
     signatures: new Map(),
-    ...graineAccueil(),
+    ...accueil,
     discussion: _discussionDeDepart(agent.im, adminChat.im),
+    renseignements: renseignements.tranche,
   };
 }
 
