@@ -4,15 +4,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
 import { json } from './outils';
-import * as accueil from './routes/accueil';
-import * as authentification from './routes/authentification';
-import * as chat from './routes/chat';
-import * as documentsDemo from './routes/documents_demo';
-import * as miseAJour from './routes/mise_a_jour';
-import * as profil from './routes/profil';
-import * as referentiel from './routes/referentiel';
-import * as renseignements from './routes/renseignements';
-import * as signature from './routes/signature';
+import * as ROUTES from './routes';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
 export interface EnvDemo {
@@ -28,18 +20,8 @@ export interface GroupeRoutes {
   monter(app: Hono, env: EnvDemo): void;
 }
 
-// Un module par groupe de scripts du serveur (serveur-demo/routes/<groupe>.ts) : un import et une ligne ici.
-const GROUPES: readonly GroupeRoutes[] = [
-  authentification,
-  miseAJour,
-  signature,
-  documentsDemo,
-  accueil,
-  profil,
-  chat,
-  referentiel,
-  renseignements,
-];
+// Un module par groupe de scripts du serveur, listés dans serveur-demo/routes/index.ts.
+const GROUPES: readonly GroupeRoutes[] = Object.values(ROUTES);
 
 export const PREFIXES_API = [
   '/api_zodavazeva/',

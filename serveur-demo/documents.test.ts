@@ -1,82 +1,80 @@
 // @vitest-environment node
-import { inflateRawSync } from 'node:zlib';
+import { unzipSync } from 'fflate';
+import { PDFDocument } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { crc32, disposition, docx, pdf, zip } from './documents';
+import { champsRecus, disposition, docx, pdf, type ContenuDocument } from './documents';
+import { relireDocument } from './documents_relecture';
+import type { SignatureDemo } from './graines/signature';
 
-/** Lecture indépendante d'une archive : le répertoire central, puis chaque entrée décompressée. */
-function lireZip(octets: Uint8Array): Map<string, string> {
-  const b = Buffer.from(octets);
-  const fin = b.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
-  const nombre = b.readUInt16LE(fin + 10);
-  let p = b.readUInt32LE(fin + 16);
-  const entrees = new Map<string, string>();
-  for (let i = 0; i < nombre; i++) {
-    expect(b.readUInt32LE(p)).toBe(0x02014b50);
-    const crc = b.readUInt32LE(p + 16);
-    const taille = b.readUInt32LE(p + 20);
-    const longueurNom = b.readUInt16LE(p + 28);
-    const local = b.readUInt32LE(p + 42);
-    const nom = b.toString('utf8', p + 46, p + 46 + longueurNom);
-    expect(b.readUInt32LE(local)).toBe(0x04034b50);
-    const debut = local + 30 + b.readUInt16LE(local + 26) + b.readUInt16LE(local + 28);
-    const contenu = inflateRawSync(b.subarray(debut, debut + taille));
-    expect(crc32(contenu)).toBe(crc);
-    entrees.set(nom, contenu.toString('utf8'));
-    p += 46 + longueurNom + b.readUInt16LE(p + 30) + b.readUInt16LE(p + 32);
-  }
-  return entrees;
-}
+const SIGNATURE: SignatureDemo = {
+  jeton: 'j',
+  im: '100001',
+  alerteId: 'CONGE',
+  png: new Uint8Array(PNG.sync.write(new PNG({ width: 372, height: 222 }))),
+  largeur: 372,
+  hauteur: 222,
+  date: 0,
+  utilisee: true,
+};
 
-describe('zip', () => {
-  it('has the standard CRC-32 check value', () => {
-    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+const CONTENU: ContenuDocument = {
+  titre: 'Décision (essai)',
+  champs: [
+    ['IM', '100001'],
+    ['Objet', 'a < b & "c" ’'],
+    ['Motif', 'sur deux\nlignes ✓'],
+  ],
+};
+
+describe.each([
+  ['pdf', pdf, 'Motif : sur deux lignes ?'],
+  ['docx', docx, 'Motif : sur deux lignes ✓'],
+])('%s', (_format, generer, motif) => {
+  it('carries the title and each labelled field on its own line, and no image without a signature', async () => {
+    expect(await relireDocument(await generer(CONTENU))).toEqual({
+      lignes: ['Décision (essai)', 'IM : 100001', 'Objet : a < b & "c" ’', motif],
+      images: 0,
+    });
   });
 
-  it('reads back every entry, names in UTF-8 included', () => {
-    const entrees = lireZip(
-      zip([
-        { nom: 'a.txt', contenu: new TextEncoder().encode('bonjour '.repeat(50)) },
-        { nom: 'dossier/été.xml', contenu: new TextEncoder().encode('<x/>') },
-        { nom: 'vide', contenu: new Uint8Array(0) },
-      ]),
-    );
-    expect([...entrees]).toEqual([
-      ['a.txt', 'bonjour '.repeat(50)],
-      ['dossier/été.xml', '<x/>'],
-      ['vide', ''],
-    ]);
+  it('embeds the drawn signature as an image under the fields', async () => {
+    const relu = await relireDocument(await generer({ ...CONTENU, signature: SIGNATURE }));
+    expect(relu.images).toBe(1);
+    expect(relu.lignes.at(-1)).toBe("Signature de l'agent");
   });
 });
 
-describe('docx', () => {
-  it('is a Word package whose text carries the lines, escaped', () => {
-    const entrees = lireZip(docx('Attestation', ['IM : 100001', 'a < b & "c"']));
-    expect([...entrees.keys()]).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
-    expect(entrees.get('_rels/.rels')).toContain('Target="word/document.xml"');
-    const document = entrees.get('word/document.xml')!;
-    expect(document).toContain('>IM : 100001<');
-    expect(document).toContain('>a &lt; b &amp; &quot;c&quot;<');
-  });
+it('a PDF parses back with pdf-lib, titled, and a long field wraps onto more lines', async () => {
+  const octets = await pdf({ titre: 'Décision', champs: [['Motif', 'mot '.repeat(60).trim()]] });
+  expect((await PDFDocument.load(octets)).getTitle()).toBe('Décision');
+  const { lignes } = await relireDocument(octets);
+  expect(lignes.length).toBeGreaterThan(2);
+  expect(lignes.slice(1).join(' ')).toBe(`Motif : ${'mot '.repeat(60).trim()}`);
 });
 
-describe('pdf', () => {
-  it('starts with %PDF and its cross-reference table points at every object', () => {
-    const octets = Buffer.from(pdf('Attestation (essai)', ['Décision', 'a\\b']));
-    const texte = octets.toString('latin1');
-    expect(texte.startsWith('%PDF-1.4')).toBe(true);
-    const xref = Number(/startxref\n(\d+)/.exec(texte)![1]);
-    expect(texte.slice(xref, xref + 4)).toBe('xref');
-    const positions = [...texte.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(positions.map((p) => texte.slice(p, texte.indexOf('\n', p)))).toEqual(
-      positions.map((_p, i) => `${i + 1} 0 obj`),
-    );
-    expect(texte).toContain('(Attestation \\(essai\\))');
-    expect(texte).toContain('(D\xe9cision)');
-    expect(texte).toContain('(a\\\\b)');
-    const longueur = Number(/\/Length (\d+)/.exec(texte)![1]);
-    const debut = texte.indexOf('stream\n') + 7;
-    expect(texte.slice(debut + longueur)).toMatch(/^\nendstream/);
-  });
+it('a .docx is a Word package whose word/document.xml holds the fields', async () => {
+  const entrees = unzipSync(await docx(CONTENU));
+  expect(Object.keys(entrees)).toEqual(expect.arrayContaining(['[Content_Types].xml', 'word/document.xml']));
+  expect(new TextDecoder().decode(entrees['word/document.xml'])).toContain('a &lt; b &amp;');
+});
+
+it('lists the received parameters labelled, never the API key, the signature token nor the demo switch', () => {
+  const recus = new Map([
+    ['api_key', 'CLE'],
+    ['im', '100001'],
+    ['format', 'pdf'],
+    ['signature_token', 'secret'],
+    ['echec', 'json'],
+    ['annee', '2026'],
+    ['code_conge', 'CA'],
+  ]);
+  expect(champsRecus(recus, { code_conge: 'Type de congé' })).toEqual([
+    ['IM', '100001'],
+    ['Format', 'pdf'],
+    ['annee', '2026'],
+    ['Type de congé', 'CA'],
+  ]);
 });
 
 describe('disposition', () => {

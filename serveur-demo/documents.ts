@@ -1,183 +1,190 @@
-// Les documents que génèrent les scripts de la démonstration : un vrai PDF ou un vrai document Word
-// (.docx, une archive zip écrite ici même), qui reprend les paramètres reçus. Les générateurs des
-// autres groupes de routes répondent tous par `repondreDocument`.
-import { deflateRawSync } from 'node:zlib';
+// Les documents que génèrent les scripts de la démonstration : un vrai PDF (pdf-lib) ou un vrai
+// document Word (docx), qui porte les paramètres reçus, libellés, et la signature dessinée quand un
+// jeton de signature l'a fournie. Tous les générateurs répondent par `repondreDocument`.
+import { AlignmentType, Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
 import type { Context } from 'hono';
-import { json } from './outils';
+import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+import type { SignatureDemo } from './graines/signature';
+import type { Magasin } from './magasin';
+import { json, type Champs } from './outils';
+import { signatureDeLaDemande } from './signatures';
 
 export type FormatDocumentDemo = 'pdf' | 'docx';
 
+/** Une ligne du document : « libellé : valeur ». */
+export type ChampDocument = readonly [libelle: string, valeur: string];
+
+export interface ContenuDocument {
+  titre: string;
+  champs: readonly ChampDocument[];
+  /** Dessinée sous les champs. */
+  signature?: SignatureDemo | null | undefined;
+}
+
 export interface DocumentDemo {
-  /** "pdf" ou "docx" ; toute autre valeur est refusée comme le ferait le serveur. */
-  format: string;
-  /** Le nom du fichier sans extension, donné dans Content-Disposition. */
+  /** Le titre en tête du document. */
+  titre: string;
+  /** Le nom du fichier sans extension (Content-Disposition) : `decision_${im}` donne decision_100001.pdf. */
   nom: string;
-  titre?: string;
-  lignes: readonly string[];
+  /**
+   * Les paramètres reçus (`lireChamps`). Ils décident du format (`format`, « pdf » ou « docx » ;
+   * tout autre : refus JSON 400) et d'un échec sur demande (`echec=json` : refus JSON en 200,
+   * `echec=html` : page d'erreur en 500, comme un script interrompu) ; tous les autres figurent
+   * au document, sauf la clé d'API et le jeton de signature.
+   */
+  demande: Champs;
+  /** Le libellé de chaque paramètre (à défaut, son nom ; « IM » et « Format » sont connus). */
+  libelles?: Readonly<Record<string, string>>;
+  /** Des lignes calculées par le générateur (l'agent, l'objet…), avant les paramètres. */
+  champs?: readonly ChampDocument[];
+  /**
+   * L'agent qui signe : un `signature_token` reçu est consommé pour lui (`signatureDeLaDemande`,
+   * refus 400 s'il ne vaut rien), après l'échec demandé et le format, et la signature est dessinée
+   * sous les champs, avec sa ligne « Signature » (« aucune » sans jeton). Absent, le document ne
+   * parle pas de signature.
+   */
+  signataire?: { magasin: Magasin; im: string };
+  /** Le message d'un échec sur demande. */
+  messageEchec?: string;
 }
 
-// ---- CRC-32 et zip ----
+// Jamais imprimés : un document se transmet, la clé et le jeton ne le suivent pas.
+const _NON_IMPRIMES = new Set(['api_key', 'signature_token', 'echec']);
+const _LIBELLES: Readonly<Record<string, string>> = { im: 'IM', format: 'Format' };
 
-const _TABLE_CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-export function crc32(octets: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const o of octets) c = _TABLE_CRC[(c ^ o) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/** Les paramètres reçus, libellés, dans leur ordre, secrets et commandes de la démonstration exclus. */
+export function champsRecus(
+  demande: Champs,
+  libelles: Readonly<Record<string, string>> = {},
+): ChampDocument[] {
+  return [...demande]
+    .filter(([cle]) => !_NON_IMPRIMES.has(cle))
+    .map(([cle, valeur]) => [libelles[cle] ?? _LIBELLES[cle] ?? cle, valeur] as const);
 }
 
-export interface EntreeZip {
-  nom: string;
-  contenu: Uint8Array;
+function _lignes(contenu: ContenuDocument): string[] {
+  return contenu.champs.map(([libelle, valeur]) => `${_propre(libelle)} : ${_propre(valeur)}`);
 }
 
-/** Une archive zip (méthode deflate, noms en UTF-8), sans dépendance. */
-export function zip(entrees: readonly EntreeZip[], date = new Date(Date.UTC(2026, 0, 1))): Uint8Array {
-  const heure = (date.getUTCHours() << 11) | (date.getUTCMinutes() << 5) | (date.getUTCSeconds() >> 1);
-  const jour = ((date.getUTCFullYear() - 1980) << 9) | ((date.getUTCMonth() + 1) << 5) | date.getUTCDate();
-  const locaux: Buffer[] = [];
-  const centraux: Buffer[] = [];
-  let position = 0;
-  for (const e of entrees) {
-    const nom = Buffer.from(e.nom, 'utf8');
-    const compresse = deflateRawSync(e.contenu);
-    const crc = crc32(e.contenu);
-    const entete = Buffer.alloc(30);
-    entete.writeUInt32LE(0x04034b50, 0);
-    entete.writeUInt16LE(20, 4);
-    entete.writeUInt16LE(0x0800, 6);
-    entete.writeUInt16LE(8, 8);
-    entete.writeUInt16LE(heure, 10);
-    entete.writeUInt16LE(jour, 12);
-    entete.writeUInt32LE(crc, 14);
-    entete.writeUInt32LE(compresse.length, 18);
-    entete.writeUInt32LE(e.contenu.length, 22);
-    entete.writeUInt16LE(nom.length, 26);
-    entete.writeUInt16LE(0, 28);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt16LE(heure, 12);
-    central.writeUInt16LE(jour, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(compresse.length, 20);
-    central.writeUInt32LE(e.contenu.length, 24);
-    central.writeUInt16LE(nom.length, 28);
-    central.writeUInt32LE(position, 42);
-    locaux.push(entete, nom, compresse);
-    centraux.push(central, nom);
-    position += entete.length + nom.length + compresse.length;
-  }
-  const repertoire = Buffer.concat(centraux);
-  const fin = Buffer.alloc(22);
-  fin.writeUInt32LE(0x06054b50, 0);
-  fin.writeUInt16LE(entrees.length, 8);
-  fin.writeUInt16LE(entrees.length, 10);
-  fin.writeUInt32LE(repertoire.length, 12);
-  fin.writeUInt32LE(position, 16);
-  return new Uint8Array(Buffer.concat([...locaux, repertoire, fin]));
-}
-
-// ---- Word ----
-
-function _xml(texte: string): string {
-  return (
-    texte
-      .replace(/&/g, '&amp;')
-      .replace(/</g, '&lt;')
-      .replace(/>/g, '&gt;')
-      .replace(/"/g, '&quot;')
-      // Les caractères de contrôle n'ont pas leur place dans un XML 1.0.
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '')
-  );
-}
-
-export function docx(titre: string, lignes: readonly string[]): Uint8Array {
-  const utf8 = (s: string) => new TextEncoder().encode(s);
-  const paragraphe = (texte: string, gras = false) =>
-    `<w:p><w:r>${gras ? '<w:rPr><w:b/><w:sz w:val="32"/></w:rPr>' : ''}<w:t xml:space="preserve">${_xml(texte)}</w:t></w:r></w:p>`;
-  const document =
-    '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
-    '<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>' +
-    paragraphe(titre, true) +
-    lignes.map((l) => paragraphe(l)).join('') +
-    '<w:sectPr><w:pgSz w:w="11906" w:h="16838"/></w:sectPr></w:body></w:document>';
-  return zip([
-    {
-      nom: '[Content_Types].xml',
-      contenu: utf8(
-        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
-          '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-          '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-          '<Default Extension="xml" ContentType="application/xml"/>' +
-          '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/>' +
-          '</Types>',
-      ),
-    },
-    {
-      nom: '_rels/.rels',
-      contenu: utf8(
-        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
-          '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-          '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/>' +
-          '</Relationships>',
-      ),
-    },
-    { nom: 'word/document.xml', contenu: utf8(document) },
-  ]);
+// Ni fin de ligne ni caractère de contrôle dans une ligne : ni le PDF ni le XML de Word n'en veulent.
+function _propre(texte: string): string {
+  // eslint-disable-next-line no-control-regex
+  return texte.replace(/[\u0000-\u001f\u007f]+/g, ' ');
 }
 
 // ---- PDF ----
 
-// Les polices standard du PDF lisent le texte en WinAnsi : le reste devient « ? ».
-function _chainePdf(texte: string): string {
-  let s = '';
-  for (const c of texte) {
-    const code = c.codePointAt(0)!;
-    const octet = code >= 0x20 && code <= 0xff && !(code >= 0x7f && code <= 0x9f) ? code : 0x3f;
-    const car = String.fromCharCode(octet);
-    s += car === '(' || car === ')' || car === '\\' ? '\\' + car : car;
-  }
-  return `(${s})`;
+const _A4: [number, number] = [595.28, 841.89];
+const _MARGE = 56;
+const _CORPS = 11;
+const _INTERLIGNE = 15;
+
+// Les polices standard du PDF n'écrivent que le jeu WinAnsi : le reste devient « ? ».
+function _encodable(police: PDFFont, texte: string): string {
+  const jeu = new Set(police.getCharacterSet());
+  return Array.from(texte, (c) => (jeu.has(c.codePointAt(0)!) ? c : '?')).join('');
 }
 
-export function pdf(titre: string, lignes: readonly string[]): Uint8Array {
-  const flux =
-    'BT /F1 16 Tf 56 780 Td ' +
-    _chainePdf(titre) +
-    ' Tj /F1 11 Tf 0 -28 Td 15 TL ' +
-    lignes.map((l) => _chainePdf(l) + " '").join(' ') +
-    ' ET';
-  const objets = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${Buffer.byteLength(flux, 'latin1')} >>\nstream\n${flux}\nendstream`,
+// Une ligne trop longue passe à la ligne au dernier espace qui tient, ou coupe le mot.
+function _couper(police: PDFFont, texte: string, largeur: number): string[] {
+  const lignes: string[] = [];
+  let reste = texte;
+  while (police.widthOfTextAtSize(reste, _CORPS) > largeur) {
+    let n = reste.length - 1;
+    while (n > 1 && police.widthOfTextAtSize(reste.slice(0, n), _CORPS) > largeur) n--;
+    const espace = reste.lastIndexOf(' ', n);
+    const coupe = espace > 0 ? espace : n;
+    lignes.push(reste.slice(0, coupe));
+    reste = reste.slice(coupe).trimStart();
+  }
+  lignes.push(reste);
+  return lignes;
+}
+
+export async function pdf(contenu: ContenuDocument): Promise<Uint8Array> {
+  const document = await PDFDocument.create();
+  document.setTitle(contenu.titre);
+  document.setCreator('TOLVA (démonstration)');
+  const police = await document.embedFont(StandardFonts.Helvetica);
+  const gras = await document.embedFont(StandardFonts.HelveticaBold);
+  const largeur = _A4[0] - 2 * _MARGE;
+  let page: PDFPage = document.addPage(_A4);
+  let y = _A4[1] - _MARGE - 16;
+  page.drawText(_encodable(gras, _propre(contenu.titre)), { x: _MARGE, y, size: 16, font: gras });
+  y -= 28;
+  const place = (hauteur: number) => {
+    if (y - hauteur >= _MARGE) return;
+    page = document.addPage(_A4);
+    y = _A4[1] - _MARGE - _CORPS;
+  };
+  for (const ligne of _lignes(contenu)) {
+    for (const morceau of _couper(police, _encodable(police, ligne), largeur)) {
+      place(_INTERLIGNE);
+      page.drawText(morceau, { x: _MARGE, y, size: _CORPS, font: police });
+      y -= _INTERLIGNE;
+    }
+  }
+  if (contenu.signature) {
+    const image = await document.embedPng(contenu.signature.png);
+    const { width, height } = image.scaleToFit(200, 100);
+    y -= 12;
+    place(height + _INTERLIGNE);
+    page.drawText("Signature de l'agent", { x: _MARGE, y, size: _CORPS, font: gras });
+    page.drawImage(image, { x: _MARGE, y: y - 6 - height, width, height });
+  }
+  return document.save();
+}
+
+// ---- Word ----
+
+export async function docx(contenu: ContenuDocument): Promise<Uint8Array> {
+  const paragraphes = [
+    new Paragraph({ heading: HeadingLevel.TITLE, children: [new TextRun(_propre(contenu.titre))] }),
+    ...contenu.champs.map(
+      ([libelle, valeur]) =>
+        new Paragraph({
+          children: [
+            new TextRun({ text: `${_propre(libelle)} : `, bold: true }),
+            new TextRun(_propre(valeur)),
+          ],
+        }),
+    ),
   ];
-  let corps = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
-  const positions: number[] = [];
-  objets.forEach((o, i) => {
-    positions.push(Buffer.byteLength(corps, 'latin1'));
-    corps += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  const signature = contenu.signature;
+  if (signature) {
+    // En points à l'écran (96 par pouce), la même boîte que dans le PDF.
+    const echelle = Math.min(1, 266 / signature.largeur, 133 / signature.hauteur);
+    paragraphes.push(
+      new Paragraph({
+        spacing: { before: 240 },
+        children: [new TextRun({ text: "Signature de l'agent", bold: true })],
+      }),
+      new Paragraph({
+        alignment: AlignmentType.LEFT,
+        children: [
+          new ImageRun({
+            type: 'png',
+            data: signature.png,
+            transformation: {
+              width: Math.round(signature.largeur * echelle),
+              height: Math.round(signature.hauteur * echelle),
+            },
+            altText: {
+              name: 'signature',
+              title: "Signature de l'agent",
+              description: "Signature de l'agent",
+            },
+          }),
+        ],
+      }),
+    );
+  }
+  const document = new Document({
+    title: contenu.titre,
+    creator: 'TOLVA (démonstration)',
+    sections: [{ children: paragraphes }],
   });
-  const xref = Buffer.byteLength(corps, 'latin1');
-  corps += `xref\n0 ${objets.length + 1}\n0000000000 65535 f \n`;
-  for (const p of positions) corps += `${String(p).padStart(10, '0')} 00000 n \n`;
-  corps += `trailer\n<< /Size ${objets.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new Uint8Array(Buffer.from(corps, 'latin1'));
+  return new Uint8Array(await Packer.toBuffer(document));
 }
 
 // ---- Réponses ----
@@ -194,14 +201,29 @@ export function disposition(nomFichier: string): string {
   return `attachment; filename*=UTF-8''${encodeURIComponent(propre)}`;
 }
 
-/** Le document demandé, ou le refus JSON d'un format inconnu. */
-export function repondreDocument(c: Context, document: DocumentDemo): Response {
-  const format = document.format;
+/**
+ * La réponse d'un générateur, en un appel : l'échec demandé, le refus d'un format inconnu, le
+ * refus d'un jeton de signature qui ne vaut rien, ou le document. Les contrôles propres au script
+ * (clé d'API, champs exigés, agent connu) viennent avant, dans la route.
+ */
+export async function repondreDocument(c: Context, document: DocumentDemo): Promise<Response> {
+  const echec = document.demande.get('echec');
+  if (echec === 'json' || echec === 'html') {
+    return _repondreEchec(c, echec, document.messageEchec ?? "Le document n'est pas disponible.");
+  }
+  const format = document.demande.get('format') ?? '';
   if (format !== 'pdf' && format !== 'docx') {
     return json(c, { success: false, message: `Format inconnu : ${format}` }, 400);
   }
-  const titre = document.titre ?? document.nom;
-  const octets = format === 'pdf' ? pdf(titre, document.lignes) : docx(titre, document.lignes);
+  const champs = [...(document.champs ?? []), ...champsRecus(document.demande, document.libelles)];
+  const { signataire } = document;
+  const signature =
+    signataire === undefined
+      ? undefined
+      : signatureDeLaDemande(signataire.magasin, document.demande, signataire.im);
+  if (signature !== undefined) champs.push(['Signature', _ligneSignature(signature)]);
+  const contenu: ContenuDocument = { titre: document.titre, champs, signature };
+  const octets = format === 'pdf' ? await pdf(contenu) : await docx(contenu);
   return c.body(octets as Uint8Array<ArrayBuffer>, 200, {
     'Content-Type': _TYPES[format],
     'Content-Disposition': disposition(`${document.nom}.${format}`),
@@ -209,11 +231,19 @@ export function repondreDocument(c: Context, document: DocumentDemo): Response {
   });
 }
 
+function _ligneSignature(s: SignatureDemo | null): string {
+  return s === null ? 'aucune' : `apposée (${s.alerteId}, ${s.largeur} × ${s.hauteur} px)`;
+}
+
 /** Ce que répond un générateur en panne : un refus JSON, ou la page d'erreur d'un script interrompu. */
-export function repondreEchecDocument(c: Context, forme: 'json' | 'html', message: string): Response {
+function _repondreEchec(c: Context, forme: 'json' | 'html', message: string): Response {
   if (forme === 'json') return json(c, { success: false, message });
   return c.html(
-    `<!DOCTYPE html><html><head><title>Erreur</title></head><body><h1>Erreur</h1><p>${_xml(message)}</p></body></html>`,
+    `<!DOCTYPE html><html><head><title>Erreur</title></head><body><h1>Erreur</h1><p>${_html(message)}</p></body></html>`,
     500,
   );
+}
+
+function _html(texte: string): string {
+  return texte.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }

@@ -1,8 +1,11 @@
-import { graineAccueil, type FicheDemo, type NotificationDemo, type PhotoDemo } from './graine_accueil';
-import { graineRenseignements, type TrancheRenseignements } from './graines/renseignements';
+import * as GRAINES from './graines';
 import { hacherMotDePasse } from './outils';
 
-// Données de la démonstration, en mémoire seulement : un redémarrage repart de la graine.
+// Données de la démonstration, en mémoire seulement : un redémarrage repart des graines.
+// Le magasin est la composition des graines de serveur-demo/graines/ : le commun (comptes, fiches,
+// courriels), où chaque graine peut verser ses comptes et ses fiches, puis une tranche par domaine,
+// `magasin.<domaine>`. Un seul magasin : ce qu'une route de responsable écrit, les routes de l'agent
+// le relisent au même endroit.
 
 export interface CompteAgent {
   im: string;
@@ -37,13 +40,10 @@ export interface CompteResponsable {
   imbrication?: 'responsable' | 'user';
 }
 
-/** Un code envoyé par courriel : à usage unique, valable 15 minutes. */
-export interface CodeEmis {
-  /** Empreinte SHA-256 du code, jamais le code. */
-  empreinte: string;
-  expire: number;
-  essais: number;
-}
+/** La fiche d'un agent (get_agent_dashboard.php) : rendue telle quelle, ou refusée avec son message. */
+export type FicheDemo =
+  | { etat: 'fiche'; is_new: boolean; sections: Record<string, unknown> }
+  | { etat: 'refusee'; message: string };
 
 export interface CourrielDemo {
   /** IM ou adresse du destinataire. */
@@ -53,109 +53,94 @@ export interface CourrielDemo {
   date: number;
 }
 
-export interface Reglages {
-  /** Le fichier de version publié : un build plus grand que celui de l'application propose la mise à jour. */
-  buildServeur: number;
-  versionServeur: string;
-  datePaquet: string;
-  /** Taille du paquet servi, en octets. */
-  taillePaquet: number;
-  /** Durée de l'envoi du paquet, étalé en morceaux, pour voir la progression. */
-  dureeEnvoiPaquetMs: number;
-  /** Pour les parcours : le paquet manque (404) ou s'arrête à mi-chemin. */
-  panneDuPaquet: 'aucune' | 'absent' | 'coupe';
-}
-
-/** Une signature reçue ; son jeton sert une fois, à un générateur de document. */
-export interface SignatureDemo {
-  jeton: string;
-  im: string;
-  alerteId: string;
-  png: Uint8Array;
-  largeur: number;
-  hauteur: number;
-  date: number;
-  utilisee: boolean;
-}
-
-export interface Magasin {
+/** Ce que lisent et écrivent tous les domaines, espaces de l'agent et du responsable ensemble. */
+export interface CommunMagasin {
   agents: Map<string, CompteAgent>;
   responsables: Map<string, CompteResponsable>;
-  boiteMail: CourrielDemo[];
-  /** Codes en cours, par « usage:type:im » (validation de compte, réinitialisation). */
-  codes: Map<string, CodeEmis>;
-  reglages: Reglages;
-  /** Par jeton. */
-  signatures: Map<string, SignatureDemo>;
   /** La fiche de chaque agent, par IM (absente : une fiche nouvelle tirée du compte). */
   fiches: Map<string, FicheDemo>;
-  /** Les notifications de chaque agent, par IM. */
-  notifications: Map<string, NotificationDemo[]>;
-  /** Les photos de profil, par IM. */
-  photos: Map<string, PhotoDemo>;
-  discussion: Discussion;
-  renseignements: TrancheRenseignements;
+  /** Les courriels « envoyés » par la démonstration, que les parcours relisent. */
+  boiteMail: CourrielDemo[];
 }
 
-// ---- Discussion partagée et suggestions ----
+// ---- Graines ----
 
-export const EMOJIS_CHAT: readonly string[] = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', '🙏'];
-
-export interface ReactionChat {
-  emoji: string;
-  /** Les IM qui l'ont donnée, dans l'ordre. */
-  ims: string[];
+/** Ce qu'une graine affiche au démarrage pour un compte : son mot de passe de démonstration et son état. */
+interface AffichageCompte {
+  /** En clair dans la graine seulement : le magasin n'en garde que l'empreinte. */
+  motDePasse: string;
+  etat?: string;
 }
 
-export interface MessageChat {
-  id: number;
-  /** IM de l'auteur. */
-  auteur: string;
-  texte: string;
-  creeLe: string;
-  reponseA: number | null;
-  supprime: boolean;
-  reactions: ReactionChat[];
+export type AgentDeGraine = Omit<CompteAgent, 'motDePasse' | 'jeton'> & AffichageCompte;
+export type ResponsableDeGraine = Omit<CompteResponsable, 'motDePasse' | 'jeton'> & AffichageCompte;
+
+/** Ce qu'une graine apporte : sa tranche, et ce qu'elle verse au commun. */
+export interface ApportGraine<T> {
+  /** `magasin.<domaine>`, neuve à chaque appel. */
+  tranche: T;
+  agents?: readonly AgentDeGraine[];
+  responsables?: readonly ResponsableDeGraine[];
+  /** Des fiches d'agents, par IM. */
+  fiches?: Readonly<Record<string, FicheDemo>>;
 }
 
-export type StatutSuggestionChat = 'en_attente' | 'en_cours' | 'approuve' | 'rejete';
+export type Graine<T> = () => ApportGraine<T>;
 
-export interface SuggestionChat {
-  id: number;
-  auteur: string;
-  contenu: string;
-  statut: StatutSuggestionChat;
-  reponse: string;
-  reponseLe: string;
-  creeLe: string;
-  /** L'auteur a vu la dernière réponse. */
-  reponseVue: boolean;
-}
+type Graines = typeof GRAINES;
 
-export interface Discussion {
-  messages: MessageChat[];
-  suggestions: SuggestionChat[];
-  /** IM → plus haut identifiant de message signalé comme lu. */
-  lectures: Map<string, number>;
-  prochainMessage: number;
-  prochaineSuggestion: number;
-}
+/** Une tranche par graine, sous le nom qu'elle porte dans serveur-demo/graines/index.ts. */
+export type TranchesMagasin = { [D in keyof Graines]: ReturnType<Graines[D]>['tranche'] };
+
+export interface Magasin extends CommunMagasin, TranchesMagasin {}
 
 /** Comptes à essayer, affichés au démarrage. */
-export const COMPTES_DEMO: ReadonlyArray<{ profil: string; im: string; motDePasse: string; etat?: string }> =
-  [
-    { profil: 'agent', im: '100001', motDePasse: 'agent2026' },
-    { profil: 'responsable', im: '900001', motDePasse: 'resp2026' },
-    { profil: 'agent', im: '100011', motDePasse: 'attente2026', etat: 'compte non validé' },
-    { profil: 'agent', im: '100012', motDePasse: 'refus2026', etat: 'accès refusé' },
-    { profil: 'responsable', im: '900002', motDePasse: 'chef2026', etat: 'réponse rangée sous « user »' },
-    { profil: 'agent', im: '100002', motDePasse: 'agent2026', etat: 'fiche nouvelle' },
-    { profil: 'agent', im: '100003', motDePasse: 'agent2026', etat: 'fiche refusée' },
-    { profil: 'agent', im: '100009', motDePasse: 'admin2026', etat: 'administrateur de la messagerie' },
-  ];
+export interface CompteDemo {
+  profil: 'agent' | 'responsable';
+  im: string;
+  motDePasse: string;
+  etat?: string;
+}
 
-/** Un matricule du personnel qui n'a pas encore de compte : de quoi essayer l'inscription. */
-export const MATRICULE_SANS_COMPTE = '100010';
+interface Apports {
+  tranches: Record<string, unknown>;
+  agents: AgentDeGraine[];
+  responsables: ResponsableDeGraine[];
+  fiches: Map<string, FicheDemo>;
+}
+
+// Un IM en deux graines : une erreur claire au démarrage plutôt qu'un compte qui en écrase un autre.
+function _apports(graines: Readonly<Record<string, Graine<unknown>>>): Apports {
+  const apports: Apports = { tranches: {}, agents: [], responsables: [], fiches: new Map() };
+  const comptes = new Map<string, string>();
+  const fiches = new Map<string, string>();
+  const verser = (deja: Map<string, string>, im: string, domaine: string, quoi: string) => {
+    const autre = deja.get(im);
+    if (autre !== undefined) {
+      throw new Error(
+        `Graines de la démonstration : ${quoi} ${im} apporté(e) par « ${autre} » et par « ${domaine} ».`,
+      );
+    }
+    deja.set(im, domaine);
+  };
+  for (const [domaine, graine] of Object.entries(graines)) {
+    const apport = graine();
+    apports.tranches[domaine] = apport.tranche;
+    for (const a of apport.agents ?? []) {
+      verser(comptes, a.im, domaine, "l'IM");
+      apports.agents.push(a);
+    }
+    for (const r of apport.responsables ?? []) {
+      verser(comptes, r.im, domaine, "l'IM");
+      apports.responsables.push(r);
+    }
+    for (const [im, fiche] of Object.entries(apport.fiches ?? {})) {
+      verser(fiches, im, domaine, 'la fiche de');
+      apports.fiches.set(im, fiche);
+    }
+  }
+  return apports;
+}
 
 // scrypt coûte ~50 ms : la graine est hachée une fois par processus, pas à chaque remise à zéro.
 const _empreintes = new Map<string, string>();
@@ -168,197 +153,55 @@ function _empreinte(motDePasse: string): string {
   return empreinte;
 }
 
-export function creerMagasin(): Magasin {
-  const agent: CompteAgent = {
-    im: '100001',
-    motDePasse: _empreinte('agent2026'),
-    nom: 'RAKOTO',
-    prenoms: 'Jean Marie',
-    email: 'jean.rakoto@example.mg',
-    telephone: '0341234567',
-    type_compte: 'agent',
-    valide: true,
-    jeton: null,
-  };
-  const responsable: CompteResponsable = {
-    im: '900001',
-    motDePasse: _empreinte('resp2026'),
-    nom: 'RABE',
-    prenoms: 'Hery',
-    email: 'hery.rabe@example.mg',
-    role_specifique: 'SRH',
-    niveau: 'central',
-    code_lieu_affectation: '101',
-    jeton: null,
-  };
-  // Deux agents de plus pour l'accueil : une fiche à remplir, une fiche que le serveur refuse.
-  const agentNouveau: CompteAgent = {
-    ...agent,
-    im: '100002',
-    nom: 'RASOA',
-    prenoms: 'Marie Claire',
-    email: 'marie.rasoa@example.mg',
-    telephone: '0329876543',
-  };
-  const agentRefuse: CompteAgent = {
-    ...agent,
-    im: '100003',
-    nom: 'RANDRIA',
-    prenoms: 'Paul',
-    email: 'paul.randria@example.mg',
-    telephone: '0345550101',
-  };
-  // Inscrit mais pas encore validé par le code reçu.
-  const enAttente: CompteAgent = {
-    im: '100011',
-    motDePasse: _empreinte('attente2026'),
-    nom: 'RASOA',
-    prenoms: 'Voahangy',
-    email: 'voahangy.rasoa@example.mg',
-    telephone: '0331234567',
-    type_compte: 'agent',
-    valide: false,
-    jeton: null,
-  };
-  const suspendu: CompteAgent = {
-    im: '100012',
-    motDePasse: _empreinte('refus2026'),
-    nom: 'RANDRIA',
-    prenoms: 'Solo',
-    email: 'solo.randria@example.mg',
-    telephone: '0321234567',
-    type_compte: 'agent',
-    valide: true,
-    acces_refuse: true,
-    jeton: null,
-  };
-  const chef: CompteResponsable = {
-    im: '900002',
-    motDePasse: _empreinte('chef2026'),
-    nom: 'RAZAFY',
-    prenoms: 'Lova',
-    email: 'lova.razafy@example.mg',
-    role_specifique: 'CHEF_SERVICE',
-    niveau: 'regional',
-    code_lieu_affectation: '212',
-    jeton: null,
-    imbrication: 'user',
-  };
-  const adminChat: CompteAgent = {
-    im: '100009',
-    motDePasse: _empreinte('admin2026'),
-    nom: 'RAHARISON',
-    prenoms: 'Lalao',
-    email: 'lalao.raharison@example.mg',
-    telephone: '0349876543',
-    type_compte: 'admin',
-    valide: true,
-    jeton: null,
-  };
-  const renseignements = graineRenseignements();
-  const agentsRenseignements: CompteAgent[] = renseignements.agents.map(
-    ({ motDePasse, etat: _etat, ...a }) => ({
-      ...a,
-      motDePasse: _empreinte(motDePasse),
-      jeton: null,
-    }),
-  );
-  const accueil = graineAccueil();
-  for (const [im, fiche] of Object.entries(renseignements.fiches)) accueil.fiches.set(im, fiche);
-  return {
-    agents: new Map(
-      [agent, enAttente, suspendu, agentNouveau, agentRefuse, adminChat, ...agentsRenseignements].map((a) => [
-        a.im,
-        a,
-      ]),
-    ),
-    responsables: new Map([responsable, chef].map((r) => [r.im, r])),
-    boiteMail: [],
-    codes: new Map(),
-    // Même build que l'application : aucune mise à jour n'est proposée par défaut.
-    reglages: {
-      buildServeur: 16,
-      versionServeur: '1.0.15',
-      datePaquet: '2026-01-15 09:30:00',
-      taillePaquet: 3 * 1_048_576,
-      dureeEnvoiPaquetMs: 1200,
-      panneDuPaquet: 'aucune',
-    },
-    signatures: new Map(),
-    ...accueil,
-    discussion: _discussionDeDepart(agent.im, adminChat.im),
-    renseignements: renseignements.tranche,
-  };
+function _compte<C extends AffichageCompte>({ motDePasse, etat: _etat, ...reste }: C) {
+  return { ...reste, motDePasse: _empreinte(motDePasse), jeton: null };
 }
 
-function _discussionDeDepart(agent: string, admin: string): Discussion {
-  const message = (
-    id: number,
-    auteur: string,
-    texte: string,
-    creeLe: string,
-    reponseA: number | null = null,
-  ) => ({
-    id,
-    auteur,
-    texte,
-    creeLe,
-    reponseA,
-    supprime: false,
-    reactions: [] as ReactionChat[],
-  });
-  const messages = [
-    message(
-      1,
-      admin,
-      'Bienvenue dans la discussion de TOLVA. Posez ici vos questions à l’administration.',
-      '2026-03-02 08:00',
-    ),
-    message(
-      2,
-      agent,
-      'Bonjour, où en est le traitement des avancements de cette année ?',
-      '2026-03-02 09:14',
-    ),
-    message(
-      3,
-      admin,
-      'Les dossiers sont au bureau du personnel, réponse attendue fin mars.',
-      '2026-03-02 09:40',
-      2,
-    ),
-  ];
-  messages[2]!.reactions.push({ emoji: '👍', ims: [agent] });
-  return {
-    messages,
-    suggestions: [
-      {
-        id: 1,
-        auteur: agent,
-        contenu: 'Afficher la date de la prochaine évaluation sur le tableau de bord.',
-        statut: 'en_cours',
-        reponse: 'Merci, nous étudions la question.',
-        reponseLe: '2026-02-20 15:02',
-        creeLe: '2026-02-18 10:30',
-        reponseVue: true,
-      },
-    ],
-    lectures: new Map([
-      [agent, 3],
-      [admin, 3],
-    ]),
-    prochainMessage: messages.length + 1,
-    prochaineSuggestion: 2,
+/** Le magasin que donnent ces graines ; refuse un IM apporté deux fois. */
+export function composerMagasin<G extends Readonly<Record<string, Graine<unknown>>>>(
+  graines: G,
+): CommunMagasin & { [D in keyof G]: ReturnType<G[D]>['tranche'] } {
+  const { tranches, agents, responsables, fiches } = _apports(graines);
+  const commun: CommunMagasin = {
+    agents: new Map(agents.map((a) => [a.im, _compte(a)])),
+    responsables: new Map(responsables.map((r) => [r.im, _compte(r)])),
+    fiches,
+    boiteMail: [],
   };
+  return { ...commun, ...tranches } as CommunMagasin & { [D in keyof G]: ReturnType<G[D]>['tranche'] };
 }
+
+export function creerMagasin(): Magasin {
+  return composerMagasin(GRAINES);
+}
+
+/** Comptes à essayer, affichés au démarrage : les agents puis les responsables, par IM. */
+export const COMPTES_DEMO: readonly CompteDemo[] = (() => {
+  const { agents, responsables } = _apports(GRAINES);
+  const affiche = (
+    profil: CompteDemo['profil'],
+    { im, motDePasse, etat }: AffichageCompte & { im: string },
+  ) => (etat === undefined ? { profil, im, motDePasse } : { profil, im, motDePasse, etat });
+  return [
+    ...agents.map((a) => affiche('agent', a)).sort((a, b) => a.im.localeCompare(b.im)),
+    ...responsables.map((r) => affiche('responsable', r)).sort((a, b) => a.im.localeCompare(b.im)),
+  ];
+})();
+
+// ---- Remise à zéro ----
 
 /**
- * Remet le magasin à sa graine sans changer d'objets : une route qui a gardé
- * `env.magasin` ou l'une de ses collections voit l'état neuf.
+ * Remet le magasin à ses graines sans changer d'objets : une route qui a gardé `env.magasin`,
+ * une tranche ou l'une de ses collections voit l'état neuf.
  */
 export function reinitialiserMagasin(magasin: Magasin): void {
-  const cible = magasin as unknown as Record<string, unknown>;
-  const neuf = creerMagasin() as unknown as Record<string, unknown>;
+  _remettre(
+    magasin as unknown as Record<string, unknown>,
+    creerMagasin() as unknown as Record<string, unknown>,
+  );
+}
+
+function _remettre(cible: Record<string, unknown>, neuf: Record<string, unknown>): void {
   for (const cle of Object.keys(cible)) if (!(cle in neuf)) delete cible[cle];
   for (const [cle, valeur] of Object.entries(neuf)) {
     const actuel = cible[cle];
@@ -371,8 +214,7 @@ export function reinitialiserMagasin(magasin: Magasin): void {
     } else if (Array.isArray(actuel) && Array.isArray(valeur)) {
       actuel.splice(0, actuel.length, ...(valeur as unknown[]));
     } else if (_simpleObjet(actuel) && _simpleObjet(valeur)) {
-      for (const k of Object.keys(actuel)) delete actuel[k];
-      Object.assign(actuel, valeur);
+      _remettre(actuel, valeur);
     } else {
       cible[cle] = valeur;
     }

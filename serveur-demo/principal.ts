@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CLE_API_DEMO } from '../scripts/demo-env.mjs';
 import { demarrerServeurDemo } from './demarrer';
-import { COMPTES_DEMO, MATRICULE_SANS_COMPTE } from './magasin';
+import { MATRICULE_SANS_COMPTE } from './graines/authentification';
+import { COMPTES_DEMO } from './magasin';
 
 const dossier = fileURLToPath(new URL('../dist', import.meta.url));
 const port = Number(process.env.PORT ?? 8080);

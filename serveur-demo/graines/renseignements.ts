@@ -1,4 +1,4 @@
-import type { FicheDemo } from '../graine_accueil';
+import type { AgentDeGraine, Graine } from '../magasin';
 
 // La graine des renseignements de l'agent (le formulaire par onglets et ses éditeurs) : les étapes de
 // la fiche déjà enregistrées, par IM, et deux comptes de démonstration du formulaire.
@@ -13,7 +13,7 @@ export interface TrancheRenseignements {
 
 const _AGENT = { motDePasse: 'agent2026', type_compte: 'agent', valide: true } as const;
 
-export const AGENTS_RENSEIGNEMENTS = [
+const _AGENTS: AgentDeGraine[] = [
   {
     ..._AGENT,
     im: '100020',
@@ -32,7 +32,7 @@ export const AGENTS_RENSEIGNEMENTS = [
     telephone: '0325566778',
     etat: 'fiche nouvelle, rien de rempli',
   },
-] as const;
+];
 
 // Une fiche commencée : l'état civil et la situation administrative enregistrés, le poste pas encore.
 // Le corps et le grade sont rangés sous leur libellé, comme save_step.php les range.
@@ -79,21 +79,15 @@ function _ficheCommencee(): Record<string, unknown> {
   };
 }
 
-export function graineRenseignements(): {
-  tranche: TrancheRenseignements;
-  agents: typeof AGENTS_RENSEIGNEMENTS;
-  fiches: Record<string, FicheDemo>;
-} {
-  return {
-    tranche: { etapes: new Map([['100020', new Set(['0', '2'])]]) },
-    agents: AGENTS_RENSEIGNEMENTS,
-    fiches: {
-      '100020': { etat: 'fiche', is_new: true, sections: _ficheCommencee() },
-      '100021': {
-        etat: 'fiche',
-        is_new: true,
-        sections: { civil: { nom: 'RAKOTOBE', prenoms: 'Fidy Andry' } },
-      },
+export const graine: Graine<TrancheRenseignements> = () => ({
+  tranche: { etapes: new Map([['100020', new Set(['0', '2'])]]) },
+  agents: _AGENTS,
+  fiches: {
+    '100020': { etat: 'fiche', is_new: true, sections: _ficheCommencee() },
+    '100021': {
+      etat: 'fiche',
+      is_new: true,
+      sections: { civil: { nom: 'RAKOTOBE', prenoms: 'Fidy Andry' } },
     },
-  };
-}
+  },
+});

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import { type NotificationDemo } from '../graine_accueil';
+import type { NotificationDemo } from '../graines/accueil';
 import { corpsDeLaFiche } from '../graines/corps_grades';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, refuser } from '../outils';
@@ -9,7 +9,7 @@ import { exiger, json, lireChamps, refuser } from '../outils';
 // Aucun de ces scripts ne prend de clé d'API.
 
 function _nonLues(magasin: Magasin, im: string): NotificationDemo[] {
-  return (magasin.notifications.get(im) ?? []).filter((n) => !n.lue);
+  return (magasin.accueil.notifications.get(im) ?? []).filter((n) => !n.lue);
 }
 
 function _alerte(n: NotificationDemo): Record<string, unknown> {
@@ -75,7 +75,9 @@ export function monter(app: Hono, env: EnvDemo): void {
     exiger(champs, ['im', 'alerte_id']);
     const im = champs.get('im')!.trim();
     const alerteId = champs.get('alerte_id')!.trim();
-    const notification = (env.magasin.notifications.get(im) ?? []).find((n) => n.alerte_id === alerteId);
+    const notification = (env.magasin.accueil.notifications.get(im) ?? []).find(
+      (n) => n.alerte_id === alerteId,
+    );
     if (notification === undefined) refuser({ success: false, message: 'Notification introuvable.' }, 404);
     notification.lue = true;
     return json(c, { success: true });
@@ -84,7 +86,7 @@ export function monter(app: Hono, env: EnvDemo): void {
   app.get('/api_zodavazeva/get_photo.php', async (c) => {
     const champs = await lireChamps(c);
     exiger(champs, ['im']);
-    const photo = env.magasin.photos.get(champs.get('im')!.trim());
+    const photo = env.magasin.profil.photos.get(champs.get('im')!.trim());
     if (photo === undefined) return c.body(null, 404);
     return c.body(photo.octets as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': photo.type,

@@ -203,7 +203,7 @@ function _envoyerCode(
 ): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const maintenant = Date.now();
-  env.magasin.codes.set(_cleCode(usage, type, compte.im), {
+  env.magasin.authentification.codes.set(_cleCode(usage, type, compte.im), {
     empreinte: _empreinteCode(code).toString('hex'),
     expire: maintenant + DUREE_CODE_MS,
     essais: 0,
@@ -222,21 +222,22 @@ function _consommerCode(
   code: string,
 ): string | null {
   const cle = _cleCode(usage, type, im);
-  const emis = magasin.codes.get(cle);
+  const { codes } = magasin.authentification;
+  const emis = codes.get(cle);
   if (emis === undefined || Date.now() > emis.expire) {
-    magasin.codes.delete(cle);
+    codes.delete(cle);
     return 'Code expiré ou inexistant : demandez un nouveau code.';
   }
   const attendu = Buffer.from(emis.empreinte, 'hex');
   if (!timingSafeEqual(_empreinteCode(code.trim()), attendu)) {
     emis.essais += 1;
     if (emis.essais >= ESSAIS_MAX) {
-      magasin.codes.delete(cle);
+      codes.delete(cle);
       return "Trop d'essais : demandez un nouveau code.";
     }
     return 'Code de vérification incorrect.';
   }
-  magasin.codes.delete(cle);
+  codes.delete(cle);
   return null;
 }
 

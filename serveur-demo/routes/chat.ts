@@ -6,11 +6,11 @@ import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import {
   EMOJIS_CHAT,
-  type Magasin,
   type MessageChat,
   type StatutSuggestionChat,
   type SuggestionChat,
-} from '../magasin';
+} from '../graines/chat';
+import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, type Champs } from '../outils';
 
 const CHEMIN = '/api_zodavazeva/pont_chat.php';
@@ -81,7 +81,7 @@ function _reserverAdmin(u: Utilisateur): void {
 }
 
 function _action(magasin: Magasin, u: Utilisateur, methode: 'GET' | 'POST', champs: Champs): unknown {
-  const d = magasin.discussion;
+  const d = magasin.chat;
   const cible = champs.get('cible') ?? '';
   const attendre = (m: 'GET' | 'POST') => {
     if (methode !== m) refuser({ success: false, message: 'Méthode non autorisée.' }, 405);
@@ -221,7 +221,7 @@ function _action(magasin: Magasin, u: Utilisateur, methode: 'GET' | 'POST', cham
 }
 
 function _message(magasin: Magasin, u: Utilisateur, m: MessageChat): Record<string, unknown> {
-  const d = magasin.discussion;
+  const d = magasin.chat;
   const cite = m.reponseA === null ? undefined : d.messages.find((x) => x.id === m.reponseA);
   const lecteurs = [...d.lectures]
     .filter(([im, dernier]) => im !== m.auteur && dernier >= m.id)

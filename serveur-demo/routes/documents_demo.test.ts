@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
+import { relireDocument } from '../documents_relecture';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 const { app } = creerApp({ cleApi: CLE });
@@ -21,7 +22,7 @@ describe('attestation.php', () => {
       `attachment; filename="attestation_100001.${format}"`,
     );
     expect(octets.toString('latin1', 0, debut.length)).toBe(debut);
-    if (format === 'pdf') expect(octets.toString('latin1')).toContain('(annee : 2026)');
+    expect((await relireDocument(octets)).lignes).toContain('annee : 2026');
   });
 
   it.each([

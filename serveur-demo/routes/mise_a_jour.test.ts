@@ -6,7 +6,7 @@ const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 
 function demo(reglages: Record<string, unknown> = {}) {
   const { app, magasin } = creerApp({ cleApi: CLE });
-  Object.assign(magasin.reglages, { dureeEnvoiPaquetMs: 0, taillePaquet: 50_000 }, reglages);
+  Object.assign(magasin.miseAJour, { dureeEnvoiPaquetMs: 0, taillePaquet: 50_000 }, reglages);
   return app;
 }
 

@@ -1,10 +1,10 @@
 // Le fichier de version et le paquet d'installation, sous /assets/telechargements/.
 // Les réglages du magasin décident du build publié et des pannes du paquet.
+import { zipSync } from 'fflate';
 import type { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import type { EnvDemo } from '../app';
-import type { Reglages } from '../magasin';
-import { zip } from '../documents';
+import type { Reglages } from '../graines/mise_a_jour';
 import { json } from '../outils';
 
 const _MORCEAUX = 24;
@@ -14,7 +14,7 @@ const _paquets = new Map<number, Uint8Array>();
 export function paquet(taille: number): Uint8Array {
   let p = _paquets.get(taille);
   if (p === undefined) {
-    // Des octets pseudo-aléatoires : la compression ne les réduit pas.
+    // Des octets pseudo-aléatoires, rangés sans compression (elle ne les réduirait pas), à date fixe.
     const remplissage = new Uint8Array(Math.max(0, taille - 400));
     let x = 0x2545f491;
     for (let i = 0; i < remplissage.length; i++) {
@@ -23,13 +23,13 @@ export function paquet(taille: number): Uint8Array {
       x ^= x << 5;
       remplissage[i] = x & 0xff;
     }
-    p = zip([
+    p = zipSync(
       {
-        nom: 'AndroidManifest.xml',
-        contenu: new TextEncoder().encode('<manifest package="mg.tolva.kesta"/>'),
+        'AndroidManifest.xml': new TextEncoder().encode('<manifest package="mg.tolva.kesta"/>'),
+        'assets/remplissage.bin': remplissage,
       },
-      { nom: 'assets/remplissage.bin', contenu: remplissage },
-    ]);
+      { level: 0, mtime: new Date(Date.UTC(2026, 0, 15, 9, 30)) },
+    );
     _paquets.set(taille, p);
   }
   return p;
@@ -47,11 +47,11 @@ function _fichierVersion(r: Reglages) {
 export function monter(app: Hono, env: EnvDemo): void {
   app.get('/assets/telechargements/tolva-kesta.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    return json(c, _fichierVersion(env.magasin.reglages));
+    return json(c, _fichierVersion(env.magasin.miseAJour));
   });
 
   app.get('/assets/telechargements/tolva-kesta.apk', (c) => {
-    const r = env.magasin.reglages;
+    const r = env.magasin.miseAJour;
     if (r.panneDuPaquet === 'absent') return c.notFound();
     const octets = paquet(r.taillePaquet);
     const envoyes = r.panneDuPaquet === 'coupe' ? octets.subarray(0, Math.floor(octets.length / 2)) : octets;

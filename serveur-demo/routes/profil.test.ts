@@ -129,7 +129,7 @@ describe('upload_photo.php', () => {
       status: 200,
       corps: { success: true, message: 'Photo de profil enregistrée.' },
     });
-    expect(magasin.photos.get('100001')).toEqual({ type, octets });
+    expect(magasin.profil.photos.get('100001')).toEqual({ type, octets });
   });
 
   it.each<[string, Uint8Array | null, Record<string, string>, string]>([
@@ -163,19 +163,19 @@ describe('upload_photo.php', () => {
   ])('%s is refused with 200 and the old photo stays', async (_nom, octets, champs, message) => {
     const { photo, magasin } = demo();
     const ancienne = { type: 'image/png', octets: image(PNG) };
-    magasin.photos.set('100001', ancienne);
+    magasin.profil.photos.set('100001', ancienne);
     expect(await photo(octets, champs)).toEqual({ status: 200, corps: { success: false, message } });
-    expect(magasin.photos.get('100001')).toBe(ancienne);
+    expect(magasin.profil.photos.get('100001')).toBe(ancienne);
   });
 
   it('checks the API key before anything else', async () => {
     const { photo, magasin } = demo();
-    const avant = magasin.photos.get('100001');
+    const avant = magasin.profil.photos.get('100001');
     expect(await photo(image(PNG), { api_key: 'FAUSSE' })).toEqual({
       status: 403,
       corps: { success: false, message: 'Clé API invalide' },
     });
-    expect(magasin.photos.get('100001')).toBe(avant);
+    expect(magasin.profil.photos.get('100001')).toBe(avant);
   });
 
   it('get_photo.php serves the new photo at once, under its real type', async () => {

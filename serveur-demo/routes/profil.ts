@@ -120,7 +120,7 @@ async function _recevoirPhoto(c: Context, env: EnvDemo): Promise<Response> {
   const octets = new Uint8Array(await fichier.arrayBuffer());
   const type = typeImage(octets);
   if (type === null) return json(c, _refus('Seules les images PNG ou JPEG sont acceptées.'));
-  env.magasin.photos.set(im, { type, octets });
+  env.magasin.profil.photos.set(im, { type, octets });
   env.journal(`photo de l'agent ${im} : ${type}, ${octets.byteLength} octets`);
   return json(c, { success: true, message: 'Photo de profil enregistrée.' });
 }

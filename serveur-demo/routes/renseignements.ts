@@ -6,11 +6,10 @@
 // Sans clé d'API, comme le script du ministère. Les refus imitent ses textes, base de données comprise.
 import type { Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import type { FicheDemo } from '../graine_accueil';
 import { corpsParId, CORPS, gradesDuCorps } from '../graines/corps_grades';
 import { ascendanceStructure } from '../graines/referentiel';
 import { ETAPES_OBLIGATOIRES } from '../graines/renseignements';
-import type { Magasin } from '../magasin';
+import type { FicheDemo, Magasin } from '../magasin';
 import { json, lireChamps, type Champs } from '../outils';
 
 export const CHEMIN_SAVE_STEP = '/actions/personnel/save_step.php';

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
-import { crc32 } from '../documents';
+import { PNG } from 'pngjs';
+import { relireDocument } from '../documents_relecture';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 
 /** Un vrai PNG transparent de la taille donnée. */
 function png(largeur: number, hauteur: number): string {
-  const bloc = (type: string, donnees: Buffer) => {
-    const corps = Buffer.concat([Buffer.from(type, 'latin1'), donnees]);
-    const longueur = Buffer.alloc(4);
-    longueur.writeUInt32BE(donnees.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(corps));
-    return Buffer.concat([longueur, corps, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(largeur, 0);
-  ihdr.writeUInt32BE(hauteur, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const lignes = Buffer.alloc((largeur * 4 + 1) * hauteur);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloc('IHDR', ihdr),
-    bloc('IDAT', deflateSync(lignes)),
-    bloc('IEND', Buffer.alloc(0)),
-  ]).toString('base64');
+  return PNG.sync.write(new PNG({ width: largeur, height: hauteur })).toString('base64');
 }
 
 function demo() {
@@ -46,17 +28,21 @@ function demo() {
 }
 
 describe('save_signature.php', () => {
-  it('answers a token that one document of the same agent can use once', async () => {
+  it('answers a token that one document of the same agent can use once, its image drawn in', async () => {
     const { envoyer, document, magasin } = demo();
     const reponse = await envoyer({ im: '100001', alerte_id: 'CONGE', signature: png(372, 222) });
     const { success, token } = (await reponse.json()) as { success: boolean; token: string };
-    expect([reponse.status, success, magasin.signatures.get(token)?.largeur]).toEqual([200, true, 372]);
+    expect([reponse.status, success, magasin.signature.jetons.get(token)?.largeur]).toEqual([200, true, 372]);
     const autreAgent = await document({ im: '900001', signature_token: token });
     expect(autreAgent.status).not.toBe(200);
+    // Refusés sans consommer le jeton : celui d'un autre agent, un format inconnu.
+    for (const refus of [{ im: '100002' }, { format: 'odt' }]) {
+      expect((await document({ ...refus, signature_token: token })).status).toBe(400);
+    }
     const signe = await document({ signature_token: token });
-    expect(Buffer.from(await signe.arrayBuffer()).toString('latin1')).toContain(
-      '(Signature : appos\xe9e \\(CONGE, 372 \xd7 222 px\\))',
-    );
+    const relu = await relireDocument(new Uint8Array(await signe.arrayBuffer()));
+    expect(relu.lignes).toContain('Signature : apposée (CONGE, 372 × 222 px)');
+    expect(relu.images).toBe(1);
     const encore = await document({ signature_token: token });
     expect([encore.status, await encore.json()]).toEqual([
       400,
@@ -89,6 +75,6 @@ describe('save_signature.php', () => {
     const reponse = await envoyer(corps, cle);
     expect(reponse.status).toBe(status);
     expect(await reponse.json()).toMatchObject({ success: false });
-    expect(magasin.signatures.size).toBe(0);
+    expect(magasin.signature.jetons.size).toBe(0);
   });
 });

@@ -21,7 +21,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     const png = lirePng(signature);
     if (png === null) refuser({ success: false, error: 'Signature invalide : image PNG attendue' }, 400);
     const jeton = randomBytes(24).toString('hex');
-    env.magasin.signatures.set(jeton, {
+    env.magasin.signature.jetons.set(jeton, {
       jeton,
       im,
       alerteId: champs.get('alerte_id')!,

@@ -1,0 +1,11 @@
+// Une ligne par groupe de routes (serveur-demo/routes/<domaine>.ts, qui exporte `monter`), dans
+// l'ordre alphabétique. Rien d'autre dans ce fichier, que les fusions concatènent (.gitattributes).
+export * as accueil from './accueil';
+export * as authentification from './authentification';
+export * as chat from './chat';
+export * as documentsDemo from './documents_demo';
+export * as miseAJour from './mise_a_jour';
+export * as profil from './profil';
+export * as referentiel from './referentiel';
+export * as renseignements from './renseignements';
+export * as signature from './signature';
