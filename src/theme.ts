@@ -1,18 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { frFR } from '@mui/material/locale';
 
-// Couleurs d'accent : le vert marque le succès et l'espace agent, le rouge les erreurs et l'espace responsable.
-export const couleurs = {
-  vert: '#1E9E48',
-  vertFonce: '#0B4A26',
-  vertCarte: '#14803A',
-  rouge: '#E5231B',
-  rougeFonce: '#B91C14',
-  encre: '#0F172A',
-  gris: '#64748B',
-  bordure: '#E2E8F0',
-  filet: '#F1F5F9',
-} as const;
+// Les couleurs, une constante chacune : l'espace de noms se réduit à celles que le code lit.
+export * as couleurs from './theme_couleurs';
 
 export const theme = createTheme(
   {

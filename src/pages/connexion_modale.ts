@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import type { Contexte } from '../plateforme/navigation';
 import { journal } from '../plateforme/journal';
 import { DialogueConnexion } from './widgets/dialogue_connexion';
+import { joursDuMois } from '../utils/dates';
+import { texteDe } from '../utils/lecteurs';
 
 export const MESSAGE_HORS_LIGNE =
   "Vous n'êtes pas connecté à internet. Vérifiez votre connexion puis réessayez.";
@@ -40,25 +42,6 @@ const _marqueursTechniques = [
 ] as const;
 
 const _tableColonne = /`\w+`\.`\w+`/;
-
-/** Le texte d'une valeur quelconque, sans jamais lever. */
-export function texteDe(valeur: unknown): string {
-  if (valeur === null || valeur === undefined) return String(valeur);
-  if (typeof valeur === 'string') return valeur;
-  try {
-    if (valeur instanceof Error) {
-      const t = valeur.toString();
-      return t === '[object Error]' ? valeur.message : t;
-    }
-    if (typeof valeur === 'object') {
-      const t = String(valeur);
-      return t === '[object Object]' ? JSON.stringify(valeur) : t;
-    }
-    return String(valeur);
-  } catch {
-    return '';
-  }
-}
 
 export function estErreurReseau(erreur: unknown): boolean {
   const t = texteDe(erreur);
@@ -120,11 +103,6 @@ export async function showModaleConnexion(
   if (reponse === true && onReessayer !== undefined) void onReessayer();
 }
 
-function _joursDuMois(mois: number, annee: number): number {
-  if (mois === 2) return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(mois) ? 30 : 31;
-}
-
 export function erreurDateFr(label: string, texte: string): string | null {
   const t = (texte ?? '').trim();
   if (t === '') return null;
@@ -137,7 +115,7 @@ export function erreurDateFr(label: string, texte: string): string | null {
     return `Le mois de la date « ${label} » est invalide : il doit être compris entre 01 et 12 (vous avez saisi ${mois}).`;
   }
   if (annee < 1900 || annee > 2100) return `L'année de la date « ${label} » est invalide (${annee}).`;
-  const jours = _joursDuMois(mois, annee);
+  const jours = joursDuMois(mois, annee);
   if (jour < 1 || jour > jours) {
     return `Le jour de la date « ${label} » est invalide : ce mois compte ${jours} jours maximum (vous avez saisi ${jour}).`;
   }

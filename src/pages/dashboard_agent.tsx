@@ -27,13 +27,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PersonIcon from '@mui/icons-material/Person';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShieldIcon from '@mui/icons-material/Shield';
 import { ImageReseau } from '../plateforme/images';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
-import { CarteAlerte } from './widgets/carte_alerte';
-import { LOGO_APP } from '../utils/images_app';
+import { CarteInfos, LigneInfo } from './widgets/cartes_info';
+import { demanderConfirmation } from './widgets/dialogues';
+import { VueErreur } from './widgets/vue_erreur';
 import { useLargeur } from '../utils/largeur_conteneur';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
 import { ChoixProfil } from './authentification/choix_profil';
@@ -134,7 +134,7 @@ export function DashboardAgent({
             <ChargementLogo taille={70} message="Chargement des données..." />
           </Box>
         ) : e.messageErreur !== '' ? (
-          <_VueErreur message={e.messageErreur} reessayer={etat.reessayer} />
+          <VueErreur titre="Erreur de connexion" message={e.messageErreur} reessayer={etat.reessayer} />
         ) : (
           <_Resume e={e} session={session} nomComplet={nomComplet} imTexte={imTexte} />
         )}
@@ -330,11 +330,13 @@ const _MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenu
 
   const quitter = async () => {
     fermer();
-    const choix = await contexte.navigateur.push<boolean>(
-      (ctx) => <_DialogueQuitter fermer={(v) => ctx.fermer(v)} />,
-      { type: 'dialogue', propsDialogue: { maxWidth: 'xs', fullWidth: true } },
-    );
-    if (choix !== true || !contexte.estAffiche()) return;
+    const confirme = await demanderConfirmation(contexte, {
+      titre: "Quitter l'application ?",
+      texte: 'Vos modifications non enregistrées pourraient être perdues.',
+      icone: <PowerSettingsNewIcon sx={{ color: couleurs.rouge, fontSize: 36 }} />,
+      confirmer: 'Quitter',
+    });
+    if (!confirme || !contexte.estAffiche()) return;
     // La déconnexion n'est que de la navigation : rien n'est envoyé, rien n'est effacé.
     void contexte.navigateur.seulEcran(() => (manager ? <ChoixProfil /> : <Login />));
   };
@@ -418,47 +420,6 @@ const _MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenu
     </>
   );
 };
-
-function _DialogueQuitter({ fermer }: { fermer: (quitter: boolean) => void }): ReactNode {
-  return (
-    <CarteAlerte
-      idTitre="titre-quitter"
-      icone={<PowerSettingsNewIcon sx={{ color: couleurs.rouge, fontSize: 36 }} />}
-      fondIcone="#FDECEA"
-      titre="Quitter l'application ?"
-      texte="Vos modifications non enregistrées pourraient être perdues."
-    >
-      <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
-        <Button
-          fullWidth
-          onClick={() => fermer(false)}
-          sx={{
-            bgcolor: '#EEF2F6',
-            color: couleurs.gris,
-            fontWeight: 700,
-            py: 1.1,
-            '&:hover': { bgcolor: '#E2E8F0' },
-          }}
-        >
-          Annuler
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => fermer(true)}
-          sx={{
-            bgcolor: couleurs.rouge,
-            fontWeight: 700,
-            py: 1.1,
-            '&:hover': { bgcolor: couleurs.rougeFonce },
-          }}
-        >
-          Quitter
-        </Button>
-      </Box>
-    </CarteAlerte>
-  );
-}
 
 // ---- La carte de bienvenue ----
 
@@ -550,45 +511,6 @@ function _CarteBienvenue({
   );
 }
 
-// ---- La vue d'erreur ----
-
-function _VueErreur({ message, reessayer }: { message: string; reessayer: () => void }): ReactNode {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-        minHeight: 360,
-      }}
-    >
-      <ButtonBase onClick={reessayer} aria-label="Recharger" sx={{ borderRadius: '50%' }}>
-        <img src={LOGO_APP} alt="" width={60} height={60} />
-      </ButtonBase>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
-        Erreur de connexion
-      </Typography>
-      <Typography sx={{ color: couleurs.rouge, fontSize: 14.5, maxWidth: 420, whiteSpace: 'pre-wrap' }}>
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshIcon />}
-        onClick={reessayer}
-        sx={{ mt: 1, px: 3, py: 1.1, fontWeight: 700, borderRadius: '12px' }}
-      >
-        Réessayer
-      </Button>
-    </Box>
-  );
-}
-
 // ---- Le résumé ----
 
 interface PropsResume {
@@ -617,12 +539,12 @@ const _Resume = function Resume({ e, nomComplet, imTexte }: PropsResume): ReactN
             mt: 2,
           }}
         >
-          <_CarteInfos titre="Renseignements Civils & Contacts" icone={<PersonIcon />}>
-            <_buildInfoRow
+          <CarteInfos titre="Renseignements Civils & Contacts" icone={<PersonIcon />}>
+            <LigneInfo
               label="Date & Lieu de Naissance"
               valeur={isoVersFr(civil.date_naiss ?? '-') + ' à ' + (civil.lieu_naiss ?? '-')}
             />
-            <_buildInfoRow
+            <LigneInfo
               label="CIN"
               valeur={
                 'N° ' +
@@ -633,20 +555,20 @@ const _Resume = function Resume({ e, nomComplet, imTexte }: PropsResume): ReactN
                 (civil.lieu_cin ?? '-')
               }
             />
-            <_buildInfoRow label="Téléphone" valeur={civil.num_tel ?? '-'} />
-            <_buildInfoRow label="Adresse E-mail" valeur={civil.adress_mail ?? '-'} />
-            <_buildInfoRow label="Adresse Résidentielle" valeur={civil.adresse ?? '-'} />
-          </_CarteInfos>
-          <_CarteInfos titre="Situation Administrative & Poste" icone={<GavelIcon />}>
-            <_buildInfoRow
+            <LigneInfo label="Téléphone" valeur={civil.num_tel ?? '-'} />
+            <LigneInfo label="Adresse E-mail" valeur={civil.adress_mail ?? '-'} />
+            <LigneInfo label="Adresse Résidentielle" valeur={civil.adresse ?? '-'} />
+          </CarteInfos>
+          <CarteInfos titre="Situation Administrative & Poste" icone={<GavelIcon />}>
+            <LigneInfo
               label="Entrée dans l'Administration"
               valeur={isoVersFr(admin.date_entree_admin ?? '-')}
             />
-            <_buildInfoRow label="Type de Fonction" valeur={poste.type_fonction ?? '-'} />
-            <_buildInfoRow label="Fonction Assignée" valeur={poste.nom_fonction ?? '-'} />
-            <_buildInfoRow label="Localité de Service" valeur={localiteService(poste)} />
-            {matiere !== null && <_buildInfoRow label={matiere.libelle} valeur={matiere.valeur} />}
-          </_CarteInfos>
+            <LigneInfo label="Type de Fonction" valeur={poste.type_fonction ?? '-'} />
+            <LigneInfo label="Fonction Assignée" valeur={poste.nom_fonction ?? '-'} />
+            <LigneInfo label="Localité de Service" valeur={localiteService(poste)} />
+            {matiere !== null && <LigneInfo label={matiere.libelle} valeur={matiere.valeur} />}
+          </CarteInfos>
         </Box>
       </Box>
     </Box>
@@ -769,89 +691,3 @@ const _CarteEntete = function CarteEntete({
     </Box>
   );
 };
-
-function _CarteInfos({
-  titre,
-  icone,
-  children,
-}: {
-  titre: string;
-  icone: ReactNode;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <Box
-      component="section"
-      aria-label={titre}
-      sx={{
-        flex: 1,
-        width: '100%',
-        minWidth: 0,
-        bgcolor: '#fff',
-        borderRadius: '16px',
-        border: '1px solid #E3EAE5',
-        boxShadow: '0 2px 10px rgba(15,23,42,0.04)',
-        px: 2,
-        pt: 1.75,
-        pb: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            bgcolor: alpha(couleurs.vert, 0.12),
-            color: couleurs.vert,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icone}
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: couleurs.vertFonce }}>
-          {titre}
-        </Typography>
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
-function _buildInfoRow({ label, valeur }: { label: string; valeur: string }): ReactNode {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'baseline',
-        gap: 1.5,
-        py: 1.1,
-        borderTop: '1px solid #EEF2EF',
-      }}
-    >
-      <Typography
-        sx={{ flexShrink: 0, fontSize: 11.5, fontWeight: 700, color: couleurs.gris, textTransform: 'none' }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        noWrap
-        title={valeur}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: 13.5,
-          fontWeight: 600,
-          color: couleurs.encre,
-        }}
-      >
-        {valeur}
-      </Typography>
-    </Box>
-  );
-}

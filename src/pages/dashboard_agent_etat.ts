@@ -5,7 +5,8 @@ import type { Contexte } from '../plateforme/navigation';
 import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
 import { journal } from '../plateforme/journal';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
-import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion, texteDe } from './connexion_modale';
+import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from './connexion_modale';
+import { texteDe } from '../utils/lecteurs';
 import {
   ADMIN_VIDE,
   CIVIL_VIDE,

@@ -7,18 +7,17 @@ import {
   CLES_CIVIL,
   CLES_POSTE,
   choisirCles,
-  deuxChiffres,
   jugerFiche,
   lireAlertes,
   lireBooleen,
   lireCles,
-  lireDateIso,
   lireEntier,
   lireSectionFiche,
   REFUS_FICHE,
   type AlerteAgent,
   type Valeurs,
 } from './renseignements/fiche_agent';
+import { deuxChiffres, estBissextile, isoVersFr as _isoVersFr, lireDateIso } from '../utils/dates';
 
 /** La retraite : la date de naissance plus 60 ans, même mois, même jour. */
 export const ageRetraite = 60;
@@ -92,16 +91,8 @@ export function lireFicheDashboard(valeur: unknown): FicheDashboard {
   };
 }
 
-const _debutIso = /^(\d{4})-(\d{2})-(\d{2})/;
-
 /** Date affichée : JJ/MM/AAAA ; « - » pour le vide, « - » ou l'année 0000 ; tout autre texte tel quel. */
-export function isoVersFr(texte: string): string {
-  if (texte === '' || texte === '-') return '-';
-  const m = _debutIso.exec(texte);
-  if (m === null) return texte;
-  if (m[1] === '0000') return '-';
-  return `${m[3]}/${m[2]}/${m[1]}`;
-}
+export const isoVersFr = (texte: string): string => _isoVersFr(texte, { vide: '-', sansDate: '-' });
 
 /** La date de retraite (JJ/MM/AAAA) ; un 29 février sans pareil 60 ans plus tard passe au 1er mars. */
 export function calculerDateRetraite(naissance: string | undefined): string {
@@ -109,13 +100,9 @@ export function calculerDateRetraite(naissance: string | undefined): string {
   const d = lireDateIso(naissance);
   if (d === null) return '-';
   const annee = d.annee + ageRetraite;
-  const bissextileManquante = d.mois === 2 && d.jour === 29 && !_bissextile(annee);
+  const bissextileManquante = d.mois === 2 && d.jour === 29 && !estBissextile(annee);
   const [mois, jour] = bissextileManquante ? [3, 1] : [d.mois, d.jour];
   return `${deuxChiffres(jour)}/${deuxChiffres(mois)}/${annee}`;
-}
-
-function _bissextile(a: number): boolean {
-  return (a % 4 === 0 && a % 100 !== 0) || a % 400 === 0;
 }
 
 /** La « Localité de Service » selon le genre de l'établissement, comparé tel quel. */

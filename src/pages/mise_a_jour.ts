@@ -6,7 +6,7 @@ import { journal } from '../plateforme/journal';
 import { obtenir } from '../plateforme/transport';
 import { BUILD_APP, VERSION_APP, versionInstallee as versionPlateforme } from '../plateforme/version';
 import { urlServeur } from '../config/serveur';
-import { texteDe } from './connexion_modale';
+import { texteDe } from '../utils/lecteurs';
 
 const _entier = /^[+-]?\d+$/;
 

@@ -19,7 +19,7 @@ import { journal } from '../plateforme/journal';
 import { ErreurFormat, ouvrirFlux, type Flux } from '../plateforme/transport';
 import { installateurPlateforme, type Installateur, type IssueOuverture } from '../plateforme/installateur';
 import { couleurs } from '../theme';
-import { texteDe } from './connexion_modale';
+import { texteDe } from '../utils/lecteurs';
 import { _mo, MiseAJour, type InfoVersion } from './mise_a_jour';
 
 export type _Etat = 'invite' | 'telechargement' | 'termine' | 'erreur';

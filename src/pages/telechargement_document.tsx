@@ -18,7 +18,8 @@ import {
   type StockageDocuments,
 } from '../plateforme/fichiers';
 import { couleurs } from '../theme';
-import { estMessageTechnique, messageErreurUtilisateur, texteDe } from './connexion_modale';
+import { estMessageTechnique, messageErreurUtilisateur } from './connexion_modale';
+import { texteDe } from '../utils/lecteurs';
 import { choisirFormatDocument } from './format_fichier';
 
 export type TypeFichier = 'docx' | 'doc' | 'pdf';

@@ -3,7 +3,7 @@
 // Aucun de ces appels ne porte la clé d'API, d'en-tête à lui ni de délai propre.
 import { urlApi } from '../../config/serveur';
 import { postFormulaire, type Reponse } from '../../plateforme/transport';
-import { texteDe } from '../connexion_modale';
+import { estObjet, type Objet } from '../../utils/lecteurs';
 
 export const CHEMINS = {
   login: '/api_zodavazeva/login.php',
@@ -14,21 +14,11 @@ export const CHEMINS = {
 } as const;
 
 export type TypeCompte = 'agent' | 'responsable';
-export type Objet = Record<string, unknown>;
-
-export function estObjet(v: unknown): v is Objet {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** La réponse doit être un objet JSON ; sinon l'échange a échoué (sans marqueur réseau). */
 export function objetReponse(v: unknown, service: string): Objet {
   if (!estObjet(v)) throw new TypeError(`réponse inattendue de ${service}`);
   return v;
-}
-
-/** Une clé lue comme texte, vide quand elle manque. */
-export function texteOuVide(v: unknown): string {
-  return v === null || v === undefined ? '' : texteDe(v);
 }
 
 /** Un texte facultatif : absent → `repli` ; présent mais pas un texte → échec de l'échange. */

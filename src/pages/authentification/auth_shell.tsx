@@ -19,7 +19,8 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { journal } from '../../plateforme/journal';
-import { estErreurReseau, MESSAGE_HORS_LIGNE, texteDe } from '../connexion_modale';
+import { estErreurReseau, MESSAGE_HORS_LIGNE } from '../connexion_modale';
+import { texteDe } from '../../utils/lecteurs';
 import { couleurs } from '../../theme';
 import { FOND_CONNEXION, LOGO_APP } from '../../utils/images_app';
 

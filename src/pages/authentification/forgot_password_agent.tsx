@@ -29,12 +29,11 @@ import {
   showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
+import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
   demanderCodeReinitialisation,
   reinitialiserMotDePasse,
   texteOuRepli,
-  texteOuVide,
-  type Objet,
   type TypeCompte,
 } from './api_authentification';
 import { formaterTemps, useCompteARebours } from './compte_a_rebours';

@@ -23,14 +23,8 @@ import {
   showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
-import {
-  connexionAgent,
-  estObjet,
-  renvoyerCode,
-  texteOuRepli,
-  texteOuVide,
-  type Objet,
-} from './api_authentification';
+import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
+import { connexionAgent, renvoyerCode, texteOuRepli } from './api_authentification';
 import type { SessionAgent } from './session';
 
 const DashboardAgent = lazy(() => import('../dashboard_agent').then((m) => ({ default: m.DashboardAgent })));

@@ -21,7 +21,8 @@ import {
   showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
-import { connexionResponsable, estObjet, type Objet } from './api_authentification';
+import { estObjet, type Objet } from '../../utils/lecteurs';
+import { connexionResponsable } from './api_authentification';
 import type { SessionResponsable } from './session';
 
 const DashboardResponsablePage = lazy(() =>

@@ -4,7 +4,13 @@
 // L'adresse d'un GET porte le jeton de session : elle n'est jamais écrite dans le journal.
 import { urlServeur } from '../../config/serveur';
 import { obtenir, postFormulaire, type Reponse } from '../../plateforme/transport';
-import { texteDe } from '../connexion_modale';
+import {
+  booleenSouple,
+  entierSouple,
+  estObjet,
+  objetsDe as _objets,
+  texteOuVide,
+} from '../../utils/lecteurs';
 
 export type ReponsePont = Record<string, unknown>;
 export type ChampsPont = Readonly<Record<string, string>>;
@@ -63,10 +69,6 @@ export function _decoder(r: Pick<Reponse, 'status' | 'json'>): ReponsePont {
   };
 }
 
-export function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Seul le booléen JSON true est un succès. */
 export function estSuccesPont(r: ReponsePont): boolean {
   return r.success === true;
@@ -80,27 +82,11 @@ export function messageOuRepli(r: ReponsePont, repli: string): string {
 
 // ---- Lecteurs tolérants ----
 
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : texteDe(v);
-}
+export const _s = texteOuVide;
 
-export function _toBool(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
+export const _toBool = booleenSouple;
 
-const _entier = /^\s*[+-]?\d+\s*$/;
-
-export function _toInt(v: unknown): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  const t = _s(v);
-  if (!_entier.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-function _objets(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(estObjet) : [];
-}
+export const _toInt = (v: unknown): number => entierSouple(v);
 
 // ---- Enregistrements ----
 

@@ -76,7 +76,8 @@ describe('ChatFab', () => {
     await vi.waitFor(() => expect(pont.appels).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     fireEvent.click(screen.getByRole('button', { name: 'Discussion' }));
-    const tab = await screen.findByRole('tab', { name: ouvert });
+    // La première ouverture charge la page à la demande : lente quand toute la suite tourne.
+    const tab = await screen.findByRole('tab', { name: ouvert }, { timeout: 5000 });
     expect(tab).toHaveAttribute('aria-selected', 'true');
   });
 });

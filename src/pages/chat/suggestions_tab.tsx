@@ -23,7 +23,7 @@ import {
   type StatutSuggestion,
 } from './chat_api';
 import { INDIGO } from './discussion_tab';
-import { ListeRafraichissable } from './liste_rafraichissable';
+import { ListeRafraichissable } from '../widgets/liste_rafraichissable';
 
 const PERIODE_MS = 30000;
 const BORDURE = '#E2E8F0';

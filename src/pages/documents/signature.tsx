@@ -14,12 +14,8 @@ import { journal } from '../../plateforme/journal';
 import { postJson } from '../../plateforme/transport';
 import { cleApi, urlApi } from '../../config/serveur';
 import { couleurs } from '../../theme';
-import {
-  MESSAGE_HORS_LIGNE,
-  messageErreurUtilisateur,
-  showModaleConnexion,
-  texteDe,
-} from '../connexion_modale';
+import { MESSAGE_HORS_LIGNE, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
+import { texteDe } from '../../utils/lecteurs';
 import {
   EtiquetteFormatFichier,
   FORMAT_PAR_DEFAUT,

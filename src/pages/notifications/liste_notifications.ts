@@ -2,7 +2,8 @@
 // (« mark_read_notification.php ») : POST sans clé d'API ni délai propre.
 import { urlApi } from '../../config/serveur';
 import { ErreurFormat, postFormulaire, type Reponse } from '../../plateforme/transport';
-import { estObjet, lireAlertes, lireEntier, type AlerteAgent } from '../renseignements/fiche_agent';
+import { estObjet } from '../../utils/lecteurs';
+import { lireAlertes, lireEntier, type AlerteAgent } from '../renseignements/fiche_agent';
 
 export const CHEMIN_LISTE_NOTIFICATIONS = '/api/notifications/get_notifications.php';
 export const CHEMIN_MARQUER_LUE = '/api/notifications/mark_read_notification.php';

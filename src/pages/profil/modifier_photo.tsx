@@ -16,8 +16,8 @@ import {
   MESSAGE_ERREUR_GENERIQUE,
   messageErreurUtilisateur,
   showModaleConnexion,
-  texteDe,
 } from '../connexion_modale';
+import { texteDe } from '../../utils/lecteurs';
 import { afficherDialogueSucces, afficherMessage, BLEU_CIEL, BoutonEnvoi, PageProfil } from './commun';
 import { envoyerPhoto } from './upload_photo';
 

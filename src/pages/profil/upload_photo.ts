@@ -3,7 +3,7 @@ import { cleApi, urlApi } from '../../config/serveur';
 import { journal } from '../../plateforme/journal';
 import type { PhotoChoisie } from '../../plateforme/photo';
 import { envoyerMultipart, type Reponse } from '../../plateforme/transport';
-import { texteDe } from '../connexion_modale';
+import { texteDe } from '../../utils/lecteurs';
 
 export const CHEMIN_UPLOAD_PHOTO = '/actions/personnel/upload_photo.php';
 

@@ -7,7 +7,6 @@ import {
   demanderFicheAgent,
   jugerFiche,
   lireCles,
-  lireDateIso,
   lireSectionFiche,
   REFUS_FICHE,
 } from './fiche_agent';
@@ -79,23 +78,6 @@ describe('lireCles', () => {
     expect(() => lireCles({ langue_fr: 2 }, CLES_COMPETENCES, 'competences')).toThrow(
       /competences.langue_fr/,
     );
-  });
-});
-
-describe('lireDateIso', () => {
-  it.each([
-    ['2019-03-01', { annee: 2019, mois: 3, jour: 1 }],
-    ['2019-03-01 08:30:00', { annee: 2019, mois: 3, jour: 1 }],
-    ['2019-03-01T08:30:00.000+03:00', { annee: 2019, mois: 3, jour: 1 }],
-    ['0000-00-00', null],
-    ['0000-05-01', null],
-    ['2019-02-30', null],
-    ['2019-03-01 25:00:00', null],
-    ['2019-3-1', null],
-    ['01/03/2019', null],
-    ['2019-03-01abc', null],
-  ])('%s', (texte, attendu) => {
-    expect(lireDateIso(texte)).toEqual(attendu);
   });
 });
 

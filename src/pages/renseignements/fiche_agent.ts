@@ -3,18 +3,23 @@
 // Une valeur d'un autre genre que celui attendu fait échouer la lecture : jamais un 0 ou un NaN muet.
 import { urlApi } from '../../config/serveur';
 import { ErreurFormat, postFormulaire } from '../../plateforme/transport';
-import { texteDe } from '../connexion_modale';
+import {
+  decoderJson,
+  estObjet,
+  lireBooleen as _lireBooleen,
+  lireEntier as _lireEntier,
+  lireListe as _lireListe,
+  lireListeObjets as _lireListeObjets,
+  texteDe,
+  type Objet,
+} from '../../utils/lecteurs';
 
 export const CHEMIN_FICHE_AGENT = '/api_zodavazeva/get_agent_dashboard.php';
 
-export type Objet = Readonly<Record<string, unknown>>;
-
-export function estObjet(v: unknown): v is Objet {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const _service = 'get_agent_dashboard.php : ';
 
 function _erreur(ou: string, attendu: string): ErreurFormat {
-  return new ErreurFormat(`get_agent_dashboard.php : ${ou} n'est pas ${attendu}`);
+  return new ErreurFormat(`${_service}${ou} n'est pas ${attendu}`);
 }
 
 const _absent = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -36,15 +41,10 @@ export async function demanderFicheAgent(im: string, options: OptionsDemandeFich
     options.delaiMs === undefined ? {} : { delaiMs: options.delaiMs },
   );
   if (options.nettoyer !== true) return reponse.json();
-  const texte = reponse
-    .texte()
-    .replace(/\uFEFF/g, '')
-    .trim();
-  try {
-    return JSON.parse(texte) as unknown;
-  } catch {
-    throw new ErreurFormat(`réponse non JSON de ${CHEMIN_FICHE_AGENT} (HTTP ${reponse.status})`);
-  }
+  return decoderJson(reponse.texte(), {
+    tolerance: 'bom',
+    erreur: `réponse non JSON de ${CHEMIN_FICHE_AGENT} (HTTP ${reponse.status})`,
+  });
 }
 
 // ---- Le refus, écran par écran ----
@@ -89,36 +89,20 @@ export function jugerFiche(valeur: unknown, refus: RefusFiche): JugementFiche {
   return { succes: false, message: m };
 }
 
-// ---- Lecteurs de valeurs ----
+// ---- Lecteurs de valeurs : ceux de utils/lecteurs, l'erreur nommant le service ----
 
-export function lireBooleen(objet: Objet, cle: string, ou = cle): boolean | undefined {
-  const v = objet[cle];
-  if (_absent(v)) return undefined;
-  if (typeof v !== 'boolean') throw _erreur(ou, 'un booléen');
-  return v;
-}
+export const lireBooleen = (objet: Objet, cle: string, ou = cle): boolean | undefined =>
+  _lireBooleen(objet, cle, _service + ou);
 
-export function lireEntier(objet: Objet, cle: string, ou = cle): number | undefined {
-  const v = objet[cle];
-  if (_absent(v)) return undefined;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw _erreur(ou, 'un entier');
-  return v;
-}
+export const lireEntier = (objet: Objet, cle: string, ou = cle): number | undefined =>
+  _lireEntier(objet, cle, _service + ou);
 
-export function lireListe(objet: Objet, cle: string, ou = cle): readonly unknown[] | undefined {
-  const v = objet[cle];
-  if (_absent(v)) return undefined;
-  if (!Array.isArray(v)) throw _erreur(ou, 'une liste');
-  return v;
-}
+export const lireListe = (objet: Objet, cle: string, ou = cle): readonly unknown[] | undefined =>
+  _lireListe(objet, cle, _service + ou);
 
 /** Une liste d'objets ; vide quand elle manque. */
-export function lireListeObjets(objet: Objet, cle: string, ou = cle): readonly Objet[] {
-  return (lireListe(objet, cle, ou) ?? []).map((item, i) => {
-    if (!estObjet(item)) throw _erreur(`${ou}[${i}]`, 'un objet');
-    return item;
-  });
-}
+export const lireListeObjets = (objet: Objet, cle: string, ou = cle): readonly Objet[] =>
+  _lireListeObjets(objet, cle, _service + ou);
 
 /**
  * Une section de la fiche. « objet » : un objet, vide quand elle manque, sinon échec ;
@@ -294,37 +278,3 @@ export function lireAlertes(objet: Objet, cle: string, ou = cle): readonly Alert
 }
 
 export const estSuspendue = (alerte: AlerteAgent): boolean => alerte.suspendu === true;
-
-// ---- Les dates ----
-
-export interface DateCalendrier {
-  annee: number;
-  mois: number;
-  jour: number;
-}
-
-const _dateIso =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-export function joursDuMois(mois: number, annee: number): number {
-  if (mois === 2) return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(mois) ? 30 : 31;
-}
-
-/**
- * Une date reçue : année, mois et jour sur 4, 2 et 2 chiffres joints par des traits d'union,
- * suivis ou non d'une heure. L'année « 0000 » dit qu'il n'y a pas de date ; une date absente
- * du calendrier (30 février) est rejetée. Lue par motif, jamais par Date.parse.
- */
-export function lireDateIso(texte: string): DateCalendrier | null {
-  const m = _dateIso.exec(texte);
-  if (m === null || m[1] === '0000') return null;
-  const annee = Number(m[1]);
-  const mois = Number(m[2]);
-  const jour = Number(m[3]);
-  if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(mois, annee)) return null;
-  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return null;
-  return { annee, mois, jour };
-}
-
-export const deuxChiffres = (n: number): string => String(n).padStart(2, '0');

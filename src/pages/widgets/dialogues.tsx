@@ -1,0 +1,210 @@
+// Les dialogues d'alerte et de confirmation, ouverts de la même façon par tous les écrans :
+// une promesse de la réponse, la barrière et le retour réglés par l'appelant, et pendant une
+// action (« Oui, supprimer ! ») un état occupé qui refuse la barrière et le retour.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
+import { couleurs } from '../../theme';
+import { CarteAlerte } from './carte_alerte';
+
+export interface OptionsDialogue {
+  titre: string;
+  texte: string;
+  /** L'icône, dans son disque. */
+  icone: ReactNode;
+  /** Le fond du disque ; rouge pâle par défaut. */
+  fondIcone?: string;
+  /** Un toucher hors de la carte ferme sans réponse. Vrai par défaut. */
+  fermableParBarriere?: boolean;
+  /** Le retour du système (touche retour, Échap) ferme sans réponse. Vrai par défaut. */
+  retourAutorise?: boolean;
+}
+
+export interface OptionsConfirmation extends OptionsDialogue {
+  /** Le libellé du bouton qui confirme. */
+  confirmer: string;
+  /** « Annuler » par défaut. */
+  annuler?: string;
+  /** Le bouton qui confirme : rouge par défaut, rouge foncé au survol. */
+  couleurConfirmer?: string;
+  couleurConfirmerSurvol?: string;
+}
+
+let _numero = 0;
+
+function _ouvrir<T>(
+  contexte: Contexte,
+  o: OptionsDialogue,
+  construire: (fermer: (v?: T) => void, route: OptionsRoute) => ReactNode,
+): Promise<T | undefined> {
+  // Un écran parti n'ouvre plus rien.
+  if (!contexte.estAffiche()) return Promise.resolve(undefined);
+  // Lues par la navigation au moment du geste : l'état occupé les change le temps de l'action.
+  const route: OptionsRoute = {
+    type: 'dialogue',
+    fermableParBarriere: o.fermableParBarriere ?? true,
+    retourAutorise: o.retourAutorise ?? true,
+    propsDialogue: { maxWidth: 'xs', fullWidth: true },
+  };
+  return contexte.navigateur.push<T>((ctx) => construire((v) => ctx.fermer(v), route), route);
+}
+
+function _carte(o: OptionsDialogue, boutons: ReactNode): ReactNode {
+  return (
+    <CarteAlerte
+      idTitre={`titre-dialogue-${++_numero}`}
+      icone={o.icone}
+      fondIcone={o.fondIcone ?? couleurs.rougeFond}
+      titre={o.titre}
+      texte={o.texte}
+    >
+      {boutons}
+    </CarteAlerte>
+  );
+}
+
+/** Une alerte à un bouton ; se termine à sa fermeture, quelle qu'elle soit. */
+export async function afficherAlerte(
+  contexte: Contexte,
+  { bouton = 'OK', ...o }: OptionsDialogue & { bouton?: string },
+): Promise<void> {
+  await _ouvrir<void>(contexte, o, (fermer) =>
+    _carte(
+      o,
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => fermer()}
+        sx={{
+          bgcolor: couleurs.encre,
+          py: 1.2,
+          fontWeight: 700,
+          '&:hover': { bgcolor: couleurs.ardoise[800] },
+        }}
+      >
+        {bouton}
+      </Button>,
+    ),
+  );
+}
+
+/** Une question : true seulement pour le bouton qui confirme ; « Annuler », la barrière ou le retour donnent false. */
+export async function demanderConfirmation(contexte: Contexte, o: OptionsConfirmation): Promise<boolean> {
+  const reponse = await _ouvrir<boolean>(contexte, o, (fermer) => (
+    <_Boutons o={o} occupe={false} annuler={() => fermer(false)} confirmer={() => fermer(true)} />
+  ));
+  return reponse === true;
+}
+
+/**
+ * Une question dont la confirmation lance `agir` dans le dialogue : boutons inertes, roue à la place du
+ * libellé, barrière et retour refusés jusqu'à la fin. Le dialogue se ferme alors avec le résultat de
+ * `agir` ; undefined quand il est fermé sans confirmer. Un échec de `agir` ferme le dialogue et passe à l'appelant.
+ */
+export function confirmerPuisAgir<R>(
+  contexte: Contexte,
+  o: OptionsConfirmation & { agir: () => Promise<R> },
+): Promise<R | undefined> {
+  const echec: { erreur?: unknown; survenu: boolean } = { survenu: false };
+  return _ouvrir<R>(contexte, o, (fermer, route) => (
+    <_DialogueAction
+      o={o}
+      route={route}
+      annuler={() => fermer()}
+      agir={async () => {
+        try {
+          fermer(await o.agir());
+        } catch (e) {
+          echec.survenu = true;
+          echec.erreur = e;
+          fermer();
+        }
+      }}
+    />
+  )).then((r) => {
+    if (echec.survenu) throw echec.erreur;
+    return r;
+  });
+}
+
+const _DialogueAction = function DialogueAction({
+  o,
+  route,
+  annuler,
+  agir,
+}: {
+  o: OptionsConfirmation;
+  route: OptionsRoute;
+  annuler: () => void;
+  agir: () => Promise<void>;
+}): ReactNode {
+  const [occupe, setOccupe] = useState(false);
+  const lancer = async () => {
+    if (occupe) return;
+    setOccupe(true);
+    const avant = { barriere: route.fermableParBarriere ?? true, retour: route.retourAutorise ?? true };
+    route.fermableParBarriere = false;
+    route.retourAutorise = false;
+    try {
+      await agir();
+    } finally {
+      route.fermableParBarriere = avant.barriere;
+      route.retourAutorise = avant.retour;
+    }
+  };
+  return <_Boutons o={o} occupe={occupe} annuler={annuler} confirmer={() => void lancer()} />;
+};
+
+function _Boutons({
+  o,
+  occupe,
+  annuler,
+  confirmer,
+}: {
+  o: OptionsConfirmation;
+  occupe: boolean;
+  annuler: () => void;
+  confirmer: () => void;
+}): ReactNode {
+  const couleur = o.couleurConfirmer ?? couleurs.rouge;
+  return _carte(
+    o,
+    <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
+      <Button
+        fullWidth
+        disabled={occupe}
+        onClick={annuler}
+        sx={{
+          bgcolor: couleurs.fondBoutonSecondaire,
+          color: couleurs.gris,
+          fontWeight: 700,
+          py: 1.1,
+          '&:hover': { bgcolor: couleurs.ardoise[200] },
+        }}
+      >
+        {o.annuler ?? 'Annuler'}
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={occupe}
+        onClick={confirmer}
+        aria-busy={occupe}
+        sx={{
+          bgcolor: couleur,
+          fontWeight: 700,
+          py: 1.1,
+          '&:hover': { bgcolor: o.couleurConfirmerSurvol ?? couleurs.rougeFonce },
+        }}
+      >
+        {occupe ? (
+          <CircularProgress size={20} aria-label="Action en cours" sx={{ color: couleurs.blanc }} />
+        ) : (
+          o.confirmer
+        )}
+      </Button>
+    </Box>,
+  );
+}

@@ -1,0 +1,58 @@
+// Une grille de cartes dont le nombre de colonnes suit la largeur de son conteneur (pas la fenêtre).
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useLargeur } from '../../utils/largeur_conteneur';
+
+/** Un palier : à partir de `largeurMin` pixels, `colonnes` colonnes. */
+export interface Palier {
+  largeurMin: number;
+  colonnes: number;
+}
+
+/** 3 colonnes dès 720, 2 dès 480, sinon 1. */
+export const PALIERS_3_2_1: readonly Palier[] = [
+  { largeurMin: 720, colonnes: 3 },
+  { largeurMin: 480, colonnes: 2 },
+];
+
+/** Les colonnes du plus haut palier atteint ; 1 sous tous les paliers ou avant la première mesure. */
+export function colonnesPour(largeur: number | null, paliers: readonly Palier[]): number {
+  if (largeur === null) return 1;
+  let colonnes = 1;
+  let atteint = -Infinity;
+  for (const p of paliers) {
+    if (largeur >= p.largeurMin && p.largeurMin > atteint) {
+      atteint = p.largeurMin;
+      colonnes = p.colonnes;
+    }
+  }
+  return colonnes;
+}
+
+export function GrilleCartes({
+  paliers = PALIERS_3_2_1,
+  ecart = 12,
+  children,
+}: {
+  paliers?: readonly Palier[];
+  /** L'écart entre deux cartes, en pixels ; chaque carte a (largeur − (colonnes − 1) × écart) / colonnes. */
+  ecart?: number;
+  children: ReactNode;
+}): ReactNode {
+  const [ref, largeur] = useLargeur<HTMLDivElement>();
+  const colonnes = colonnesPour(largeur, paliers);
+  return (
+    <Box
+      ref={ref}
+      data-colonnes={colonnes}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`,
+        gap: `${ecart}px`,
+        alignItems: 'start',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

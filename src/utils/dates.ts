@@ -1,0 +1,170 @@
+// Les dates des écrans : saisies en JJ/MM/AAAA, reçues du serveur en AAAA-MM-JJ (suivies ou non
+// d'une heure), l'année « 0000 » pour « pas de date ». Lues par motif, jamais par Date.parse.
+// Les écrans diffèrent par petites touches (années admises, date impossible refusée ou reportée,
+// texte illisible montré tel quel ou non) : ces différences sont des options, la logique est ici.
+
+export interface DateCalendrier {
+  annee: number;
+  mois: number;
+  jour: number;
+}
+
+export const deuxChiffres = (n: number): string => String(n).padStart(2, '0');
+
+export function estBissextile(annee: number): boolean {
+  return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0;
+}
+
+export function joursDuMois(mois: number, annee: number): number {
+  if (mois === 2) return estBissextile(annee) ? 29 : 28;
+  return [4, 6, 9, 11].includes(mois) ? 30 : 31;
+}
+
+export interface AnneesAdmises {
+  /** 1900 par défaut. */
+  anneeMin?: number;
+  /** Sans borne par défaut. */
+  anneeMax?: number;
+}
+
+/** Une vraie date du calendrier grégorien, l'année dans les bornes données. */
+export function estDateDuCalendrier(
+  { annee, mois, jour }: DateCalendrier,
+  { anneeMin = 1900, anneeMax = Infinity }: AnneesAdmises = {},
+): boolean {
+  if (![annee, mois, jour].every(Number.isInteger)) return false;
+  if (annee < anneeMin || annee > anneeMax) return false;
+  return mois >= 1 && mois <= 12 && jour >= 1 && jour <= joursDuMois(mois, annee);
+}
+
+// Le jour, le mois et l'année reportés comme le fait un calendrier indulgent (30 février → 2 mars).
+function _reporter(annee: number, mois: number, jour: number, h = 0, mi = 0, s = 0): DateCalendrier {
+  const d = new Date(Date.UTC(2000, 0, 1, 0, 0, 0));
+  d.setUTCFullYear(annee, mois - 1, jour);
+  d.setUTCHours(h, mi, s);
+  return { annee: d.getUTCFullYear(), mois: d.getUTCMonth() + 1, jour: d.getUTCDate() };
+}
+
+// ---- Dates reçues ----
+
+const _dateIso =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const _debutIso = /^(\d{4})-(\d{2})-(\d{2})/;
+
+export interface OptionsDateIso {
+  /** Une date ou une heure hors calendrier est reportée (30 février → 2 mars) au lieu d'être refusée. */
+  report?: boolean;
+}
+
+/**
+ * Une date reçue entière : AAAA-MM-JJ, suivie ou non d'une heure. L'année « 0000 » dit qu'il n'y a pas
+ * de date ; une date hors calendrier (30 février) est refusée, sauf `report`.
+ */
+export function lireDateIso(texte: string, { report = false }: OptionsDateIso = {}): DateCalendrier | null {
+  const m = _dateIso.exec(texte);
+  if (m === null || m[1] === '0000') return null;
+  const [annee, mois, jour] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [h, mi, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  if (report) return _reporter(annee, mois, jour, h, mi, s);
+  if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(mois, annee)) return null;
+  if (h > 23 || mi > 59 || s > 59) return null;
+  return { annee, mois, jour };
+}
+
+export interface OptionsIsoVersFr {
+  /**
+   * « debut » : les dix premiers caractères AAAA-MM-JJ suffisent, la suite (une heure) est ignorée et
+   * le jour n'est pas vérifié ; « date » : le texte entier doit être une date (lireDateIso) ;
+   * « dateReportee » : de même, une date hors calendrier étant reportée.
+   */
+  lecture?: 'debut' | 'date' | 'dateReportee';
+  /** Rendu pour le texte vide ; '' par défaut. */
+  vide?: string;
+  /** Rendu pour l'année « 0000 » ; '' par défaut. */
+  sansDate?: string;
+  /** Rendu pour un texte qui n'est pas une date ; null (par défaut) : le texte tel quel. */
+  illisible?: string | null;
+}
+
+/** Une date reçue affichée en JJ/MM/AAAA. Une valeur absente compte pour le texte vide. */
+export function isoVersFr(
+  valeur: unknown,
+  { lecture = 'debut', vide = '', sansDate = '', illisible = null }: OptionsIsoVersFr = {},
+): string {
+  const texte = valeur === null || valeur === undefined ? '' : String(valeur);
+  if (texte === '') return vide;
+  if (lecture === 'debut') {
+    const m = _debutIso.exec(texte);
+    if (m === null) return illisible ?? texte;
+    return m[1] === '0000' ? sansDate : `${m[3]}/${m[2]}/${m[1]}`;
+  }
+  if (texte.startsWith('0000-')) return sansDate;
+  const d = lireDateIso(texte, { report: lecture === 'dateReportee' });
+  return d === null ? (illisible ?? texte) : formatFr(d);
+}
+
+// ---- Dates saisies ----
+
+export interface OptionsDateFr extends AnneesAdmises {
+  /**
+   * « jj/mm/aaaa » : deux chiffres, deux chiffres, quatre chiffres ;
+   * « souple » : un ou deux chiffres pour le jour et le mois ;
+   * « decoupe » : dix caractères exactement, coupés sur « / » en trois entiers.
+   */
+  forme?: 'jj/mm/aaaa' | 'souple' | 'decoupe';
+}
+
+const _motifsFr = {
+  'jj/mm/aaaa': /^(\d{2})\/(\d{2})\/(\d{4})$/,
+  souple: /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/,
+} as const;
+
+/** Une date saisie (blancs autour retirés) ; null quand elle n'est pas une vraie date des années admises. */
+export function lireDateFr(
+  texte: string,
+  { forme = 'jj/mm/aaaa', ...annees }: OptionsDateFr = {},
+): DateCalendrier | null {
+  const t = texte.trim();
+  let parties: string[];
+  if (forme === 'decoupe') {
+    parties = t.split('/');
+    if (t.length !== 10 || parties.length !== 3 || !parties.every((p) => /^[+-]?\d+$/.test(p))) return null;
+  } else {
+    const m = _motifsFr[forme].exec(t);
+    if (m === null) return null;
+    parties = m.slice(1);
+  }
+  const [jour, mois, annee] = parties.map(Number) as [number, number, number];
+  const d = { annee, mois, jour };
+  return estDateDuCalendrier(d, annees) ? d : null;
+}
+
+export interface OptionsFrVersIso {
+  /**
+   * « decoupe » (par défaut) : le texte coupé sur « / » ; trois morceaux donnent le 3e, le 2e et le 1er
+   * joints par « - », sans contrôle ; tout autre texte est rendu tel quel.
+   * « jj/mm/aaaa » : le texte sans ses blancs doit être JJ/MM/AAAA, sinon il est rendu sans ses blancs.
+   */
+  forme?: 'decoupe' | 'jj/mm/aaaa';
+}
+
+/** Une date saisie, pour le serveur : AAAA-MM-JJ. */
+export function frVersIso(texte: string, { forme = 'decoupe' }: OptionsFrVersIso = {}): string {
+  if (forme === 'jj/mm/aaaa') {
+    const t = texte.trim();
+    const m = _motifsFr['jj/mm/aaaa'].exec(t);
+    return m === null ? t : `${m[3]}-${m[2]}-${m[1]}`;
+  }
+  const parties = texte.split('/');
+  return parties.length === 3 ? `${parties[2]}-${parties[1]}-${parties[0]}` : texte;
+}
+
+// ---- Écriture ----
+
+/** JJ/MM/AAAA. */
+export const formatFr = (d: DateCalendrier): string =>
+  `${deuxChiffres(d.jour)}/${deuxChiffres(d.mois)}/${String(d.annee).padStart(4, '0')}`;
+
+/** AAAA-MM-JJ. */
+export const formatIso = (d: DateCalendrier): string =>
+  `${String(d.annee).padStart(4, '0')}-${deuxChiffres(d.mois)}-${deuxChiffres(d.jour)}`;
