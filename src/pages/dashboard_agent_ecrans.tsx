@@ -10,6 +10,9 @@ const ModifierPhoto = lazy(() =>
 const ModifierCompte = lazy(() =>
   import('./profil/modifier_compte').then((m) => ({ default: m.ModifierCompte })),
 );
+const AgentForm = lazy(() =>
+  import('./formulaires/formulaire_agent/formulaire_agent').then((m) => ({ default: m.AgentForm })),
+);
 
 /** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
 export type EcranAgent = (im: string) => ReactNode;
@@ -72,6 +75,6 @@ export const ECRANS_AGENT: EcransAgent = {
   detailNotification: null,
   modifierPhoto: (im, photoUrl) => <ModifierPhoto im={im} photoUrl={photoUrl} />,
   modifierCompte: (donnees) => <ModifierCompte donnees={donnees} />,
-  guideFormulaire: null,
-  formulaireAgent: null,
+  guideFormulaire: async (contexte) => (await import('./guide_formulaire')).showGuideFormulaire(contexte),
+  formulaireAgent: (im) => <AgentForm im={im} />,
 };

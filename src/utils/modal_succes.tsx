@@ -26,10 +26,17 @@ const _fondu = {
   },
 };
 
-/** Confirmation après l'enregistrement d'une section du dossier ; se termine à la fermeture. */
-export async function afficherModalSucces(contexte: Contexte, message: string): Promise<void> {
+/**
+ * Confirmation après l'enregistrement d'une section du dossier ; se termine à la fermeture.
+ * `titre` : « MISE À JOUR RÉUSSIE » par défaut.
+ */
+export async function afficherModalSucces(
+  contexte: Contexte,
+  message: string,
+  { titre = 'MISE À JOUR RÉUSSIE' }: { titre?: string } = {},
+): Promise<void> {
   await contexte.navigateur.push<void>(
-    (ctx) => <_CarteSucces message={message} fermer={() => ctx.fermer()} />,
+    (ctx) => <_CarteSucces titre={titre} message={message} fermer={() => ctx.fermer()} />,
     {
       type: 'dialogue',
       fermableParBarriere: false,
@@ -55,7 +62,15 @@ export async function afficherModalSucces(contexte: Contexte, message: string): 
   );
 }
 
-function _CarteSucces({ message, fermer }: { message: string; fermer: () => void }): ReactNode {
+function _CarteSucces({
+  titre,
+  message,
+  fermer,
+}: {
+  titre: string;
+  message: string;
+  fermer: () => void;
+}): ReactNode {
   return (
     <Box
       sx={{
@@ -83,7 +98,7 @@ function _CarteSucces({ message, fermer }: { message: string; fermer: () => void
         </Box>
       </Box>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: couleurs.encre }}>
-        MISE À JOUR RÉUSSIE
+        {titre}
       </Typography>
       <Typography sx={{ color: couleurs.gris, overflowWrap: 'anywhere' }}>{message}</Typography>
       <Button
