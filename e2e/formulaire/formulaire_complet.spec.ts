@@ -1,5 +1,4 @@
 import { capture, expect, test } from '../fixtures';
-import { dialogue } from '../outils/parcours';
 import { champForm, choisir, enregistrerEtSuivant, ouvrirFormulaire, saisir } from './outils_formulaire';
 
 test("un nouvel agent remplit les cinq onglets et termine : le tableau de bord remplace l'accueil", async ({
@@ -93,5 +92,5 @@ test("un nouvel agent remplit les cinq onglets et termine : le tableau de bord r
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Espace Agent - Bienvenue' })).toHaveCount(0);
   await expect(page.getByText('Lycée Jean-Joseph Rabearivelo').first()).toBeVisible();
-  await expect(dialogue(page, 'Pas de connexion')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog', { name: 'Pas de connexion' })).toHaveCount(0);
 });
