@@ -1,5 +1,6 @@
 // npm run bench : poids du JavaScript avant le choix du profil, premier affichage face à une page sans script,
-// et le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/).
+// le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), et le formulaire de
+// renseignement (le JS de son ouverture, une frappe dans l'onglet de la situation).
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
+import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -17,6 +19,8 @@ const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
+const CIBLE_FORMULAIRE_KO = 70;
+const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -155,11 +159,14 @@ const resultats = {
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
+  formulaire: null,
   cibles: {
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
+    ouverture_formulaire_gzip_ko: CIBLE_FORMULAIRE_KO,
+    frappe_formulaire_ms: CIBLE_FRAPPE_FORMULAIRE_MS,
   },
   erreurs,
 };
@@ -213,6 +220,11 @@ try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`formulaire : ${e.message.split('\n')[0]}`);
   }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
@@ -270,6 +282,25 @@ if (t !== null) {
     ),
   );
   console.log(_ligne('Tableau : lignes dans le DOM, 5 000 lignes', String(t.lignes_dans_le_dom_5000), ''));
+}
+const f = r.formulaire;
+if (f !== null) {
+  console.log(
+    _ligne(
+      'Formulaire : JS de « OUVRIR LE FORMULAIRE » (gzip)',
+      nombre(f.ouverture_gzip_ko, 'kB'),
+      `< ${CIBLE_FORMULAIRE_KO} kB`,
+      f.ouverture_gzip_ko < CIBLE_FORMULAIRE_KO,
+    ),
+  );
+  console.log(
+    _ligne(
+      'Formulaire : frappe, onglet Situation actuelle',
+      nombre(f.frappe_situation_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_FORMULAIRE_MS} ms`,
+      f.frappe_situation_ms <= CIBLE_FRAPPE_FORMULAIRE_MS,
+    ),
+  );
 }
 console.log(`\nRésultats : .bench/resultats.json`);
 for (const e of erreurs) console.log(`Non mesuré : ${e}`);
