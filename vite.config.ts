@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { greffonCsp } from './scripts/csp.mjs';
 
 // Une adresse de serveur en clair n'est admise que sur la boucle locale.
 function verifierUrlServeur(url: string): void {
@@ -23,7 +24,11 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'TOLVA_'), ...process.env };
   if (command === 'build') verifierUrlServeur(env.TOLVA_URL_SERVEUR ?? '');
   return {
-    plugins: [react()],
+    // La politique de la page nomme le serveur de l'API (vide : l'origine de la page).
+    plugins: [
+      react(),
+      greffonCsp({ urlServeur: env.TOLVA_URL_SERVEUR ?? '', developpement: command === 'serve' }),
+    ],
     envPrefix: 'TOLVA_',
     base: './',
     define: {

@@ -10,7 +10,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'serveur-demo/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'serveur-demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     env: { TOLVA_URL_SERVEUR: 'http://serveur.test', TOLVA_CLE_API: 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL' },
     testTimeout: 15000,

@@ -20,7 +20,28 @@ interface FixturesWorker {
   serveur: ServeurDemo;
 }
 
+/** Ce que la page signale contre sa politique de sécurité du contenu (événements et console). */
+export async function surveillerPolitique(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Violation de la politique : ${e.violatedDirective} (${e.blockedURI || 'en ligne'})`),
+    );
+  });
+  page.on('console', (m) => {
+    const texte = m.text();
+    if (/Violation de la politique|Content Security Policy/i.test(texte)) violations.push(texte);
+  });
+  return violations;
+}
+
 export const test = base.extend<FixturesTest, FixturesWorker>({
+  // Chaque parcours échoue sur la moindre violation de la politique de sécurité du contenu.
+  page: async ({ page }, fournir) => {
+    const violations = await surveillerPolitique(page);
+    await fournir(page);
+    expect(violations, 'violations de la politique de sécurité du contenu').toEqual([]);
+  },
   serveur: [
     // Playwright lit les dépendances d'une fixture dans ce motif, même vide.
     // eslint-disable-next-line no-empty-pattern

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { greffonCsp } from '../scripts/csp.mjs';
 
 const banc = process.env.BANC ?? '';
 if (!/^banc\w*$/.test(banc)) throw new Error(`BANC ne nomme pas un banc de e2e/ : « ${banc} »`);
@@ -13,7 +14,8 @@ export default defineConfig({
   envDir: racine,
   envPrefix: 'TOLVA_',
   base: './',
-  plugins: [react()],
+  // La même politique que l'application : les bancs tournent sous elle.
+  plugins: [react(), greffonCsp({ urlServeur: process.env.TOLVA_URL_SERVEUR ?? '' })],
   logLevel: 'warn',
   define: {
     __VERSION_APP__: JSON.stringify('1.0.15'),

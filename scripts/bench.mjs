@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
+import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -21,6 +22,7 @@ const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
 const CIBLE_FORMULAIRE_KO = 70;
 const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
+const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -91,6 +93,11 @@ async function pageSansScript(navigateur, url) {
         const feuille = originaux[i]?.sheet;
         if (feuille) style.textContent = [...feuille.cssRules].map((r) => r.cssText).join('\n');
       });
+      // Le navigateur cache les nonces une fois lus : la copie les reprend, le serveur les renouvelle.
+      const nonce = document.querySelector('meta[property="csp-nonce"]')?.nonce ?? '';
+      copie
+        .querySelectorAll('style, meta[property="csp-nonce"]')
+        .forEach((e) => e.setAttribute('nonce', nonce));
       copie
         .querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')
         .forEach((e) => e.remove());
@@ -160,6 +167,7 @@ const resultats = {
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
   formulaire: null,
+  ecrans: [],
   cibles: {
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
@@ -167,6 +175,7 @@ const resultats = {
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
     ouverture_formulaire_gzip_ko: CIBLE_FORMULAIRE_KO,
     frappe_formulaire_ms: CIBLE_FRAPPE_FORMULAIRE_MS,
+    ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
 };
@@ -217,6 +226,11 @@ try {
     if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
   }
   try {
+    resultats.ecrans = await mesurerEcrans(path.join(RACINE, 'dist'));
+  } catch (e) {
+    erreurs.push(`écrans à la demande : ${e.message.split('\n')[0]}`);
+  }
+  try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
@@ -260,6 +274,16 @@ console.log(
     r.rapport_fcp === null ? undefined : r.rapport_fcp <= CIBLE_RAPPORT_FCP,
   ),
 );
+for (const e of r.ecrans) {
+  console.log(
+    _ligne(
+      `Écran « ${e.nom} » à la demande (gzip)`,
+      nombre(e.gzip_ko, 'kB'),
+      `≤ ${CIBLE_ECRAN_KO} kB`,
+      e.gzip_ko === null ? undefined : e.gzip_ko <= CIBLE_ECRAN_KO,
+    ),
+  );
+}
 const t = r.tableau;
 if (t !== null) {
   console.log(_ligne('Tableau : JS de son import différé (gzip)', nombre(t.chunk_gzip_ko, 'kB'), ''));

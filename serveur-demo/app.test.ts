@@ -69,13 +69,13 @@ describe('application et API sur une origine', () => {
 });
 
 describe('magasin et crochets de test', () => {
-  it('la graine ne garde que des empreintes des mots de passe de démonstration', () => {
+  it('la graine ne garde que des empreintes des mots de passe de démonstration', async () => {
     const magasin = creerMagasin();
     const comptes = [...magasin.agents.values(), ...magasin.responsables.values()];
     for (const { im, motDePasse } of COMPTES_DEMO) {
       const compte = comptes.find((c) => c.im === im);
       expect(compte?.motDePasse).not.toBe(motDePasse);
-      expect(verifierMotDePasse(motDePasse, compte?.motDePasse ?? '')).toBe(true);
+      expect(await verifierMotDePasse(motDePasse, compte?.motDePasse ?? '')).toBe(true);
     }
   });
 

@@ -2,8 +2,11 @@ import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { entetesDeSecurite, servirPage } from './entetes';
+import { creerBudgets, limiterCorps, viderBudgets, type Budgets, type Horloge } from './limites';
 import { creerMagasin, reinitialiserMagasin, type CourrielDemo, type Magasin } from './magasin';
-import { json } from './outils';
+import { lireJour, type Jour } from './graines/dates_relatives';
+import { json, ligneDeJournal } from './outils';
 import * as ROUTES from './routes';
 
 /** Ce que chaque groupe de routes reçoit. Lire `env.magasin` à chaque requête (il est remis à zéro en place). */
@@ -14,6 +17,10 @@ export interface EnvDemo {
   journal: (ligne: string) => void;
   /** La remise des courriels de la démonstration (la console de npm start) : les codes y figurent. */
   courrier: (texte: string) => void;
+  /** L'heure du serveur (ms) : échéance des codes, des sessions et des budgets. */
+  horloge: Horloge;
+  /** Les budgets d'essais, vidés avec le magasin. */
+  budgets: Budgets;
 }
 
 export interface GroupeRoutes {
@@ -53,12 +60,36 @@ export interface OptionsApp {
   courrier?: ((texte: string) => void) | undefined;
   /** Ouvre /__demo/reinitialiser et /__demo/boite_mail : jamais pour `npm start`. */
   modeTest?: boolean | undefined;
+  /** Par défaut l'heure du système ; les tests la font avancer. */
+  horloge?: Horloge | undefined;
 }
 
-export function creerApp(options: OptionsApp): { app: Hono; magasin: Magasin } {
+export interface AppDemo {
+  app: Hono;
+  magasin: Magasin;
+  /** Le magasin à sa graine (ses dates relatives partant de `aujourdhui`) et les budgets vides. */
+  reinitialiser(aujourdhui?: Jour): void;
+}
+
+export function creerApp(options: OptionsApp): AppDemo {
   const magasin = options.magasin ?? creerMagasin();
-  const journal = options.journal ?? (() => {});
-  const env: EnvDemo = { magasin, cleApi: options.cleApi, journal, courrier: options.courrier ?? (() => {}) };
+  // Aucune ligne ne sort sans ses caractères de contrôle échappés : un chemin ne forge pas le journal.
+  const sortie = options.journal ?? (() => {});
+  const journal = (ligne: string) => sortie(ligneDeJournal(ligne));
+  const remise = options.courrier ?? (() => {});
+  const budgets = creerBudgets();
+  const env: EnvDemo = {
+    magasin,
+    cleApi: options.cleApi,
+    journal,
+    courrier: (texte) => remise(ligneDeJournal(texte)),
+    horloge: options.horloge ?? (() => Date.now()),
+    budgets,
+  };
+  const reinitialiser = (aujourdhui?: Jour) => {
+    reinitialiserMagasin(magasin, { aujourdhui });
+    viderBudgets(budgets);
+  };
   const app = new Hono();
 
   // Le chemin seul : les paramètres peuvent porter la clé ou un code.
@@ -67,6 +98,8 @@ export function creerApp(options: OptionsApp): { app: Hono; magasin: Magasin } {
     await next();
     journal(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - debut} ms`);
   });
+  app.use('*', entetesDeSecurite(_PREFIXES_RESERVES));
+  app.use('*', limiterCorps());
 
   app.onError((erreur, c) => {
     if (erreur instanceof HTTPException) return erreur.getResponse();
@@ -77,17 +110,25 @@ export function creerApp(options: OptionsApp): { app: Hono; magasin: Magasin } {
   for (const groupe of GROUPES) groupe.monter(app, env);
 
   app.get('/__demo/sante', (c) => json(c, { ok: true }));
-  if (options.modeTest === true) _monterCrochetsDeTest(app, magasin);
+  if (options.modeTest === true) _monterCrochetsDeTest(app, magasin, reinitialiser);
 
   if (options.dossierStatique !== undefined) _monterApplication(app, path.resolve(options.dossierStatique));
 
   app.notFound((c) => c.html(_PAGE_404, 404));
-  return { app, magasin };
+  return { app, magasin, reinitialiser };
 }
 
-function _monterCrochetsDeTest(app: Hono, magasin: Magasin): void {
+function _monterCrochetsDeTest(
+  app: Hono,
+  magasin: Magasin,
+  reinitialiser: (aujourdhui?: Jour) => void,
+): void {
+  // `?aujourdhui=AAAA-MM-JJ` : les graines partent de ce jour (un parcours dont l'horloge est fixée).
   app.post('/__demo/reinitialiser', (c) => {
-    reinitialiserMagasin(magasin);
+    const jour = c.req.query('aujourdhui');
+    const aujourdhui = jour === undefined ? undefined : lireJour(jour);
+    if (aujourdhui === null) return json(c, { ok: false, message: 'aujourdhui : AAAA-MM-JJ attendu' }, 400);
+    reinitialiser(aujourdhui);
     return json(c, { ok: true });
   });
 
@@ -111,12 +152,9 @@ function _alias(magasin: Magasin, a: string): Set<string> {
 
 function _monterApplication(app: Hono, racine: string): void {
   const horsApi = (chemin: string) => !_PREFIXES_RESERVES.some((p) => chemin.startsWith(p));
-  // index.html change à chaque construction : le navigateur le redemande toujours.
-  const enTete = (fichier: string, c: { header(nom: string, valeur: string): void }) => {
-    if (fichier.endsWith('.html')) c.header('Cache-Control', 'no-cache');
-  };
-  const fichiers = serveStatic({ root: racine, onFound: enTete });
-  const accueil = serveStatic({ path: path.join(racine, 'index.html'), onFound: enTete });
-  app.get('*', (c, next) => (horsApi(c.req.path) ? fichiers(c, next) : next()));
-  app.get('*', (c, next) => (horsApi(c.req.path) ? accueil(c, next) : next()));
+  // Les pages reçoivent un nonce neuf à chaque réponse : elles ne passent pas par les fichiers statiques.
+  const estPage = (chemin: string) => chemin.endsWith('/') || chemin.endsWith('.html');
+  const fichiers = serveStatic({ root: racine });
+  app.get('*', (c, next) => (horsApi(c.req.path) && !estPage(c.req.path) ? fichiers(c, next) : next()));
+  app.get('*', (c, next) => (horsApi(c.req.path) ? servirPage(c, racine) : next()));
 }

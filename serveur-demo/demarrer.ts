@@ -1,7 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { creerApp } from './app';
-import { reinitialiserMagasin, type Magasin } from './magasin';
+import type { Jour } from './graines/dates_relatives';
+import type { Horloge } from './limites';
+import type { Magasin } from './magasin';
 
 export interface OptionsServeurDemo {
   /** 0 : un port libre, choisi par le système. */
@@ -12,18 +14,20 @@ export interface OptionsServeurDemo {
   modeTest?: boolean | undefined;
   journal?: ((ligne: string) => void) | undefined;
   courrier?: ((texte: string) => void) | undefined;
+  horloge?: Horloge | undefined;
 }
 
 export interface ServeurDemo {
   url: string;
   magasin(): Magasin;
-  reinitialiser(): void;
+  /** `aujourdhui` : le jour des dates relatives de la graine (par défaut, le vrai). */
+  reinitialiser(aujourdhui?: Jour): void;
   fermer(): Promise<void>;
 }
 
 /** Un serveur dans le processus appelant, avec son propre magasin neuf (tests, parcours, mesures). */
 export async function demarrerServeurDemo(options: OptionsServeurDemo): Promise<ServeurDemo> {
-  const { app, magasin } = creerApp(options);
+  const { app, magasin, reinitialiser } = creerApp(options);
   const hote = options.hote ?? '127.0.0.1';
   // Sans remplacer Request/Response globaux : le processus hôte (Vitest, Playwright) garde les siens.
   const serveur = createAdaptorServer({ fetch: app.fetch, hostname: hote, overrideGlobalObjects: false });
@@ -39,7 +43,7 @@ export async function demarrerServeurDemo(options: OptionsServeurDemo): Promise<
   return {
     url: `http://${hoteUrl}:${port}`,
     magasin: () => magasin,
-    reinitialiser: () => reinitialiserMagasin(magasin),
+    reinitialiser,
     fermer: () =>
       new Promise<void>((resolve, reject) => {
         serveur.close((erreur) => (erreur ? reject(erreur) : resolve()));

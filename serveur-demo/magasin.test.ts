@@ -21,7 +21,7 @@ const agent = (im: string): AgentDeGraine => ({
 });
 
 describe('composition des graines', () => {
-  it('verse les comptes et les fiches de chaque graine au commun, et range sa tranche sous son nom', () => {
+  it('verse les comptes et les fiches de chaque graine au commun, et range sa tranche sous son nom', async () => {
     const conges: Graine<{ soldes: Map<string, number> }> = () => ({
       tranche: { soldes: new Map([['200001', 30]]) },
       agents: [agent('200001')],
@@ -44,7 +44,7 @@ describe('composition des graines', () => {
     const compte = magasin.agents.get('200001')!;
     expect(compte).toMatchObject({ nom: 'RAVELO', jeton: null });
     expect(compte).not.toHaveProperty('etat');
-    expect(verifierMotDePasse('Essai#2026', compte.motDePasse)).toBe(true);
+    expect(await verifierMotDePasse('Essai#2026', compte.motDePasse)).toBe(true);
   });
 
   it.each([

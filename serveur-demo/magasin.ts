@@ -1,4 +1,5 @@
 import * as GRAINES from './graines';
+import { jourDe, type Jour } from './graines/dates_relatives';
 import { hacherMotDePasse } from './outils';
 
 // Données de la démonstration, en mémoire seulement : un redémarrage repart des graines.
@@ -85,7 +86,21 @@ export interface ApportGraine<T> {
   fiches?: Readonly<Record<string, FicheDemo>>;
 }
 
-export type Graine<T> = () => ApportGraine<T>;
+/** Ce que toute graine reçoit : le jour dont partent ses dates relatives (un âge, une ancienneté). */
+export interface ContexteGraine {
+  aujourdhui: Jour;
+}
+
+export type Graine<T> = (contexte: ContexteGraine) => ApportGraine<T>;
+
+/** `aujourdhui` : le vrai jour par défaut ; un parcours à horloge fixe donne le sien. */
+export interface OptionsMagasin {
+  aujourdhui?: Jour | undefined;
+}
+
+const _contexte = ({ aujourdhui }: OptionsMagasin = {}): ContexteGraine => ({
+  aujourdhui: aujourdhui ?? jourDe(new Date()),
+});
 
 type Graines = typeof GRAINES;
 
@@ -110,7 +125,7 @@ interface Apports {
 }
 
 // Un IM en deux graines : une erreur claire au démarrage plutôt qu'un compte qui en écrase un autre.
-function _apports(graines: Readonly<Record<string, Graine<unknown>>>): Apports {
+function _apports(graines: Readonly<Record<string, Graine<unknown>>>, contexte: ContexteGraine): Apports {
   const apports: Apports = { tranches: {}, agents: [], responsables: [], fiches: new Map() };
   const comptes = new Map<string, string>();
   const fiches = new Map<string, string>();
@@ -124,7 +139,7 @@ function _apports(graines: Readonly<Record<string, Graine<unknown>>>): Apports {
     deja.set(im, domaine);
   };
   for (const [domaine, graine] of Object.entries(graines)) {
-    const apport = graine();
+    const apport = graine(contexte);
     apports.tranches[domaine] = apport.tranche;
     for (const a of apport.agents ?? []) {
       verser(comptes, a.im, domaine, "l'IM");
@@ -160,8 +175,9 @@ function _compte<C extends AffichageCompte>({ motDePasse, etat: _etat, ...reste 
 /** Le magasin que donnent ces graines ; refuse un IM apporté deux fois. */
 export function composerMagasin<G extends Readonly<Record<string, Graine<unknown>>>>(
   graines: G,
+  options: OptionsMagasin = {},
 ): CommunMagasin & { [D in keyof G]: ReturnType<G[D]>['tranche'] } {
-  const { tranches, agents, responsables, fiches } = _apports(graines);
+  const { tranches, agents, responsables, fiches } = _apports(graines, _contexte(options));
   const commun: CommunMagasin = {
     agents: new Map(agents.map((a) => [a.im, _compte(a)])),
     responsables: new Map(responsables.map((r) => [r.im, _compte(r)])),
@@ -171,13 +187,13 @@ export function composerMagasin<G extends Readonly<Record<string, Graine<unknown
   return { ...commun, ...tranches } as CommunMagasin & { [D in keyof G]: ReturnType<G[D]>['tranche'] };
 }
 
-export function creerMagasin(): Magasin {
-  return composerMagasin(GRAINES);
+export function creerMagasin(options: OptionsMagasin = {}): Magasin {
+  return composerMagasin(GRAINES, options);
 }
 
 /** Comptes à essayer, affichés au démarrage : les agents puis les responsables, par IM. */
 export const COMPTES_DEMO: readonly CompteDemo[] = (() => {
-  const { agents, responsables } = _apports(GRAINES);
+  const { agents, responsables } = _apports(GRAINES, _contexte());
   const affiche = (
     profil: CompteDemo['profil'],
     { im, motDePasse, etat }: AffichageCompte & { im: string },
@@ -194,10 +210,10 @@ export const COMPTES_DEMO: readonly CompteDemo[] = (() => {
  * Remet le magasin à ses graines sans changer d'objets : une route qui a gardé `env.magasin`,
  * une tranche ou l'une de ses collections voit l'état neuf.
  */
-export function reinitialiserMagasin(magasin: Magasin): void {
+export function reinitialiserMagasin(magasin: Magasin, options: OptionsMagasin = {}): void {
   _remettre(
     magasin as unknown as Record<string, unknown>,
-    creerMagasin() as unknown as Record<string, unknown>,
+    creerMagasin(options) as unknown as Record<string, unknown>,
   );
 }
 

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { exiger, hacherMotDePasse, json, lireChamps, verifierCleApi, verifierMotDePasse } from './outils';
+import {
+  empreinteMotDePasse,
+  exiger,
+  hacherMotDePasse,
+  json,
+  ligneDeJournal,
+  lireChamps,
+  verifierCleApi,
+  verifierMotDePasse,
+} from './outils';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 
@@ -95,12 +104,24 @@ describe('lecture des champs, clé et champs obligatoires', () => {
 });
 
 describe('mots de passe', () => {
-  it('une empreinte reconnaît son mot de passe et lui seul', () => {
+  it('une empreinte reconnaît son mot de passe et lui seul, qu’elle vienne de la graine ou d’une requête', async () => {
+    for (const empreinte of [hacherMotDePasse('agent2026'), await empreinteMotDePasse('agent2026')]) {
+      expect(empreinte).not.toContain('agent2026');
+      expect(await verifierMotDePasse('agent2026', empreinte)).toBe(true);
+      expect(await verifierMotDePasse('agent2027', empreinte)).toBe(false);
+      expect(await verifierMotDePasse('', empreinte)).toBe(false);
+    }
+  });
+
+  it('les vérifications en nombre ne retiennent pas la boucle : un minuteur passe entre elles', async () => {
     const empreinte = hacherMotDePasse('agent2026');
-    expect(empreinte).not.toContain('agent2026');
-    expect(verifierMotDePasse('agent2026', empreinte)).toBe(true);
-    expect(verifierMotDePasse('agent2027', empreinte)).toBe(false);
-    expect(verifierMotDePasse('', empreinte)).toBe(false);
+    let tics = 0;
+    const minuteur = setInterval(() => (tics += 1), 5);
+    const debut = Date.now();
+    await Promise.all(Array.from({ length: 12 }, () => verifierMotDePasse('agent2026', empreinte)));
+    clearInterval(minuteur);
+    // Douze calculs de ~50 ms, deux à la fois : la boucle a tourné pendant ce temps.
+    expect(tics).toBeGreaterThan((Date.now() - debut) / 5 / 3);
   });
 
   it('deux empreintes du même mot de passe diffèrent (sel)', () => {
@@ -112,7 +133,18 @@ describe('mots de passe', () => {
     ['le mot de passe en clair', 'agent2026'],
     ['paramètres hors limites', 'scrypt$1099511627776$8$1$AAAA$AAAA'],
     ['sel et empreinte manquants', 'scrypt$16384$8$1$$'],
-  ])('une empreinte abîmée (%s) refuse sans lever', (_nom, empreinte) => {
-    expect(verifierMotDePasse('agent2026', empreinte)).toBe(false);
+  ])('une empreinte abîmée (%s) refuse sans lever', async (_nom, empreinte) => {
+    expect(await verifierMotDePasse('agent2026', empreinte)).toBe(false);
   });
 });
+
+it.each([
+  ['un saut de ligne décodé d’un chemin', 'GET /x\nPOST /login.php 200', 'GET /x\\x0aPOST /login.php 200'],
+  ['un retour chariot et une séquence du terminal', 'a\r\u001b[2Jb', 'a\\x0d\\x1b[2Jb'],
+  ['les séparateurs de ligne Unicode', 'a\u2028b\u0085c', 'a\\u2028b\\x85c'],
+  [
+    'un texte ordinaire, accents et emoji compris',
+    'connexion de l’agent 100001 👍',
+    'connexion de l’agent 100001 👍',
+  ],
+])('ligneDeJournal échappe %s', (_nom, texte, attendu) => expect(ligneDeJournal(texte)).toBe(attendu));

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -93,13 +100,23 @@ const _R = 8;
 const _P = 1;
 const _LONGUEUR = 32;
 
+/** Pour la graine seulement (une fois par processus) : une requête attend `empreinteMotDePasse`. */
 export function hacherMotDePasse(motDePasse: string): string {
   const sel = randomBytes(16);
   const empreinte = scryptSync(motDePasse, sel, _LONGUEUR, { N: _N, r: _R, p: _P });
+  return _empreinteEcrite(sel, empreinte);
+}
+
+export async function empreinteMotDePasse(motDePasse: string): Promise<string> {
+  const sel = randomBytes(16);
+  return _empreinteEcrite(sel, await _scrypt(motDePasse, sel, _LONGUEUR, { N: _N, r: _R, p: _P }));
+}
+
+function _empreinteEcrite(sel: Buffer, empreinte: Buffer): string {
   return ['scrypt', _N, _R, _P, sel.toString('base64'), empreinte.toString('base64')].join('$');
 }
 
-export function verifierMotDePasse(motDePasse: string, hache: string): boolean {
+export async function verifierMotDePasse(motDePasse: string, hache: string): Promise<boolean> {
   const parties = hache.split('$');
   if (parties.length !== 6 || parties[0] !== 'scrypt') return false;
   const [N, r, p] = parties.slice(1, 4).map(Number);
@@ -107,10 +124,43 @@ export function verifierMotDePasse(motDePasse: string, hache: string): boolean {
   const attendue = Buffer.from(parties[5] ?? '', 'base64');
   if (!N || !r || !p || attendue.length === 0) return false;
   try {
-    const calculee = scryptSync(motDePasse, sel, attendue.length, { N, r, p });
+    const calculee = await _scrypt(motDePasse, sel, attendue.length, { N, r, p });
     return timingSafeEqual(calculee, attendue);
   } catch {
     // Empreinte abîmée (paramètres hors limites) : refus, pas d'erreur 500.
     return false;
   }
+}
+
+// scrypt tourne dans les fils de libuv (quatre par défaut), que les fichiers servis partagent :
+// deux calculs à la fois au plus, les autres attendent leur tour sans bloquer la boucle.
+const _SCRYPT_SIMULTANES = 2;
+let _scryptEnCours = 0;
+const _scryptEnAttente: (() => void)[] = [];
+
+async function _scrypt(mdp: string, sel: Buffer, longueur: number, options: ScryptOptions): Promise<Buffer> {
+  // Une place rendue passe directement au premier qui attend.
+  if (_scryptEnCours < _SCRYPT_SIMULTANES) _scryptEnCours += 1;
+  else await new Promise<void>((ok) => _scryptEnAttente.push(ok));
+  try {
+    return await new Promise<Buffer>((ok, ko) =>
+      scrypt(mdp, sel, longueur, options, (erreur, cle) => (erreur ? ko(erreur) : ok(cle))),
+    );
+  } finally {
+    const suivant = _scryptEnAttente.shift();
+    if (suivant === undefined) _scryptEnCours -= 1;
+    else suivant();
+  }
+}
+
+/**
+ * Une ligne de journal sûre : les caractères de contrôle d'un chemin ou d'une valeur (un %0a décodé)
+ * sont écrits en \xNN ou \uNNNN, si bien qu'aucune entrée ne forge une ligne ni une séquence du terminal.
+ */
+export function ligneDeJournal(texte: string): string {
+  // eslint-disable-next-line no-control-regex -- ce sont eux qu'on cherche
+  return texte.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16)}`;
+  });
 }

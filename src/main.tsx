@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { CacheProvider, type EmotionCache } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -8,6 +9,7 @@ import { frFR as frFRDates } from '@mui/x-date-pickers/locales';
 import 'dayjs/locale/fr';
 import dayjs from 'dayjs';
 import { HoteNavigation } from './plateforme/navigation';
+import { cacheStyles, nonceDeLaPage } from './plateforme/styles';
 import { ChoixProfil } from './pages/authentification/choix_profil';
 import { theme } from './theme';
 import './index.css';
@@ -23,23 +25,34 @@ const _textesDates = Object.fromEntries(
   ),
 );
 
-export function ZodavAzevaApp({ historique = true }: { historique?: boolean }): ReactNode {
+/** `styles` : le cache d'Emotion, marqué du nonce de la page (le même au pré-rendu et à l'hydratation). */
+export function ZodavAzevaApp({
+  historique = true,
+  styles,
+}: {
+  historique?: boolean;
+  styles: EmotionCache;
+}): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="fr" localeText={_textesDates}>
-        <HoteNavigation historique={historique} initial={() => <ChoixProfil />} />
-      </LocalizationProvider>
-    </ThemeProvider>
+    <CacheProvider value={styles}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="fr" localeText={_textesDates}>
+          <HoteNavigation historique={historique} initial={() => <ChoixProfil />} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 
 const racine = typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (racine !== null) {
   document.title = TITRE_APP;
+  // Créé avant l'hydratation : il reprend les styles pré-rendus.
+  const styles = cacheStyles(nonceDeLaPage());
   const app = (
     <StrictMode>
-      <ZodavAzevaApp />
+      <ZodavAzevaApp styles={styles} />
     </StrictMode>
   );
   // La construction pré-rend le premier écran : on s'y raccroche au lieu de tout refaire.

@@ -45,7 +45,9 @@ export const rouges = {
   600: '#DC2626',
   700: '#B91C1C',
 } as const;
-export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C' } as const;
+export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C', 800: '#9F1239' } as const;
+/** Le rouge d'une condition non remplie (distinctions). */
+export const roseVif = '#E11D48';
 export const verts = {
   50: '#F0FDF4',
   100: '#DCFCE7',
@@ -53,7 +55,13 @@ export const verts = {
   600: '#16A34A',
   700: '#15803D',
 } as const;
-export const emeraudes = { 500: '#10B981', 600: '#059669', 700: '#047857' } as const;
+export const emeraudes = {
+  100: '#D1FAE5',
+  500: '#10B981',
+  600: '#059669',
+  700: '#047857',
+  800: '#065F46',
+} as const;
 export const sarcelles = { 600: '#0D9488', 700: '#0E7490' } as const;
 export const bleus = {
   50: '#EFF6FF',
@@ -86,7 +94,11 @@ export const ambres = {
   500: '#F59E0B',
   600: '#D97706',
   700: '#B45309',
+  800: '#92400E',
   900: '#78350F',
 } as const;
 export const oranges = { 50: '#FFF7ED', 300: '#FDBA74', 600: '#EA580C', 800: '#9A3412' } as const;
 export const jaunes = { 600: '#CA8A04' } as const;
+/** Le bleu marine des ordres nationaux, l'or des distinctions. */
+export const marine = '#1E3A8A';
+export const or = '#B8860B';

@@ -1,6 +1,7 @@
 // Un écran d'essai qui appelle les services partagés comme le feront les écrans de demande.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +10,7 @@ import { HoteNavigation, useContexte } from '../../src/plateforme/navigation';
 import { cleApi, urlApi } from '../../src/config/serveur';
 import { telechargerDocument } from '../../src/pages/telechargement_document';
 import { choisirFormatEtSignature, demanderSignature } from '../../src/pages/documents/signature';
+import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
 import { theme } from '../../src/theme';
 
 const IM = '100001';
@@ -73,8 +75,10 @@ function Banc(): ReactNode {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={theme}>
-    <CssBaseline />
-    <HoteNavigation initial={() => <Banc />} />
-  </ThemeProvider>,
+  <CacheProvider value={cacheStyles(nonceDeLaPage())}>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HoteNavigation initial={() => <Banc />} />
+    </ThemeProvider>
+  </CacheProvider>,
 );

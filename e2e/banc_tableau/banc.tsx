@@ -3,11 +3,13 @@
 import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import type { PropsTableauDonnees } from '../../src/pages/widgets/tableau_donnees';
+import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
 import { theme } from '../../src/theme';
 import { agentsBanc, colonnesBanc, filtreBanc, type AgentBanc } from './donnees';
 
@@ -86,8 +88,10 @@ const banc = {
 Object.assign(window, { banc });
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={theme}>
-    <CssBaseline />
-    <Banc />
-  </ThemeProvider>,
+  <CacheProvider value={cacheStyles(nonceDeLaPage())}>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Banc />
+    </ThemeProvider>
+  </CacheProvider>,
 );

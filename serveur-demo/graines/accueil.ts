@@ -34,8 +34,17 @@ const _FICHE_COMPLETE: Record<string, unknown> = {
     num_whatsapp: '0341234567',
     adress_mail: 'jean.rakoto@example.mg',
     situation_familiale: 'Marié(e)',
-    nbr_enfant: 2,
-    nbr_enfant_bc: 2,
+    // Les enfants déclarés pour l'allocation familiale (graines/allocations.ts) : dix, dont quatre
+    // sur le bon de caisse ; les routes de l'allocation tiennent ces deux nombres à jour.
+    nbr_enfant: 10,
+    nbr_enfant_bc: 4,
+    // Ce que préremplit la demande de certificat de non-paiement.
+    nom_conjoint: 'RAKOTO',
+    sous_pref: 'Fianarantsoa I',
+    pere: 'RAKOTO Albert',
+    mere: 'RASOANIRINA Hanta',
+    mat_cnaps: '72051400123',
+    service: 'Lycée Raherivelo',
     nom_secours: 'RAKOTO',
     prenoms_secours: 'Voahangy',
     adresse_secours: 'Lot IVG 42 Antanimena',
@@ -89,16 +98,37 @@ const _FICHE_COMPLETE: Record<string, unknown> = {
     langue_en: 'Bon',
     langue_autres: '',
   },
-  distinctions: [
-    {
-      type_grade: 'Ordre de Mérite',
-      nature_acte: 'Arrêté',
-      nom_grade: 'Chevalier',
-      num_acte: '3210/2019',
-      date_acte: '2019-06-26',
-    },
-  ],
+  distinctions: [],
 };
+
+// Les mêmes que lit « get_distinctions.php » (graines/distinctions.ts) : un grade saisi hors liste,
+// un acte sans numéro. Les identifiants sont uniques dans tout le magasin.
+const _DISTINCTIONS_100001: ReadonlyArray<Record<string, unknown>> = [
+  {
+    id: 1,
+    type_grade: 'Ordre de Mérite',
+    nature_acte: 'Arrêté',
+    nom_grade: 'Chevalier',
+    num_acte: '3210/2019',
+    date_acte: '2019-06-26',
+  },
+  {
+    id: 2,
+    type_grade: 'Ordre National',
+    nature_acte: 'Décret',
+    nom_grade: 'Grand-Officier',
+    num_acte: '2023-0815',
+    date_acte: '2023-07-14 00:00:00',
+  },
+  {
+    id: 3,
+    type_grade: "Brevet d'honneur",
+    nature_acte: 'Décision',
+    nom_grade: 'Chevalier',
+    num_acte: '',
+    date_acte: '2015-01-01',
+  },
+];
 
 const _NOTIFICATIONS_100001: readonly NotificationDemo[] = [
   {
@@ -140,7 +170,7 @@ const _NOTIFICATIONS_100001: readonly NotificationDemo[] = [
   },
 ];
 
-/** La fiche complète de l'agent 100001, neuve : d'autres graines en tirent la leur. */
+/** La fiche complète de l'agent 100001, neuve et sans distinction : d'autres graines en tirent la leur. */
 export function ficheComplete(): Record<string, unknown> {
   return structuredClone(_FICHE_COMPLETE);
 }
@@ -170,7 +200,11 @@ export const graine: Graine<TrancheAccueil> = () => ({
     },
   ] satisfies AgentDeGraine[],
   fiches: {
-    '100001': { etat: 'fiche', is_new: false, sections: ficheComplete() },
+    '100001': {
+      etat: 'fiche',
+      is_new: false,
+      sections: { ...ficheComplete(), distinctions: structuredClone(_DISTINCTIONS_100001) },
+    },
     '100002': { etat: 'fiche', is_new: true, sections: { civil: { nom: 'RASOA', prenoms: 'Marie Claire' } } },
     '100003': {
       etat: 'refusee',

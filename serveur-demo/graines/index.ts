@@ -1,8 +1,10 @@
 // Une ligne par domaine, dans l'ordre alphabétique : le nom exporté est celui de la tranche
 // (`magasin.<nom>`). Rien d'autre dans ce fichier, que les fusions concatènent (.gitattributes).
 export { graine as accueil } from './accueil';
+export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
 export { graine as chat } from './chat';
+export { graine as distinctions } from './distinctions';
 export { graine as miseAJour } from './mise_a_jour';
 export { graine as profil } from './profil';
 export { graine as renseignements } from './renseignements';

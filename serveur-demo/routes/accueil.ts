@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import type { NotificationDemo } from '../graines/accueil';
 import { corpsDeLaFiche } from '../graines/corps_grades';
+import { champTropLong } from '../limites';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, refuser } from '../outils';
 
@@ -73,6 +74,8 @@ export function monter(app: Hono, env: EnvDemo): void {
   app.post('/api/notifications/mark_read_notification.php', async (c) => {
     const champs = await lireChamps(c);
     exiger(champs, ['im', 'alerte_id']);
+    const tropLong = champTropLong(champs, ['alerte_id']);
+    if (tropLong !== null) refuser({ success: false, message: tropLong }, 400);
     const im = champs.get('im')!.trim();
     const alerteId = champs.get('alerte_id')!.trim();
     const notification = (env.magasin.accueil.notifications.get(im) ?? []).find(

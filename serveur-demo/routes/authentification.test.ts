@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerApp } from '../app';
+import { NOUVEL_AGENT } from '../champs_de_test';
 import type { Magasin } from '../magasin';
 import { masquerAdresse } from './authentification';
 
@@ -30,15 +31,7 @@ async function poster(script: string, champs: Record<string, string>): Promise<R
 }
 
 const dernierCode = () => magasin.boiteMail.at(-1)?.code ?? '';
-const nouveau = {
-  im: '100010',
-  nom: 'RAVELO',
-  prenoms: 'Fara',
-  telephone: '341112233',
-  email: 'fara.ravelo@example.mg',
-  mdp: 'Bonjour#2026',
-  mdp_confirm: 'Bonjour#2026',
-};
+const nouveau = NOUVEL_AGENT;
 
 describe('login.php', () => {
   it.each([

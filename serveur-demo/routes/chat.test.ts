@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
 import type { Magasin } from '../magasin';
+import { delivrerJeton } from '../sessions';
 
 const PONT = '/api_zodavazeva/pont_chat.php';
 let app: ReturnType<typeof creerApp>['app'];
@@ -12,8 +13,8 @@ const ADMIN = { im: '100009', jeton: 'jeton-admin' };
 
 beforeEach(() => {
   ({ app, magasin } = creerApp({ cleApi: 'CLE' }));
-  magasin.agents.get(AGENT.im)!.jeton = AGENT.jeton;
-  magasin.agents.get(ADMIN.im)!.jeton = ADMIN.jeton;
+  AGENT.jeton = delivrerJeton(magasin.agents.get(AGENT.im)!, Date.now());
+  ADMIN.jeton = delivrerJeton(magasin.agents.get(ADMIN.im)!, Date.now());
 });
 
 type Qui = { im: string; jeton: string };

@@ -1,9 +1,9 @@
 // Le pont de discussion : une discussion partagée par tous, et les suggestions adressées à
 // l'administrateur de la messagerie (le compte dont `type_compte` est « admin »).
 // Chaque appel présente `mob_im` et le jeton de session que la connexion lui a délivré.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
+import { champTropLong } from '../limites';
 import {
   EMOJIS_CHAT,
   type MessageChat,
@@ -12,9 +12,12 @@ import {
 } from '../graines/chat';
 import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, type Champs } from '../outils';
+import { jetonValide } from '../sessions';
 
 const CHEMIN = '/api_zodavazeva/pont_chat.php';
 const STATUTS_REPONSE: readonly StatutSuggestionChat[] = ['en_cours', 'approuve', 'rejete'];
+/** Une réponse de « messages » porte les plus récents seulement, du plus ancien au plus récent. */
+export const MESSAGES_PAR_REPONSE = 100;
 
 interface Utilisateur {
   im: string;
@@ -26,24 +29,18 @@ export function monter(app: Hono, env: EnvDemo): void {
   const traiter = async (c: Context) => {
     const champs = await lireChamps(c);
     const methode = c.req.method === 'GET' ? 'GET' : 'POST';
-    const u = _authentifier(env.magasin, champs);
+    const u = _authentifier(env.magasin, champs, env.horloge());
     return json(c, _action(env.magasin, u, methode, champs));
   };
   app.get(CHEMIN, traiter);
   app.post(CHEMIN, traiter);
 }
 
-// Les empreintes ont la même longueur : la comparaison ne trahit rien du jeton attendu.
-function _egaux(a: string, b: string): boolean {
-  const h = (t: string) => createHash('sha256').update(t, 'utf8').digest();
-  return timingSafeEqual(h(a), h(b));
-}
-
-function _authentifier(magasin: Magasin, champs: Champs): Utilisateur {
+function _authentifier(magasin: Magasin, champs: Champs, maintenant: number): Utilisateur {
   const im = (champs.get('mob_im') ?? '').trim();
   const jeton = champs.get('mob_token') ?? '';
   const compte = magasin.agents.get(im) ?? magasin.responsables.get(im);
-  if (compte === undefined || compte.jeton === null || jeton === '' || !_egaux(jeton, compte.jeton)) {
+  if (compte === undefined || !jetonValide(compte, jeton, maintenant)) {
     refuser({ success: false, message: 'Session expirée. Veuillez vous reconnecter.' }, 401);
   }
   return {
@@ -91,13 +88,18 @@ function _action(magasin: Magasin, u: Utilisateur, methode: 'GET' | 'POST', cham
       attendre('GET');
       return {
         success: true,
-        messages: d.messages.filter((m) => !m.supprime).map((m) => _message(magasin, u, m)),
+        messages: d.messages
+          .filter((m) => !m.supprime)
+          .slice(-MESSAGES_PAR_REPONSE)
+          .map((m) => _message(magasin, u, m)),
       };
 
     case 'marquer_lu': {
       attendre('POST');
       const dernier = (champs.get('last_id') ?? '').trim();
-      if (!/^\d+$/.test(dernier)) return { success: false, message: 'Identifiant invalide.' };
+      // Un accusé ne va pas au-delà du dernier message écrit.
+      if (!/^\d+$/.test(dernier) || Number(dernier) >= d.prochainMessage)
+        return { success: false, message: 'Identifiant invalide.' };
       d.lectures.set(u.im, Math.max(d.lectures.get(u.im) ?? 0, Number(dernier)));
       return { success: true };
     }
@@ -106,6 +108,8 @@ function _action(magasin: Magasin, u: Utilisateur, methode: 'GET' | 'POST', cham
       attendre('POST');
       const texte = (champs.get('message') ?? '').trim();
       if (texte === '') return { success: false, message: 'Message vide.' };
+      const tropLong = champTropLong(champs, ['message']);
+      if (tropLong !== null) return { success: false, message: tropLong };
       const type = champs.get('type') ?? '';
       if (type === 'suggestion') {
         d.suggestions.push({
@@ -205,6 +209,8 @@ function _action(magasin: Magasin, u: Utilisateur, methode: 'GET' | 'POST', cham
       if (s === undefined) return { success: false, message: 'Suggestion introuvable.' };
       const reponse = (champs.get('reponse') ?? '').trim();
       if (reponse === '') return { success: false, message: 'La réponse est vide.' };
+      const tropLongue = champTropLong(champs, ['reponse']);
+      if (tropLongue !== null) return { success: false, message: tropLongue };
       const statut = champs.get('statut') ?? '';
       if (!(STATUTS_REPONSE as readonly string[]).includes(statut))
         return { success: false, message: 'Statut invalide.' };

@@ -1,8 +1,10 @@
 // Une ligne par groupe de routes (serveur-demo/routes/<domaine>.ts, qui exporte `monter`), dans
 // l'ordre alphabétique. Rien d'autre dans ce fichier, que les fusions concatènent (.gitattributes).
 export * as accueil from './accueil';
+export * as allocations from './allocations';
 export * as authentification from './authentification';
 export * as chat from './chat';
+export * as distinctions from './distinctions';
 export * as documentsDemo from './documents_demo';
 export * as miseAJour from './mise_a_jour';
 export * as profil from './profil';

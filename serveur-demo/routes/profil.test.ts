@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { creerApp } from '../app';
+import jpeg from 'jpeg-js';
+import { avatarPng } from '../avatar_png';
+import { COMPTE_100001 } from '../champs_de_test';
 import { verifierMotDePasse } from '../outils';
 import { TAILLE_MAX_PHOTO, typeImage } from './profil';
 
@@ -20,17 +23,7 @@ function demo() {
       app.request('/actions/compte/update_profil_action.php', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          im: '100001',
-          nom: 'RAKOTO',
-          prenoms: 'Jean Marie',
-          telephone: '0341234567',
-          whatsapp: '',
-          email: 'jean.rakoto@example.mg',
-          old_password: '',
-          new_password: '',
-          ...champs,
-        }),
+        body: new URLSearchParams({ ...COMPTE_100001, ...champs }),
       }),
     );
   const photo = (octets: Uint8Array | null, champs: Record<string, string> = {}) => {
@@ -48,6 +41,11 @@ const image = (debut: readonly number[], taille = 64) => {
   octets.set(debut);
   return octets;
 };
+// De vraies images, que le serveur décode entières.
+const VRAI_PNG = avatarPng(16, [10, 20, 30], [40, 50, 60], [200, 200, 200]);
+const VRAI_JPEG = new Uint8Array(
+  jpeg.encode({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 0x80) }, 80).data,
+);
 
 describe('update_profil_action.php', () => {
   it('stores the trimmed details on the account and the record, and keeps the password', async () => {
@@ -93,9 +91,9 @@ describe('update_profil_action.php', () => {
     expect((await compte({ old_password: 'agent2026', new_password: 'abcdef' })).corps.message).toMatch(
       /^Le mot de passe doit contenir au moins 8 caractères/,
     );
-    expect(verifierMotDePasse('agent2026', agent().motDePasse)).toBe(true);
+    expect(await verifierMotDePasse('agent2026', agent().motDePasse)).toBe(true);
     expect((await compte({ old_password: 'agent2026', new_password: 'Neuf#2026' })).corps.success).toBe(true);
-    expect(verifierMotDePasse('Neuf#2026', agent().motDePasse)).toBe(true);
+    expect(await verifierMotDePasse('Neuf#2026', agent().motDePasse)).toBe(true);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -119,12 +117,11 @@ describe('update_profil_action.php', () => {
 });
 
 describe('upload_photo.php', () => {
-  it.each<[string, number[], string]>([
-    ['a PNG', PNG, 'image/png'],
-    ['a JPEG sent as image/png', JPEG, 'image/jpeg'],
-  ])('stores %s under its real type', async (_nom, debut, type) => {
+  it.each<[string, Uint8Array, string]>([
+    ['a PNG', VRAI_PNG, 'image/png'],
+    ['a JPEG sent as image/png', VRAI_JPEG, 'image/jpeg'],
+  ])('stores %s under its real type', async (_nom, octets, type) => {
     const { photo, magasin } = demo();
-    const octets = image(debut);
     expect(await photo(octets)).toEqual({
       status: 200,
       corps: { success: true, message: 'Photo de profil enregistrée.' },
@@ -157,6 +154,35 @@ describe('upload_photo.php', () => {
       {},
       'La photo dépasse la taille maximale de 5 Mo.',
     ],
+    [
+      'a PNG cut after its header',
+      VRAI_PNG.subarray(0, 33),
+      {},
+      'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
+    ],
+    [
+      'a PNG whose last block is damaged',
+      Uint8Array.from(VRAI_PNG, (o, i) => (i === VRAI_PNG.length - 20 ? o ^ 0xff : o)),
+      {},
+      'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
+    ],
+    [
+      'JPEG markers and nothing else',
+      image(JPEG),
+      {},
+      'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
+    ],
+    [
+      'a PNG that announces 100 000 × 100 000 pixels',
+      (() => {
+        const octets = VRAI_PNG.slice();
+        new DataView(octets.buffer).setUint32(16, 100_000);
+        new DataView(octets.buffer).setUint32(20, 100_000);
+        return octets;
+      })(),
+      {},
+      'Cette image est trop grande : 40 mégapixels au plus.',
+    ],
     ['no file', null, {}, 'Aucune photo reçue.'],
     ['an empty file', new Uint8Array(0), {}, 'Aucune photo reçue.'],
     ['an unknown agent', image(PNG), { im: '999999' }, 'Agent introuvable.'],
@@ -180,7 +206,7 @@ describe('upload_photo.php', () => {
 
   it('get_photo.php serves the new photo at once, under its real type', async () => {
     const { photo, app } = demo();
-    const octets = image(JPEG);
+    const octets = VRAI_JPEG;
     await photo(octets);
     const r = await app.request('/api_zodavazeva/get_photo.php?im=100001&v=2');
     expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg']);

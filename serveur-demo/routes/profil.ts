@@ -3,10 +3,12 @@
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { EnvDemo } from '../app';
+import { decoderImage, PIXELS_MAX } from '../images';
+import { champTropLong } from '../limites';
 import type { CompteAgent, Magasin } from '../magasin';
 import {
+  empreinteMotDePasse,
   exiger,
-  hacherMotDePasse,
   json,
   lireChamps,
   lireFormulaire,
@@ -14,7 +16,11 @@ import {
   verifierMotDePasse,
   type Champs,
 } from '../outils';
+import { adresseDejaPrise } from '../registre_personnel';
+import { annulerJetons } from '../sessions';
 import { mdpConforme, REGLE_MDP } from './authentification';
+
+export { typeImage } from '../images';
 
 export const TAILLE_MAX_PHOTO = 5 * 1024 * 1024;
 // L'enveloppe multipart autour de la photo : au-delà, la requête n'est même pas lue.
@@ -28,7 +34,7 @@ const _refus = (message: string): Reponse => ({ success: false, message });
 
 export function monter(app: Hono, env: EnvDemo): void {
   app.post('/actions/compte/update_profil_action.php', async (c) =>
-    json(c, modifierCompte(env, await lireChamps(c))),
+    json(c, await modifierCompte(env, await lireChamps(c))),
   );
 
   app.post(
@@ -40,26 +46,29 @@ export function monter(app: Hono, env: EnvDemo): void {
 
 // ---- Compte ----
 
-function modifierCompte(env: EnvDemo, champs: Champs): Reponse {
+async function modifierCompte(env: EnvDemo, champs: Champs): Promise<Reponse> {
   exiger(champs, ['im']);
   const lire = (nom: string) => (champs.get(nom) ?? '').trim();
   const im = lire('im');
   const compte = env.magasin.agents.get(im);
   if (compte === undefined) return _refus('Aucun compte agent ne correspond à ce matricule (IM).');
   if (lire('nom') === '') return _refus('Le nom est obligatoire.');
+  const tropLong = champTropLong(champs, ['nom', 'prenoms', 'telephone', 'whatsapp', 'email']);
+  if (tropLong !== null) return _refus(tropLong);
   const email = lire('email');
   if (!_EMAIL.test(email)) return _refus('Adresse e-mail invalide.');
-  const autre = [...env.magasin.agents.values()].find((a) => a.im !== im && a.email === email);
-  if (autre !== undefined) return _refus('Cette adresse e-mail est déjà utilisée par un autre compte.');
+  if (adresseDejaPrise(env.magasin, email, im))
+    return _refus('Cette adresse e-mail est déjà utilisée par un autre compte.');
 
   const ancien = champs.get('old_password') ?? '';
   const nouveau = champs.get('new_password') ?? '';
   let empreinte: string | undefined;
   if (ancien !== '' || nouveau !== '') {
-    if (!verifierMotDePasse(ancien, compte.motDePasse)) return _refus('Mot de passe actuel incorrect.');
+    if (!(await verifierMotDePasse(ancien, compte.motDePasse)))
+      return _refus('Mot de passe actuel incorrect.');
     // La règle de l'inscription : le changement ne la contourne pas.
     if (!mdpConforme(nouveau)) return _refus(REGLE_MDP);
-    empreinte = hacherMotDePasse(nouveau);
+    empreinte = await empreinteMotDePasse(nouveau);
   }
 
   const coordonnees: Coordonnees = {
@@ -70,7 +79,11 @@ function modifierCompte(env: EnvDemo, champs: Champs): Reponse {
     email,
   };
   Object.assign(compte, coordonnees);
-  if (empreinte !== undefined) compte.motDePasse = empreinte;
+  if (empreinte !== undefined) {
+    compte.motDePasse = empreinte;
+    // Les sessions ouvertes avec l'ancien mot de passe ne valent plus.
+    annulerJetons(compte);
+  }
   _reporterSurFiche(env.magasin, im, coordonnees);
   env.journal(`compte de l'agent ${im} modifié${empreinte === undefined ? '' : ', mot de passe changé'}`);
   return { success: true, message: 'Vos informations ont été mises à jour.' };
@@ -99,13 +112,11 @@ function _reporterSurFiche(magasin: Magasin, im: string, c: Coordonnees): void {
 
 const _MESSAGE_TROP_LOURDE = 'La photo dépasse la taille maximale de 5 Mo.';
 
-/** Le type d'une image d'après ses premiers octets : PNG ou JPEG, rien d'autre. */
-export function typeImage(octets: Uint8Array): 'image/png' | 'image/jpeg' | null {
-  const debut = (signature: readonly number[]) => signature.every((o, i) => octets[i] === o);
-  if (debut([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (debut([0xff, 0xd8, 0xff])) return 'image/jpeg';
-  return null;
-}
+const _MESSAGES_IMAGE = {
+  pas_une_image: 'Seules les images PNG ou JPEG sont acceptées.',
+  illisible: 'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
+  trop_grande: `Cette image est trop grande : ${PIXELS_MAX / 1_000_000} mégapixels au plus.`,
+} as const;
 
 async function _recevoirPhoto(c: Context, env: EnvDemo): Promise<Response> {
   const { champs, fichiers } = await lireFormulaire(c);
@@ -118,9 +129,12 @@ async function _recevoirPhoto(c: Context, env: EnvDemo): Promise<Response> {
   if (fichier.size > TAILLE_MAX_PHOTO) return json(c, _refus(_MESSAGE_TROP_LOURDE));
   // Le type annoncé ne compte pas (le téléphone envoie application/octet-stream) : seuls les octets.
   const octets = new Uint8Array(await fichier.arrayBuffer());
-  const type = typeImage(octets);
-  if (type === null) return json(c, _refus('Seules les images PNG ou JPEG sont acceptées.'));
-  env.magasin.profil.photos.set(im, { type, octets });
-  env.journal(`photo de l'agent ${im} : ${type}, ${octets.byteLength} octets`);
+  // Les premiers octets ne suffisent pas : l'image doit se décoder entière.
+  const image = await decoderImage(octets);
+  if ('refus' in image) return json(c, _refus(_MESSAGES_IMAGE[image.refus]));
+  env.magasin.profil.photos.set(im, { type: image.type, octets });
+  env.journal(
+    `photo de l'agent ${im} : ${image.type}, ${image.largeur} × ${image.hauteur} px, ${octets.byteLength} octets`,
+  );
   return json(c, { success: true, message: 'Photo de profil enregistrée.' });
 }

@@ -81,10 +81,12 @@ const _CIVIL: readonly Correspondance[] = [
   ['urgence_tel', 'tel_secours'],
 ];
 
-// Le CIN est unique dans la base : un doublon remonte l'erreur de la contrainte.
-function _cinLibre(magasin: Magasin, im: string, cin: string): void {
+// Le CIN est unique dans la base : un doublon remonte l'erreur de la contrainte. Garder le sien n'en est
+// pas un (des fiches de la graine partagent un même CIN d'exemple).
+function _cinLibre(magasin: Magasin, im: string, cin: string, sections: Record<string, unknown>): void {
   const t = cin.trim();
-  if (t === '') return;
+  const actuel = sections.civil as Section | undefined;
+  if (t === '' || _texte(actuel?.cin).trim() === t) return;
   for (const [autre, fiche] of magasin.fiches) {
     if (autre === im || fiche.etat !== 'fiche') continue;
     const civil = fiche.sections.civil as Section | undefined;
@@ -298,7 +300,7 @@ function _appliquer(
 ): void {
   switch (etape) {
     case '0': {
-      _cinLibre(magasin, im, champs.get('cin') ?? '');
+      _cinLibre(magasin, im, champs.get('cin') ?? '', sections);
       _verser(_section(sections, 'civil'), champs, _CIVIL);
       return;
     }

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { EnvDemo } from '../app';
+import { champTropLong } from '../limites';
 import { exiger, json, lireFormulaire, refuser, verifierCleApi } from '../outils';
 import { lirePng } from '../signatures';
 
@@ -13,6 +14,8 @@ export function monter(app: Hono, env: EnvDemo): void {
     verifierCleApi(new Map([['api_key', c.req.query('api_key') ?? '']]), env.cleApi);
     const { champs } = await lireFormulaire(c);
     exiger(champs, ['im', 'alerte_id', 'signature']);
+    const tropLong = champTropLong(champs, ['alerte_id']);
+    if (tropLong !== null) refuser({ success: false, error: tropLong }, 400);
     const im = champs.get('im')!.trim();
     const signature = champs.get('signature')!;
     if (!env.magasin.agents.has(im)) refuser({ success: false, error: 'Agent introuvable' }, 404);

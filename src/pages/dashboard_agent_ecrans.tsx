@@ -13,6 +13,17 @@ const ModifierCompte = lazy(() =>
 const AgentForm = lazy(() =>
   import('./formulaires/formulaire_agent/formulaire_agent').then((m) => ({ default: m.AgentForm })),
 );
+const Distinction = lazy(() =>
+  import('./distinctions/distinction').then((m) => ({ default: m.Distinction })),
+);
+const HistoriqueDistinctionPage = lazy(() =>
+  import('./distinctions/historique_distinction').then((m) => ({ default: m.HistoriqueDistinctionPage })),
+);
+const AllocationFamiliale = lazy(() =>
+  import('./formulaires/allocation_familiale/allocation_familiale').then((m) => ({
+    default: m.AllocationFamiliale,
+  })),
+);
 
 /** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
 export type EcranAgent = (im: string) => ReactNode;
@@ -60,14 +71,14 @@ export const ECRANS_AGENT: EcransAgent = {
   posteActuel: null,
   avancement: null,
   affectation: null,
-  historiqueDistinction: null,
+  historiqueDistinction: (im) => <HistoriqueDistinctionPage im={im} />,
   historiqueConge: null,
   demandeConge: null,
   prendreConge: null,
-  distinction: null,
+  distinction: (im) => <Distinction im={im} />,
   reclassement: null,
   changementLocalite: null,
-  allocationFamiliale: null,
+  allocationFamiliale: (im) => <AllocationFamiliale im={im} />,
   documentsAdministratifs: null,
   dossiersEnCours: null,
   guide: () => <GuidePage estResponsable={false} />,

@@ -1,6 +1,7 @@
-// Les valeurs des trois listes d'une distinction, écrites comme le serveur les range (« Grand-officier »,
-// « Grand Croix de 2ème Classe ») : l'onglet des distinctions du formulaire de renseignement et
-// l'historique des distinctions les proposent.
+// Les valeurs des trois listes d'une distinction, écrites comme le serveur les range : l'historique des
+// distinctions et l'onglet des distinctions du formulaire de renseignement les proposent toutes deux.
+// (« Grand-officier » et « Grand Croix de 2ème Classe » s'écrivent ainsi ; le tableau des grades de la
+// page d'information, lui, affiche « Grand-Officier » et « Grand-Croix de 2ème classe ».)
 
 export const TYPES_GRADE: readonly string[] = ['Ordre National', 'Ordre de Mérite', "Brevet d'honneur"];
 
@@ -13,3 +14,10 @@ export const NOMS_GRADE: readonly string[] = [
   'Grand-officier',
   'Grand Croix de 2ème Classe',
 ];
+
+/** Les valeurs d'une distinction nouvelle. */
+export const DISTINCTION_PAR_DEFAUT = {
+  type_grade: 'Ordre National',
+  nature_acte: 'Décret',
+  nom_grade: 'Chevalier',
+} as const;

@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ModifierCompte, verifierMotsDePasse, type DonneesCompte } from './modifier_compte';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT,
+  ModifierCompte,
+  verifierMotsDePasse,
+  type DonneesCompte,
+} from './modifier_compte';
 import { rendreEcran } from '../../test/rendu';
 
 const URL_COMPTE = 'http://serveur.test/actions/compte/update_profil_action.php';
@@ -16,6 +21,7 @@ const serveur = setupServer(
 );
 beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  vi.useRealTimers();
   envois.length = 0;
   repondre = () => HttpResponse.json({ success: true });
 });
@@ -222,6 +228,9 @@ describe('ModifierCompte', () => {
         .map((b) => b.textContent),
     ).toEqual(['OK']);
     expect(screen.queryByRole('status')).toBeNull();
+    // Fermé : le dialogue est unique dans l'application, les tests suivants l'ouvrent à leur tour.
+    fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('the button spins while saving; going back then closes with nothing and shows nothing later', async () => {
@@ -237,5 +246,57 @@ describe('ModifierCompte', () => {
     await act(async () => liberer());
     await act(() => new Promise((ok) => setTimeout(ok, 50)));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a reply that never comes: after 30 s the no-connection dialog, and the form is kept', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    repondre = () => new Promise<Response>(() => {});
+    ouvrir();
+    saisir('Prénoms', 'Jean Marie Hery');
+    saisir('Mot de passe actuel', 'agent2026');
+    saisir('Nouveau mot de passe', 'Neuf#2026');
+    saisir('Confirmer le mot de passe', 'Neuf#2026');
+    enregistrer();
+    const bouton = screen.getByRole('button', { name: 'Enregistrer les modifications' });
+    await waitFor(() => expect(bouton).toBeDisabled());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+    expect(screen.queryByRole('alertdialog', { name: 'Pas de connexion' })).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_500)));
+    expect(await screen.findByRole('alertdialog', { name: 'Pas de connexion' })).toBeInTheDocument();
+    expect(bouton).toBeEnabled();
+    expect([champ('Prénoms').value, champ('Nouveau mot de passe').value]).toEqual([
+      'Jean Marie Hery',
+      'Neuf#2026',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a password change whose reply was lost', 'Neuf#2026', 'agent2026', MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT],
+    ['a lost save without password change', '', '', 'Mot de passe actuel incorrect.'],
+  ])('%s, then refused for the current password', async (_nom, nouveau, ancien, message) => {
+    const reponses = [
+      () => HttpResponse.error(),
+      () => HttpResponse.json({ success: false, message: 'Mot de passe actuel incorrect.' }),
+    ];
+    repondre = () => reponses.shift()!();
+    ouvrir();
+    saisir('Mot de passe actuel', ancien);
+    saisir('Nouveau mot de passe', nouveau);
+    saisir('Confirmer le mot de passe', nouveau);
+    enregistrer();
+    const dialogue = await screen.findByRole('alertdialog', { name: 'Pas de connexion' });
+    fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Sans changement la première fois, le second envoi en demande un.
+    if (nouveau === '') {
+      saisir('Mot de passe actuel', 'agent2026');
+      saisir('Nouveau mot de passe', 'Neuf#2026');
+      saisir('Confirmer le mot de passe', 'Neuf#2026');
+    }
+    enregistrer();
+    expect(await snack()).toHaveTextContent(message);
+    expect(envois).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 // « Modifier mon compte » : nom, prénoms, téléphones, adresse e-mail et, au besoin, le mot de passe.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -32,6 +32,17 @@ export function verifierMotsDePasse(actuel: string, nouveau: string, confirmatio
   if (nouveau.length < 6) return 'Le nouveau mot de passe doit contenir au moins 6 caractères.';
   if (nouveau !== confirmation) return 'La confirmation ne correspond pas au nouveau mot de passe.';
   return null;
+}
+
+/**
+ * Un changement de mot de passe dont la réponse s'est perdue a pu être appliqué : refusé ensuite pour
+ * « mot de passe actuel incorrect », c'est sans doute que le nouveau est déjà en place.
+ */
+export const MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT =
+  'Votre mot de passe a peut-être déjà été modifié : essayez de vous connecter avec le nouveau.';
+
+function _refusDuMotDePasseActuel(message: string): boolean {
+  return message.toLowerCase().includes('mot de passe actuel incorrect');
 }
 
 function _afficherModalSucces(contexte: Contexte): Promise<void> {
@@ -113,6 +124,8 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
   const [confirmation, setConfirmation] = useState('');
   const [nomManquant, setNomManquant] = useState(false);
   const [enregistrement, setEnregistrement] = useState(false);
+  // Un changement de mot de passe est parti et sa réponse n'est jamais venue.
+  const changementSansReponse = useRef(false);
 
   const _enregistrerModifications = async () => {
     // Le contrôle du formulaire : seul le champ vide est refusé, des espaces passent.
@@ -125,6 +138,7 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
       return;
     }
     setEnregistrement(true);
+    const changeLeMotDePasse = n !== '';
     try {
       const reponse = await envoyerModificationCompte({
         im,
@@ -138,12 +152,21 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
       });
       if (!contexte.estAffiche()) return;
       if (reponse.succes) {
+        changementSansReponse.current = false;
         await _afficherModalSucces(contexte);
         if (contexte.estAffiche()) contexte.fermer(true);
+      } else if (
+        changeLeMotDePasse &&
+        changementSansReponse.current &&
+        _refusDuMotDePasseActuel(reponse.message)
+      ) {
+        afficherMessage(contexte, MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT);
       } else {
         afficherMessage(contexte, reponse.message);
       }
     } catch (e) {
+      // Le délai dépassé compte comme une erreur réseau : le serveur a pu appliquer la demande.
+      if (estErreurReseau(e) && changeLeMotDePasse) changementSansReponse.current = true;
       if (!contexte.estAffiche()) return;
       if (estErreurReseau(e)) void showModaleConnexion(contexte);
       else afficherMessage(contexte, messageErreurUtilisateur(e));

@@ -6,6 +6,9 @@ export const CHEMIN_UPDATE_PROFIL = '/actions/compte/update_profil_action.php';
 
 export const MESSAGE_REFUS_COMPTE = 'Erreur lors de la mise à jour';
 
+/** Au-delà, la réponse est tenue pour perdue : une erreur réseau, le formulaire reste tel quel. */
+export const DELAI_MODIFICATION_COMPTE_MS = 30_000;
+
 export interface ModificationCompte {
   im: string;
   nom: string;
@@ -49,6 +52,8 @@ export function lireReponseCompte(valeur: unknown): ReponseCompte {
 
 /** Le statut HTTP n'est pas regardé : seul le corps JSON compte. */
 export async function envoyerModificationCompte(m: ModificationCompte): Promise<ReponseCompte> {
-  const reponse = await postFormulaire(urlApi(CHEMIN_UPDATE_PROFIL), champsModificationCompte(m));
+  const reponse = await postFormulaire(urlApi(CHEMIN_UPDATE_PROFIL), champsModificationCompte(m), {
+    delaiMs: DELAI_MODIFICATION_COMPTE_MS,
+  });
   return lireReponseCompte(reponse.json());
 }

@@ -1,0 +1,185 @@
+// Les limites du serveur face à qui devine ou inonde : budgets d'essais par compte et par adresse,
+// plafond des corps de requête, longueur des champs texte.
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { json, type Champs } from './outils';
+
+/** L'heure du serveur, en millisecondes ; les tests la remplacent pour faire passer les fenêtres. */
+export type Horloge = () => number;
+
+const MINUTE = 60_000;
+const HEURE = 60 * MINUTE;
+
+/**
+ * Au plus `max` événements par clé sur une fenêtre glissante de `fenetreMs`. Seuls les `max` derniers
+ * instants d'une clé sont gardés, et le nombre de clés est borné : la mémoire ne grossit pas sous une
+ * pluie d'identifiants inventés.
+ */
+export class Budget {
+  private readonly _traces = new Map<string, number[]>();
+
+  constructor(
+    readonly max: number,
+    readonly fenetreMs: number,
+    private readonly _clesMax = 20_000,
+  ) {}
+
+  private _recents(cle: string, t: number): number[] {
+    const traces = this._traces.get(cle);
+    if (traces === undefined) return [];
+    const recents = traces.filter((x) => x > t - this.fenetreMs);
+    if (recents.length === 0) this._traces.delete(cle);
+    else if (recents.length !== traces.length) this._traces.set(cle, recents);
+    return recents;
+  }
+
+  epuise(cle: string, t: number): boolean {
+    return this._recents(cle, t).length >= this.max;
+  }
+
+  /** L'instant où un nouvel essai redevient possible (t lui-même s'il l'est déjà). */
+  libreA(cle: string, t: number): number {
+    const recents = this._recents(cle, t);
+    return recents.length < this.max ? t : recents[recents.length - this.max]! + this.fenetreMs;
+  }
+
+  /** Compte un événement ; rend vrai quand c'est lui qui épuise le budget. */
+  noter(cle: string, t: number): boolean {
+    const recents = [...this._recents(cle, t), t].slice(-this.max);
+    this._traces.delete(cle);
+    this._traces.set(cle, recents);
+    if (this._traces.size > this._clesMax) this._elaguer(t);
+    return recents.length === this.max;
+  }
+
+  effacer(cle: string): void {
+    this._traces.delete(cle);
+  }
+
+  vider(): void {
+    this._traces.clear();
+  }
+
+  private _elaguer(t: number): void {
+    for (const cle of [...this._traces.keys()]) this._recents(cle, t);
+    // Encore trop : les clés touchées le moins récemment partent d'abord (ordre d'insertion).
+    for (const cle of this._traces.keys()) {
+      if (this._traces.size <= this._clesMax) break;
+      this._traces.delete(cle);
+    }
+  }
+}
+
+/** Les budgets du serveur : chacun par compte (« type:im ») et par adresse du client. */
+export interface Budgets {
+  codesParCompte: Budget;
+  codesParAdresse: Budget;
+  codesFauxParCompte: Budget;
+  codesFauxParAdresse: Budget;
+  motsDePasseFauxParCompte: Budget;
+  motsDePasseFauxParAdresse: Budget;
+}
+
+export function creerBudgets(): Budgets {
+  return {
+    codesParCompte: new Budget(3, 15 * MINUTE),
+    codesParAdresse: new Budget(10, 15 * MINUTE),
+    codesFauxParCompte: new Budget(10, 24 * HEURE),
+    codesFauxParAdresse: new Budget(30, 24 * HEURE),
+    motsDePasseFauxParCompte: new Budget(10, 15 * MINUTE),
+    motsDePasseFauxParAdresse: new Budget(30, 15 * MINUTE),
+  };
+}
+
+export function viderBudgets(budgets: Budgets): void {
+  for (const budget of Object.values(budgets)) budget.vider();
+}
+
+function _delai(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / MINUTE));
+  if (minutes === 1) return '1 minute';
+  if (minutes < 120) return `${minutes} minutes`;
+  return `${Math.ceil(minutes / 60)} heures`;
+}
+
+/** Le texte d'un refus pour budget épuisé, avec l'attente. */
+export function messageTropDeTentatives(libreA: number, maintenant: number): string {
+  return `Trop de tentatives : réessayez dans ${_delai(libreA - maintenant)}.`;
+}
+
+/**
+ * Le premier budget épuisé d'une paire compte/adresse : l'instant où il se libère, ou null si
+ * les deux laissent passer.
+ */
+export function bloque(
+  paire: readonly [Budget, Budget],
+  compte: string,
+  adresse: string,
+  t: number,
+): number | null {
+  const [parCompte, parAdresse] = paire;
+  const libre = Math.max(parCompte.libreA(compte, t), parAdresse.libreA(adresse, t));
+  return libre > t ? libre : null;
+}
+
+/** L'adresse du client telle que la connexion la donne (aucun en-tête n'est cru). */
+export function adresseClient(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  const adresse = env?.incoming?.socket?.remoteAddress ?? 'inconnue';
+  return adresse.startsWith('::ffff:') ? adresse.slice(7) : adresse;
+}
+
+// ---- Corps des requêtes ----
+
+/** Formulaires et JSON. */
+export const PLAFOND_CORPS = 64 * 1024;
+/** L'image Base64 d'une signature (2 Mo au plus) et son enveloppe. */
+export const PLAFOND_SIGNATURE = 2_100_000;
+// La photo a son plafond et son message propres, dans sa route.
+const _CHEMIN_PHOTO = '/actions/personnel/upload_photo.php';
+const _CHEMIN_SIGNATURE = '/actions/dossiers/save_signature.php';
+
+/** Un corps trop gros est refusé en 413 sur sa longueur annoncée, avant d'être lu. */
+export function limiterCorps(): MiddlewareHandler {
+  const ordinaire = bodyLimit({
+    maxSize: PLAFOND_CORPS,
+    onError: (c) => json(c, { success: false, message: 'Requête trop volumineuse.' }, 413),
+  });
+  const signature = bodyLimit({
+    maxSize: PLAFOND_SIGNATURE,
+    onError: (c) => json(c, { success: false, error: 'Signature trop volumineuse' }, 413),
+  });
+  return (c, next) => {
+    if (c.req.path === _CHEMIN_PHOTO) return next();
+    return (c.req.path === _CHEMIN_SIGNATURE ? signature : ordinaire)(c, next);
+  };
+}
+
+// ---- Longueur des champs ----
+
+/** Longueur maximale de chaque champ texte, en caractères. */
+export const LONGUEURS_MAX = {
+  nom: 100,
+  prenoms: 150,
+  telephone: 20,
+  whatsapp: 20,
+  email: 254,
+  /** Un message de la discussion ou une suggestion. */
+  message: 4000,
+  /** La réponse de l'administrateur à une suggestion. */
+  reponse: 4000,
+  alerte_id: 64,
+} as const;
+
+export type ChampLimite = keyof typeof LONGUEURS_MAX;
+
+/** Le refus du premier champ trop long parmi `noms`, ou null. */
+export function champTropLong(champs: Champs, noms: readonly ChampLimite[]): string | null {
+  for (const nom of noms) {
+    const valeur = champs.get(nom);
+    // En caractères, pas en unités UTF-16 : un emoji compte pour un.
+    if (valeur !== undefined && valeur.length > LONGUEURS_MAX[nom] && [...valeur].length > LONGUEURS_MAX[nom])
+      return `Le champ « ${nom} » ne peut dépasser ${LONGUEURS_MAX[nom]} caractères.`;
+  }
+  return null;
+}
