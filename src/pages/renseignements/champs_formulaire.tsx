@@ -17,9 +17,9 @@ export function LabelAvecEtoile({ label }: { label: string }): ReactNode {
   if (!label.includes('*')) return label;
   return (
     <>
-      {label.replaceAll('*', '').trim()}
+      {`${label.replaceAll('*', '').trim()} `}
       <Box component="span" sx={{ color: couleurs.rouge, fontWeight: 700 }}>
-        {' (*)'}
+        (*)
       </Box>
     </>
   );
