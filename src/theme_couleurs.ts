@@ -45,13 +45,7 @@ export const rouges = {
   600: '#DC2626',
   700: '#B91C1C',
 } as const;
-export const roses = {
-  100: '#FFE4E6',
-  500: '#F43F5E',
-  600: '#DB2777',
-  700: '#BE123C',
-  800: '#9F1239',
-} as const;
+export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C', 800: '#9F1239' } as const;
 /** Le rouge d'une condition non remplie (distinctions). */
 export const roseVif = '#E11D48';
 export const verts = {
