@@ -43,6 +43,14 @@ describe('lireReferentiel', () => {
     expect(await lireReferentiel(A.regions())).toEqual({ ok: true, valeur: attendu });
   });
 
+  it('the post editor decodes the body as it comes', async () => {
+    faux.repondre(
+      LOC,
+      () => new HttpResponse('\uFEFF[1]', { headers: { 'Content-Type': 'application/json' } }),
+    );
+    expect((await lireReferentiel(A.regions(), { tolerance: 'aucune' })).ok).toBe(false);
+  });
+
   it('names the status of a refused request, never the address', async () => {
     faux.repondre(LOC, reponses.pageHtml(500));
     expect(await lireReferentiel(A.regions())).toEqual({ ok: false, erreur: 'HTTP 500' });

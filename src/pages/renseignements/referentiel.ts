@@ -78,6 +78,11 @@ export type LectureReferentiel = { ok: true; valeur: unknown } | { ok: false; er
 export interface OptionsLecture {
   /** Le formulaire abandonne après 15 s ; sans délai par défaut. */
   delaiMs?: number;
+  /**
+   * « preambule » (par défaut, le formulaire) : U+FEFF, blancs et ce qui précède le premier « [ » ou « { »
+   * retirés ; « aucune » (l'éditeur du poste) : le corps décodé tel qu'il arrive.
+   */
+  tolerance?: 'preambule' | 'aucune';
 }
 
 export const DELAI_REFERENTIEL_MS = 15_000;
@@ -90,7 +95,7 @@ export const DELAI_REFERENTIEL_MS = 15_000;
  */
 export async function lireReferentiel(
   url: string,
-  { delaiMs }: OptionsLecture = {},
+  { delaiMs, tolerance = 'preambule' }: OptionsLecture = {},
 ): Promise<LectureReferentiel> {
   let debut = '';
   try {
@@ -98,7 +103,7 @@ export async function lireReferentiel(
     if (reponse.status !== 200) return { ok: false, erreur: `HTTP ${reponse.status}` };
     const texte = reponse.texte();
     debut = texte.slice(0, 120);
-    return { ok: true, valeur: decoderJson(texte, { tolerance: 'preambule', erreur: 'corps non JSON' }) };
+    return { ok: true, valeur: decoderJson(texte, { tolerance, erreur: 'corps non JSON' }) };
   } catch (e) {
     return { ok: false, erreur: `Réponse invalide\n${texteDe(e)}\nDébut de réponse : ${debut}` };
   }
