@@ -86,26 +86,29 @@ export const LISTES_VIDES: ListesPoste = {
   directionsRelda: [],
 };
 
-/** Ce qu'un changement de genre ou de type de fonction remet à zéro ; les listes vidées sont rendues à part. */
+// Ce qu'un changement de genre ou de type de fonction remet à zéro : tout sauf ces deux choix, les genres
+// offerts, la direction et le libellé des matières.
+const _CHAMPS_REINITIALISES = [
+  'rattachementRelda',
+  'rattachementCisco',
+  'directionRelda',
+  'fonctionDirection',
+  'serviceRelda',
+  'divisionCisco',
+  'fonctionServiceCisco',
+  'fonctionZap',
+  'fonctionPrecise',
+  'matiere',
+  'region',
+  'district',
+  'zap',
+  'etablissement',
+  'precision',
+] as const satisfies readonly (keyof EtatPoste)[];
+
+/** `_reinitialiserChampsPoste` ; les listes vidées sont rendues à part. */
 export function reinitialiserChampsPoste(p: EtatPoste): EtatPoste {
-  return {
-    ...p,
-    rattachementRelda: null,
-    rattachementCisco: null,
-    directionRelda: null,
-    fonctionDirection: null,
-    serviceRelda: null,
-    divisionCisco: null,
-    fonctionServiceCisco: null,
-    fonctionZap: null,
-    fonctionPrecise: null,
-    matiere: null,
-    region: null,
-    district: null,
-    zap: null,
-    etablissement: null,
-    precision: '',
-  };
+  return { ...p, ...Object.fromEntries(_CHAMPS_REINITIALISES.map((c) => [c, POSTE_VIDE[c]])) };
 }
 
 export const LISTES_REINITIALISEES: readonly CleListe[] = ['regions', 'districts', 'zaps', 'etablissements'];
