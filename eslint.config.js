@@ -4,6 +4,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import react from 'eslint-plugin-react';
 import globals from 'globals';
 
+// Le texte du serveur n'est jamais du HTML.
+const _sansHtml = [
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'Interdit : le texte reste du texte.',
+  },
+  {
+    selector: "AssignmentExpression[left.property.name='innerHTML']",
+    message: 'Interdit : le texte reste du texte.',
+  },
+];
+// Une couleur écrite en hexadécimal, seule ou dans un texte (« 1px solid #E2E8F0 »).
+const _hex = '/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?([0-9A-Fa-f]{2})?(?![0-9A-Za-z_])/';
+const _sansCouleurEnDur = [
+  { selector: `Literal[value=${_hex}]`, message: 'Une couleur vient de `couleurs` (src/theme_couleurs.ts).' },
+  {
+    selector: `TemplateElement[value.raw=${_hex}]`,
+    message: 'Une couleur vient de `couleurs` (src/theme_couleurs.ts).',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -18,11 +39,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Le texte du serveur n'est jamais du HTML.
       'react/no-danger': 'error',
-      'no-restricted-syntax': [
-        'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Interdit : le texte reste du texte.' },
-        { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Interdit : le texte reste du texte.' },
-      ],
+      'no-restricted-syntax': ['error', ..._sansHtml],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -30,6 +47,17 @@ export default tseslint.config(
     // Le serveur de démonstration et l'application ne se rencontrent que sur le réseau.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/serveur-demo/**'] }] },
+  },
+  {
+    // Les couleurs des écrans ne s'écrivent qu'à un endroit ; les tests en citent librement.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme_couleurs.ts',
+      'src/theme_couleurs_premier_ecran.ts',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ..._sansHtml, ..._sansCouleurEnDur] },
   },
   {
     files: ['serveur-demo/**/*.ts'],

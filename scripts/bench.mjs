@@ -1,6 +1,7 @@
-// npm run bench : poids du JavaScript avant le choix du profil, premier affichage face à une page sans script,
-// le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), et le formulaire de
-// renseignement (le JS de son ouverture, une frappe dans l'onglet de la situation).
+// npm run bench : poids du JavaScript du premier écran (tout ce qui arrive jusqu'au calme du réseau, le choix
+// du profil actif), premier affichage face à une page sans script, le tableau des listes du responsable
+// à 5 000 lignes (banc e2e/banc_tableau/), et le formulaire de renseignement (le JS de son ouverture, une
+// frappe dans l'onglet de la situation).
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -26,6 +27,8 @@ const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
+/** Le réseau est tenu pour calme après ce temps sans aucune requête en cours. */
+const CALME_MS = 500;
 
 /** Attend que le choix du profil réponde : le bouton visible et actif. */
 async function attendreChoixDuProfil(page) {
@@ -46,15 +49,50 @@ function _estDuJs(reponse) {
   return reponse.request().resourceType() === 'script' || /javascript/i.test(type);
 }
 
-/** Octets gzip (zlib, niveau par défaut) de chaque JS reçu avant que le choix du profil réponde. */
+/** Les scripts que la page nomme elle-même (module d'entrée et préchargements) : le premier paquet. */
+function _scriptsDeLaPage(html, base) {
+  const chemins = new Set();
+  for (const balise of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const estScript = /^<script/i.test(balise);
+    if (!estScript && !/rel=["']?modulepreload/i.test(balise)) continue;
+    const adresse = /\b(?:src|href)=["']([^"']+)["']/i.exec(balise)?.[1];
+    if (adresse !== undefined) chemins.add(new URL(adresse, base).pathname);
+  }
+  return chemins;
+}
+
+/**
+ * Attend que le réseau se taise : aucune requête en cours pendant CALME_MS d'affilée.
+ * Les petits morceaux que le premier écran demande après sa première image (vérification de mise à jour)
+ * sont ainsi toujours comptés, qu'ils arrivent avant ou après l'activation du bouton.
+ */
+async function attendreReseauCalme(page, enCours) {
+  const fin = Date.now() + DELAI_MS;
+  let calmeDepuis = enCours.size === 0 ? Date.now() : null;
+  while (calmeDepuis === null || Date.now() - calmeDepuis < CALME_MS) {
+    if (Date.now() > fin) throw new Error(`le réseau ne se tait pas en ${DELAI_MS / 1000} s`);
+    await page.waitForTimeout(25);
+    if (enCours.size > 0) calmeDepuis = null;
+    else calmeDepuis ??= Date.now();
+  }
+}
+
+/**
+ * Octets gzip (zlib, niveau par défaut) de chaque JS que la page reçoit, de la navigation jusqu'au calme
+ * du réseau une fois le choix du profil actif : le premier paquet (les scripts que nomme index.html)
+ * et les morceaux chargés à la demande après la première image.
+ */
 async function mesurerJs(navigateur, url) {
   const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
   try {
     const page = await contexte.newPage();
     const fichiers = [];
-    let compter = true;
+    const enCours = new Set();
+    page.on('request', (r) => enCours.add(r));
+    page.on('requestfinished', (r) => enCours.delete(r));
+    page.on('requestfailed', (r) => enCours.delete(r));
     page.on('response', (reponse) => {
-      if (!compter || !_estDuJs(reponse)) return;
+      if (!_estDuJs(reponse)) return;
       fichiers.push(
         reponse.body().then(
           (corps) => ({
@@ -66,11 +104,20 @@ async function mesurerJs(navigateur, url) {
         ),
       );
     });
-    await page.goto(url);
+    const accueil = await page.goto(url);
+    const premiers = _scriptsDeLaPage((await accueil?.text()) ?? '', url);
     await attendreChoixDuProfil(page);
-    compter = false;
+    await attendreReseauCalme(page, enCours);
     const lus = (await Promise.all(fichiers)).filter((f) => f !== null);
-    return { gzip: lus.reduce((s, f) => s + f.gzip, 0), fichiers: lus };
+    const somme = (liste) => liste.reduce((s, f) => s + f.gzip, 0);
+    const paquet = lus.filter((f) => premiers.has(f.url));
+    const apres = lus.filter((f) => !premiers.has(f.url));
+    return {
+      gzip: somme(lus),
+      premierPaquet: somme(paquet),
+      apresPremiereImage: somme(apres),
+      fichiers: lus.map((f) => ({ ...f, premier_paquet: premiers.has(f.url) })),
+    };
   } finally {
     await contexte.close();
   }
@@ -138,6 +185,8 @@ async function fcpMediane(navigateur, url) {
   return { mediane: triees[Math.floor(triees.length / 2)], mesures };
 }
 
+const _ko = (octets) => Math.round(octets / 100) / 10;
+
 function _ligne(nom, valeur, cible, tenue) {
   const etat = tenue === undefined ? '' : tenue ? 'tenue' : 'DÉPASSÉE';
   return `${nom.padEnd(44)} ${valeur.padStart(10)}  ${cible.padEnd(10)} ${etat}`;
@@ -160,6 +209,8 @@ const resultats = {
   chromium: chromiumTrouve.version,
   cpu: `×${RALENTISSEMENT_CPU}`,
   js_gzip_ko: null,
+  js_premier_paquet_gzip_ko: null,
+  js_apres_premiere_image_gzip_ko: null,
   js_fichiers: [],
   fcp_application_ms: null,
   fcp_statique_ms: null,
@@ -195,10 +246,12 @@ try {
 
   try {
     const js = await mesurerJs(navigateur, serveur.url);
-    resultats.js_gzip_ko = Math.round(js.gzip / 100) / 10;
+    resultats.js_gzip_ko = _ko(js.gzip);
+    resultats.js_premier_paquet_gzip_ko = _ko(js.premierPaquet);
+    resultats.js_apres_premiere_image_gzip_ko = _ko(js.apresPremiereImage);
     resultats.js_fichiers = js.fichiers;
   } catch (e) {
-    erreurs.push(`JavaScript avant le choix du profil : ${e.message.split('\n')[0]}`);
+    erreurs.push(`JavaScript du premier écran : ${e.message.split('\n')[0]}`);
   }
 
   let html = null;
@@ -258,11 +311,15 @@ console.log(`\n${r.chromium ?? 'Chromium'} (${chromiumTrouve.source}), télépho
 console.log(_ligne('Mesure', 'Valeur', 'Cible'));
 console.log(
   _ligne(
-    'JS avant le choix du profil (gzip)',
+    'JS du premier écran, jusqu’au calme (gzip)',
     nombre(r.js_gzip_ko, 'kB'),
     `≤ ${CIBLE_JS_KO} kB`,
     r.js_gzip_ko === null ? undefined : r.js_gzip_ko <= CIBLE_JS_KO,
   ),
+);
+console.log(_ligne('  dont premier paquet (index.html)', nombre(r.js_premier_paquet_gzip_ko, 'kB'), ''));
+console.log(
+  _ligne('  dont morceaux après la 1re image', nombre(r.js_apres_premiere_image_gzip_ko, 'kB'), ''),
 );
 console.log(_ligne(`FCP application (médiane de ${CHARGEMENTS})`, nombre(r.fcp_application_ms, 'ms'), ''));
 console.log(_ligne(`FCP page sans script (médiane de ${CHARGEMENTS})`, nombre(r.fcp_statique_ms, 'ms'), ''));

@@ -11,7 +11,7 @@ import dayjs from 'dayjs';
 import { HoteNavigation } from './plateforme/navigation';
 import { cacheStyles, nonceDeLaPage } from './plateforme/styles';
 import { ChoixProfil } from './pages/authentification/choix_profil';
-import { theme } from './theme';
+import { theme } from './theme_premier_ecran';
 import './index.css';
 
 dayjs.locale('fr');

@@ -1,19 +1,9 @@
 // Les couleurs de l'application, lues par `couleurs` de theme.ts (couleurs.vert, couleurs.ardoise[200]…).
-// Une constante par couleur ou par échelle : le premier écran n'emporte que celles qu'il lit.
 // Les écrans prennent ici toutes leurs couleurs : aucun littéral hexadécimal ailleurs.
 
-// Couleurs d'accent : le vert marque le succès et l'espace agent, le rouge les erreurs et l'espace responsable.
-export const vert = '#1E9E48';
-export const vertFonce = '#0B4A26';
-export const vertCarte = '#14803A';
-export const rouge = '#E5231B';
-export const rougeFonce = '#B91C14';
-export const encre = '#0F172A';
-export const gris = '#64748B';
-export const blanc = '#FFFFFF';
-/** Les bordures et les filets des tableaux et des cartes (ardoise 200 et 100). */
-export const bordure = '#E2E8F0';
-export const filet = '#F1F5F9';
+// Les couleurs du premier écran (accents, encre, blanc, bordures, barres d'information) : dans leur
+// propre fichier, le seul que le premier paquet emporte.
+export * from './theme_couleurs_premier_ecran';
 
 // Fonds et filets propres à l'espace agent.
 export const fondAgent = '#F3F6F4';
@@ -23,6 +13,16 @@ export const filetCarteAgent = '#EEF2EF';
 export const rougeFond = '#FDECEA';
 /** Le fond des boutons « Annuler » des dialogues. */
 export const fondBoutonSecondaire = '#EEF2F6';
+/** Le bandeau du tableau de bord de l'agent, du vert foncé au vert nuit. */
+export const degradeAgent = { milieu: '#0E5A30', fin: '#123524' } as const;
+/** Les entrées choisies du tiroir de l'agent. */
+export const vertPale = '#EAF7EE';
+export const vertPaleBordure = '#BFE5CB';
+/** Le fond du guide et le bord de ses sections fermées. */
+export const fondGuide = '#F6F8FA';
+export const bordureGuide = '#E5E9EF';
+/** Le trait de la signature. */
+export const encreSignature = '#0B1220';
 
 // Les échelles des écrans, de la plus claire (50) à la plus foncée (900).
 /** Les neutres : fonds (50, 100), bordures (200, 300), textes secondaires (400 à 600), encre (800, 900). */
@@ -82,6 +82,8 @@ export const indigos = {
   50: '#EEF2FF',
   100: '#E0E7FF',
   200: '#C7D2FE',
+  300: '#A5B4FC',
+  400: '#818CF8',
   600: '#4F46E5',
   700: '#4338CA',
 } as const;
@@ -99,6 +101,17 @@ export const ambres = {
 } as const;
 export const oranges = { 50: '#FFF7ED', 300: '#FDBA74', 600: '#EA580C', 800: '#9A3412' } as const;
 export const jaunes = { 600: '#CA8A04' } as const;
+/** Les gris sans teinte d'ardoise (l'éditeur de photo, le texte sur l'ambre). */
+export const grisNeutres = {
+  100: '#F3F4F6',
+  200: '#E5E7EB',
+  400: '#9CA3AF',
+  600: '#4B5563',
+  800: '#1F2937',
+} as const;
+/** Les ambres et oranges vifs des comptes à rebours et des encadrés d'avis. */
+export const ambresVifs = { 50: '#FFF8E1', 200: '#FDE7A9', 300: '#FFD54F', 800: '#B26A00' } as const;
+export const orangesVifs = { 50: '#FFF3E0', 300: '#FFB74D', 700: '#F57C00', 800: '#EF6C00' } as const;
 /** Le bleu marine des ordres nationaux, l'or des distinctions. */
 export const marine = '#1E3A8A';
 export const or = '#B8860B';

@@ -62,9 +62,6 @@ export interface PropsDashboardAgent {
   ecrans?: EcransAgent;
 }
 
-const _fond = '#F3F6F4';
-const _bleuClair = '#60A5FA';
-
 export function DashboardAgent({
   session,
   sessionResponsable,
@@ -84,7 +81,7 @@ export function DashboardAgent({
   if (e.estNouveau) return <_CarteBienvenue contexte={contexte} etat={etat} ecrans={ecrans} />;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: _fond, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: couleurs.fondAgent, display: 'flex', flexDirection: 'column' }}>
       <AppBar
         position="sticky"
         elevation={0}
@@ -175,9 +172,9 @@ const _Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus): Reac
         aria-label={`Notifications (${nb})`}
         onClick={(ev) => setPosition(_positionSous(ev.currentTarget))}
         sx={{
-          color: nb < 1 ? '#fff' : couleurs.rouge,
-          bgcolor: nb < 1 ? 'transparent' : '#fff',
-          '&:hover': { bgcolor: nb < 1 ? 'rgba(255,255,255,0.12)' : '#fff' },
+          color: nb < 1 ? couleurs.blanc : couleurs.rouge,
+          bgcolor: nb < 1 ? 'transparent' : couleurs.blanc,
+          '&:hover': { bgcolor: nb < 1 ? 'rgba(255,255,255,0.12)' : couleurs.blanc },
         }}
       >
         <Badge
@@ -188,9 +185,9 @@ const _Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus): Reac
           sx={{
             '& .MuiBadge-badge': {
               bgcolor: couleurs.rouge,
-              color: '#fff',
+              color: couleurs.blanc,
               fontWeight: 800,
-              border: '2px solid #fff',
+              border: `2px solid ${couleurs.blanc}`,
             },
           }}
         >
@@ -211,7 +208,7 @@ const _Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus): Reac
         <MenuItem disabled sx={{ width: 280, '&.Mui-disabled': { opacity: 1 } }}>
           <Typography sx={{ flex: 1, fontWeight: 800, color: couleurs.encre }}>Notifications</Typography>
           <Typography
-            sx={{ fontWeight: 800, color: nb < 1 ? _bleuClair : couleurs.rouge }}
+            sx={{ fontWeight: 800, color: nb < 1 ? couleurs.bleus[400] : couleurs.rouge }}
           >{`(${nb})`}</Typography>
         </MenuItem>
         <Divider />
@@ -346,7 +343,12 @@ const _MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenu
       <ButtonBase
         aria-label="Menu du compte"
         onClick={(ev) => setPosition(_positionSous(ev.currentTarget))}
-        sx={{ p: '2px', borderRadius: '10px', bgcolor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
+        sx={{
+          p: '2px',
+          borderRadius: '10px',
+          bgcolor: couleurs.blanc,
+          boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+        }}
       >
         <Box
           sx={{
@@ -367,7 +369,7 @@ const _MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenu
             width={32}
             height={32}
             style={{ objectFit: 'cover', display: 'block' }}
-            repli={<PersonIcon data-testid="avatar-repli" sx={{ color: '#fff', fontSize: 24 }} />}
+            repli={<PersonIcon data-testid="avatar-repli" sx={{ color: couleurs.blanc, fontSize: 24 }} />}
           />
         </Box>
       </ButtonBase>
@@ -441,7 +443,7 @@ function _CarteBienvenue({
     void etat._chargerDonneesAgent();
   };
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: _fond, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: couleurs.fondAgent, display: 'flex', flexDirection: 'column' }}>
       <AppBar
         position="sticky"
         elevation={0}
@@ -462,7 +464,7 @@ function _CarteBienvenue({
           sx={{
             width: '100%',
             maxWidth: 460,
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             borderRadius: '20px',
             p: 3,
             textAlign: 'center',
@@ -593,7 +595,10 @@ const _CarteEntete = function CarteEntete({
       <Box component="span" sx={{ opacity: 0.75 }}>
         {libelle}
       </Box>
-      <Box component="span" sx={{ fontWeight: accent ? 800 : 600, color: accent ? '#FDE68A' : undefined }}>
+      <Box
+        component="span"
+        sx={{ fontWeight: accent ? 800 : 600, color: accent ? couleurs.ambres[200] : undefined }}
+      >
         {valeur}
       </Box>
     </Typography>
@@ -606,10 +611,10 @@ const _CarteEntete = function CarteEntete({
         position: 'relative',
         overflow: 'hidden',
         borderRadius: '18px',
-        color: '#fff',
+        color: couleurs.blanc,
         p: 2.25,
         pl: 2.75,
-        backgroundImage: `linear-gradient(135deg, ${couleurs.vertFonce} 0%, #0E5A30 55%, #123524 100%)`,
+        backgroundImage: `linear-gradient(135deg, ${couleurs.vertFonce} 0%, ${couleurs.degradeAgent.milieu} 55%, ${couleurs.degradeAgent.fin} 100%)`,
         boxShadow: '0 10px 24px rgba(11,74,38,0.25)',
         display: 'flex',
         alignItems: 'center',

@@ -5,7 +5,8 @@ import type { Contexte } from '../plateforme/navigation';
 import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
 import { journal } from '../plateforme/journal';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
-import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from './connexion_modale';
+import { messageErreurUtilisateur } from './connexion_modale';
+import { estAbandon, lancerEtape } from './widgets/appels';
 import { texteDe } from '../utils/lecteurs';
 import {
   ADMIN_VIDE,
@@ -50,6 +51,9 @@ export class DashboardAgentState {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _finPremierPlan: (() => void) | null = null;
   private _premiereImage: number | null = null;
+  // Faux une fois l'écran démonté : aucune réponse en route ne touche plus l'état.
+  private _vivant = false;
+  private readonly _valable = (): boolean => this._vivant;
 
   constructor(
     private readonly contexte: Contexte,
@@ -92,6 +96,7 @@ export class DashboardAgentState {
 
   /** Démarre le minuteur, l'écoute du premier plan et le chargement ; rend `dispose`. */
   initState(): () => void {
+    this._vivant = true;
     this._finPremierPlan = ecouterPremierPlan((premierPlan) => {
       if (premierPlan) void this._rafraichirNotifications();
     });
@@ -109,6 +114,7 @@ export class DashboardAgentState {
   }
 
   dispose(): void {
+    this._vivant = false;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     this._finPremierPlan?.();
@@ -122,38 +128,39 @@ export class DashboardAgentState {
     const im = this.im;
     // Écran fermé : rien n'est plus demandé, la réponse en route est perdue.
     if (!this.contexte.estAffiche()) return;
-    try {
-      const reponseFiche = await demanderFicheAgent(im);
-      if (!this.contexte.estAffiche()) return;
-      const reponseListe = await demanderNotifications(im);
-      const liste =
-        reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
-      const fiche = lireFicheDashboard(reponseFiche);
-      if (!this.contexte.estAffiche()) return;
-      if (!fiche.succes) {
-        this._maj({ messageErreur: fiche.message, chargement: false });
-        return;
-      }
-      const count = liste?.count ?? 0;
-      const items = liste?.items ?? [];
-      // Le compte et la liste se replient sur la fiche chacun de son côté.
-      this._maj({
-        estNouveau: fiche.estNouveau,
-        nbNotifs: count >= 1 ? count : fiche.nbNotifs,
-        notifications: items.length > 0 ? items : fiche.notifications,
-        civil: fiche.civil,
-        admin: fiche.admin,
-        poste: fiche.poste,
-        versionPhoto: Date.now(),
-        messageErreur: '',
-        chargement: false,
-      });
-    } catch (e) {
-      if (!this.contexte.estAffiche()) return;
-      this._maj({ messageErreur: messageErreurUtilisateur(e), chargement: false });
-      if (estErreurReseau(e))
-        void showModaleConnexion(this.contexte, { onReessayer: this._chargerDonneesAgent });
-    }
+    await lancerEtape(
+      this.contexte,
+      async (attendre) => {
+        const reponseFiche = await attendre(demanderFicheAgent(im));
+        const reponseListe = await attendre(demanderNotifications(im));
+        const liste =
+          reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
+        const fiche = lireFicheDashboard(reponseFiche);
+        if (!fiche.succes) {
+          this._maj({ messageErreur: fiche.message, chargement: false });
+          return;
+        }
+        const count = liste?.count ?? 0;
+        const items = liste?.items ?? [];
+        // Le compte et la liste se replient sur la fiche chacun de son côté.
+        this._maj({
+          estNouveau: fiche.estNouveau,
+          nbNotifs: count >= 1 ? count : fiche.nbNotifs,
+          notifications: items.length > 0 ? items : fiche.notifications,
+          civil: fiche.civil,
+          admin: fiche.admin,
+          poste: fiche.poste,
+          versionPhoto: Date.now(),
+          messageErreur: '',
+          chargement: false,
+        });
+      },
+      {
+        horsLigne: { reessayer: this._chargerDonneesAgent },
+        valable: this._valable,
+        surEchec: (e) => this._maj({ messageErreur: messageErreurUtilisateur(e), chargement: false }),
+      },
+    );
   };
 
   /** La vue d'erreur : le logo et « Réessayer ». */
@@ -165,15 +172,17 @@ export class DashboardAgentState {
   /** Compte et liste du serveur ; tout échec est muet. */
   _rafraichirNotifications = async (): Promise<void> => {
     if (!this.contexte.estAffiche() || this._etat.chargement) return;
-    try {
-      const reponse = await demanderNotifications(this.im.trim());
-      if (reponse.status !== 200) return;
-      const liste = lireListeNotifications(reponse, { exigerSucces: true });
-      if (liste === null || !this.contexte.estAffiche()) return;
-      this._maj({ nbNotifs: liste.count, notifications: liste.items });
-    } catch {
-      // Silencieux : la cloche garde ce qu'elle montrait.
-    }
+    // Silencieux : sur un échec, la cloche garde ce qu'elle montrait.
+    await lancerEtape(
+      this.contexte,
+      async (attendre) => {
+        const reponse = await attendre(demanderNotifications(this.im.trim()));
+        if (reponse.status !== 200) return;
+        const liste = lireListeNotifications(reponse, { exigerSucces: true });
+        if (liste !== null) this._maj({ nbNotifs: liste.count, notifications: liste.items });
+      },
+      { horsLigne: 'aucun', valable: this._valable },
+    );
   };
 
   _ouvrirDetailNotification = async (notification: AlerteAgent): Promise<void> => {
@@ -188,15 +197,21 @@ export class DashboardAgentState {
     }
     const alerteId = notification.alerte_id ?? '';
     const im = this.im.trim();
-    try {
-      await marquerNotificationLue(im, alerteId);
-    } catch (e) {
-      journal('Erreur marquage lecture : ' + texteDe(e));
-    }
-    void this._chargerDonneesAgent();
-    if (!this.contexte.estAffiche() || this.detailNotification === null) return;
-    const construire = this.detailNotification;
-    void this.contexte.navigateur.push(() => construire(im, alerteId));
+    await lancerEtape(
+      this.contexte,
+      async (attendre) => {
+        try {
+          await attendre(marquerNotificationLue(im, alerteId));
+        } catch (e) {
+          if (estAbandon(e)) throw e;
+          journal('Erreur marquage lecture : ' + texteDe(e));
+        }
+        void this._chargerDonneesAgent();
+        const construire = this.detailNotification;
+        if (construire !== null) void this.contexte.navigateur.push(() => construire(im, alerteId));
+      },
+      { horsLigne: 'aucun', valable: this._valable },
+    );
   };
 
   _photoUrl = (): string => urlPhoto(this.im, this._etat.versionPhoto);

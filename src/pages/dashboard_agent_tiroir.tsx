@@ -49,7 +49,7 @@ const _GROUPES: ReadonlyArray<{
     cle: 'renseignements',
     titre: 'Renseignements',
     icone: <EditNoteIcon />,
-    couleur: '#0E7490',
+    couleur: couleurs.sarcelles[700],
     sousEntrees: [
       { libelle: 'État civil', ecran: 'etatCivil', recharger: true },
       { libelle: 'Diplomes', ecran: 'diplomes', recharger: true },
@@ -61,7 +61,7 @@ const _GROUPES: ReadonlyArray<{
     cle: 'historiques',
     titre: 'Historiques',
     icone: <HistoryIcon />,
-    couleur: '#7C3AED',
+    couleur: couleurs.violets[600],
     sousEntrees: [
       { libelle: 'Avancement', ecran: 'avancement', recharger: false },
       { libelle: 'Affectation', ecran: 'affectation', recharger: false },
@@ -72,7 +72,7 @@ const _GROUPES: ReadonlyArray<{
     cle: 'conges',
     titre: 'Congés',
     icone: <CalendarMonthIcon />,
-    couleur: '#EA580C',
+    couleur: couleurs.oranges[600],
     sousEntrees: [
       { libelle: 'Historique congé', ecran: 'historiqueConge', recharger: false },
       { libelle: 'Demande décision', ecran: 'demandeConge', recharger: false },
@@ -118,10 +118,10 @@ const _RUBRIQUES: readonly Rubrique[] = [
   {
     libelle: 'Distinction honorifique',
     icone: <MilitaryTechIcon />,
-    couleur: '#CA8A04',
+    couleur: couleurs.jaunes[600],
     ecran: 'distinction',
   },
-  { libelle: 'Reclassement', icone: <LayersIcon />, couleur: '#2563EB', ecran: 'reclassement' },
+  { libelle: 'Reclassement', icone: <LayersIcon />, couleur: couleurs.bleus[600], ecran: 'reclassement' },
   {
     libelle: 'Changement de localité',
     icone: <PlaceIcon />,
@@ -131,17 +131,22 @@ const _RUBRIQUES: readonly Rubrique[] = [
   {
     libelle: 'Allocation familiale',
     icone: <GroupsIcon />,
-    couleur: '#DB2777',
+    couleur: couleurs.roses[600],
     ecran: 'allocationFamiliale',
   },
   {
     libelle: 'Documents administratifs',
     icone: <PrintIcon />,
-    couleur: '#475569',
+    couleur: couleurs.ardoise[600],
     ecran: 'documentsAdministratifs',
   },
   { titre: 'Suivre des dossiers' },
-  { libelle: 'Dossiers en cours', icone: <FolderSharedIcon />, couleur: '#0D9488', ecran: 'dossiersEnCours' },
+  {
+    libelle: 'Dossiers en cours',
+    icone: <FolderSharedIcon />,
+    couleur: couleurs.sarcelles[600],
+    ecran: 'dossiersEnCours',
+  },
   { titre: "Centre d'aide" },
   { libelle: "Guide d'utilisation", icone: <MenuBookIcon />, couleur: couleurs.vertFonce, ecran: 'guide' },
 ];
@@ -171,7 +176,7 @@ export function TiroirAgent({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: couleurs.blanc }}>
       <MenuEntete
         espace="Espace agent"
         nomComplet={nomComplet}
@@ -250,7 +255,7 @@ export function TiroirAgent({
           color: couleurs.gris,
           pt: 1,
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          borderTop: '1px solid #EEF2F6',
+          borderTop: `1px solid ${couleurs.fondBoutonSecondaire}`,
         }}
       >
         {`Version ${VERSION_APP} (build ${BUILD_APP})`}

@@ -10,69 +10,127 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
+import { ouvrirDialogue } from './widgets/dialogues';
 
 export type FormatDocument = 'pdf' | 'docx';
 
 export const FORMAT_PAR_DEFAUT: FormatDocument = 'docx';
 
-export const BLEU = '#2563EB';
+/** Un bouton du dialogue : il ferme avec le format choisi et sa `valeur`. */
+export interface ActionFormat<V> {
+  libelle: string;
+  icone: ReactNode;
+  couleur: string;
+  /** Au survol ; sans elle, la couleur assombrie. */
+  couleurSurvol?: string;
+  valeur: V;
+}
 
-/** Le dialogue « Télécharger le document » : "pdf", "docx", ou rien quand il est fermé sans choix. */
-export function choisirFormatDocument(contexte: Contexte): Promise<FormatDocument | undefined> {
-  return contexte.navigateur.push<FormatDocument>(
-    (ctx) => <_DialogueFormat choisir={(f) => ctx.fermer(f)} annuler={() => ctx.fermer()} />,
+export interface OptionsDialogueFormat<V> {
+  titre: string;
+  /** La taille et la graisse du titre. */
+  styleTitre: { fontSize: number; fontWeight: number };
+  /** Côte à côte, de même largeur. */
+  actions: ReadonlyArray<ActionFormat<V>>;
+  /** Le papier du dialogue. */
+  largeurMax: number;
+  rayon: string;
+}
+
+let _numero = 0;
+
+/**
+ * Le dialogue du choix du format, suivi de ses boutons : le format et la valeur du bouton pressé,
+ * ou rien quand il est fermé sans choix. Chaque ouverture repart sur Word.
+ */
+export function demanderFormatFichier<V>(
+  contexte: Contexte,
+  o: OptionsDialogueFormat<V>,
+): Promise<{ format: FormatDocument; valeur: V } | undefined> {
+  const idTitre = `titre-format-${++_numero}`;
+  return ouvrirDialogue<{ format: FormatDocument; valeur: V }>(
+    contexte,
+    (fermer) => <_DialogueFormat o={o} idTitre={idTitre} fermer={fermer} />,
     {
-      type: 'dialogue',
       propsDialogue: {
         scroll: 'paper',
-        slotProps: { paper: { sx: { width: '100%', maxWidth: 400, borderRadius: '24px', m: 2 } } },
+        slotProps: { paper: { sx: { width: '100%', maxWidth: o.largeurMax, borderRadius: o.rayon, m: 2 } } },
       },
     },
   );
 }
 
-const _DialogueFormat = function DialogueFormat({
-  choisir,
-  annuler,
+/** Le dialogue « Télécharger le document » : "pdf", "docx", ou rien quand il est fermé sans choix. */
+export async function choisirFormatDocument(contexte: Contexte): Promise<FormatDocument | undefined> {
+  const choix = await demanderFormatFichier(contexte, {
+    titre: 'Télécharger le document',
+    styleTitre: { fontSize: 19, fontWeight: 800 },
+    actions: [
+      {
+        libelle: 'Télécharger',
+        icone: <DownloadIcon />,
+        couleur: couleurs.bleus[600],
+        couleurSurvol: couleurs.bleus[700],
+        valeur: null,
+      },
+    ],
+    largeurMax: 400,
+    rayon: '24px',
+  });
+  return choix?.format;
+}
+
+const _DialogueFormat = function DialogueFormat<V>({
+  o,
+  idTitre,
+  fermer,
 }: {
-  choisir: (f: FormatDocument) => void;
-  annuler: () => void;
+  o: OptionsDialogueFormat<V>;
+  idTitre: string;
+  fermer: (v?: { format: FormatDocument; valeur: V }) => void;
 }): ReactNode {
   const [format, setFormat] = useState<FormatDocument>(FORMAT_PAR_DEFAUT);
   return (
     <Box
       role="dialog"
-      aria-labelledby="titre-format"
+      aria-labelledby={idTitre}
       sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
     >
       <Typography
-        id="titre-format"
+        id={idTitre}
         component="h2"
         align="center"
-        sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre, mb: 0.5 }}
+        sx={{ ...o.styleTitre, color: couleurs.encre, mb: 0.5 }}
       >
-        Télécharger le document
+        {o.titre}
       </Typography>
       <EtiquetteFormatFichier />
       <SelecteurFormatFichier format={format} onChanged={(f) => setFormat(f)} />
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<DownloadIcon />}
-        onClick={() => choisir(format)}
-        sx={{
-          mt: 1,
-          py: 1.25,
-          borderRadius: 3,
-          fontWeight: 700,
-          textTransform: 'none',
-          bgcolor: BLEU,
-          '&:hover': { bgcolor: '#1D4ED8' },
-        }}
-      >
-        Télécharger
-      </Button>
-      <Button onClick={annuler} sx={{ color: couleurs.gris, fontWeight: 600, textTransform: 'none' }}>
+      <Box sx={{ display: 'flex', gap: 1.25, mt: 1 }}>
+        {o.actions.map((a) => (
+          <Button
+            key={a.libelle}
+            variant="contained"
+            startIcon={a.icone}
+            onClick={() => fermer({ format, valeur: a.valeur })}
+            sx={{
+              flex: 1,
+              py: 1.25,
+              borderRadius: 3,
+              fontWeight: 700,
+              textTransform: 'none',
+              bgcolor: a.couleur,
+              '&:hover':
+                a.couleurSurvol === undefined
+                  ? { bgcolor: a.couleur, filter: 'brightness(0.92)' }
+                  : { bgcolor: a.couleurSurvol },
+            }}
+          >
+            {a.libelle}
+          </Button>
+        ))}
+      </Box>
+      <Button onClick={() => fermer()} sx={{ color: couleurs.gris, fontWeight: 600, textTransform: 'none' }}>
         Annuler
       </Button>
     </Box>
@@ -129,9 +187,9 @@ export function _BoutonFormat({
         gap: 1,
         borderRadius: 3,
         border: '1.5px solid',
-        borderColor: choisi ? couleurs.vert : '#CBD5E1',
-        bgcolor: choisi ? couleurs.vert : '#F8FAFC',
-        color: choisi ? '#fff' : '#475569',
+        borderColor: choisi ? couleurs.vert : couleurs.ardoise[300],
+        bgcolor: choisi ? couleurs.vert : couleurs.ardoise[50],
+        color: choisi ? couleurs.blanc : couleurs.ardoise[600],
         fontWeight: 700,
         fontSize: 15,
         transition: 'background-color 160ms, border-color 160ms, color 160ms',

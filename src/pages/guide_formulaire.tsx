@@ -24,6 +24,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
+import { ouvrirDialogue } from './widgets/dialogues';
 
 interface _EtapeGuide {
   titre: string;
@@ -119,11 +120,10 @@ const _ETAPES: readonly _EtapeGuide[] = [
  * système donnent faux ; la prochaine ouverture repart de la première carte ouverte.
  */
 export async function showGuideFormulaire(contexte: Contexte): Promise<boolean> {
-  if (!contexte.estAffiche()) return false;
-  const reponse = await contexte.navigateur.push<boolean>(
-    (ctx) => <_GuideFormulaireModale repondre={(v) => ctx.fermer(v)} />,
+  const reponse = await ouvrirDialogue<boolean>(
+    contexte,
+    (fermer) => <_GuideFormulaireModale repondre={fermer} />,
     {
-      type: 'dialogue',
       fermableParBarriere: false,
       propsDialogue: {
         maxWidth: false,

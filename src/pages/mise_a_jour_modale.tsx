@@ -229,7 +229,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
             width: '100%',
             height: 8,
             borderRadius: 4,
-            bgcolor: '#E2E8F0',
+            bgcolor: couleurs.bordure,
             '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: couleurs.vert },
           }}
         />
@@ -257,7 +257,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
             animation: `${_apparitionElastique} 600ms linear both`,
           }}
         >
-          <CheckIcon sx={{ color: '#fff', fontSize: 46 }} />
+          <CheckIcon sx={{ color: couleurs.blanc, fontSize: 46 }} />
         </Box>
         <Typography sx={{ fontWeight: 800, fontSize: 17, color: couleurs.encre }}>
           Téléchargement réussi !
@@ -273,9 +273,9 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
               width: '100%',
               p: 1.5,
               borderRadius: 2,
-              bgcolor: '#FFF7ED',
-              border: '1px solid #FDBA74',
-              color: '#9A3412',
+              bgcolor: couleurs.oranges[50],
+              border: `1px solid ${couleurs.oranges[300]}`,
+              color: couleurs.oranges[800],
               fontSize: 13.5,
               overflowWrap: 'anywhere',
             }}
@@ -303,7 +303,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
     <Box
       role="alertdialog"
       aria-labelledby="titre-mise-a-jour"
-      sx={{ overflowY: 'auto', maxHeight: '100%', bgcolor: '#fff' }}
+      sx={{ overflowY: 'auto', maxHeight: '100%', bgcolor: couleurs.blanc }}
     >
       <_Entete etat={etat} version={info.version} />
       <_FonduEnchaine cle={etat}>
@@ -347,7 +347,7 @@ function _Entete({ etat, version }: { etat: _Etat; version: string }): ReactNode
     <Box
       sx={{
         background: `linear-gradient(135deg, ${couleurs.vert}, ${couleurs.vertFonce})`,
-        color: '#fff',
+        color: couleurs.blanc,
         px: 3,
         pt: 3,
         pb: 2.5,
@@ -364,7 +364,7 @@ function _Entete({ etat, version }: { etat: _Etat; version: string }): ReactNode
           width: 64,
           height: 64,
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: couleurs.blanc,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -396,8 +396,8 @@ function _BoiteInfos({ info, versionInstallee }: { info: InfoVersion; versionIns
         m: 0,
         p: 1.75,
         borderRadius: 3,
-        bgcolor: '#F8FAFC',
-        border: '1px solid #E2E8F0',
+        bgcolor: couleurs.ardoise[50],
+        border: `1px solid ${couleurs.bordure}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -513,7 +513,7 @@ const _Jauge = function Jauge({ progression }: { progression: number }): ReactNo
   );
 };
 
-const _DEGRADE = ['#0B4A26', '#1E9E48', '#4ADE80'] as const;
+const _DEGRADE = [couleurs.vertFonce, couleurs.vert, couleurs.verts[400]] as const;
 
 function _melange(a: string, b: string, t: number): string {
   const ca = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
@@ -562,7 +562,7 @@ const _JaugePainter = memo(function JaugePainter({ valeur }: { valeur: number })
   const [xf, yf] = point(p);
   return (
     <svg width={taille} height={taille} viewBox={`0 0 ${taille} ${taille}`} aria-hidden="true">
-      <circle cx={c} cy={c} r={r} stroke="#E2E8F0" strokeWidth={epaisseur} fill="none" />
+      <circle cx={c} cy={c} r={r} stroke={couleurs.bordure} strokeWidth={epaisseur} fill="none" />
       {p > 0 && (
         <>
           <circle cx={xd} cy={yd} r={epaisseur / 2} fill={_couleurBalayage(0)} />

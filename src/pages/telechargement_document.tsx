@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import CheckIcon from '@mui/icons-material/Check';
 import FolderIcon from '@mui/icons-material/Folder';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { useContexte, type Contexte } from '../plateforme/navigation';
@@ -21,6 +20,8 @@ import { couleurs } from '../theme';
 import { estMessageTechnique, messageErreurUtilisateur } from './connexion_modale';
 import { texteDe } from '../utils/lecteurs';
 import { choisirFormatDocument } from './format_fichier';
+import { lancerEtape } from './widgets/appels';
+import { DisqueCoche } from './widgets/carte_alerte';
 
 export type TypeFichier = 'docx' | 'doc' | 'pdf';
 
@@ -183,42 +184,48 @@ export async function telechargerDocument(
     propsDialogue: { slotProps: { paper: { sx: { borderRadius: '20px' } } } },
   });
 
-  let chemin: string | null = null;
-  let erreur = '';
-  try {
-    const reponse = await obtenir(adresse, { delaiMs: _DELAI_MS });
-    let type = _extension(reponse.octets);
-    const disposition = reponse.entetes.get('content-disposition') ?? '';
-    const estFichier = type !== null || disposition.toLowerCase().includes('attachment');
-    if (reponse.status === 200 && reponse.octets.length > 0 && estFichier) {
-      type ??= 'docx';
-      chemin = await _enregistrer(_nomFichier(disposition, nomParDefaut, type), reponse.octets);
-    } else {
-      erreur = _messageErreurServeur(reponse);
-    }
-  } catch (e) {
-    erreur = messageErreurUtilisateur(e);
-  } finally {
-    _telechargementEnCours = false;
-    finir();
+  // Le fichier s'enregistre même si l'écran s'en va entre-temps ; seul le compte rendu est retenu.
+  const r = await lancerEtape(
+    contexte,
+    async (): Promise<{ chemin: string } | { erreur: string }> => {
+      try {
+        const reponse = await obtenir(adresse, { delaiMs: _DELAI_MS });
+        let type = _extension(reponse.octets);
+        const disposition = reponse.entetes.get('content-disposition') ?? '';
+        const estFichier = type !== null || disposition.toLowerCase().includes('attachment');
+        if (reponse.status !== 200 || reponse.octets.length === 0 || !estFichier) {
+          return { erreur: _messageErreurServeur(reponse) };
+        }
+        type ??= 'docx';
+        return { chemin: await _enregistrer(_nomFichier(disposition, nomParDefaut, type), reponse.octets) };
+      } finally {
+        _telechargementEnCours = false;
+        finir();
+      }
+    },
+    // Hors ligne aussi, une barre d'information et pas de dialogue.
+    { horsLigne: 'aucun', surEchec: (e) => _signalerEchec(contexte, messageErreurUtilisateur(e)) },
+  );
+  if (r.issue !== 'ok') return;
+  if ('erreur' in r.valeur) {
+    _signalerEchec(contexte, r.valeur.erreur);
+    return;
   }
-
-  if (!contexte.estAffiche()) return;
-  if (chemin !== null) {
-    const c = chemin;
-    await contexte.navigateur.push(
-      (ctx) => <_FichierTelechargeDialog chemin={c} fermer={() => ctx.fermer()} />,
-      {
-        type: 'dialogue',
-        propsDialogue: {
-          scroll: 'paper',
-          slotProps: { paper: { sx: { width: '100%', maxWidth: 420, borderRadius: '24px', m: 2 } } },
-        },
+  const chemin = r.valeur.chemin;
+  await contexte.navigateur.push(
+    (ctx) => <_FichierTelechargeDialog chemin={chemin} fermer={() => ctx.fermer()} />,
+    {
+      type: 'dialogue',
+      propsDialogue: {
+        scroll: 'paper',
+        slotProps: { paper: { sx: { width: '100%', maxWidth: 420, borderRadius: '24px', m: 2 } } },
       },
-    );
-  } else {
-    contexte.snack.afficher({ message: erreur, couleur: 'erreur' });
-  }
+    },
+  );
+}
+
+function _signalerEchec(contexte: Contexte, message: string): void {
+  contexte.snack.afficher({ message, couleur: 'erreur' });
 }
 
 // Se ferme de lui-même quand le téléchargement est fini, même s'il s'affiche après.
@@ -280,20 +287,7 @@ export function _FichierTelechargeDialog({
         overflowY: 'auto',
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: couleurs.vert,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CheckIcon sx={{ color: '#fff', fontSize: 38 }} />
-      </Box>
+      <DisqueCoche tailleIcone={38} />
       <Typography id="titre-document-telecharge" component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
         Document téléchargé
       </Typography>
@@ -306,8 +300,8 @@ export function _FichierTelechargeDialog({
           mt: 0.5,
           p: 1.75,
           borderRadius: 3,
-          border: '1px solid #E2E8F0',
-          bgcolor: '#F8FAFC',
+          border: `1px solid ${couleurs.bordure}`,
+          bgcolor: couleurs.ardoise[50],
           textAlign: 'left',
           display: 'flex',
           flexDirection: 'column',
@@ -327,14 +321,14 @@ export function _FichierTelechargeDialog({
           OÙ LE TROUVER
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <FolderIcon sx={{ color: '#F59E0B', fontSize: 22 }} />
+          <FolderIcon sx={{ color: couleurs.ambres[500], fontSize: 22 }} />
           <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{_emplacement(chemin)}</Typography>
         </Box>
         <Typography
           sx={{
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
             fontSize: 11.5,
-            color: '#475569',
+            color: couleurs.ardoise[600],
             userSelect: 'text',
             overflowWrap: 'anywhere',
           }}

@@ -18,6 +18,7 @@ import Drawer from '@mui/material/Drawer';
 import { Capacitor } from '@capacitor/core';
 import { moduleNatif } from './chargement_natif';
 import { HoteSnacks, type Snacks } from './snacks';
+import { couleurs } from '../theme_premier_ecran';
 
 export type TypeRoute = 'page' | 'dialogue' | 'feuille';
 
@@ -287,7 +288,7 @@ function VueRoute({ entree, visible }: { entree: Entree; visible: boolean }): Re
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
-          background: '#fff',
+          background: couleurs.blanc,
           visibility: visible ? 'visible' : 'hidden',
         }}
       >

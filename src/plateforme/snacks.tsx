@@ -4,13 +4,10 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
+import { couleurs } from '../theme_premier_ecran';
 
-export const COULEURS_SNACK = {
-  erreur: '#D32F2F',
-  succes: '#2E7D32',
-  info: '#323232',
-  avertissement: '#ED6C02',
-} as const;
+/** Les couleurs des barres par genre, dans `couleurs`. */
+export const COULEURS_SNACK = couleurs.snacks;
 
 export interface Snack {
   message: string;
@@ -89,7 +86,7 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
       >
         <SnackbarContent
           role="status"
-          sx={{ bgcolor: fond, color: '#fff', borderRadius: 2, width: '100%' }}
+          sx={{ bgcolor: fond, color: couleurs.blanc, borderRadius: 2, width: '100%' }}
           message={
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {courant.icone}

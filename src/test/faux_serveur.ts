@@ -63,6 +63,22 @@ async function _lire(request: Request): Promise<RequeteRecue> {
   return { ...base, paires, champs: Object.fromEntries(paires), ...(json === undefined ? {} : { json }) };
 }
 
+/** Les actions d'un script qui aiguille sur son champ `cible` : « GET x », « POST x », ou « x » pour les deux. */
+export type ActionsParCible = Readonly<Record<string, Repondeur | ReponseFausse>>;
+
+/**
+ * Un répondeur pour un script à actions (le pont de discussion) : la réponse de l'action que nomme
+ * `cible` (paramètre d'un GET ou champ d'un POST) ; une action inconnue est refusée en JSON.
+ */
+export function parCible(actions: ActionsParCible): Repondeur {
+  return (requete) => {
+    const cible = requete.champs['cible'] ?? '';
+    const action = actions[`${requete.methode} ${cible}`] ?? actions[cible];
+    if (action === undefined) return { success: false, message: `action inconnue ${cible}` };
+    return typeof action === 'function' ? action(requete) : action;
+  };
+}
+
 /** Les réponses gardées d'un chemin, libérées à la demande. */
 export interface Retenue {
   /** Le nombre de requêtes reçues sur ce chemin depuis `retenir`. */
@@ -97,6 +113,14 @@ export function fauxServeur() {
     requetes,
     /** Les requêtes d'un chemin. */
     de: (chemin: string): RequeteRecue[] => requetes.filter((r) => r.chemin === chemin),
+    /** Les requêtes d'une action d'un script à actions (voir `parCible`), d'une méthode ou des deux. */
+    deCible: (chemin: string, cible: string, methode?: 'GET' | 'POST'): RequeteRecue[] =>
+      requetes.filter(
+        (r) =>
+          r.chemin === chemin &&
+          r.champs['cible'] === cible &&
+          (methode === undefined || r.methode === methode),
+      ),
     /** Pose la réponse d'un chemin (« POST /x.php » pour une seule méthode) ; une fonction répond à chaque requête. */
     repondre(chemin: string, reponse: Repondeur | ReponseFausse): void {
       repondeurs.set(chemin, typeof reponse === 'function' ? reponse : () => reponse);

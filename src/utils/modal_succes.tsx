@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
-import CheckIcon from '@mui/icons-material/Check';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
+import { CarteAlerte, DisqueCoche } from '../pages/widgets/carte_alerte';
 
 const _duree = 350;
 
@@ -72,35 +71,18 @@ function _CarteSucces({
   fermer: () => void;
 }): ReactNode {
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ p: 1.25, borderRadius: '50%', bgcolor: '#DCFCE7' }}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: couleurs.vert,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CheckIcon sx={{ color: '#fff', fontSize: 40 }} />
+    <CarteAlerte
+      idTitre="titre-mise-a-jour-reussie"
+      visuel={
+        <Box sx={{ p: 1.25, borderRadius: '50%', bgcolor: couleurs.verts[100] }}>
+          <DisqueCoche tailleIcone={40} />
         </Box>
-      </Box>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: couleurs.encre }}>
-        {titre}
-      </Typography>
-      <Typography sx={{ color: couleurs.gris, overflowWrap: 'anywhere' }}>{message}</Typography>
+      }
+      titre={titre}
+      tailleTitre={18}
+      texte={message}
+      styleTexte={{ fontSize: 16, overflowWrap: 'anywhere' }}
+    >
       <Button
         fullWidth
         variant="contained"
@@ -109,13 +91,13 @@ function _CarteSucces({
           mt: 1,
           py: 1.2,
           bgcolor: couleurs.encre,
-          color: '#fff',
+          color: couleurs.blanc,
           fontWeight: 700,
-          '&:hover': { bgcolor: '#1e293b' },
+          '&:hover': { bgcolor: couleurs.ardoise[800] },
         }}
       >
         CONTINUER
       </Button>
-    </Box>
+    </CarteAlerte>
   );
 }

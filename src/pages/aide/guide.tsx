@@ -56,7 +56,7 @@ export function GuidePage({ estResponsable }: { estResponsable: boolean }): Reac
   const sections = filtrerGuide(guide, _recherche);
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F6F8FA', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: couleurs.fondGuide, display: 'flex', flexDirection: 'column' }}>
       <AppBar
         position="sticky"
         elevation={0}
@@ -79,7 +79,7 @@ export function GuidePage({ estResponsable }: { estResponsable: boolean }): Reac
             gap: 1.75,
             p: 2,
             borderRadius: '16px',
-            color: '#fff',
+            color: couleurs.blanc,
             backgroundImage: `linear-gradient(135deg, ${couleurs.vert} 0%, ${couleurs.vertFonce} 100%)`,
             boxShadow: '0 6px 18px rgba(11,74,38,0.22)',
           }}
@@ -108,7 +108,7 @@ export function GuidePage({ estResponsable }: { estResponsable: boolean }): Reac
           value={saisie}
           onChange={(e) => setSaisie(e.target.value)}
           placeholder="Rechercher dans le guide…"
-          sx={{ mt: 2, '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '14px' } }}
+          sx={{ mt: 2, '& .MuiOutlinedInput-root': { bgcolor: couleurs.blanc, borderRadius: '14px' } }}
           slotProps={{
             htmlInput: { enterKeyHint: 'search', 'aria-label': 'Rechercher dans le guide' },
             input: {
@@ -171,8 +171,8 @@ const _CarteRubrique = function CarteRubrique({
         mb: 1.25,
         borderRadius: '16px',
         border: '1px solid',
-        borderColor: _ouvert ? alpha(couleur, 0.45) : '#E5E9EF',
-        bgcolor: _ouvert ? alpha(couleur, 0.05) : '#fff',
+        borderColor: _ouvert ? alpha(couleur, 0.45) : couleurs.bordureGuide,
+        bgcolor: _ouvert ? alpha(couleur, 0.05) : couleurs.blanc,
         transition: `background-color ${_MOUVEMENT}, border-color ${_MOUVEMENT}`,
         overflow: 'hidden',
       }}
@@ -193,7 +193,7 @@ const _CarteRubrique = function CarteRubrique({
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: _ouvert ? couleur : alpha(couleur, 0.14),
-            color: _ouvert ? '#fff' : couleur,
+            color: _ouvert ? couleurs.blanc : couleur,
             transition: `background-color ${_MOUVEMENT}, color ${_MOUVEMENT}`,
           }}
         >
@@ -247,12 +247,12 @@ const _CarteRubrique = function CarteRubrique({
                 display: 'flex',
                 gap: 1,
                 borderRadius: '12px',
-                bgcolor: '#FFF8E1',
-                border: '1px solid #FDE7A9',
+                bgcolor: couleurs.ambresVifs[50],
+                border: `1px solid ${couleurs.ambresVifs[200]}`,
               }}
             >
-              <LightbulbIcon sx={{ color: '#F59E0B', fontSize: 20, mt: '1px' }} />
-              <Typography sx={{ fontSize: 13.5, color: '#78350F', lineHeight: 1.5 }}>
+              <LightbulbIcon sx={{ color: couleurs.ambres[500], fontSize: 20, mt: '1px' }} />
+              <Typography sx={{ fontSize: 13.5, color: couleurs.ambres[900], lineHeight: 1.5 }}>
                 {rubrique.astuce}
               </Typography>
             </Box>

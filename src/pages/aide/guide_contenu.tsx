@@ -31,6 +31,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { couleurs } from '../../theme';
 
 export interface Rubrique {
   readonly icone: ReactNode;
@@ -47,19 +48,19 @@ export interface Section {
 }
 
 const c = {
-  vert: '#1E9E48',
-  vertFonce: '#0B4A26',
-  bleu: '#0284C7',
-  indigo: '#4F46E5',
-  violet: '#7C3AED',
-  emeraude: '#059669',
-  ambre: '#D97706',
-  orange: '#EA580C',
-  rose: '#DB2777',
-  rouge: '#E5231B',
-  sarcelle: '#0D9488',
-  ardoise: '#475569',
-  or: '#CA8A04',
+  vert: couleurs.vert,
+  vertFonce: couleurs.vertFonce,
+  bleu: couleurs.ciels[600],
+  indigo: couleurs.indigos[600],
+  violet: couleurs.violets[600],
+  emeraude: couleurs.emeraudes[600],
+  ambre: couleurs.ambres[600],
+  orange: couleurs.oranges[600],
+  rose: couleurs.roses[600],
+  rouge: couleurs.rouge,
+  sarcelle: couleurs.sarcelles[600],
+  ardoise: couleurs.ardoise[600],
+  or: couleurs.jaunes[600],
 } as const;
 
 export const GUIDE_AGENT: readonly Section[] = [

@@ -21,13 +21,6 @@ export function objetReponse(v: unknown, service: string): Objet {
   return v;
 }
 
-/** Un texte facultatif : absent → `repli` ; présent mais pas un texte → échec de l'échange. */
-export function texteOuRepli(v: unknown, repli: string, cle = 'message'): string {
-  if (v === null || v === undefined) return repli;
-  if (typeof v !== 'string') throw new TypeError(`clé « ${cle} » inattendue`);
-  return v;
-}
-
 async function _poster(chemin: string, champs: ReadonlyArray<readonly [string, string]>): Promise<Objet> {
   const rep = await postFormulaire(urlApi(chemin), champs);
   return objetReponse(rep.json(), chemin);

@@ -23,9 +23,10 @@ import { estErreurReseau, MESSAGE_HORS_LIGNE } from '../connexion_modale';
 import { texteDe } from '../../utils/lecteurs';
 import { couleurs } from '../../theme';
 import { FOND_CONNEXION, LOGO_APP } from '../../utils/images_app';
+import { CarteAlerte } from '../widgets/carte_alerte';
 
-export const GRIS_CLAIR = '#E2E8F0';
-const _fondChamp = '#F1F5F9';
+export const GRIS_CLAIR = couleurs.bordure;
+const _fondChamp = couleurs.filet;
 
 // ---- Règles ----
 
@@ -113,7 +114,7 @@ export function AuthScaffold({
             flexShrink: 0,
             width: '100%',
             maxWidth: 440,
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             borderRadius: '24px',
             overflow: 'hidden',
             boxShadow: '0 18px 48px rgba(0,0,0,0.35)',
@@ -164,7 +165,7 @@ export function AuthScaffold({
               position: 'absolute',
               top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
               left: 'calc(env(safe-area-inset-left, 0px) + 8px)',
-              color: '#fff',
+              color: couleurs.blanc,
               // Reste lisible quand la carte défile dessous.
               bgcolor: alpha(couleurs.encre, 0.35),
               '&:hover': { bgcolor: alpha(couleurs.encre, 0.5) },
@@ -320,7 +321,7 @@ export function AuthField({
             bgcolor: _fondChamp,
             borderRadius: '14px',
             '& fieldset': { borderColor: GRIS_CLAIR, borderWidth: 1 },
-            '&:hover fieldset': { borderColor: '#CBD5E1' },
+            '&:hover fieldset': { borderColor: couleurs.ardoise[300] },
             '&.Mui-focused fieldset': { borderColor: couleurs.vert, borderWidth: 2 },
             '&.Mui-error fieldset': { borderColor: couleurs.rouge, borderWidth: 1 },
             '&.Mui-error.Mui-focused fieldset': { borderColor: couleurs.rouge, borderWidth: 2 },
@@ -362,16 +363,16 @@ export function AuthButton({
         minHeight: 52,
         borderRadius: '14px',
         bgcolor: couleurs.vert,
-        color: '#fff',
+        color: couleurs.blanc,
         fontWeight: 800,
         fontSize: 16,
         textTransform: 'none',
         '&:hover': { bgcolor: couleurs.vertCarte },
-        '&.Mui-disabled': { bgcolor: couleurs.vert, color: '#fff', opacity: 0.6 },
+        '&.Mui-disabled': { bgcolor: couleurs.vert, color: couleurs.blanc, opacity: 0.6 },
       }}
     >
       {chargement ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
+        <CircularProgress size={22} thickness={5} sx={{ color: couleurs.blanc }} aria-label="Chargement" />
       ) : (
         libelle
       )}
@@ -480,41 +481,30 @@ function _DialogueAuth({
   appuyer: () => void;
 }): ReactNode {
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
+    <CarteAlerte
+      idTitre={idTitre}
+      visuel={
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: alpha(couleur, 0.12),
+            color: couleur,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 38 },
+          }}
+        >
+          {icone}
+        </Box>
+      }
+      titre={titre}
+      texte={message}
+      styleTexte={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          alignSelf: 'center',
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          bgcolor: alpha(couleur, 0.12),
-          color: couleur,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 38 },
-        }}
-      >
-        {icone}
-      </Box>
-      <Typography id={idTitre} component="h2" sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
-        {titre}
-      </Typography>
-      <Typography
-        sx={{ color: couleurs.gris, fontSize: 14.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-      >
-        {message}
-      </Typography>
       <Button
         fullWidth
         variant="contained"
@@ -525,7 +515,7 @@ function _DialogueAuth({
           py: 1.2,
           borderRadius: '12px',
           bgcolor: couleur,
-          color: '#fff',
+          color: couleurs.blanc,
           fontWeight: 700,
           textTransform: 'none',
           fontSize: 15,
@@ -534,7 +524,7 @@ function _DialogueAuth({
       >
         {bouton}
       </Button>
-    </Box>
+    </CarteAlerte>
   );
 }
 
@@ -554,6 +544,26 @@ export function showErreurReseau(
   return showAuthDialog(contexte, 'Veuillez réessayer dans quelques instants.', 'Une erreur est survenue', {
     bouton,
   });
+}
+
+/**
+ * Le contrôle commun avant un envoi : un champ vide (son dialogue), puis le matricule.
+ * Faux quand il refuse, le dialogue alors ouvert.
+ */
+export function saisieAcceptee(
+  contexte: Contexte,
+  matricule: string,
+  vide: false | readonly [message: string, titre: string, options?: OptionsAuthDialog] = false,
+): boolean {
+  if (vide !== false) {
+    void showAuthDialog(contexte, ...vide);
+    return false;
+  }
+  if (!matriculeValide(matricule)) {
+    void showErreurMatricule(contexte);
+    return false;
+  }
+  return true;
 }
 
 export function showErreurMatricule(contexte: Contexte): Promise<void> {

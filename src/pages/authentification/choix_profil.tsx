@@ -7,7 +7,8 @@ import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import SchoolIcon from '@mui/icons-material/School';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
-import { couleurs } from '../../theme';
+// Le premier écran : ses couleurs seulement, pas celles des autres écrans.
+import { couleurs } from '../../theme_premier_ecran';
 import { LOGO_APP } from '../../utils/images_app';
 
 // Les écrans de connexion se chargent à la demande : le premier écran reste léger.
@@ -41,7 +42,7 @@ export function ChoixProfil(): ReactNode {
   }, [contexte]);
 
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: '#fff' }}>
+    <Box component="main" sx={{ minHeight: '100%', bgcolor: couleurs.blanc }}>
       <_EnteteAccueil />
       <Box
         sx={{
@@ -148,7 +149,7 @@ const _EnteteAccueil = function EnteteAccueil(): ReactNode {
             width: 96,
             height: 96,
             borderRadius: '50%',
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -171,7 +172,7 @@ const _EnteteAccueil = function EnteteAccueil(): ReactNode {
           sx={{
             position: 'relative',
             mt: 1.5,
-            color: '#fff',
+            color: couleurs.blanc,
             fontSize: 28,
             fontWeight: 800,
             letterSpacing: 1,
@@ -216,7 +217,7 @@ function _BandeauTricolore(): ReactNode {
       }}
     >
       <Box sx={{ flex: 1, bgcolor: couleurs.vert }} />
-      <Box sx={{ flex: 1, bgcolor: '#fff' }} />
+      <Box sx={{ flex: 1, bgcolor: couleurs.blanc }} />
       <Box sx={{ flex: 1, bgcolor: couleurs.rouge }} />
     </Box>
   );
@@ -244,7 +245,7 @@ function _BoutonProfil({ couleur, couleurFoncee, icone, titre, sousTitre, action
         gap: 1.75,
         justifyContent: 'flex-start',
         textAlign: 'left',
-        color: '#fff',
+        color: couleurs.blanc,
         background: `linear-gradient(135deg, ${couleur}, ${couleurFoncee})`,
         boxShadow: `0 8px 20px ${couleur}55`,
       }}
@@ -256,7 +257,7 @@ function _BoutonProfil({ couleur, couleurFoncee, icone, titre, sousTitre, action
           height: 54,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: couleurs.blanc,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

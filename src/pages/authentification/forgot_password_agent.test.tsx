@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apparenceCompte, ForgotPasswordAgent, messageCodeEnvoye } from './forgot_password_agent';
 import { rendreEcran } from '../../test/rendu';
-import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
+import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 import type { TypeCompte } from './api_authentification';
 
 const FORGOT = '/api_zodavazeva/forgot_password.php';
-const faux = serveurFormulaires();
+const faux = fauxServeur();
 
 describe('apparenceCompte', () => {
   it.each([

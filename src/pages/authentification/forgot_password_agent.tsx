@@ -24,19 +24,18 @@ import {
   estSucces,
   fermerEcran,
   GRIS_CLAIR,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
-import { texteOuVide, type Objet } from '../../utils/lecteurs';
+import { lireTexte, type Objet, texteOuVide } from '../../utils/lecteurs';
 import {
   demanderCodeReinitialisation,
   reinitialiserMotDePasse,
-  texteOuRepli,
   type TypeCompte,
 } from './api_authentification';
 import { formaterTemps, useCompteARebours } from './compte_a_rebours';
+import { useAction, type Attendre } from '../widgets/appels';
 import { IndicateurCorrespondance, IndicateurForce, mdpConforme } from './regles_mot_de_passe';
 
 const Login = lazy(() => import('./login_agent').then((m) => ({ default: m.Login })));
@@ -44,8 +43,8 @@ const LoginResponsable = lazy(() =>
   import('./login_responsable').then((m) => ({ default: m.LoginResponsable })),
 );
 
-const _ardoise = '#475569';
-const _orange = '#EF6C00';
+const _ardoise = couleurs.ardoise[600];
+const _orange = couleurs.orangesVifs[800];
 
 export interface ApparenceCompte {
   fond: string;
@@ -67,8 +66,15 @@ export function apparenceCompte(restant: number, occupe: boolean): ApparenceComp
     };
   }
   const renvoyer = occupe ? _ardoise : couleurs.vert;
-  if (restant < 120) return { fond: '#FFF3E0', bord: '#FFB74D', accent: _orange, texte: _orange, renvoyer };
-  return { fond: '#F1F5F9', bord: GRIS_CLAIR, accent: couleurs.vert, texte: couleurs.encre, renvoyer };
+  if (restant < 120)
+    return {
+      fond: couleurs.orangesVifs[50],
+      bord: couleurs.orangesVifs[300],
+      accent: _orange,
+      texte: _orange,
+      renvoyer,
+    };
+  return { fond: couleurs.filet, bord: GRIS_CLAIR, accent: couleurs.vert, texte: couleurs.encre, renvoyer };
 }
 
 /** Le message d'un code envoyé, avec le contact que donne la réponse. */
@@ -90,49 +96,34 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
   const [code, setCode] = useState('');
   const [nouveau, setNouveau] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [chargement, setChargement] = useState(false);
   const compte = useCompteARebours(undefined, { demarre: false });
 
-  const demanderCode = async ({ estRenvoi = false } = {}) => {
-    // Un second envoi ferait partir un autre code, qui annulerait le premier.
-    if (chargement) return;
+  const demanderCode = async (attendre: Attendre, estRenvoi: boolean) => {
     const matricule = im.trim();
-    if (matricule === '') {
-      void showAuthDialog(contexte, 'Entrez votre numéro matricule (IM).', 'Champ requis', {
-        icone: <InfoOutlinedIcon />,
-      });
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    setChargement(true);
-    try {
-      const reponse = await demanderCodeReinitialisation(matricule, typeCompte);
-      if (!contexte.estAffiche()) return;
-      if (estSucces(reponse['success'])) {
-        setEtape(2);
-        compte.redemarrer();
-        void showAuthDialog(
-          contexte,
-          messageCodeEnvoye(reponse),
-          estRenvoi ? 'Nouveau code envoyé' : 'Code de vérification envoyé',
-          { icone: <MarkEmailReadOutlinedIcon />, couleur: couleurs.vert, bouton: 'Saisir le code' },
-        );
-      } else {
-        const message = texteOuRepli(reponse['message'], 'Aucun compte ne correspond à cet IM.');
-        void showAuthDialog(contexte, message, 'Matricule introuvable');
-      }
-    } catch (e) {
-      if (contexte.estAffiche()) void showErreurReseau(contexte, e);
-    } finally {
-      if (contexte.estAffiche()) setChargement(false);
+    const vide = matricule === '';
+    const refus = [
+      'Entrez votre numéro matricule (IM).',
+      'Champ requis',
+      { icone: <InfoOutlinedIcon /> },
+    ] as const;
+    if (!saisieAcceptee(contexte, matricule, vide && refus)) return;
+    const reponse = await attendre(demanderCodeReinitialisation(matricule, typeCompte));
+    if (estSucces(reponse['success'])) {
+      setEtape(2);
+      compte.redemarrer();
+      void showAuthDialog(
+        contexte,
+        messageCodeEnvoye(reponse),
+        estRenvoi ? 'Nouveau code envoyé' : 'Code de vérification envoyé',
+        { icone: <MarkEmailReadOutlinedIcon />, couleur: couleurs.vert, bouton: 'Saisir le code' },
+      );
+    } else {
+      const message = lireTexte(reponse, 'message') ?? 'Aucun compte ne correspond à cet IM.';
+      void showAuthDialog(contexte, message, 'Matricule introuvable');
     }
   };
 
-  const reinitialiserMdp = async () => {
-    if (chargement) return;
+  const reinitialiserMdp = async (attendre: Attendre) => {
     const matricule = im.trim();
     const saisi = code.trim();
     if (compte.restantMaintenant() <= 0) {
@@ -167,43 +158,46 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
       );
       return;
     }
-    setChargement(true);
-    try {
-      const reponse = await reinitialiserMotDePasse({
+    const reponse = await attendre(
+      reinitialiserMotDePasse({
         im: matricule,
         code: saisi,
         nouveau,
         confirmation,
         type: typeCompte,
-      });
-      if (!contexte.estAffiche()) return;
-      if (estSucces(reponse['success'])) {
-        compte.arreter();
-        void showAuthDialog(
-          contexte,
-          'Votre mot de passe a été réinitialisé avec succès.\nVous pouvez maintenant vous connecter à votre espace.',
-          'Mot de passe modifié',
-          {
-            icone: <CheckCircleOutlineIcon />,
-            couleur: couleurs.vert,
-            bouton: 'Se connecter',
-            dismissible: false,
-            onPressed: () => {
-              if (!contexte.estAffiche()) return;
-              void contexte.navigateur.seulEcran(() => (estResponsable ? <LoginResponsable /> : <Login />));
-            },
+      }),
+    );
+    if (estSucces(reponse['success'])) {
+      compte.arreter();
+      void showAuthDialog(
+        contexte,
+        'Votre mot de passe a été réinitialisé avec succès.\nVous pouvez maintenant vous connecter à votre espace.',
+        'Mot de passe modifié',
+        {
+          icone: <CheckCircleOutlineIcon />,
+          couleur: couleurs.vert,
+          bouton: 'Se connecter',
+          dismissible: false,
+          onPressed: () => {
+            if (!contexte.estAffiche()) return;
+            void contexte.navigateur.seulEcran(() => (estResponsable ? <LoginResponsable /> : <Login />));
           },
-        );
-      } else {
-        const message = texteOuRepli(reponse['message'], 'Code incorrect ou expiré.');
-        void showAuthDialog(contexte, message, 'Réinitialisation impossible');
-      }
-    } catch (e) {
-      if (contexte.estAffiche()) void showErreurReseau(contexte, e);
-    } finally {
-      if (contexte.estAffiche()) setChargement(false);
+        },
+      );
+    } else {
+      const message = lireTexte(reponse, 'message') ?? 'Code incorrect ou expiré.';
+      void showAuthDialog(contexte, message, 'Réinitialisation impossible');
     }
   };
+
+  // Une seule garde pour les deux envois : un second code annulerait le premier, et rien ne part
+  // pendant qu'un autre envoi attend sa réponse.
+  const envoi = useAction(
+    (attendre, quoi: 'code' | 'renvoi' | 'reinitialisation') =>
+      quoi === 'reinitialisation' ? reinitialiserMdp(attendre) : demanderCode(attendre, quoi === 'renvoi'),
+    { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
+  );
+  const chargement = envoi.enCours;
 
   const sousTitre =
     etape === 2
@@ -223,14 +217,14 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
             clavier="numerique"
             valeur={im}
             surChangement={setIm}
-            surValidation={() => void demanderCode()}
+            surValidation={() => void envoi.lancer('code')}
             nom="im"
           />
           <AuthButton
             libelle="Envoyer le code"
             icone={<SendIcon />}
             chargement={chargement}
-            action={() => void demanderCode()}
+            action={() => void envoi.lancer('code')}
           />
         </>
       ) : (
@@ -249,7 +243,7 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
           <_BoiteCompte
             restant={compte.restant}
             occupe={chargement}
-            renvoyer={() => void demanderCode({ estRenvoi: true })}
+            renvoyer={() => void envoi.lancer('renvoi')}
           />
           <AuthField
             label="Nouveau mot de passe"
@@ -268,7 +262,7 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
             motDePasse
             valeur={confirmation}
             surChangement={setConfirmation}
-            surValidation={() => void reinitialiserMdp()}
+            surValidation={() => void envoi.lancer('reinitialisation')}
             nom="confirm_mdp"
           />
           <IndicateurCorrespondance motDePasse={nouveau} confirmation={confirmation} />
@@ -276,7 +270,7 @@ export function ForgotPasswordAgent({ typeCompte }: { typeCompte: TypeCompte }):
             libelle="Changer le mot de passe"
             icone={<CheckIcon />}
             chargement={chargement}
-            action={() => void reinitialiserMdp()}
+            action={() => void envoi.lancer('reinitialisation')}
           />
         </>
       )}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { classerRefus, Login, messageNonValide } from './login_agent';
 import { detournerJournal } from '../../plateforme/journal';
 import { rendreEcran } from '../../test/rendu';
-import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
+import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 
 vi.mock('../dashboard_agent', () => ({
   DashboardAgent: (p: object) => <pre data-testid="dashboard">{JSON.stringify(p)}</pre>,
@@ -11,7 +11,7 @@ vi.mock('../dashboard_agent', () => ({
 
 const LOGIN = '/api_zodavazeva/login.php';
 const VERIFY = '/api_zodavazeva/verify_code.php';
-const faux = serveurFormulaires();
+const faux = fauxServeur();
 
 let lignes: string[] = [];
 detournerJournal((l) => lignes.push(l));
@@ -64,7 +64,9 @@ describe('Login', () => {
     const { navigateur } = rendreEcran(() => <Login />);
     saisir(' 123456 ', '   ');
     const tableau = await screen.findByTestId('dashboard');
-    expect(faux.requetes).toEqual([{ chemin: LOGIN, champs: { im: '123456', mdp: '   ' } }]);
+    expect(faux.requetes.map(({ chemin, champs }) => ({ chemin, champs }))).toEqual([
+      { chemin: LOGIN, champs: { im: '123456', mdp: '   ' } },
+    ]);
     expect(JSON.parse(tableau.textContent!)).toEqual({
       session: { im: '123456', nom: 'AGENT', prenoms: 'KESTA', type_compte: 'agent' },
     });
@@ -137,7 +139,10 @@ describe('Login', () => {
       const d = await screen.findByRole('dialog', { name: 'Compte inexistant' });
       expect(within(d).getByText(message!)).toBeInTheDocument();
     }
-    expect(faux.requetes[1]).toEqual({ chemin: VERIFY, champs: { im: '123456', resend: '1' } });
+    expect(faux.requetes.map(({ chemin, champs }) => ({ chemin, champs }))[1]).toEqual({
+      chemin: VERIFY,
+      champs: { im: '123456', resend: '1' },
+    });
   });
 
   it('no account: "Créer un compte" opens the registration; "Fermer" does nothing more', async () => {

@@ -2,8 +2,6 @@
 // le tableau de bord agent prend la place de l'écran avec la session.
 import { lazy, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
@@ -18,13 +16,14 @@ import {
   AuthLien,
   AuthScaffold,
   estSucces,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
-import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { connexionAgent, renvoyerCode, texteOuRepli } from './api_authentification';
+import { estObjet, lireTexte, type Objet, texteOuVide } from '../../utils/lecteurs';
+import { estAbandon, useAction, type Attendre } from '../widgets/appels';
+import { demanderChoix } from '../widgets/dialogues';
+import { connexionAgent, renvoyerCode } from './api_authentification';
 import type { SessionAgent } from './session';
 
 const DashboardAgent = lazy(() => import('../dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
@@ -35,9 +34,6 @@ const VerificationAgent = lazy(() =>
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
 );
-
-export const BLEU_RENVOI = '#2563EB';
-export const GRIS_ANNULER = '#64748B';
 
 export type Refus = 'non_valide' | 'inexistant' | 'acces_refuse' | 'identifiants';
 
@@ -80,63 +76,58 @@ export function Login(): ReactNode {
   const contexte = useContexte();
   const [im, setIm] = useState('');
   const [mdp, setMdp] = useState('');
-  const [chargement, setChargement] = useState(false);
 
   const allerVerification = (matricule: string, email: string, envoye = false) => {
     void contexte.navigateur.push(() => <VerificationAgent im={matricule} email={email} envoye={envoye} />);
   };
 
-  const renvoyerCodeEtAller = async (matricule: string, email: string) => {
-    try {
-      const reponse = await renvoyerCode(matricule);
-      if (!contexte.estAffiche()) return;
-      if (estSucces(reponse['success'])) {
-        allerVerification(matricule, email, true);
-        return;
-      }
-      const message = texteOuRepli(reponse['message'], 'Impossible de renvoyer le code.');
-      void showAuthDialog(contexte, message, 'Compte inexistant');
-    } catch (e) {
-      if (contexte.estAffiche()) void showErreurReseau(contexte, e);
+  const renvoyerCodeEtAller = async (attendre: Attendre, matricule: string, email: string) => {
+    const reponse = await attendre(renvoyerCode(matricule));
+    if (estSucces(reponse['success'])) {
+      allerVerification(matricule, email, true);
+      return;
     }
+    const message = lireTexte(reponse, 'message') ?? 'Impossible de renvoyer le code.';
+    void showAuthDialog(contexte, message, 'Compte inexistant');
   };
 
-  const seConnecter = async () => {
-    // La touche Entrée du champ reste active pendant l'envoi : pas de second envoi.
-    if (chargement) return;
-    const matricule = im.trim();
-    const motDePasse = mdp;
-    if (matricule === '' || motDePasse === '') {
-      void showAuthDialog(contexte, 'Veuillez remplir le matricule et le mot de passe.', 'Champs requis', {
-        icone: <InfoOutlinedIcon />,
-        bouton: 'Réessayer',
-      });
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    setChargement(true);
-    try {
-      const reponse = await connexionAgent(matricule, motDePasse);
-      if (!contexte.estAffiche()) return;
+  // La touche Entrée du champ reste active pendant l'envoi : la garde de l'action l'arrête.
+  const connexion = useAction(
+    async (attendre) => {
+      const matricule = im.trim();
+      const motDePasse = mdp;
+      const vide = matricule === '' || motDePasse === '';
+      if (
+        !saisieAcceptee(
+          contexte,
+          matricule,
+          vide && [
+            'Veuillez remplir le matricule et le mot de passe.',
+            'Champs requis',
+            { icone: <InfoOutlinedIcon />, bouton: 'Réessayer' },
+          ],
+        )
+      )
+        return;
+      const reponse = await attendre(connexionAgent(matricule, motDePasse));
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);
         void contexte.remplacer(() => <DashboardAgent session={session} />);
-      } else {
-        await _traiterRefus(contexte, reponse, matricule, {
-          allerVerification,
-          renvoyerCodeEtAller,
-        });
+        return;
       }
-    } catch (e) {
-      if (!contexte.estAffiche()) return;
-      void showErreurReseau(contexte, e, { bouton: 'Réessayer' });
-    } finally {
-      if (contexte.estAffiche()) setChargement(false);
-    }
-  };
+      // Le renvoi du code part de la question : son échec a son propre dialogue, sans « Réessayer ».
+      await _traiterRefus(contexte, attendre, reponse, matricule, {
+        allerVerification,
+        renvoyerCodeEtAller: (m, e) =>
+          renvoyerCodeEtAller(attendre, m, e).catch((erreur: unknown) => {
+            if (estAbandon(erreur)) throw erreur;
+            void showErreurReseau(contexte, erreur);
+          }),
+      });
+    },
+    { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e, { bouton: 'Réessayer' }) },
+  );
+  const seConnecter = () => void connexion.lancer();
 
   return (
     <AuthScaffold
@@ -159,14 +150,14 @@ export function Login(): ReactNode {
         motDePasse
         valeur={mdp}
         surChangement={setMdp}
-        surValidation={() => void seConnecter()}
+        surValidation={seConnecter}
         nom="mdp"
       />
       <AuthButton
         libelle="Se connecter"
         icone={<ArrowForwardIcon />}
-        chargement={chargement}
-        action={() => void seConnecter()}
+        chargement={connexion.enCours}
+        action={seConnecter}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <AuthLien
@@ -186,6 +177,7 @@ export function Login(): ReactNode {
 
 async function _traiterRefus(
   contexte: Contexte,
+  attendre: Attendre,
   reponse: Objet,
   im: string,
   suite: {
@@ -197,29 +189,36 @@ async function _traiterRefus(
   switch (classerRefus(texteOuVide(reponse['error']), message)) {
     case 'non_valide': {
       const email = texteOuVide(reponse['email']);
-      const choix = await _dialogDeuxBoutons(contexte, {
-        annuler: 'Renvoyer le code',
-        confirmer: 'Saisir le code',
-        icone: <WarningAmberRoundedIcon />,
-        message: messageNonValide(email),
-        titre: 'Compte non validé',
-        couleurAnnuler: BLEU_RENVOI,
-      });
-      if (!contexte.estAffiche() || choix === undefined) return;
+      const choix = await attendre(
+        demanderChoix(contexte, {
+          annuler: 'Renvoyer le code',
+          confirmer: 'Saisir le code',
+          icone: <WarningAmberRoundedIcon sx={_icone} />,
+          fondIcone: couleurs.verts[100],
+          texte: messageNonValide(email),
+          titre: 'Compte non validé',
+          couleurAnnuler: couleurs.bleus[600],
+          ..._vert,
+        }),
+      );
+      if (choix === undefined) return;
       if (choix) suite.allerVerification(im, email, false);
       else await suite.renvoyerCodeEtAller(im, email);
       return;
     }
     case 'inexistant': {
-      const choix = await _dialogDeuxBoutons(contexte, {
-        annuler: 'Fermer',
-        confirmer: 'Créer un compte',
-        icone: <ErrorOutlineIcon />,
-        message:
-          "Aucun compte n'est associé à ce numéro matricule (IM) dans notre base de données. Veuillez créer un compte pour accéder à votre espace.",
-        titre: 'Compte inexistant',
-      });
-      if (!contexte.estAffiche()) return;
+      const choix = await attendre(
+        demanderChoix(contexte, {
+          annuler: 'Fermer',
+          confirmer: 'Créer un compte',
+          icone: <ErrorOutlineIcon sx={_icone} />,
+          fondIcone: couleurs.verts[100],
+          texte:
+            "Aucun compte n'est associé à ce numéro matricule (IM) dans notre base de données. Veuillez créer un compte pour accéder à votre espace.",
+          titre: 'Compte inexistant',
+          ..._vert,
+        }),
+      );
       if (choix === true) void contexte.navigateur.push(() => <Register />);
       return;
     }
@@ -242,83 +241,6 @@ async function _traiterRefus(
   }
 }
 
-let _numero = 0;
-
-/** Une question à deux boutons : oui (confirmer), non (annuler), rien (fermée autrement). */
-function _dialogDeuxBoutons(
-  contexte: Contexte,
-  q: {
-    annuler: string;
-    confirmer: string;
-    icone: ReactNode;
-    message: string;
-    titre: string;
-    couleurAnnuler?: string;
-  },
-): Promise<boolean | undefined> {
-  const idTitre = `titre-question-${++_numero}`;
-  return contexte.navigateur.push<boolean>(
-    (ctx) => (
-      <Box
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 1.25,
-        }}
-      >
-        <Box aria-hidden="true" sx={{ color: couleurs.vert, '& svg': { fontSize: 44 } }}>
-          {q.icone}
-        </Box>
-        <Typography id={idTitre} component="h2" sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
-          {q.titre}
-        </Typography>
-        <Typography sx={{ color: couleurs.gris, fontSize: 14.5, overflowWrap: 'anywhere' }}>
-          {q.message}
-        </Typography>
-        <Box sx={{ mt: 1.5, width: '100%', display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Button
-            onClick={() => ctx.fermer(false)}
-            sx={{
-              color: q.couleurAnnuler ?? GRIS_ANNULER,
-              fontWeight: 700,
-              fontSize: 14,
-              textTransform: 'none',
-              px: 1,
-            }}
-          >
-            {q.annuler}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => ctx.fermer(true)}
-            sx={{
-              bgcolor: couleurs.vert,
-              color: '#fff',
-              fontWeight: 700,
-              textTransform: 'none',
-              fontSize: 14,
-              px: 2,
-              borderRadius: '12px',
-              '&:hover': { bgcolor: couleurs.vertCarte },
-            }}
-          >
-            {q.confirmer}
-          </Button>
-        </Box>
-      </Box>
-    ),
-    {
-      type: 'dialogue',
-      propsDialogue: {
-        maxWidth: 'xs',
-        fullWidth: true,
-        'aria-labelledby': idTitre,
-        slotProps: { paper: { sx: { borderRadius: '24px', m: 2 } } },
-      },
-    },
-  );
-}
+// Les questions de la connexion gardent le vert de l'espace agent.
+const _icone = { color: couleurs.vert, fontSize: 38 } as const;
+const _vert = { couleurConfirmer: couleurs.vert, couleurConfirmerSurvol: couleurs.vertCarte } as const;

@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { construireSessionResponsable, LoginResponsable } from './login_responsable';
 import { detournerJournal } from '../../plateforme/journal';
 import { rendreEcran } from '../../test/rendu';
-import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
+import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 
 vi.mock('../dashboard_responsable', () => ({
   DashboardResponsablePage: (p: object) => <pre data-testid="dashboard">{JSON.stringify(p)}</pre>,
 }));
 
 const LOGIN = '/api_zodavazeva/login_responsable.php';
-const faux = serveurFormulaires();
+const faux = fauxServeur();
 let lignes: string[] = [];
 detournerJournal((l) => lignes.push(l));
 afterEach(() => {
@@ -144,7 +144,7 @@ describe('LoginResponsable', () => {
   it('the raw reply of a non-object answer goes to the log only, without the password it may echo', async () => {
     faux.repondre(
       LOGIN,
-      (champs) => new HttpResponse(`Fatal error in x.php: mdp=${champs['mdp']}`, { status: 502 }),
+      ({ champs }) => new HttpResponse(`Fatal error in x.php: mdp=${champs['mdp']}`, { status: 502 }),
     );
     rendreEcran(() => <LoginResponsable />);
     saisir('900001', 'r€sp 2026');

@@ -16,13 +16,13 @@ import {
   AuthLien,
   AuthScaffold,
   estSucces,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
 import { estObjet, type Objet } from '../../utils/lecteurs';
 import { connexionResponsable } from './api_authentification';
+import { useAction } from '../widgets/appels';
 import type { SessionResponsable } from './session';
 
 const DashboardResponsablePage = lazy(() =>
@@ -66,32 +66,26 @@ export function LoginResponsable(): ReactNode {
   const contexte = useContexte();
   const [im, setIm] = useState('');
   const [mdp, setMdp] = useState('');
-  const [chargement, setChargement] = useState(false);
 
-  const seConnecterResponsable = async () => {
-    // La touche Entrée du champ reste active pendant l'envoi : pas de second envoi.
-    if (chargement) return;
-    const matricule = im.trim();
-    const motDePasse = mdp;
-    if (matricule === '' || motDePasse === '') {
-      void showAuthDialog(
-        contexte,
-        'Entrez votre identifiant et votre mot de passe responsable.',
-        'Champs requis',
-        {
-          icone: <InfoOutlinedIcon />,
-        },
-      );
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    setChargement(true);
-    try {
-      const rep = await connexionResponsable(matricule, motDePasse);
-      if (!contexte.estAffiche()) return;
+  // La touche Entrée du champ reste active pendant l'envoi : la garde de l'action l'arrête.
+  const connexion = useAction(
+    async (attendre) => {
+      const matricule = im.trim();
+      const motDePasse = mdp;
+      const vide = matricule === '' || motDePasse === '';
+      if (
+        !saisieAcceptee(
+          contexte,
+          matricule,
+          vide && [
+            'Entrez votre identifiant et votre mot de passe responsable.',
+            'Champs requis',
+            { icone: <InfoOutlinedIcon /> },
+          ],
+        )
+      )
+        return;
+      const rep = await attendre(connexionResponsable(matricule, motDePasse));
       const texte = rep.texte();
       let reponse: unknown;
       try {
@@ -118,13 +112,10 @@ export function LoginResponsable(): ReactNode {
           'Accès refusé',
         );
       }
-    } catch (e) {
-      if (!contexte.estAffiche()) return;
-      void showErreurReseau(contexte, e);
-    } finally {
-      if (contexte.estAffiche()) setChargement(false);
-    }
-  };
+    },
+    { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
+  );
+  const seConnecterResponsable = () => void connexion.lancer();
 
   return (
     <AuthScaffold
@@ -148,14 +139,14 @@ export function LoginResponsable(): ReactNode {
         motDePasse
         valeur={mdp}
         surChangement={setMdp}
-        surValidation={() => void seConnecterResponsable()}
+        surValidation={seConnecterResponsable}
         nom="mdp"
       />
       <AuthButton
         libelle="Se connecter"
         icone={<LoginIcon />}
-        chargement={chargement}
-        action={() => void seConnecterResponsable()}
+        chargement={connexion.enCours}
+        action={seConnecterResponsable}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <AuthLien

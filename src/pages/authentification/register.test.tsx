@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { erreursInscription, Register, type FormulaireInscription } from './register';
 import { rendreEcran } from '../../test/rendu';
-import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
+import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 
 const REGISTER = '/api_zodavazeva/register.php';
-const faux = serveurFormulaires();
+const faux = fauxServeur();
 
 const bon: FormulaireInscription = {
   im: '123456',
@@ -103,7 +103,7 @@ describe('Register', () => {
     expect(await screen.findByRole('heading', { name: 'Validation du compte' })).toBeInTheDocument();
     expect(screen.getByText(/\(r@kesta\.mg\)\. Veuillez/)).toBeInTheDocument();
     expect(await screen.findByText('Un code de validation a été envoyé.')).toBeInTheDocument();
-    expect(faux.requetes[0]).toEqual({
+    expect(faux.requetes.map(({ chemin, champs }) => ({ chemin, champs }))[0]).toEqual({
       chemin: REGISTER,
       champs: {
         im: '123456',

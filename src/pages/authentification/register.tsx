@@ -19,12 +19,13 @@ import {
   chiffresSeuls,
   estSucces,
   fermerEcran,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
-import { inscrireAgent, texteOuRepli } from './api_authentification';
+import { inscrireAgent } from './api_authentification';
+import { lireTexte } from '../../utils/lecteurs';
+import { useAction } from '../widgets/appels';
 import { IndicateurCorrespondance, IndicateurForce, mdpConforme } from './regles_mot_de_passe';
 
 const VerificationAgent = lazy(() =>
@@ -75,7 +76,6 @@ export function Register(): ReactNode {
   const contexte = useContexte();
   const [f, setF] = useState<FormulaireInscription>(_vide);
   const [erreurs, setErreurs] = useState<ErreursInscription>({});
-  const [chargement, setChargement] = useState(false);
   const champ = (cle: keyof FormulaireInscription) => ({
     valeur: f[cle],
     surChangement: (v: string) => setF((avant) => ({ ...avant, [cle]: v })),
@@ -83,41 +83,34 @@ export function Register(): ReactNode {
     nom: cle,
   });
 
-  const inscrire = async () => {
-    if (chargement) return;
-    if (!matriculeValide(f.im)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    const e = erreursInscription(f);
-    setErreurs(e);
-    if (Object.keys(e).length > 0) return;
-    setChargement(true);
-    const email = f.email.trim();
-    try {
-      const reponse = await inscrireAgent({
-        im: f.im.trim(),
-        nom: f.nom.trim(),
-        prenoms: f.prenoms.trim(),
-        telephone: f.telephone.trim(),
-        email,
-        mdp: f.mdp,
-        mdpConfirm: f.confirmation,
-      });
-      if (!contexte.estAffiche()) return;
+  const inscription = useAction(
+    async (attendre) => {
+      if (!saisieAcceptee(contexte, f.im)) return;
+      const e = erreursInscription(f);
+      setErreurs(e);
+      if (Object.keys(e).length > 0) return;
+      const email = f.email.trim();
+      const reponse = await attendre(
+        inscrireAgent({
+          im: f.im.trim(),
+          nom: f.nom.trim(),
+          prenoms: f.prenoms.trim(),
+          telephone: f.telephone.trim(),
+          email,
+          mdp: f.mdp,
+          mdpConfirm: f.confirmation,
+        }),
+      );
       if (estSucces(reponse['success'])) {
         const im = f.im.trim().toUpperCase();
         void contexte.remplacer(() => <VerificationAgent im={im} email={email} envoye />);
       } else {
-        const message = texteOuRepli(reponse['message'], 'Une erreur est survenue.');
+        const message = lireTexte(reponse, 'message') ?? 'Une erreur est survenue.';
         void showAuthDialog(contexte, message, 'Inscription impossible');
       }
-    } catch (err) {
-      if (contexte.estAffiche()) void showErreurReseau(contexte, err);
-    } finally {
-      if (contexte.estAffiche()) setChargement(false);
-    }
-  };
+    },
+    { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
+  );
 
   return (
     <AuthScaffold
@@ -164,8 +157,8 @@ export function Register(): ReactNode {
       <AuthButton
         libelle="S'inscrire"
         icone={<PersonAddAlt1Icon />}
-        chargement={chargement}
-        action={() => void inscrire()}
+        chargement={inscription.enCours}
+        action={() => void inscription.lancer()}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75 }}>
         <Typography sx={{ fontSize: 14, color: couleurs.gris }}>Déjà un compte ?</Typography>

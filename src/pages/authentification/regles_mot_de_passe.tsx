@@ -9,9 +9,9 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { couleurs } from '../../theme';
 
-export const ORANGE_MOYEN = '#F57C00';
-const _ardoise = '#475569';
-const _piste = '#E2E8F0';
+export const ORANGE_MOYEN = couleurs.orangesVifs[700];
+const _ardoise = couleurs.ardoise[600];
+const _piste = couleurs.bordure;
 
 export interface Criteres {
   longueur: boolean;
@@ -100,7 +100,7 @@ function _critereItem(libelle: string, ok: boolean): ReactNode {
       {ok ? (
         <CheckBoxIcon sx={{ fontSize: 16 }} />
       ) : (
-        <CheckBoxOutlineBlankIcon sx={{ fontSize: 16, color: '#94A3B8' }} />
+        <CheckBoxOutlineBlankIcon sx={{ fontSize: 16, color: couleurs.ardoise[400] }} />
       )}
       <Typography component="span" sx={{ fontSize: 12, fontWeight: ok ? 700 : 500 }}>
         {libelle}

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sousTitreVerification, VerificationAgent } from './verification_agent';
 import { formaterTemps } from './compte_a_rebours';
 import { rendreEcran } from '../../test/rendu';
-import { HttpResponse, serveurFormulaires } from '../../test/serveur_formulaires';
+import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 
 const VERIFY = '/api_zodavazeva/verify_code.php';
-const faux = serveurFormulaires();
+const faux = fauxServeur();
 
 const avancer = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const chrono = () => screen.getByRole('timer').textContent;

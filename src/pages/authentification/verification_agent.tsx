@@ -1,6 +1,6 @@
 // Validation d'un compte agent avec le code à six chiffres reçu par e-mail ; un nouveau code
 // peut être demandé quand le compte à rebours de 15 minutes est écoulé.
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -21,13 +21,14 @@ import {
   chiffresSeuls,
   estSucces,
   fermerEcran,
-  matriculeValide,
+  saisieAcceptee,
   showAuthDialog,
-  showErreurMatricule,
   showErreurReseau,
 } from './auth_shell';
-import { renvoyerCode, texteOuRepli, verifierCode } from './api_authentification';
+import { renvoyerCode, verifierCode } from './api_authentification';
 import { formaterTemps, useCompteARebours } from './compte_a_rebours';
+import { lireTexte } from '../../utils/lecteurs';
+import { useAction } from '../widgets/appels';
 
 const Login = lazy(() => import('./login_agent').then((m) => ({ default: m.Login })));
 
@@ -49,10 +50,7 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
   const contexte = useContexte();
   const [imTexte, setImTexte] = useState(im);
   const [code, setCode] = useState('');
-  const [chargement, setChargement] = useState(false);
   const compte = useCompteARebours();
-  // Un second renvoi ferait partir un autre code, qui annulerait celui déjà en route.
-  const renvoiEnCours = useRef(false);
 
   useEffect(() => {
     if (!envoye) return;
@@ -63,26 +61,25 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
     return () => cancelAnimationFrame(id);
   }, [contexte, envoye]);
 
-  const validerCode = async () => {
-    // La touche Entrée du champ reste active pendant l'envoi : pas de second envoi.
-    if (chargement) return;
-    const matricule = imTexte.trim().toUpperCase();
-    const saisi = code.trim();
-    if (matricule === '' || saisi === '') {
-      void showAuthDialog(contexte, 'Veuillez remplir tous les champs.', 'Erreur', {
-        icone: <InfoOutlinedIcon />,
-        bouton: 'Réessayer',
-      });
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    setChargement(true);
-    try {
-      const reponse = await verifierCode(matricule, saisi);
-      if (!contexte.estAffiche()) return;
+  // La touche Entrée du champ reste active pendant l'envoi : la garde de l'action l'arrête.
+  const validation = useAction(
+    async (attendre) => {
+      const matricule = imTexte.trim().toUpperCase();
+      const saisi = code.trim();
+      const vide = matricule === '' || saisi === '';
+      if (
+        !saisieAcceptee(
+          contexte,
+          matricule,
+          vide && [
+            'Veuillez remplir tous les champs.',
+            'Erreur',
+            { icone: <InfoOutlinedIcon />, bouton: 'Réessayer' },
+          ],
+        )
+      )
+        return;
+      const reponse = await attendre(verifierCode(matricule, saisi));
       if (estSucces(reponse['success'])) {
         void showAuthDialog(contexte, 'Compte validé avec succès ! Vous pouvez vous connecter.', 'Succès', {
           icone: <CheckCircleOutlineIcon />,
@@ -94,45 +91,38 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
           },
         });
       } else {
-        const message = texteOuRepli(reponse['message'], 'Code de vérification incorrect.');
+        const message = lireTexte(reponse, 'message') ?? 'Code de vérification incorrect.';
         void showAuthDialog(contexte, message, 'Erreur', { bouton: 'Réessayer' });
       }
-    } catch (e) {
-      if (contexte.estAffiche()) void showErreurReseau(contexte, e);
-    } finally {
-      if (contexte.estAffiche()) setChargement(false);
-    }
-  };
+    },
+    { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
+  );
+  const validerCode = () => void validation.lancer();
 
-  const renvoyer = async () => {
-    const matricule = imTexte.trim();
-    if (matricule === '') {
-      void showAuthDialog(contexte, 'Veuillez renseigner votre IM pour renvoyer le code.', 'IM requis', {
-        icone: <WarningAmberRoundedIcon />,
-      });
-      return;
-    }
-    if (!matriculeValide(matricule)) {
-      void showErreurMatricule(contexte);
-      return;
-    }
-    if (renvoiEnCours.current) return;
-    renvoiEnCours.current = true;
-    try {
-      const reponse = await renvoyerCode(matricule.toUpperCase());
-      if (!contexte.estAffiche()) return;
+  // Un second renvoi ferait partir un autre code, qui annulerait celui déjà en route.
+  const renvoi = useAction(
+    async (attendre, matricule: string) => {
+      const reponse = await attendre(renvoyerCode(matricule.toUpperCase()));
       if (estSucces(reponse['success'])) {
         compte.redemarrer();
         contexte.snack.afficher({ message: 'Un nouveau code a été envoyé.', dureeMs: 4000 });
       } else {
-        const message = texteOuRepli(reponse['message'], 'Impossible de renvoyer le code.');
+        const message = lireTexte(reponse, 'message') ?? 'Impossible de renvoyer le code.';
         void showAuthDialog(contexte, message, 'Compte inexistant');
       }
-    } catch (e) {
-      if (contexte.estAffiche()) void showErreurReseau(contexte, e);
-    } finally {
-      renvoiEnCours.current = false;
-    }
+    },
+    { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
+  );
+
+  const renvoyer = () => {
+    const matricule = imTexte.trim();
+    const vide = matricule === '';
+    const refus = [
+      'Veuillez renseigner votre IM pour renvoyer le code.',
+      'IM requis',
+      { icone: <WarningAmberRoundedIcon /> },
+    ] as const;
+    if (saisieAcceptee(contexte, matricule, vide && refus)) void renvoi.lancer(matricule);
   };
 
   return (
@@ -155,7 +145,7 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
             <Button
               size="small"
               startIcon={<RefreshIcon />}
-              onClick={() => void renvoyer()}
+              onClick={renvoyer}
               sx={{ color: couleurs.vert, fontWeight: 700, textTransform: 'none', py: 0.25 }}
             >
               Renvoyer le code
@@ -171,9 +161,9 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
                 px: 1.25,
                 py: 0.4,
                 borderRadius: '16px',
-                bgcolor: '#FFF8E1',
-                border: '1px solid #FFD54F',
-                color: '#B26A00',
+                bgcolor: couleurs.ambresVifs[50],
+                border: `1px solid ${couleurs.ambresVifs[300]}`,
+                color: couleurs.ambresVifs[800],
               }}
             >
               <AccessTimeIcon sx={{ fontSize: 16 }} />
@@ -195,15 +185,15 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
           longueurMax={6}
           valeur={code}
           surChangement={setCode}
-          surValidation={() => void validerCode()}
+          surValidation={validerCode}
           nom="code"
         />
       </Box>
       <AuthButton
         libelle="Valider mon compte"
         icone={<CheckIcon />}
-        chargement={chargement}
-        action={() => void validerCode()}
+        chargement={validation.enCours}
+        action={validerCode}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <AuthLien

@@ -1,20 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { HttpResponse } from 'msw';
-import { ChatApi, type ReponsePont } from './chat_api';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHEMIN_PONT_CHAT, ChatApi, type ReponsePont } from './chat_api';
 import { ChatFab } from './chat_fab';
 import { rendreEcran } from '../../test/rendu';
-import { pontChat } from '../../test/pont_chat';
+import { fauxServeur, HttpResponse, parCible } from '../../test/faux_serveur';
 
-const serveur = setupServer();
-beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
+const faux = fauxServeur();
+const pont = {
+  de: (cible: string, methode?: 'GET' | 'POST') => faux.deCible(CHEMIN_PONT_CHAT, cible, methode),
+};
 afterEach(() => {
-  serveur.resetHandlers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-afterAll(() => serveur.close());
 
 const fab = (props: { token?: string; isAdmin?: boolean } = {}) => (
   <ChatFab im="100001" token={props.token ?? 'tk'} name="Rabe Hery" isAdmin={props.isAdmin ?? false} />
@@ -27,13 +25,12 @@ function pastille(): string | null {
 
 describe('ChatFab', () => {
   it('without a token takes no room and sends nothing', async () => {
-    const pont = pontChat({});
-    serveur.use(...pont.handlers);
+    faux.repondre(CHEMIN_PONT_CHAT, parCible({}));
     const { container } = rendreEcran(() => <div data-testid="tableau">{fab({ token: '' })}</div>);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('tableau')).toBeEmptyDOMElement();
     expect(container.querySelector('button')).toBeNull();
-    expect(pont.appels).toHaveLength(0);
+    expect(faux.requetes).toHaveLength(0);
   });
 
   it.each([
@@ -43,15 +40,17 @@ describe('ChatFab', () => {
     [true, { en_attente: 250, unread: 1 }, '9+'],
     [false, { unread: 2.5 }, null],
   ])('isAdmin %j with %j shows the badge %j', async (isAdmin, compte, attendu) => {
-    const pont = pontChat({
-      [isAdmin ? 'liste_suggestions' : 'mes_suggestions']: () => ({ success: true, ...compte }),
-    });
-    serveur.use(...pont.handlers);
+    faux.repondre(
+      CHEMIN_PONT_CHAT,
+      parCible({
+        [isAdmin ? 'liste_suggestions' : 'mes_suggestions']: () => ({ success: true, ...compte }),
+      }),
+    );
     rendreEcran(() => fab({ isAdmin }));
-    await vi.waitFor(() => expect(pont.appels).toHaveLength(1));
+    await vi.waitFor(() => expect(faux.requetes).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(pastille()).toBe(attendu);
-    expect(pont.appels[0]!.champs).toEqual({
+    expect(faux.requetes[0]!.champs).toEqual({
       cible: isAdmin ? 'liste_suggestions' : 'mes_suggestions',
       mob_im: '100001',
       mob_token: 'tk',
@@ -64,16 +63,18 @@ describe('ChatFab', () => {
     ['an agent with none lands on the discussion', false, { unread: 0 }, /Discussion/],
     ['the administrator with 5 waiting lands on the discussion', true, { en_attente: 5 }, /Discussion/],
   ])('%s', async (_nom, isAdmin, compte, ouvert) => {
-    const pont = pontChat({
-      'GET liste_suggestions': () => ({ success: true, items: [], ...compte }),
-      'GET mes_suggestions': () => ({ success: true, items: [], ...compte }),
-      messages: () => ({ success: true, messages: [] }),
-      marquer_lu: () => ({ success: true }),
-      'POST mes_suggestions': () => ({ success: true }),
-    });
-    serveur.use(...pont.handlers);
+    faux.repondre(
+      CHEMIN_PONT_CHAT,
+      parCible({
+        'GET liste_suggestions': () => ({ success: true, items: [], ...compte }),
+        'GET mes_suggestions': () => ({ success: true, items: [], ...compte }),
+        messages: () => ({ success: true, messages: [] }),
+        marquer_lu: () => ({ success: true }),
+        'POST mes_suggestions': () => ({ success: true }),
+      }),
+    );
     rendreEcran(() => fab({ isAdmin }));
-    await vi.waitFor(() => expect(pont.appels).toHaveLength(1));
+    await vi.waitFor(() => expect(faux.requetes).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     fireEvent.click(screen.getByRole('button', { name: 'Discussion' }));
     // La première ouverture charge la page à la demande : lente quand toute la suite tourne.
@@ -111,16 +112,18 @@ describe('ChatFab counting', () => {
   });
 
   it('counts again at once when the chat page closes', async () => {
-    const pont = pontChat({
-      'GET mes_suggestions': ({ champs }) =>
-        champs.count === '1'
-          ? { success: true, unread: pont.de('mes_suggestions', 'POST').length > 0 ? 0 : 2 }
-          : { success: true, items: [], unread: 2 },
-      messages: () => ({ success: true, messages: [] }),
-      'POST mes_suggestions': () => ({ success: true }),
-      marquer_lu: () => HttpResponse.json({ success: true }),
-    });
-    serveur.use(...pont.handlers);
+    faux.repondre(
+      CHEMIN_PONT_CHAT,
+      parCible({
+        'GET mes_suggestions': ({ champs }) =>
+          champs.count === '1'
+            ? { success: true, unread: pont.de('mes_suggestions', 'POST').length > 0 ? 0 : 2 }
+            : { success: true, items: [], unread: 2 },
+        messages: () => ({ success: true, messages: [] }),
+        'POST mes_suggestions': () => ({ success: true }),
+        marquer_lu: () => HttpResponse.json({ success: true }),
+      }),
+    );
     const { navigateur } = rendreEcran(() => fab());
     await vi.waitFor(() => expect(pastille()).toBe('2'));
     fireEvent.click(screen.getByRole('button', { name: 'Discussion' }));

@@ -6,6 +6,7 @@ import Fab from '@mui/material/Fab';
 import ChatIcon from '@mui/icons-material/Chat';
 import { useContexte } from '../../plateforme/navigation';
 import { _toInt, ChatApi, cibleSuggestions, cleCompte, estSuccesPont, texteBadge } from './chat_api';
+import { couleurs } from '../../theme';
 
 // La page n'entre pas dans le paquet du tableau de bord ; elle est chargée dès que le bouton
 // existe, pour s'ouvrir aussitôt (et même si le réseau tombe entre-temps, sur le web).
@@ -76,9 +77,9 @@ const _ChatFabActif = function ChatFabActif({ im, token, isAdmin }: PropsChatFab
         position: 'fixed',
         right: 16,
         bottom: 16,
-        bgcolor: '#4F46E5',
-        color: '#fff',
-        '&:hover': { bgcolor: '#4338CA' },
+        bgcolor: couleurs.indigos[600],
+        color: couleurs.blanc,
+        '&:hover': { bgcolor: couleurs.indigos[700] },
       }}
     >
       <Badge
@@ -86,7 +87,7 @@ const _ChatFabActif = function ChatFabActif({ im, token, isAdmin }: PropsChatFab
         invisible={badge === null}
         color="error"
         overlap="circular"
-        sx={{ '& .MuiBadge-badge': { top: -6, right: -6, border: '2px solid #fff' } }}
+        sx={{ '& .MuiBadge-badge': { top: -6, right: -6, border: `2px solid ${couleurs.blanc}` } }}
       >
         <ChatIcon />
       </Badge>

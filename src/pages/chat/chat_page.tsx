@@ -16,6 +16,7 @@ import { useContexte } from '../../plateforme/navigation';
 import { ChatApi, ongletInitial, texteBadge } from './chat_api';
 import { _DiscussionTab, INDIGO } from './discussion_tab';
 import { _SuggestionsTab } from './suggestions_tab';
+import { couleurs } from '../../theme';
 
 export interface PropsChatPage {
   im: string;
@@ -61,7 +62,7 @@ export function ChatPage({ im, token, isAdmin, initialTab }: PropsChatPage): Rea
           onChange={(_e, v: 0 | 1) => setOnglet(v)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3 } } }}
+          slotProps={{ indicator: { sx: { bgcolor: couleurs.blanc, height: 3 } } }}
         >
           <Tab
             icon={<ForumIcon />}

@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { HttpResponse } from 'msw';
-import { ChatApi } from './chat_api';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHEMIN_PONT_CHAT, ChatApi } from './chat_api';
 import { _DiscussionTab, MESSAGE_PLUS_ANCIEN } from './discussion_tab';
 import { rendreEcran } from '../../test/rendu';
-import { pontChat, type Actions } from '../../test/pont_chat';
+import { fauxServeur, HttpResponse, parCible, type ActionsParCible } from '../../test/faux_serveur';
 
-const serveur = setupServer();
-beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
+const faux = fauxServeur();
+const pont = {
+  de: (cible: string, methode?: 'GET' | 'POST') => faux.deCible(CHEMIN_PONT_CHAT, cible, methode),
+};
 afterEach(() => {
-  serveur.resetHandlers();
   vi.unstubAllGlobals();
 });
-afterAll(() => serveur.close());
 
 const moi = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,11 +31,10 @@ const autre = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function monter(actions: Actions, selected = true) {
-  const pont = pontChat({ 'POST marquer_lu': () => ({ success: true }), ...actions });
-  serveur.use(...pont.handlers);
+function monter(actions: ActionsParCible, selected = true) {
+  faux.repondre(CHEMIN_PONT_CHAT, parCible({ 'POST marquer_lu': { success: true }, ...actions }));
   const rendu = rendreEcran(() => <_DiscussionTab api={new ChatApi('100001', 'tk')} selected={selected} />);
-  return { pont, ...rendu };
+  return { ...rendu };
 }
 
 const dansListe = () => within(screen.getByTestId('liste-messages'));
@@ -138,7 +135,7 @@ describe('_DiscussionTab: empty and failed loads', () => {
     ['the client text when offline', () => HttpResponse.error(), 'Pas de connexion au serveur.'],
   ])('a failed first load shows %s and "Réessayer" reloads', async (_nom, echec, texte) => {
     let n = 0;
-    const { pont } = monter({
+    monter({
       messages: () => (++n === 1 ? echec() : { success: true, messages: [autre(1)] }),
     });
     expect(await screen.findByText(texte)).toBeVisible();
@@ -150,7 +147,7 @@ describe('_DiscussionTab: empty and failed loads', () => {
 
 describe('_DiscussionTab: sending', () => {
   it('does nothing for a text of spaces', async () => {
-    const { pont } = monter({ messages: () => ({ success: true, messages: [] }) });
+    monter({ messages: () => ({ success: true, messages: [] }) });
     await screen.findByText(/Aucun message/);
     fireEvent.change(screen.getByLabelText('Votre message'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Envoyer' }));
@@ -161,7 +158,7 @@ describe('_DiscussionTab: sending', () => {
   it('answers a message: sends reply_to_id once, clears the input and the reply bar, reloads', async () => {
     let liste = [autre(7)];
     let liberer: () => void = () => {};
-    const { pont } = monter({
+    monter({
       messages: () => ({ success: true, messages: liste }),
       envoyer: async () => {
         await new Promise<void>((r) => (liberer = r));
@@ -183,7 +180,12 @@ describe('_DiscussionTab: sending', () => {
       type: 'message',
       reply_to_id: '7',
     });
-    expect(pont.de('envoyer')[0]!.noms.slice(0, 3)).toEqual(['cible', 'mob_im', 'mob_token']);
+    expect(
+      pont
+        .de('envoyer')[0]!
+        .paires.map(([nom]) => nom)
+        .slice(0, 3),
+    ).toEqual(['cible', 'mob_im', 'mob_token']);
     act(() => liberer());
     expect(await waitFor(() => dansListe().getByText('Bien reçu'))).toBeVisible();
     expect(screen.getByLabelText('Votre message')).toHaveValue('');
@@ -228,7 +230,7 @@ describe('_DiscussionTab: the action sheet', () => {
 
   it('deletes after confirmation, and drops the reply bar of the deleted message', async () => {
     let liste = [moi(1, { can_delete: true }), autre(2)];
-    const { pont } = monter({
+    monter({
       messages: () => ({ success: true, messages: liste }),
       supprimer: ({ champs }) => {
         liste = liste.filter((m) => String(m.id) !== champs.id);
@@ -250,7 +252,7 @@ describe('_DiscussionTab: the action sheet', () => {
   });
 
   it('"Annuler" in the confirmation sends nothing', async () => {
-    const { pont } = monter({
+    monter({
       messages: () => ({ success: true, messages: [moi(1, { can_delete: true })] }),
     });
     fireEvent.click(await waitFor(() => bulle('à moi 1')));
@@ -265,7 +267,7 @@ describe('_DiscussionTab: the action sheet', () => {
     ['a reaction chip', '👍', false],
   ])('reacts through %s and reloads; a refusal shows its text', async (_nom, emoji, parFeuille) => {
     let n = 0;
-    const { pont } = monter({
+    monter({
       messages: () => ({ success: true, messages: [autre(4, { reactions: [{ emoji: '👍', count: 1 }] })] }),
       reagir: () => (++n === 1 ? { success: true } : { success: false }),
     });

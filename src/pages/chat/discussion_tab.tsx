@@ -31,12 +31,16 @@ import { ecouterPremierPlan, estAuPremierPlan } from '../../plateforme/cycle_de_
 import { ImageReseau } from '../../plateforme/images';
 import { useContexte } from '../../plateforme/navigation';
 import { copierTexte } from '../../plateforme/presse_papiers';
+import { couleurs } from '../../theme';
+import { texteDe } from '../../utils/lecteurs';
+import { Refus, useChargement, useEstAffiche } from '../widgets/appels';
+import { VueErreur } from '../widgets/vue_erreur';
 import { _Msg, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
 
-export const INDIGO = '#4F46E5';
-const AMBRE = '#FBBF24';
-const BORDURE = '#E2E8F0';
-const GRIS_TEXTE = '#64748B';
+export const INDIGO = couleurs.indigos[600];
+const AMBRE = couleurs.ambres[400];
+const BORDURE = couleurs.bordure;
+const GRIS_TEXTE = couleurs.gris;
 const PERIODE_MS = 5000;
 const SURLIGNAGE_MS = 1500;
 /** Les lignes sont construites par tranches, en remontant la discussion. */
@@ -76,16 +80,13 @@ export const _DiscussionTab = function DiscussionTab({
   selected: boolean;
 }): ReactNode {
   const contexte = useContexte();
-  const [messages, setMessages] = useState<_Msg[]>([]);
-  const [chargement, setChargement] = useState(true);
-  const [erreur, setErreur] = useState('');
   const [envoi, setEnvoi] = useState(false);
   const [surligne, setSurligne] = useState<number | null>(null);
   const [cible, setCible] = useState<_Msg | null>(null);
   const [texte, setTexte] = useState('');
   const [fenetre, setFenetre] = useState(TRANCHE);
 
-  const vivant = useRef(true);
+  const affiche = useEstAffiche();
   const occupe = useRef(false);
   const envoiEnCours = useRef(false);
   const premierPlan = useRef(estAuPremierPlan());
@@ -96,8 +97,6 @@ export const _DiscussionTab = function DiscussionTab({
   const saisie = useRef<HTMLTextAreaElement | null>(null);
   const sentinelle = useRef<HTMLDivElement | null>(null);
   const minuteries = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const affiche = useCallback(() => vivant.current && contexte.estAffiche(), [contexte]);
 
   const plusTard = useCallback((f: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -128,27 +127,36 @@ export const _DiscussionTab = function DiscussionTab({
     [api],
   );
 
-  const _charger = useCallback(async (): Promise<void> => {
-    if (occupe.current || !affiche()) return;
-    occupe.current = true;
-    const r = await api.get('messages');
-    occupe.current = false;
-    if (!affiche()) return;
-    if (estSuccesPont(r) && Array.isArray(r.messages)) {
+  const c = useChargement(
+    async (attendre) => {
+      const r = await attendre(api.get('messages'));
+      if (!estSuccesPont(r) || !Array.isArray(r.messages)) {
+        throw new Refus(messageOuRepli(r, 'Impossible de charger la discussion.'));
+      }
       const liste = _Msg.liste(r.messages);
-      setMessages(liste);
-      setChargement(false);
-      setErreur('');
       _marquerLu(liste);
-    } else {
-      setChargement(false);
-      setErreur(messageOuRepli(r, 'Impossible de charger la discussion.'));
+      return liste;
+    },
+    // Le client du pont ne lève pas : tout échec arrive ici comme un refus, sans dialogue.
+    { messageErreur: texteDe, horsLigne: 'aucun' },
+  );
+  const { recharger } = c;
+  const messages = c.donnees ?? [];
+  const premierChargement = useRef(c.chargement);
+  premierChargement.current = c.chargement;
+
+  // Une relecture déjà en route (ou le premier chargement) suffit : la suivante attend son tour.
+  const _charger = useCallback(async (): Promise<void> => {
+    if (occupe.current || premierChargement.current || !affiche()) return;
+    occupe.current = true;
+    try {
+      await recharger({ silencieux: true });
+    } finally {
+      occupe.current = false;
     }
-  }, [api, affiche, _marquerLu]);
+  }, [recharger, affiche]);
 
   useEffect(() => {
-    vivant.current = true;
-    void _charger();
     const minuterie = setInterval(() => {
       if (selection.current && premierPlan.current) void _charger();
     }, PERIODE_MS);
@@ -158,7 +166,6 @@ export const _DiscussionTab = function DiscussionTab({
     });
     const attentes = minuteries.current;
     return () => {
-      vivant.current = false;
       clearInterval(minuterie);
       desabonner();
       attentes.forEach(clearTimeout);
@@ -272,7 +279,7 @@ export const _DiscussionTab = function DiscussionTab({
   const occurrences = new Map<number, number>();
 
   let principal: ReactNode;
-  if (chargement) {
+  if (c.chargement) {
     principal = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Chargement de la discussion" />
@@ -315,7 +322,7 @@ export const _DiscussionTab = function DiscussionTab({
         {reste && <div ref={sentinelle} style={{ minHeight: 1 }} />}
       </Box>
     );
-  } else if (erreur === '') {
+  } else if (c.erreur === '') {
     principal = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: GRIS_TEXTE }}>
@@ -325,28 +332,16 @@ export const _DiscussionTab = function DiscussionTab({
     );
   } else {
     principal = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 3,
-          gap: 1.5,
-        }}
-      >
-        <CloudOffIcon sx={{ fontSize: 56, color: '#94A3B8' }} />
-        <Typography sx={{ textAlign: 'center' }}>{erreur}</Typography>
-        <Button variant="outlined" onClick={() => void _charger()}>
-          Réessayer
-        </Button>
-      </Box>
+      <VueErreur
+        message={c.erreur}
+        reessayer={() => void _charger()}
+        visuel={<CloudOffIcon sx={{ fontSize: 56, color: couleurs.ardoise[400] }} />}
+      />
     );
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[50] }}>
       {principal}
       {cible !== null && <_BarreReponse cible={cible} fermer={() => setCible(null)} />}
       <Box
@@ -356,7 +351,7 @@ export const _DiscussionTab = function DiscussionTab({
           gap: 1,
           px: 1.5,
           py: 1,
-          bgcolor: '#fff',
+          bgcolor: couleurs.blanc,
           borderTop: `1px solid ${BORDURE}`,
         }}
       >
@@ -371,7 +366,7 @@ export const _DiscussionTab = function DiscussionTab({
           inputRef={saisie}
           slotProps={{
             htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'enter', 'aria-label': 'Votre message' },
-            input: { sx: { borderRadius: 6, bgcolor: '#F1F5F9', py: 1.25 } },
+            input: { sx: { borderRadius: 6, bgcolor: couleurs.filet, py: 1.25 } },
           }}
           sx={{ '& fieldset': { border: 'none' } }}
         />
@@ -381,15 +376,19 @@ export const _DiscussionTab = function DiscussionTab({
           onClick={() => void _envoyer()}
           sx={{
             bgcolor: INDIGO,
-            color: '#fff',
+            color: couleurs.blanc,
             width: 46,
             height: 46,
             flexShrink: 0,
-            '&:hover': { bgcolor: '#4338CA' },
-            '&.Mui-disabled': { bgcolor: INDIGO, color: '#fff', opacity: 0.85 },
+            '&:hover': { bgcolor: couleurs.indigos[700] },
+            '&.Mui-disabled': { bgcolor: INDIGO, color: couleurs.blanc, opacity: 0.85 },
           }}
         >
-          {envoi ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <SendIcon fontSize="small" />}
+          {envoi ? (
+            <CircularProgress size={18} sx={{ color: couleurs.blanc }} />
+          ) : (
+            <SendIcon fontSize="small" />
+          )}
         </IconButton>
       </Box>
     </Box>
@@ -452,8 +451,8 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
             px: 1.5,
             py: 1,
             borderRadius: rayon,
-            bgcolor: moi ? INDIGO : '#fff',
-            color: moi ? '#fff' : '#0F172A',
+            bgcolor: moi ? INDIGO : couleurs.blanc,
+            color: moi ? couleurs.blanc : couleurs.encre,
             border: surligne ? `2px solid ${AMBRE}` : moi ? `1px solid ${INDIGO}` : `1px solid ${BORDURE}`,
             cursor: 'pointer',
             userSelect: 'none',
@@ -463,7 +462,12 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
           }}
         >
           <Typography
-            sx={{ fontSize: 12, fontWeight: 700, opacity: moi ? 0.9 : 1, color: moi ? '#fff' : INDIGO }}
+            sx={{
+              fontSize: 12,
+              fontWeight: 700,
+              opacity: moi ? 0.9 : 1,
+              color: moi ? couleurs.blanc : INDIGO,
+            }}
           >
             {moi ? 'Vous' : m.senderLabel}
           </Typography>
@@ -495,9 +499,9 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
                 sx={{
                   height: 24,
                   fontSize: 13,
-                  bgcolor: r.mine ? '#E0E7FF' : '#fff',
-                  border: `1px solid ${r.mine ? '#A5B4FC' : BORDURE}`,
-                  '&:hover': { bgcolor: r.mine ? '#C7D2FE' : '#F1F5F9' },
+                  bgcolor: r.mine ? couleurs.indigos[100] : couleurs.blanc,
+                  border: `1px solid ${r.mine ? couleurs.indigos[300] : BORDURE}`,
+                  '&:hover': { bgcolor: r.mine ? couleurs.indigos[200] : couleurs.filet },
                 }}
               />
             ))}
@@ -514,7 +518,7 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
 
 function _Citation({ m, allerA }: { m: _Msg; allerA: (id: number) => void }): ReactNode {
   const moi = m.isMe;
-  const fond = moi ? 'rgba(255,255,255,0.16)' : '#F1F5F9';
+  const fond = moi ? 'rgba(255,255,255,0.16)' : couleurs.filet;
   const barre = moi ? 'rgba(255,255,255,0.7)' : INDIGO;
   const id = m.replyToId;
   return (
@@ -591,7 +595,7 @@ function _Lectures({ m }: { m: _Msg }): ReactNode {
       sx={{
         height: 18,
         fontSize: 11,
-        bgcolor: '#E2E8F0',
+        bgcolor: couleurs.bordure,
         color: GRIS_TEXTE,
         '& .MuiChip-label': { px: 0.75 },
       }}
@@ -609,7 +613,7 @@ function _BarreReponse({ cible, fermer }: { cible: _Msg; fermer: () => void }): 
         gap: 1,
         px: 1.5,
         py: 0.75,
-        bgcolor: '#EEF2FF',
+        bgcolor: couleurs.indigos[50],
         borderTop: `1px solid ${BORDURE}`,
       }}
     >
@@ -638,7 +642,7 @@ export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: 
       sx={{
         width: taille,
         height: taille,
-        bgcolor: '#E2E8F0',
+        bgcolor: couleurs.bordure,
         color: GRIS_TEXTE,
         fontWeight: 700,
         fontSize: taille * 0.45,
@@ -672,7 +676,17 @@ export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: 
 function _FeuilleActions({ m, fermer }: { m: _Msg; fermer: (choix: ChoixMenu) => void }): ReactNode {
   return (
     <Box sx={{ pb: 1.5 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: couleurs.ardoise[300],
+          mx: 'auto',
+          mt: 1.25,
+          mb: 1,
+        }}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', px: 1, py: 0.5 }}>
         {EMOJIS_REACTION.map((e) => (
           <IconButton
@@ -703,8 +717,11 @@ function _FeuilleActions({ m, fermer }: { m: _Msg; fermer: (choix: ChoixMenu) =>
           <ListItemText primary="Copier" />
         </ListItemButton>
         {m.canDelete && (
-          <ListItemButton onClick={() => fermer({ action: 'supprimer' })} sx={{ color: '#DC2626' }}>
-            <ListItemIcon sx={{ color: '#DC2626' }}>
+          <ListItemButton
+            onClick={() => fermer({ action: 'supprimer' })}
+            sx={{ color: couleurs.rouges[600] }}
+          >
+            <ListItemIcon sx={{ color: couleurs.rouges[600] }}>
               <DeleteOutlineIcon />
             </ListItemIcon>
             <ListItemText primary="Supprimer" />

@@ -1,20 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { HttpResponse } from 'msw';
-import { ChatApi } from './chat_api';
+import { describe, expect, it, vi } from 'vitest';
+import { CHEMIN_PONT_CHAT, ChatApi } from './chat_api';
 import { _SuggestionsTab } from './suggestions_tab';
 import { rendreEcran } from '../../test/rendu';
-import { pontChat, type Actions } from '../../test/pont_chat';
+import { fauxServeur, HttpResponse, parCible, type ActionsParCible } from '../../test/faux_serveur';
 
-const serveur = setupServer();
-beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => serveur.resetHandlers());
-afterAll(() => serveur.close());
+const faux = fauxServeur();
+const pont = {
+  de: (cible: string, methode?: 'GET' | 'POST') => faux.deCible(CHEMIN_PONT_CHAT, cible, methode),
+};
 
-function monter(actions: Actions, { isAdmin = false, selected = true } = {}) {
-  const pont = pontChat(actions);
-  serveur.use(...pont.handlers);
+function monter(actions: ActionsParCible, { isAdmin = false, selected = true } = {}) {
+  faux.repondre(CHEMIN_PONT_CHAT, parCible(actions));
   const surCompte = vi.fn();
   const rendu = rendreEcran(() => (
     <_SuggestionsTab
@@ -24,7 +21,7 @@ function monter(actions: Actions, { isAdmin = false, selected = true } = {}) {
       surCompte={surCompte}
     />
   ));
-  return { pont, surCompte, ...rendu };
+  return { surCompte, ...rendu };
 }
 
 const sugg = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -79,7 +76,7 @@ describe('_SuggestionsTab, agent face', () => {
 
   it('sends the trimmed suggestion, clears the field and reloads; an empty one does nothing', async () => {
     let items: unknown[] = [];
-    const { pont } = monter({
+    monter({
       mes_suggestions: () => ({ success: true, items, unread: 0 }),
       envoyer: ({ champs }) => {
         items = [sugg(5, { contenu: champs.message })];
@@ -126,7 +123,7 @@ describe('_SuggestionsTab, agent face', () => {
 
   it('while hidden after its first load, asks only for the count and leaves the list alone', async () => {
     let n = 0;
-    const { pont, surCompte } = monter(
+    const { surCompte } = monter(
       {
         'GET mes_suggestions': ({ champs }) =>
           champs.count === '1'
@@ -182,7 +179,7 @@ describe('_SuggestionsTab, administrator face', () => {
 
   it('refuses an empty answer, sends one with its status, and keeps a draft across reloads', async () => {
     let reponse = '';
-    const { pont, surCompte } = monter(
+    const { surCompte } = monter(
       {
         liste_suggestions: () => ({ success: true, items: [sugg(1, { reponse }), sugg(2)], en_attente: '2' }),
         repondre_suggestion: ({ champs }) => {
@@ -219,7 +216,7 @@ describe('_SuggestionsTab, administrator face', () => {
     fireEvent.click(within(carte1!).getByRole('button', { name: 'Envoyer' }));
     expect(await screen.findByText('Réponse envoyée.')).toBeVisible();
     const envoi = pont.de('repondre_suggestion')[0]!;
-    expect(envoi.noms).toEqual(['cible', 'mob_im', 'mob_token', 'id', 'reponse', 'statut']);
+    expect(envoi.paires.map(([nom]) => nom)).toEqual(['cible', 'mob_im', 'mob_token', 'id', 'reponse', 'statut']);
     expect(envoi.champs).toMatchObject({ id: '1', reponse: 'Accepté', statut: 'approuve' });
     expect(await within(carte1!).findByText('Votre réponse · non lue')).toBeVisible();
     expect(within(carte1!).getByRole('button', { name: 'Modifier la réponse' })).toBeVisible();

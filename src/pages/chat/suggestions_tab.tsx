@@ -23,12 +23,15 @@ import {
   type StatutSuggestion,
 } from './chat_api';
 import { INDIGO } from './discussion_tab';
+import { texteDe } from '../../utils/lecteurs';
+import { Refus, useChargement, useEstAffiche } from '../widgets/appels';
 import { ListeRafraichissable } from '../widgets/liste_rafraichissable';
+import { couleurs } from '../../theme';
 
 const PERIODE_MS = 30000;
-const BORDURE = '#E2E8F0';
-const GRIS_TEXTE = '#64748B';
-const AMBRE = '#F59E0B';
+const BORDURE = couleurs.bordure;
+const GRIS_TEXTE = couleurs.gris;
+const AMBRE = couleurs.ambres[500];
 
 export const STATUTS_REPONSE: ReadonlyArray<Exclude<StatutSuggestion, 'en_attente'>> = [
   'en_cours',
@@ -42,11 +45,11 @@ export function statutInitial(s: StatutSuggestion): Exclude<StatutSuggestion, 'e
 }
 
 const _COULEURS_STATUT: Record<string, { texte: string; fond: string }> = {
-  en_cours: { texte: '#0369A1', fond: '#E0F2FE' },
-  approuve: { texte: '#15803D', fond: '#DCFCE7' },
-  rejete: { texte: '#BE123C', fond: '#FFE4E6' },
+  en_cours: { texte: couleurs.ciels[700], fond: couleurs.ciels[100] },
+  approuve: { texte: couleurs.verts[700], fond: couleurs.verts[100] },
+  rejete: { texte: couleurs.roses[700], fond: couleurs.roses[100] },
 };
-const _GRIS_STATUT = { texte: '#64748B', fond: '#F1F5F9' };
+const _GRIS_STATUT = { texte: couleurs.gris, fond: couleurs.filet };
 
 function _snack(contexte: Contexte, message: string): void {
   contexte.snack.masquerCourant();
@@ -65,14 +68,10 @@ export const _SuggestionsTab = function SuggestionsTab({
   surCompte: (n: number) => void;
 }): ReactNode {
   const contexte = useContexte();
-  const [suggestions, setSuggestions] = useState<_Sugg[]>([]);
-  const [chargement, setChargement] = useState(true);
   const [envoi, setEnvoi] = useState(false);
-  const [erreur, setErreur] = useState('');
   const [texte, setTexte] = useState('');
 
-  const vivant = useRef(true);
-  const enChargement = useRef(true);
+  const affiche = useEstAffiche();
   const selection = useRef(selected);
   const rappel = useRef(surCompte);
   const saisie = useRef<HTMLTextAreaElement | null>(null);
@@ -80,47 +79,49 @@ export const _SuggestionsTab = function SuggestionsTab({
     rappel.current = surCompte;
   }, [surCompte]);
 
-  const affiche = useCallback(() => vivant.current && contexte.estAffiche(), [contexte]);
+  const c = useChargement(
+    async (attendre) => {
+      const r = await attendre(api.get(cibleSuggestions(isAdmin)));
+      if (!estSuccesPont(r) || !Array.isArray(r.items)) {
+        throw new Refus(messageOuRepli(r, 'Impossible de charger les suggestions.'));
+      }
+      const liste = _Sugg.liste(r.items);
+      if (isAdmin) {
+        rappel.current(_toInt(r.en_attente));
+        return liste;
+      }
+      const u = _toInt(r.unread);
+      if (selection.current && u > 0) {
+        void api.post('mes_suggestions', { action: 'marquer_lu' });
+        rappel.current(0);
+      } else {
+        rappel.current(u);
+      }
+      return liste;
+    },
+    // Le client du pont ne lève pas : tout échec arrive ici comme un refus, sans dialogue.
+    { messageErreur: texteDe, horsLigne: 'aucun' },
+  );
+  const { recharger } = c;
+  const suggestions = c.donnees ?? [];
+  const erreur = c.erreur;
+  const premierChargement = useRef(c.chargement);
+  premierChargement.current = c.chargement;
 
   const _charger = useCallback(async (): Promise<void> => {
     if (!affiche()) return;
-    const cible = cibleSuggestions(isAdmin);
-    if (!selection.current && !enChargement.current) {
-      const r = await api.get(cible, { count: '1' });
+    // Onglet caché : le seul compte, pour la pastille.
+    if (!selection.current && !premierChargement.current) {
+      const r = await api.get(cibleSuggestions(isAdmin), { count: '1' });
       if (affiche() && estSuccesPont(r)) rappel.current(_toInt(r[cleCompte(isAdmin)]));
       return;
     }
-    const r = await api.get(cible);
-    if (!affiche()) return;
-    enChargement.current = false;
-    setChargement(false);
-    if (!estSuccesPont(r) || !Array.isArray(r.items)) {
-      setErreur(messageOuRepli(r, 'Impossible de charger les suggestions.'));
-      return;
-    }
-    setSuggestions(_Sugg.liste(r.items));
-    setErreur('');
-    if (isAdmin) {
-      rappel.current(_toInt(r.en_attente));
-      return;
-    }
-    const u = _toInt(r.unread);
-    if (selection.current && u > 0) {
-      void api.post('mes_suggestions', { action: 'marquer_lu' });
-      rappel.current(0);
-    } else {
-      rappel.current(u);
-    }
-  }, [api, isAdmin, affiche]);
+    await recharger({ silencieux: true });
+  }, [api, isAdmin, affiche, recharger]);
 
   useEffect(() => {
-    vivant.current = true;
-    void _charger();
     const minuterie = setInterval(() => void _charger(), PERIODE_MS);
-    return () => {
-      vivant.current = false;
-      clearInterval(minuterie);
-    };
+    return () => clearInterval(minuterie);
   }, [_charger]);
 
   const selectionAvant = useRef(selected);
@@ -147,7 +148,7 @@ export const _SuggestionsTab = function SuggestionsTab({
     }
   };
 
-  if (chargement) {
+  if (c.chargement) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Chargement des suggestions" />
@@ -156,7 +157,7 @@ export const _SuggestionsTab = function SuggestionsTab({
   }
 
   const _formulaire = () => (
-    <Box sx={{ p: 2, bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${BORDURE}` }}>
+    <Box sx={{ p: 2, bgcolor: couleurs.blanc, borderRadius: '14px', border: `1px solid ${BORDURE}` }}>
       <Typography sx={{ fontWeight: 800, fontSize: 16 }}>Proposez une amélioration ou une idée</Typography>
       <Typography sx={{ fontSize: 13, color: GRIS_TEXTE, mt: 0.5, mb: 1.5 }}>
         Seul l'administrateur lira votre suggestion et pourra vous répondre.
@@ -182,10 +183,10 @@ export const _SuggestionsTab = function SuggestionsTab({
           mt: 1.5,
           py: 1.25,
           bgcolor: AMBRE,
-          color: '#1F2937',
+          color: couleurs.grisNeutres[800],
           fontWeight: 700,
           textTransform: 'none',
-          '&:hover': { bgcolor: '#D97706' },
+          '&:hover': { bgcolor: couleurs.ambres[600] },
         }}
       >
         Envoyer la suggestion
@@ -199,9 +200,9 @@ export const _SuggestionsTab = function SuggestionsTab({
       data-testid="carte-suggestion"
       sx={{
         p: 1.5,
-        bgcolor: '#fff',
+        bgcolor: couleurs.blanc,
         borderRadius: '14px',
-        border: s.isNew ? '2px solid #818CF8' : `1px solid ${BORDURE}`,
+        border: s.isNew ? `2px solid ${couleurs.indigos[400]}` : `1px solid ${BORDURE}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -213,8 +214,8 @@ export const _SuggestionsTab = function SuggestionsTab({
               px: 1,
               py: 0.25,
               borderRadius: 99,
-              bgcolor: '#DC2626',
-              color: '#fff',
+              bgcolor: couleurs.rouges[600],
+              color: couleurs.blanc,
               fontSize: 10.5,
               fontWeight: 800,
             }}
@@ -244,7 +245,7 @@ export const _SuggestionsTab = function SuggestionsTab({
           flexDirection: 'column',
           gap: 1.5,
           minHeight: '100%',
-          bgcolor: '#F8FAFC',
+          bgcolor: couleurs.ardoise[50],
         }}
       >
         {erreur !== '' && suggestions.length === 0 && (
@@ -327,7 +328,7 @@ const _AdminSuggCard = function AdminSuggCard({
   return (
     <Box
       data-testid="carte-admin"
-      sx={{ p: 1.5, bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${BORDURE}` }}
+      sx={{ p: 1.5, bgcolor: couleurs.blanc, borderRadius: '14px', border: `1px solid ${BORDURE}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -340,7 +341,7 @@ const _AdminSuggCard = function AdminSuggCard({
         sx={{
           mt: 1,
           p: 1.25,
-          bgcolor: '#F8FAFC',
+          bgcolor: couleurs.ardoise[50],
           borderRadius: 2,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -395,7 +396,7 @@ const _AdminSuggCard = function AdminSuggCard({
               disabled={envoi}
               onClick={() => void _envoyer()}
               startIcon={envoi ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <SendIcon />}
-              sx={{ bgcolor: INDIGO, textTransform: 'none', '&:hover': { bgcolor: '#4338CA' } }}
+              sx={{ bgcolor: INDIGO, textTransform: 'none', '&:hover': { bgcolor: couleurs.indigos[700] } }}
             >
               Envoyer
             </Button>

@@ -16,12 +16,8 @@ import { cleApi, urlApi } from '../../config/serveur';
 import { couleurs } from '../../theme';
 import { MESSAGE_HORS_LIGNE, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
 import { texteDe } from '../../utils/lecteurs';
-import {
-  EtiquetteFormatFichier,
-  FORMAT_PAR_DEFAUT,
-  SelecteurFormatFichier,
-  type FormatDocument,
-} from '../format_fichier';
+import { lancerEtape } from '../widgets/appels';
+import { demanderFormatFichier, type FormatDocument } from '../format_fichier';
 
 /** Ce pour quoi la signature est faite, envoyé comme `alerte_id` ; ou l'`alerte_id` d'un dossier de carrière. */
 export type TypeSignature =
@@ -44,9 +40,8 @@ export interface ChoixImpression {
   token: string;
 }
 
-const _VERT_SIGNE = '#059669';
-const _BLEU = '#2563EB';
-const _ENCRE = '#0B1220';
+const _VERT_SIGNE = couleurs.emeraudes[600];
+const _ENCRE = couleurs.encreSignature;
 const _EPAISSEUR = 2.6;
 const _ECHELLE_PNG = 3;
 const _MARGE_PNG = 12;
@@ -259,83 +254,42 @@ export async function choisirFormatEtSignature(
   alerteId: TypeSignature,
   im: string,
 ): Promise<ChoixImpression | undefined> {
-  const choix = await contexte.navigateur.push<{ format: FormatDocument; signe: boolean }>(
-    (ctx) => <_DialogueImpression fermer={(v) => ctx.fermer(v)} />,
-    {
-      type: 'dialogue',
-      propsDialogue: {
-        scroll: 'paper',
-        slotProps: { paper: { sx: { borderRadius: '28px', width: '100%', maxWidth: 420, m: 2 } } },
-      },
-    },
-  );
+  const choix = await demanderFormatFichier(contexte, {
+    titre: 'Impression',
+    styleTitre: { fontSize: 20, fontWeight: 900 },
+    actions: [
+      { libelle: 'Sans signé', icone: <PrintIcon />, couleur: couleurs.bleus[600], valeur: false },
+      { libelle: 'Signé', icone: <PrintIcon />, couleur: couleurs.emeraudes[600], valeur: true },
+    ],
+    largeurMax: 420,
+    rayon: '28px',
+  });
   if (choix === undefined) return undefined;
-  if (!choix.signe) return { format: choix.format, token: '' };
+  if (!choix.valeur) return { format: choix.format, token: '' };
   if (!contexte.estAffiche()) return undefined;
-  const signature = await demanderSignature(contexte);
-  if (signature === undefined || !contexte.estAffiche()) return undefined;
-  const envoi = await envoyerSignature(urlEnvoiSignature(), alerteId, im, signature);
-  if (!contexte.estAffiche()) return undefined;
-  if (envoi.token !== undefined) return { format: choix.format, token: envoi.token };
-  if (envoi.erreur === MESSAGE_HORS_LIGNE) {
-    void showModaleConnexion(contexte);
-  } else {
-    journal('Signature non enregistrée : ' + envoi.erreur);
-    contexte.snack.afficher({ message: 'Signature non enregistrée. Veuillez réessayer.', couleur: 'erreur' });
-  }
-  return undefined;
+  const r = await lancerEtape(
+    contexte,
+    async (attendre): Promise<ChoixImpression | undefined> => {
+      const signature = await attendre(demanderSignature(contexte));
+      if (signature === undefined) return undefined;
+      const envoi = await attendre(envoyerSignature(urlEnvoiSignature(), alerteId, im, signature));
+      if (envoi.token !== undefined) return { format: choix.format, token: envoi.token };
+      if (envoi.erreur === MESSAGE_HORS_LIGNE) {
+        void showModaleConnexion(contexte);
+      } else {
+        journal('Signature non enregistrée : ' + envoi.erreur);
+        contexte.snack.afficher({
+          message: 'Signature non enregistrée. Veuillez réessayer.',
+          couleur: 'erreur',
+        });
+      }
+      return undefined;
+    },
+    // L'envoi ne lève jamais : il rend le texte de son échec, jugé ci-dessus.
+    { horsLigne: 'aucun' },
+  );
+  return r.issue === 'ok' ? r.valeur : undefined;
 }
-
-const _DialogueImpression = function DialogueImpression({
-  fermer,
-}: {
-  fermer: (v?: { format: FormatDocument; signe: boolean }) => void;
-}): ReactNode {
-  const [format, setFormat] = useState<FormatDocument>(FORMAT_PAR_DEFAUT);
-  const bouton = (libelle: string, couleur: string, signe: boolean) => (
-    <Button
-      variant="contained"
-      startIcon={<PrintIcon />}
-      onClick={() => fermer({ format, signe })}
-      sx={{
-        flex: 1,
-        py: 1.25,
-        borderRadius: 3,
-        fontWeight: 700,
-        textTransform: 'none',
-        bgcolor: couleur,
-        '&:hover': { bgcolor: couleur, filter: 'brightness(0.92)' },
-      }}
-    >
-      {libelle}
-    </Button>
-  );
-  return (
-    <Box
-      role="dialog"
-      aria-labelledby="titre-impression"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
-    >
-      <Typography
-        id="titre-impression"
-        component="h2"
-        align="center"
-        sx={{ fontSize: 20, fontWeight: 900, color: couleurs.encre, mb: 0.5 }}
-      >
-        Impression
-      </Typography>
-      <EtiquetteFormatFichier />
-      <SelecteurFormatFichier format={format} onChanged={(f) => setFormat(f)} />
-      <Box sx={{ display: 'flex', gap: 1.25, mt: 1 }}>
-        {bouton('Sans signé', _BLEU, false)}
-        {bouton('Signé', _VERT_SIGNE, true)}
-      </Box>
-      <Button onClick={() => fermer()} sx={{ color: couleurs.gris, fontWeight: 600, textTransform: 'none' }}>
-        Annuler
-      </Button>
-    </Box>
-  );
-};
 
 export const _SignatureSheet = function SignatureSheet({
   fermer,
@@ -431,16 +385,14 @@ export const _SignatureSheet = function SignatureSheet({
       return;
     }
     setOccupe(true);
-    let png: string;
-    try {
-      png = await _versPng(traits.current);
-    } catch (e) {
-      if (!contexte.estAffiche()) return;
-      setOccupe(false);
-      contexte.snack.afficher({ message: messageErreurUtilisateur(e), couleur: 'erreur' });
-      return;
-    }
-    if (contexte.estAffiche()) fermer(png);
+    const r = await lancerEtape(contexte, (attendre) => attendre(_versPng(traits.current)), {
+      horsLigne: 'aucun',
+      surEchec: (e) => {
+        setOccupe(false);
+        contexte.snack.afficher({ message: messageErreurUtilisateur(e), couleur: 'erreur' });
+      },
+    });
+    if (r.issue === 'ok') fermer(r.valeur);
   };
 
   return (
@@ -467,8 +419,8 @@ export const _SignatureSheet = function SignatureSheet({
           width: '100%',
           height: 200,
           mt: 0.5,
-          bgcolor: '#F8FAFC',
-          border: '1.5px solid #CBD5E1',
+          bgcolor: couleurs.ardoise[50],
+          border: `1.5px solid ${couleurs.ardoise[300]}`,
           borderRadius: '20px',
           overflow: 'hidden',
         }}
@@ -484,7 +436,7 @@ export const _SignatureSheet = function SignatureSheet({
               justifyContent: 'center',
               fontSize: 18,
               fontWeight: 700,
-              color: '#CBD5E1',
+              color: couleurs.ardoise[300],
               userSelect: 'none',
             }}
           >
@@ -493,7 +445,14 @@ export const _SignatureSheet = function SignatureSheet({
         )}
         <Box
           aria-hidden="true"
-          sx={{ position: 'absolute', left: 20, right: 20, bottom: 45, height: '1px', bgcolor: '#CBD5E1' }}
+          sx={{
+            position: 'absolute',
+            left: 20,
+            right: 20,
+            bottom: 45,
+            height: '1px',
+            bgcolor: couleurs.ardoise[300],
+          }}
         />
         <canvas
           ref={toile}
@@ -539,11 +498,11 @@ export const _SignatureSheet = function SignatureSheet({
             textTransform: 'none',
             fontWeight: 700,
             bgcolor: _VERT_SIGNE,
-            '&:hover': { bgcolor: '#047857' },
-            '&.Mui-disabled': { bgcolor: _VERT_SIGNE, color: '#fff', opacity: 0.85 },
+            '&:hover': { bgcolor: couleurs.emeraudes[700] },
+            '&.Mui-disabled': { bgcolor: _VERT_SIGNE, color: couleurs.blanc, opacity: 0.85 },
           }}
         >
-          {occupe ? <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} /> : 'Valider'}
+          {occupe ? <CircularProgress size={20} thickness={5} sx={{ color: couleurs.blanc }} /> : 'Valider'}
         </Button>
       </Box>
     </Box>

@@ -1,19 +1,14 @@
-// Ce que partagent l'éditeur du compte et celui de la photo : la page, les messages, le dialogue de succès.
+// Ce que partagent l'éditeur du compte et celui de la photo : la carte, les messages, le dialogue de succès.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { messageServeurUtilisateur } from '../connexion_modale';
-
-export const BLEU_CIEL = '#0EA5E9';
+import { CarteAlerte } from '../widgets/carte_alerte';
+import { ouvrirDialogue } from '../widgets/dialogues';
 
 /** Un message de 3 s, jamais un texte technique du serveur tel quel. */
 export function afficherMessage(contexte: Contexte, texte: string): void {
@@ -21,44 +16,29 @@ export function afficherMessage(contexte: Contexte, texte: string): void {
   contexte.snack.afficher({ message: messageServeurUtilisateur(texte), dureeMs: 3000 });
 }
 
-export function PageProfil({
-  titre,
-  contexte,
+/** La carte blanche, centrée sous la barre, qui porte le formulaire d'un éditeur. */
+export function CarteProfil({
   largeurMax,
   children,
 }: {
-  titre: string;
-  contexte: Contexte;
-  largeurMax?: number;
+  largeurMax: number;
   children: ReactNode;
 }): ReactNode {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F1F5F9', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: couleurs.encre, color: '#fff' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => contexte.fermer()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontWeight: 700, fontSize: 19 }} noWrap>
-            {titre}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, p: 2, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-        <Paper
-          elevation={0}
-          sx={{
-            width: '100%',
-            maxWidth: largeurMax,
-            p: { xs: 2.5, sm: 3 },
-            borderRadius: '20px',
-            bgcolor: '#fff',
-            boxShadow: '0 4px 18px rgba(15,23,42,0.08)',
-          }}
-        >
-          {children}
-        </Paper>
-      </Box>
+    <Box sx={{ flex: 1, p: 2, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <Paper
+        elevation={0}
+        sx={{
+          width: '100%',
+          maxWidth: largeurMax,
+          p: { xs: 2.5, sm: 3 },
+          borderRadius: '20px',
+          bgcolor: couleurs.blanc,
+          boxShadow: '0 4px 18px rgba(15,23,42,0.08)',
+        }}
+      >
+        {children}
+      </Paper>
     </Box>
   );
 }
@@ -92,63 +72,56 @@ export function BoutonEnvoi({
         fontSize: 15.5,
         textTransform: 'none',
         bgcolor: couleur,
-        color: '#fff',
+        color: couleurs.blanc,
         // Sur un écran tactile, le survol resterait accroché après le toucher.
         '&:hover': { bgcolor: couleur },
         '@media (hover: hover)': { '&:hover': { filter: 'brightness(1.1)' } },
         // La roue reste visible sur la couleur du bouton.
-        '&.Mui-disabled': { bgcolor: couleur, color: '#fff', opacity: 0.85 },
+        '&.Mui-disabled': { bgcolor: couleur, color: couleurs.blanc, opacity: 0.85 },
       }}
     >
-      {enCours ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : libelle}
+      {enCours ? <CircularProgress size={22} thickness={5} sx={{ color: couleurs.blanc }} /> : libelle}
     </Button>
   );
 }
+
+let _numero = 0;
 
 /** Dialogue de succès qu'un toucher à côté ne ferme pas ; se termine à sa fermeture. */
 export async function afficherDialogueSucces(
   contexte: Contexte,
   { visuel, titre, texte }: { visuel: ReactNode; titre: string; texte: string },
 ): Promise<void> {
-  await contexte.navigateur.push<void>(
-    (ctx) => (
-      <Box
-        role="alertdialog"
-        aria-label={titre}
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-        }}
+  const idTitre = `titre-succes-${++_numero}`;
+  await ouvrirDialogue<void>(
+    contexte,
+    (fermer) => (
+      <CarteAlerte
+        idTitre={idTitre}
+        visuel={visuel}
+        titre={titre}
+        texte={texte}
+        styleTexte={{ fontSize: 13.5 }}
       >
-        {visuel}
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
-          {titre}
-        </Typography>
-        <Typography sx={{ fontSize: 13.5, color: couleurs.gris }}>{texte}</Typography>
         <Button
           fullWidth
           variant="contained"
-          onClick={() => ctx.fermer()}
+          onClick={() => fermer()}
           sx={{
             mt: 1,
             py: 1.1,
             borderRadius: '12px',
             fontWeight: 700,
-            bgcolor: BLEU_CIEL,
-            '&:hover': { bgcolor: BLEU_CIEL },
-            '@media (hover: hover)': { '&:hover': { bgcolor: '#0284C7' } },
+            bgcolor: couleurs.ciels[500],
+            '&:hover': { bgcolor: couleurs.ciels[500] },
+            '@media (hover: hover)': { '&:hover': { bgcolor: couleurs.ciels[600] } },
           }}
         >
           OK
         </Button>
-      </Box>
+      </CarteAlerte>
     ),
     {
-      type: 'dialogue',
       fermableParBarriere: false,
       propsDialogue: {
         slotProps: { paper: { sx: { width: '100%', maxWidth: 360, borderRadius: '24px', m: 2 } } },

@@ -10,8 +10,10 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
-import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, PageProfil } from './commun';
+import { estErreurReseau, messageErreurUtilisateur } from '../connexion_modale';
+import { useAction } from '../widgets/appels';
+import { PageEcran } from '../widgets/page_ecran';
+import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerModificationCompte } from './update_profil';
 
 /** Ce que le tableau de bord remet à l'éditeur ; chaque clé peut manquer. */
@@ -55,7 +57,7 @@ function _afficherModalSucces(contexte: Contexte): Promise<void> {
           width: 84,
           height: 84,
           borderRadius: '50%',
-          bgcolor: '#DCFCE7',
+          bgcolor: couleurs.verts[100],
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -123,24 +125,22 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
   const [nouveau, setNouveau] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [nomManquant, setNomManquant] = useState(false);
-  const [enregistrement, setEnregistrement] = useState(false);
   // Un changement de mot de passe est parti et sa réponse n'est jamais venue.
   const changementSansReponse = useRef(false);
 
-  const _enregistrerModifications = async () => {
-    // Le contrôle du formulaire : seul le champ vide est refusé, des espaces passent.
-    setNomManquant(nom === '');
-    if (nom === '') return;
-    const [a, n, c] = [ancien.trim(), nouveau.trim(), confirmation.trim()];
-    const refus = verifierMotsDePasse(a, n, c);
-    if (refus !== null) {
-      afficherMessage(contexte, refus);
-      return;
-    }
-    setEnregistrement(true);
-    const changeLeMotDePasse = n !== '';
-    try {
-      const reponse = await envoyerModificationCompte({
+  const enregistrement = useAction(
+    async (attendre) => {
+      // Le contrôle du formulaire : seul le champ vide est refusé, des espaces passent.
+      setNomManquant(nom === '');
+      if (nom === '') return;
+      const [a, n, c] = [ancien.trim(), nouveau.trim(), confirmation.trim()];
+      const refus = verifierMotsDePasse(a, n, c);
+      if (refus !== null) {
+        afficherMessage(contexte, refus);
+        return;
+      }
+      const changeLeMotDePasse = n !== '';
+      const envoi = envoyerModificationCompte({
         im,
         nom,
         prenoms,
@@ -149,12 +149,16 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
         email,
         ancienMotDePasse: a,
         nouveauMotDePasse: n,
+      }).catch((e: unknown) => {
+        // Le délai dépassé compte comme une erreur réseau : le serveur a pu appliquer la demande.
+        if (estErreurReseau(e) && changeLeMotDePasse) changementSansReponse.current = true;
+        throw e;
       });
-      if (!contexte.estAffiche()) return;
+      const reponse = await attendre(envoi);
       if (reponse.succes) {
         changementSansReponse.current = false;
-        await _afficherModalSucces(contexte);
-        if (contexte.estAffiche()) contexte.fermer(true);
+        await attendre(_afficherModalSucces(contexte));
+        contexte.fermer(true);
       } else if (
         changeLeMotDePasse &&
         changementSansReponse.current &&
@@ -164,73 +168,73 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
       } else {
         afficherMessage(contexte, reponse.message);
       }
-    } catch (e) {
-      // Le délai dépassé compte comme une erreur réseau : le serveur a pu appliquer la demande.
-      if (estErreurReseau(e) && changeLeMotDePasse) changementSansReponse.current = true;
-      if (!contexte.estAffiche()) return;
-      if (estErreurReseau(e)) void showModaleConnexion(contexte);
-      else afficherMessage(contexte, messageErreurUtilisateur(e));
-    } finally {
-      if (contexte.estAffiche()) setEnregistrement(false);
-    }
-  };
+    },
+    {
+      horsLigne: 'sansReessai',
+      surEchec: (e) => {
+        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e));
+      },
+    },
+  );
 
   return (
-    <PageProfil titre="Modifier mon compte" contexte={contexte} largeurMax={700}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <_Titre couleur={couleurs.encre}>Informations personnelles & Contact</_Titre>
-        <TextField
-          label="Matricule (IM)"
-          value={im}
-          fullWidth
-          slotProps={{ htmlInput: { readOnly: true } }}
+    <PageEcran titre="Modifier mon compte">
+      <CarteProfil largeurMax={700}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <_Titre couleur={couleurs.encre}>Informations personnelles & Contact</_Titre>
+          <TextField
+            label="Matricule (IM)"
+            value={im}
+            fullWidth
+            slotProps={{ htmlInput: { readOnly: true } }}
+          />
+          <TextField
+            label="Nom"
+            value={nom}
+            onChange={(e) => setNom(e.target.value)}
+            error={nomManquant}
+            helperText={nomManquant ? 'Le nom est obligatoire' : undefined}
+            fullWidth
+          />
+          <TextField label="Prénoms" value={prenoms} onChange={(e) => setPrenoms(e.target.value)} fullWidth />
+          <TextField
+            label="Téléphone"
+            value={telephone}
+            onChange={(e) => setTelephone(e.target.value)}
+            type="tel"
+            fullWidth
+          />
+          <TextField
+            label="WhatsApp"
+            value={whatsapp}
+            onChange={(e) => setWhatsapp(e.target.value)}
+            type="tel"
+            fullWidth
+          />
+          <TextField
+            label="Adresse Email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            // Le clavier e-mail sans type="email", qui retirerait les espaces du texte envoyé.
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
+            fullWidth
+          />
+          <_Titre couleur={couleurs.rouge}>Changement de mot de passe (facultatif)</_Titre>
+          <_ChampMotDePasse label="Mot de passe actuel" valeur={ancien} setValeur={setAncien} />
+          <_ChampMotDePasse label="Nouveau mot de passe" valeur={nouveau} setValeur={setNouveau} />
+          <_ChampMotDePasse
+            label="Confirmer le mot de passe"
+            valeur={confirmation}
+            setValeur={setConfirmation}
+          />
+        </Box>
+        <BoutonEnvoi
+          libelle="Enregistrer les modifications"
+          enCours={enregistrement.enCours}
+          couleur={couleurs.encre}
+          onClick={() => void enregistrement.lancer()}
         />
-        <TextField
-          label="Nom"
-          value={nom}
-          onChange={(e) => setNom(e.target.value)}
-          error={nomManquant}
-          helperText={nomManquant ? 'Le nom est obligatoire' : undefined}
-          fullWidth
-        />
-        <TextField label="Prénoms" value={prenoms} onChange={(e) => setPrenoms(e.target.value)} fullWidth />
-        <TextField
-          label="Téléphone"
-          value={telephone}
-          onChange={(e) => setTelephone(e.target.value)}
-          type="tel"
-          fullWidth
-        />
-        <TextField
-          label="WhatsApp"
-          value={whatsapp}
-          onChange={(e) => setWhatsapp(e.target.value)}
-          type="tel"
-          fullWidth
-        />
-        <TextField
-          label="Adresse Email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          // Le clavier e-mail sans type="email", qui retirerait les espaces du texte envoyé.
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
-          fullWidth
-        />
-        <_Titre couleur={couleurs.rouge}>Changement de mot de passe (facultatif)</_Titre>
-        <_ChampMotDePasse label="Mot de passe actuel" valeur={ancien} setValeur={setAncien} />
-        <_ChampMotDePasse label="Nouveau mot de passe" valeur={nouveau} setValeur={setNouveau} />
-        <_ChampMotDePasse
-          label="Confirmer le mot de passe"
-          valeur={confirmation}
-          setValeur={setConfirmation}
-        />
-      </Box>
-      <BoutonEnvoi
-        libelle="Enregistrer les modifications"
-        enCours={enregistrement}
-        couleur={couleurs.encre}
-        onClick={() => void _enregistrerModifications()}
-      />
-    </PageProfil>
+      </CarteProfil>
+    </PageEcran>
   );
 }

@@ -11,14 +11,11 @@ import { journal } from '../../plateforme/journal';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { choisirPhoto, type PhotoChoisie } from '../../plateforme/photo';
 import { couleurs } from '../../theme';
-import {
-  estErreurReseau,
-  MESSAGE_ERREUR_GENERIQUE,
-  messageErreurUtilisateur,
-  showModaleConnexion,
-} from '../connexion_modale';
+import { estErreurReseau, MESSAGE_ERREUR_GENERIQUE, messageErreurUtilisateur } from '../connexion_modale';
 import { texteDe } from '../../utils/lecteurs';
-import { afficherDialogueSucces, afficherMessage, BLEU_CIEL, BoutonEnvoi, PageProfil } from './commun';
+import { useAction } from '../widgets/appels';
+import { PageEcran } from '../widgets/page_ecran';
+import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerPhoto } from './upload_photo';
 
 const _TAILLE_APERCU = 168;
@@ -34,7 +31,9 @@ interface Choix {
   url: string;
 }
 
-const _icone = <PersonIcon data-testid="apercu-vide" sx={{ fontSize: 80, color: '#9CA3AF' }} />;
+const _icone = (
+  <PersonIcon data-testid="apercu-vide" sx={{ fontSize: 80, color: couleurs.grisNeutres[400] }} />
+);
 
 function _apercu(choix: Choix | null, photoUrl: string): ReactNode {
   const image = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
@@ -87,7 +86,7 @@ function _dialogueSucces(contexte: Contexte, urlPhoto: string): Promise<void> {
             bottom: -4,
             fontSize: 32,
             color: couleurs.vert,
-            bgcolor: '#fff',
+            bgcolor: couleurs.blanc,
             borderRadius: '50%',
           }}
         />
@@ -99,7 +98,6 @@ function _dialogueSucces(contexte: Contexte, urlPhoto: string): Promise<void> {
 export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }): ReactNode {
   const contexte = useContexte();
   const [choix, setChoix] = useState<Choix | null>(null);
-  const [envoi, setEnvoi] = useState(false);
 
   useEffect(() => {
     if (choix === null) return;
@@ -121,76 +119,83 @@ export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }
     setChoix({ photo, url: URL.createObjectURL(photo.octets) });
   };
 
-  const _uploadPhoto = async () => {
+  const envoi = useAction(
+    async (attendre, choisi: Choix) => {
+      const reponse = await envoyerPhoto(im, choisi.photo);
+      if (reponse.etat === 'succes') {
+        // La photo a changé sur le serveur : toute l'application la redemande, écran affiché ou non.
+        viderCacheImages();
+        // Le reste ne vaut que pour un écran encore affiché.
+        await attendre(null);
+        await attendre(_afficherModalSucces(contexte, choisi.photo.octets));
+        contexte.fermer(true);
+      } else {
+        await attendre(null);
+        afficherMessage(contexte, reponse.etat === 'refus' ? reponse.message : MESSAGE_ERREUR_GENERIQUE);
+      }
+    },
+    {
+      horsLigne: 'sansReessai',
+      surEchec: (e) => {
+        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e));
+      },
+    },
+  );
+
+  const _uploadPhoto = () => {
     if (choix === null) {
       afficherMessage(contexte, "Veuillez choisir une photo avant d'enregistrer");
       return;
     }
-    setEnvoi(true);
-    try {
-      const reponse = await envoyerPhoto(im, choix.photo);
-      if (reponse.etat === 'succes') {
-        // La photo a changé sur le serveur : toute l'application la redemande, écran affiché ou non.
-        viderCacheImages();
-        if (!contexte.estAffiche()) return;
-        await _afficherModalSucces(contexte, choix.photo.octets);
-        if (contexte.estAffiche()) contexte.fermer(true);
-      } else {
-        afficherMessage(contexte, reponse.etat === 'refus' ? reponse.message : MESSAGE_ERREUR_GENERIQUE);
-      }
-    } catch (e) {
-      if (!contexte.estAffiche()) return;
-      if (estErreurReseau(e)) void showModaleConnexion(contexte);
-      else afficherMessage(contexte, messageErreurUtilisateur(e));
-    } finally {
-      if (contexte.estAffiche()) setEnvoi(false);
-    }
+    void envoi.lancer(choix);
   };
 
   return (
-    <PageProfil titre="Modifier la photo de profil" contexte={contexte} largeurMax={520}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-        <Box
-          data-testid="apercu"
-          sx={{
-            width: _TAILLE_APERCU,
-            height: _TAILLE_APERCU,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            border: '5px solid #BAE6FD',
-            bgcolor: '#F3F4F6',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: '0 4px 14px rgba(14,165,233,0.18)',
-          }}
-        >
-          {_apercu(choix, photoUrl)}
+    <PageEcran titre="Modifier la photo de profil">
+      <CarteProfil largeurMax={520}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+          <Box
+            data-testid="apercu"
+            sx={{
+              width: _TAILLE_APERCU,
+              height: _TAILLE_APERCU,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              border: `5px solid ${couleurs.ciels[200]}`,
+              bgcolor: couleurs.grisNeutres[100],
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxShadow: '0 4px 14px rgba(14,165,233,0.18)',
+            }}
+          >
+            {_apercu(choix, photoUrl)}
+          </Box>
+          <ButtonBase
+            onClick={() => void _pickImage()}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              px: 2,
+              py: 1.75,
+              borderRadius: '14px',
+              bgcolor: couleurs.grisNeutres[100],
+              border: `1px solid ${couleurs.grisNeutres[200]}`,
+              color: couleurs.grisNeutres[600],
+            }}
+          >
+            <SearchIcon />
+            <Typography sx={{ fontSize: 15 }}>Parcourir une photo...</Typography>
+          </ButtonBase>
         </Box>
-        <ButtonBase
-          onClick={() => void _pickImage()}
-          sx={{
-            width: '100%',
-            justifyContent: 'flex-start',
-            gap: 1.5,
-            px: 2,
-            py: 1.75,
-            borderRadius: '14px',
-            bgcolor: '#F3F4F6',
-            border: '1px solid #E5E7EB',
-            color: '#4B5563',
-          }}
-        >
-          <SearchIcon />
-          <Typography sx={{ fontSize: 15 }}>Parcourir une photo...</Typography>
-        </ButtonBase>
-      </Box>
-      <BoutonEnvoi
-        libelle="Enregistrer la photo"
-        enCours={envoi}
-        couleur={BLEU_CIEL}
-        onClick={() => void _uploadPhoto()}
-      />
-    </PageProfil>
+        <BoutonEnvoi
+          libelle="Enregistrer la photo"
+          enCours={envoi.enCours}
+          couleur={couleurs.ciels[500]}
+          onClick={_uploadPhoto}
+        />
+      </CarteProfil>
+    </PageEcran>
   );
 }

@@ -10,7 +10,7 @@ import type { Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { DateCalendrier } from '../../utils/dates';
 import { messageServeurUtilisateur } from '../connexion_modale';
-import { afficherAlerte } from '../widgets/dialogues';
+import { afficherAlerte, ouvrirDialogue } from '../widgets/dialogues';
 import { ajouterAnnees, AGE_MINIMUM_CIN, formatDateFr, texteAge } from './age_cin';
 
 /** « Attention » : le message (un texte technique du serveur remplacé), « Rectifier l'information ». */
@@ -31,11 +31,10 @@ export interface DatesAgeCin {
 
 /** Vrai pour « Réalité » ; « Erreur de saisie » et le retour du système donnent faux. Un toucher dehors ne ferme pas. */
 export async function afficherDialogueAgeCin(contexte: Contexte, dates: DatesAgeCin): Promise<boolean> {
-  if (!contexte.estAffiche()) return false;
-  const reponse = await contexte.navigateur.push<boolean>(
-    (ctx) => <_VerificationCin dates={dates} repondre={(v) => ctx.fermer(v)} />,
+  const reponse = await ouvrirDialogue<boolean>(
+    contexte,
+    (fermer) => <_VerificationCin dates={dates} repondre={fermer} />,
     {
-      type: 'dialogue',
       fermableParBarriere: false,
       propsDialogue: { maxWidth: 'xs', fullWidth: true, 'aria-labelledby': 'titre-verification-cin' },
     },

@@ -1,15 +1,23 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
 import { couleurs } from '../../theme';
 
 interface PropsCarteAlerte {
   /** Identifiant du titre, pour l'étiquette d'accessibilité du dialogue. */
   idTitre: string;
-  icone: ReactNode;
-  fondIcone: string;
+  /** L'icône, dans un disque de 70 px sur `fondIcone`… */
+  icone?: ReactNode;
+  fondIcone?: string;
+  /** … ou le visuel de l'écran à la place du disque. */
+  visuel?: ReactNode;
   titre: string;
   texte: string;
+  /** 19 par défaut. */
+  tailleTitre?: number;
+  /** La taille du texte (14,5 par défaut) ; ses retours à la ligne gardés ; les mots longs coupés. */
+  styleTexte?: { fontSize?: number; whiteSpace?: 'pre-line'; overflowWrap?: 'anywhere' };
   /** Les boutons, sous le texte. */
   children: ReactNode;
 }
@@ -19,8 +27,11 @@ export function CarteAlerte({
   idTitre,
   icone,
   fondIcone,
+  visuel,
   titre,
   texte,
+  tailleTitre = 19,
+  styleTexte,
   children,
 }: PropsCarteAlerte): ReactNode {
   return (
@@ -36,25 +47,51 @@ export function CarteAlerte({
         gap: 1.5,
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 70,
-          height: 70,
-          borderRadius: '50%',
-          bgcolor: fondIcone,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+      {visuel ?? (
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 70,
+            height: 70,
+            borderRadius: '50%',
+            bgcolor: fondIcone,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icone}
+        </Box>
+      )}
+      <Typography
+        id={idTitre}
+        component="h2"
+        sx={{ fontWeight: 800, fontSize: tailleTitre, color: couleurs.encre }}
       >
-        {icone}
-      </Box>
-      <Typography id={idTitre} sx={{ fontWeight: 800, fontSize: 19, color: couleurs.encre }}>
         {titre}
       </Typography>
-      <Typography sx={{ color: couleurs.gris, fontSize: 14.5 }}>{texte}</Typography>
+      <Typography sx={{ color: couleurs.gris, fontSize: 14.5, ...styleTexte }}>{texte}</Typography>
       {children}
+    </Box>
+  );
+}
+
+/** Le disque vert plein et sa coche blanche, en tête des confirmations. */
+export function DisqueCoche({ tailleIcone }: { tailleIcone: number }): ReactNode {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: 64,
+        height: 64,
+        borderRadius: '50%',
+        bgcolor: couleurs.vert,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CheckIcon sx={{ color: couleurs.blanc, fontSize: tailleIcone }} />
     </Box>
   );
 }

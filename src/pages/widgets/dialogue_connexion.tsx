@@ -15,7 +15,7 @@ export function DialogueConnexion({
     <CarteAlerte
       idTitre="titre-pas-de-connexion"
       icone={<WifiOffIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />}
-      fondIcone="#FDECEA"
+      fondIcone={couleurs.rougeFond}
       titre="Pas de connexion"
       texte="Vous n'êtes pas connecté à internet. Vérifiez votre connexion puis réessayez."
     >
@@ -24,7 +24,12 @@ export function DialogueConnexion({
           fullWidth
           variant="contained"
           onClick={() => fermer(true)}
-          sx={{ bgcolor: couleurs.encre, py: 1.2, fontWeight: 700, '&:hover': { bgcolor: '#1e293b' } }}
+          sx={{
+            bgcolor: couleurs.encre,
+            py: 1.2,
+            fontWeight: 700,
+            '&:hover': { bgcolor: couleurs.ardoise[800] },
+          }}
         >
           Réessayer
         </Button>

@@ -5,6 +5,7 @@ import { rendreContexte } from '../../test/rendu';
 import {
   afficherAlerte,
   confirmerPuisAgir,
+  demanderChoix,
   demanderConfirmation,
   type OptionsConfirmation,
 } from './dialogues';
@@ -57,6 +58,22 @@ describe('demanderConfirmation', () => {
     expect(await demanderConfirmation(contexte, question)).toBe(false);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+});
+
+it.each<[string, () => void, boolean | undefined]>([
+  [
+    'the confirm button',
+    () => fireEvent.click(screen.getByRole('button', { name: 'Oui, supprimer !' })),
+    true,
+  ],
+  ['the other button', () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' })), false],
+  ['the barrier', () => fireEvent.click(barriere()), undefined],
+])('demanderChoix tells %s apart: %s', async (_cas, geste, attendu) => {
+  const contexte = rendreContexte();
+  const reponse = demanderChoix(contexte, question);
+  expect(await screen.findByRole('dialog', { name: question.titre })).toBeInTheDocument();
+  geste();
+  expect(await reponse).toBe(attendu);
 });
 
 describe('confirmerPuisAgir', () => {

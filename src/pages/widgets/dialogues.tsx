@@ -30,14 +30,30 @@ export interface OptionsConfirmation extends OptionsDialogue {
   /** Le bouton qui confirme : rouge par défaut, rouge foncé au survol. */
   couleurConfirmer?: string;
   couleurConfirmerSurvol?: string;
+  /** Le texte du bouton qui n'accepte pas : gris par défaut. */
+  couleurAnnuler?: string;
+}
+
+/** Ce qu'un écran passe à `ouvrirDialogue` pour un dialogue à lui (un choix de format, une signature…). */
+export interface OptionsOuverture {
+  /** Vrai par défaut. */
+  fermableParBarriere?: boolean | undefined;
+  /** Vrai par défaut. */
+  retourAutorise?: boolean | undefined;
+  /** La largeur, le papier, le défilement du conteneur. */
+  propsDialogue?: OptionsRoute['propsDialogue'];
 }
 
 let _numero = 0;
 
-function _ouvrir<T>(
+/**
+ * Ouvre un dialogue fait par l'écran, comme les autres : rien pour un écran parti ; la promesse donne
+ * la valeur passée à `fermer`, undefined quand il est fermé autrement.
+ */
+export function ouvrirDialogue<T>(
   contexte: Contexte,
-  o: OptionsDialogue,
   construire: (fermer: (v?: T) => void, route: OptionsRoute) => ReactNode,
+  o: OptionsOuverture = {},
 ): Promise<T | undefined> {
   // Un écran parti n'ouvre plus rien.
   if (!contexte.estAffiche()) return Promise.resolve(undefined);
@@ -46,15 +62,28 @@ function _ouvrir<T>(
     type: 'dialogue',
     fermableParBarriere: o.fermableParBarriere ?? true,
     retourAutorise: o.retourAutorise ?? true,
-    propsDialogue: { maxWidth: 'xs', fullWidth: true },
+    propsDialogue: o.propsDialogue ?? {},
   };
   return contexte.navigateur.push<T>((ctx) => construire((v) => ctx.fermer(v), route), route);
 }
 
-function _carte(o: OptionsDialogue, boutons: ReactNode): ReactNode {
+function _ouvrir<T>(
+  contexte: Contexte,
+  o: OptionsDialogue,
+  construire: (fermer: (v?: T) => void, route: OptionsRoute, idTitre: string) => ReactNode,
+): Promise<T | undefined> {
+  const idTitre = `titre-dialogue-${++_numero}`;
+  return ouvrirDialogue<T>(contexte, (fermer, route) => construire(fermer, route, idTitre), {
+    fermableParBarriere: o.fermableParBarriere,
+    retourAutorise: o.retourAutorise,
+    propsDialogue: { maxWidth: 'xs', fullWidth: true, 'aria-labelledby': idTitre },
+  });
+}
+
+function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactNode {
   return (
     <CarteAlerte
-      idTitre={`titre-dialogue-${++_numero}`}
+      idTitre={idTitre}
       icone={o.icone}
       fondIcone={o.fondIcone ?? couleurs.rougeFond}
       titre={o.titre}
@@ -70,9 +99,10 @@ export async function afficherAlerte(
   contexte: Contexte,
   { bouton = 'OK', ...o }: OptionsDialogue & { bouton?: string },
 ): Promise<void> {
-  await _ouvrir<void>(contexte, o, (fermer) =>
+  await _ouvrir<void>(contexte, o, (fermer, _route, idTitre) =>
     _carte(
       o,
+      idTitre,
       <Button
         fullWidth
         variant="contained"
@@ -92,10 +122,23 @@ export async function afficherAlerte(
 
 /** Une question : true seulement pour le bouton qui confirme ; « Annuler », la barrière ou le retour donnent false. */
 export async function demanderConfirmation(contexte: Contexte, o: OptionsConfirmation): Promise<boolean> {
-  const reponse = await _ouvrir<boolean>(contexte, o, (fermer) => (
-    <_Boutons o={o} occupe={false} annuler={() => fermer(false)} confirmer={() => fermer(true)} />
+  return (await demanderChoix(contexte, o)) === true;
+}
+
+/**
+ * Une question dont les deux boutons mènent chacun quelque part : true pour le bouton qui confirme,
+ * false pour l'autre, undefined quand le dialogue est fermé sans réponse (barrière, retour).
+ */
+export function demanderChoix(contexte: Contexte, o: OptionsConfirmation): Promise<boolean | undefined> {
+  return _ouvrir<boolean>(contexte, o, (fermer, _route, idTitre) => (
+    <_Boutons
+      o={o}
+      idTitre={idTitre}
+      occupe={false}
+      annuler={() => fermer(false)}
+      confirmer={() => fermer(true)}
+    />
   ));
-  return reponse === true;
 }
 
 /**
@@ -108,9 +151,10 @@ export function confirmerPuisAgir<R>(
   o: OptionsConfirmation & { agir: () => Promise<R> },
 ): Promise<R | undefined> {
   const echec: { erreur?: unknown; survenu: boolean } = { survenu: false };
-  return _ouvrir<R>(contexte, o, (fermer, route) => (
+  return _ouvrir<R>(contexte, o, (fermer, route, idTitre) => (
     <_DialogueAction
       o={o}
+      idTitre={idTitre}
       route={route}
       annuler={() => fermer()}
       agir={async () => {
@@ -131,11 +175,13 @@ export function confirmerPuisAgir<R>(
 
 const _DialogueAction = function DialogueAction({
   o,
+  idTitre,
   route,
   annuler,
   agir,
 }: {
   o: OptionsConfirmation;
+  idTitre: string;
   route: OptionsRoute;
   annuler: () => void;
   agir: () => Promise<void>;
@@ -154,16 +200,20 @@ const _DialogueAction = function DialogueAction({
       route.retourAutorise = avant.retour;
     }
   };
-  return <_Boutons o={o} occupe={occupe} annuler={annuler} confirmer={() => void lancer()} />;
+  return (
+    <_Boutons o={o} idTitre={idTitre} occupe={occupe} annuler={annuler} confirmer={() => void lancer()} />
+  );
 };
 
 function _Boutons({
   o,
+  idTitre,
   occupe,
   annuler,
   confirmer,
 }: {
   o: OptionsConfirmation;
+  idTitre: string;
   occupe: boolean;
   annuler: () => void;
   confirmer: () => void;
@@ -171,6 +221,7 @@ function _Boutons({
   const couleur = o.couleurConfirmer ?? couleurs.rouge;
   return _carte(
     o,
+    idTitre,
     <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
       <Button
         fullWidth
@@ -178,7 +229,7 @@ function _Boutons({
         onClick={annuler}
         sx={{
           bgcolor: couleurs.fondBoutonSecondaire,
-          color: couleurs.gris,
+          color: o.couleurAnnuler ?? couleurs.gris,
           fontWeight: 700,
           py: 1.1,
           '&:hover': { bgcolor: couleurs.ardoise[200] },

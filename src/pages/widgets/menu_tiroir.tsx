@@ -15,11 +15,11 @@ import { couleurs } from '../../theme';
 import { LOGO_APP } from '../../utils/images_app';
 
 export const couleursMenu = {
-  ardoise: '#475569',
-  grisPale: '#F1F5F9',
-  bordure: '#E2E8F0',
-  vertClair: '#EAF7EE',
-  vertBordure: '#BFE5CB',
+  ardoise: couleurs.ardoise[600],
+  grisPale: couleurs.filet,
+  bordure: couleurs.bordure,
+  vertClair: couleurs.vertPale,
+  vertBordure: couleurs.vertPaleBordure,
 } as const;
 
 const _MOUVEMENT = '240ms cubic-bezier(0.4, 0, 0.2, 1)';
@@ -39,7 +39,7 @@ export function MenuEntete({ espace, nomComplet, sousTitre, photoUrl }: PropsMen
       sx={{
         bgcolor: couleurs.vert,
         backgroundImage: `linear-gradient(135deg, ${couleurs.vert} 0%, ${couleurs.vertCarte} 100%)`,
-        color: '#fff',
+        color: couleurs.blanc,
         pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
         pb: 2.5,
         px: 2,
@@ -68,7 +68,7 @@ export function MenuEntete({ espace, nomComplet, sousTitre, photoUrl }: PropsMen
           height: 62,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: couleurs.blanc,
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
@@ -162,7 +162,7 @@ function _PastilleIcone({
         alignItems: 'center',
         justifyContent: 'center',
         bgcolor: plein ? couleur : alpha(couleur, 0.12),
-        color: plein ? '#fff' : couleur,
+        color: plein ? couleurs.blanc : couleur,
         transition: `background-color ${_MOUVEMENT}, color ${_MOUVEMENT}`,
         '& svg': { fontSize: 20 },
       }}
@@ -377,7 +377,7 @@ export function MenuAccordeon(props: PropsMenuAccordeon): ReactNode {
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: estOuvert ? couleurs.vert : couleursMenu.grisPale,
-            color: estOuvert ? '#fff' : couleursMenu.ardoise,
+            color: estOuvert ? couleurs.blanc : couleursMenu.ardoise,
             transition: `background-color ${_MOUVEMENT}, color ${_MOUVEMENT}`,
           }}
         >

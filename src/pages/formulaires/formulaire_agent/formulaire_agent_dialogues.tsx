@@ -10,7 +10,7 @@ import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { Contexte } from '../../../plateforme/navigation';
 import { couleurs } from '../../../theme';
-import { demanderConfirmation } from '../../widgets/dialogues';
+import { demanderConfirmation, ouvrirDialogue } from '../../widgets/dialogues';
 import { ONGLETS, ONGLETS_OBLIGATOIRES } from './formulaire_agent_etat';
 
 /** « Enregistrement impossible » : rend l'onglet choisi par « Aller à », null pour « Fermer » ou la barrière. */
@@ -18,20 +18,14 @@ export async function afficherModalOngletsManquants(
   contexte: Contexte,
   manquants: readonly number[],
 ): Promise<number | null> {
-  if (!contexte.estAffiche() || manquants.length === 0) return null;
+  if (manquants.length === 0) return null;
   const premier = manquants[0]!;
-  const r = await contexte.navigateur.push<number>(
-    (ctx) => (
-      <_OngletsManquants
-        manquants={manquants}
-        aller={() => ctx.fermer(premier)}
-        fermer={() => ctx.fermer()}
-      />
+  const r = await ouvrirDialogue<number>(
+    contexte,
+    (fermer) => (
+      <_OngletsManquants manquants={manquants} aller={() => fermer(premier)} fermer={() => fermer()} />
     ),
-    {
-      type: 'dialogue',
-      propsDialogue: { maxWidth: 'xs', fullWidth: true, 'aria-labelledby': 'titre-onglets-manquants' },
-    },
+    { propsDialogue: { maxWidth: 'xs', fullWidth: true, 'aria-labelledby': 'titre-onglets-manquants' } },
   );
   return r ?? null;
 }
