@@ -1,7 +1,15 @@
 // `AgentForm` : le formulaire de renseignement en cinq onglets, enregistrés un à un (« Enregistrer &
 // Suivant ») puis ensemble (« Enregistrer & Terminer »), prérempli par la fiche. Ce fichier est le cadre :
 // la barre, les onglets, la carte, la barre du bas ; le contenu de chaque onglet a son fichier.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -41,6 +49,9 @@ import { OngletPoste, type RappelsPoste } from './onglet_poste';
 import { OngletSituation, type RappelsSituation } from './onglet_situation';
 
 interface Rappels {
+  allerA: (onglet: number) => void;
+  soumettre: () => void;
+  quitter: () => void;
   civil: (cle: string, valeur: string) => void;
   diplomes: RappelsDiplomes;
   situation: RappelsSituation;
@@ -51,6 +62,9 @@ interface Rappels {
 // Une seule fois par écran : des rappels stables, pour que chaque champ ne se redessine qu'à sa frappe.
 function _rappels(c: ControleurFormulaire): Rappels {
   return {
+    allerA: (t) => c.allerA(t),
+    soumettre: () => void c.soumettreEtape(),
+    quitter: () => void c.quitter(),
     civil: (cle, v) => c.saisirCivil(cle as keyof ValeursEtatCivil, v),
     diplomes: {
       ajouter: (g) => c.ajouterDiplome(g),
@@ -105,6 +119,154 @@ function _rappels(c: ControleurFormulaire): Rappels {
   };
 }
 
+const _BarreOnglets = function BarreOnglets({
+  onglet,
+  rouges,
+  allerA,
+}: {
+  onglet: number;
+  rouges: string;
+  allerA: (onglet: number) => void;
+}): ReactNode {
+  const enRouge = rouges === '' ? [] : rouges.split(',').map(Number);
+  return (
+    <Tabs
+      value={onglet}
+      onChange={(_ev, t: number) => allerA(t)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label="Onglets du formulaire"
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+      sx={{ minHeight: 44, px: 1, pb: 1 }}
+    >
+      {ONGLETS.map((nom, t) => {
+        const rouge = enRouge.includes(t);
+        const courant = t === onglet;
+        return (
+          <Tab
+            key={nom}
+            value={t}
+            disableRipple
+            icon={rouge ? <ErrorOutlineRoundedIcon fontSize="small" /> : undefined}
+            iconPosition="start"
+            label={nom}
+            aria-invalid={rouge}
+            sx={{
+              minHeight: 36,
+              mx: 0.5,
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 10,
+              textTransform: 'none',
+              fontSize: 14,
+              fontWeight: courant ? 800 : 500,
+              color: rouge ? couleurs.rouges[100] : alpha(couleurs.blanc, 0.6),
+              border: `2px solid ${rouge ? couleurs.rouges[500] : courant ? couleurs.ciels[200] : 'transparent'}`,
+              bgcolor: rouge ? alpha(couleurs.rouges[500], 0.18) : 'transparent',
+              '&.Mui-selected': { color: rouge ? couleurs.rouges[100] : couleurs.blanc },
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+};
+
+// La barre du haut et ses onglets, mémoïsées : une frappe dans un onglet ne les redessine pas.
+const _Entete = memo(function Entete({
+  onglet,
+  rouges,
+  allerA,
+  quitter,
+}: {
+  onglet: number;
+  /** Les onglets en rouge, joints par « , » (une valeur simple pour la mémoïsation). */
+  rouges: string;
+  allerA: (onglet: number) => void;
+  quitter: () => void;
+}): ReactNode {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre, color: couleurs.blanc }}
+    >
+      <Toolbar sx={{ gap: 0.5 }}>
+        <IconButton edge="start" color="inherit" aria-label="Retour" onClick={quitter}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, ml: 0.5, fontWeight: 700, fontSize: 19 }}>
+          {ONGLETS[onglet]}
+        </Typography>
+      </Toolbar>
+      <_BarreOnglets onglet={onglet} rouges={rouges} allerA={allerA} />
+    </AppBar>
+  );
+});
+
+const _BarreBas = memo(function BarreBas({
+  onglet,
+  enregistrement,
+  allerA,
+  soumettre,
+}: {
+  onglet: number;
+  enregistrement: boolean;
+  allerA: (onglet: number) => void;
+  soumettre: () => void;
+}): ReactNode {
+  const dernier = onglet === DERNIER_ONGLET;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        pb: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+        bgcolor: couleurs.blanc,
+        borderTop: `1px solid ${couleurs.ardoise[200]}`,
+      }}
+    >
+      {onglet > 0 && (
+        <Button
+          startIcon={<ArrowBackIcon />}
+          onClick={() => allerA(onglet - 1)}
+          sx={{ color: couleurs.gris, fontWeight: 700, textTransform: 'none', whiteSpace: 'nowrap' }}
+        >
+          Précédent
+        </Button>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Button
+        variant="contained"
+        onClick={soumettre}
+        aria-busy={enregistrement}
+        aria-label={dernier ? 'Enregistrer & Terminer' : 'Enregistrer & Suivant'}
+        sx={{
+          minWidth: 176,
+          py: 1.1,
+          px: 2,
+          fontWeight: 700,
+          textTransform: 'none',
+          whiteSpace: 'nowrap',
+          bgcolor: dernier ? couleurs.vert : couleurs.bleus[600],
+          '&:hover': { bgcolor: dernier ? couleurs.vertFonce : couleurs.bleus[700] },
+        }}
+      >
+        {enregistrement ? (
+          <CircularProgress size={20} sx={{ color: couleurs.blanc }} aria-label="Enregistrement en cours" />
+        ) : dernier ? (
+          'Enregistrer & Terminer'
+        ) : (
+          'Enregistrer & Suivant'
+        )}
+      </Button>
+    </Box>
+  );
+});
+
 export function AgentForm({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
   const estAffiche = useEstAffiche();
@@ -147,7 +309,6 @@ export function AgentForm({ im }: { im: string }): ReactNode {
     return () => contexte.intercepterRetour(null);
   }, [c, contexte]);
 
-  const dernier = e.onglet === DERNIER_ONGLET;
   let contenu: ReactNode;
   switch (e.onglet) {
     case 0:
@@ -186,59 +347,12 @@ export function AgentForm({ im }: { im: string }): ReactNode {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[100] }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre, color: couleurs.blanc }}
-      >
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => void c.quitter()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: 0.5, fontWeight: 700, fontSize: 19 }}>
-            {ONGLETS[e.onglet]}
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={e.onglet}
-          onChange={(_ev, t: number) => c.allerA(t)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Onglets du formulaire"
-          slotProps={{ indicator: { sx: { display: 'none' } } }}
-          sx={{ minHeight: 44, px: 1, pb: 1 }}
-        >
-          {ONGLETS.map((nom, t) => {
-            const rouge = e.marquerManquants && ONGLETS_OBLIGATOIRES.includes(t) && ongletIncomplet(e, t);
-            const courant = t === e.onglet;
-            return (
-              <Tab
-                key={nom}
-                value={t}
-                disableRipple
-                icon={rouge ? <ErrorOutlineRoundedIcon fontSize="small" /> : undefined}
-                iconPosition="start"
-                label={nom}
-                aria-invalid={rouge}
-                sx={{
-                  minHeight: 36,
-                  mx: 0.5,
-                  px: 1.5,
-                  py: 0.5,
-                  borderRadius: 10,
-                  textTransform: 'none',
-                  fontSize: 14,
-                  fontWeight: courant ? 800 : 500,
-                  color: rouge ? couleurs.rouges[100] : alpha(couleurs.blanc, 0.6),
-                  border: `2px solid ${rouge ? couleurs.rouges[500] : courant ? couleurs.ciels[200] : 'transparent'}`,
-                  bgcolor: rouge ? alpha(couleurs.rouges[500], 0.18) : 'transparent',
-                  '&.Mui-selected': { color: rouge ? couleurs.rouges[100] : couleurs.blanc },
-                }}
-              />
-            );
-          })}
-        </Tabs>
-      </AppBar>
+      <_Entete
+        onglet={e.onglet}
+        rouges={e.marquerManquants ? ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(e, t)).join(',') : ''}
+        allerA={r.allerA}
+        quitter={r.quitter}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
         <Paper
           elevation={0}
@@ -253,53 +367,12 @@ export function AgentForm({ im }: { im: string }): ReactNode {
           {contenu}
         </Paper>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1.25,
-          pb: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-          bgcolor: couleurs.blanc,
-          borderTop: `1px solid ${couleurs.ardoise[200]}`,
-        }}
-      >
-        {e.onglet > 0 && (
-          <Button
-            startIcon={<ArrowBackIcon />}
-            onClick={() => c.allerA(e.onglet - 1)}
-            sx={{ color: couleurs.gris, fontWeight: 700, textTransform: 'none', whiteSpace: 'nowrap' }}
-          >
-            Précédent
-          </Button>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <Button
-          variant="contained"
-          onClick={() => void c.soumettreEtape()}
-          aria-busy={e.enregistrement}
-          aria-label={dernier ? 'Enregistrer & Terminer' : 'Enregistrer & Suivant'}
-          sx={{
-            minWidth: 176,
-            py: 1.1,
-            px: 2,
-            fontWeight: 700,
-            textTransform: 'none',
-            whiteSpace: 'nowrap',
-            bgcolor: dernier ? couleurs.vert : couleurs.bleus[600],
-            '&:hover': { bgcolor: dernier ? couleurs.vertFonce : couleurs.bleus[700] },
-          }}
-        >
-          {e.enregistrement ? (
-            <CircularProgress size={20} sx={{ color: couleurs.blanc }} aria-label="Enregistrement en cours" />
-          ) : dernier ? (
-            'Enregistrer & Terminer'
-          ) : (
-            'Enregistrer & Suivant'
-          )}
-        </Button>
-      </Box>
+      <_BarreBas
+        onglet={e.onglet}
+        enregistrement={e.enregistrement}
+        allerA={r.allerA}
+        soumettre={r.soumettre}
+      />
     </Box>
   );
 }
