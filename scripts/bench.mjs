@@ -1,7 +1,6 @@
 // npm run bench : poids du JavaScript du premier écran (tout ce qui arrive jusqu'au calme du réseau, le choix
 // du profil actif), premier affichage face à une page sans script, le tableau des listes du responsable
-// à 5 000 lignes (banc e2e/banc_tableau/), et le formulaire de renseignement (le JS de son ouverture, une
-// frappe dans l'onglet de la situation).
+// à 5 000 lignes (banc e2e/banc_tableau/), les demandes de l'agent et le formulaire de renseignement.
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -11,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
+import { mesurerDemandes } from './bench_demandes.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
@@ -21,6 +21,8 @@ const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
+const CIBLE_JS_ECRAN_KO = 30;
+const CIBLE_FRAPPE_CELLULE_MS = 50;
 const CIBLE_FORMULAIRE_KO = 70;
 const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
@@ -217,6 +219,7 @@ const resultats = {
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
   tableau: null,
+  demandes: null,
   formulaire: null,
   ecrans: [],
   cibles: {
@@ -224,6 +227,8 @@ const resultats = {
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
+    js_ecran_demande_ko: CIBLE_JS_ECRAN_KO,
+    frappe_cellule_ms: CIBLE_FRAPPE_CELLULE_MS,
     ouverture_formulaire_gzip_ko: CIBLE_FORMULAIRE_KO,
     frappe_formulaire_ms: CIBLE_FRAPPE_FORMULAIRE_MS,
     ecran_gzip_ko: CIBLE_ECRAN_KO,
@@ -287,6 +292,11 @@ try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.demandes = await mesurerDemandes(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`demandes : ${e.message.split('\n')[0]}`);
   }
   try {
     resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
@@ -363,6 +373,25 @@ if (t !== null) {
     ),
   );
   console.log(_ligne('Tableau : lignes dans le DOM, 5 000 lignes', String(t.lignes_dans_le_dom_5000), ''));
+}
+const d = r.demandes;
+if (d !== null) {
+  for (const [nom, ko] of [
+    ['Changement de localité : JS à l’ouverture', d.js_localite_gzip_ko],
+    ['Reclassement : JS à l’ouverture', d.js_reclassement_gzip_ko],
+  ]) {
+    console.log(
+      _ligne(`${nom} (gzip)`, nombre(ko, 'kB'), `≤ ${CIBLE_JS_ECRAN_KO} kB`, ko <= CIBLE_JS_ECRAN_KO),
+    );
+  }
+  console.log(
+    _ligne(
+      'Reclassement : frappe dans une cellule',
+      nombre(d.frappe_cellule_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_CELLULE_MS} ms`,
+      d.frappe_cellule_ms <= CIBLE_FRAPPE_CELLULE_MS,
+    ),
+  );
 }
 const f = r.formulaire;
 if (f !== null) {

@@ -5,7 +5,13 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Les modules d'écran mesurés, par le nom de leur fichier. */
-export const ECRANS_MESURES = ['distinction', 'historique_distinction', 'allocation_familiale'];
+export const ECRANS_MESURES = [
+  'distinction',
+  'historique_distinction',
+  'allocation_familiale',
+  'changement_localite',
+  'reclassement',
+];
 
 /** { nom, fichier, gzip_ko } pour chaque écran ; fichier null quand aucun morceau ne porte ce nom. */
 export async function mesurerEcrans(dossierDist, noms = ECRANS_MESURES) {

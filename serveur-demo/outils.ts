@@ -89,8 +89,13 @@ function _egaux(a: string, b: string): boolean {
   return timingSafeEqual(empreinte(a), empreinte(b));
 }
 
+/** La clé présentée est-elle celle du serveur (comparaison à temps constant) ? */
+export function cleApiValide(cle: string, cleApi: string): boolean {
+  return _egaux(cle, cleApi);
+}
+
 export function verifierCleApi(champs: Champs, cleApi: string): void {
-  if (!_egaux(champs.get('api_key') ?? '', cleApi))
+  if (!cleApiValide(champs.get('api_key') ?? '', cleApi))
     refuser({ success: false, message: 'Clé API invalide' }, 403);
 }
 

@@ -41,9 +41,11 @@ export const ardoise = {
 export const rouges = {
   50: '#FEF2F2',
   100: '#FEE2E2',
+  200: '#FECACA',
   500: '#EF4444',
   600: '#DC2626',
   700: '#B91C1C',
+  900: '#7F1D1D',
 } as const;
 export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C', 800: '#9F1239' } as const;
 /** Le rouge d'une condition non remplie (distinctions). */
@@ -51,6 +53,7 @@ export const roseVif = '#E11D48';
 export const verts = {
   50: '#F0FDF4',
   100: '#DCFCE7',
+  200: '#BBF7D0',
   400: '#4ADE80',
   600: '#16A34A',
   700: '#15803D',
@@ -61,6 +64,7 @@ export const emeraudes = {
   600: '#059669',
   700: '#047857',
   800: '#065F46',
+  900: '#064E3B',
 } as const;
 export const sarcelles = { 600: '#0D9488', 700: '#0E7490' } as const;
 export const bleus = {

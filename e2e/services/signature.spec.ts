@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { relireDocument } from '../../serveur-demo/documents_relecture';
 import { capture, expect, test } from '../fixtures';
-import { droite, tracer } from '../outils/signature';
+import { droite, signer, tracer } from '../outils/signature';
 
 test('une signature tracée au doigt est envoyée et son jeton signe le document', async ({
   page,
@@ -17,9 +17,7 @@ test('une signature tracée au doigt est envoyée et son jeton signe le document
   const feuille = page.getByRole('dialog', { name: "Signature de l'agent" });
   const cadre = feuille.getByTestId('cadre-signature');
   await expect(feuille.getByText('Signez ici')).toBeVisible();
-  await tracer(page, cadre, droite(40, 60, 120, 50));
-  await tracer(page, cadre, [...droite(60, 140, 60, -40), ...droite(120, 100, 80, 20).slice(1)]);
-  await tracer(page, cadre, [[230, 70]]);
+  await signer(page, cadre);
   await expect(feuille.getByText('Signez ici')).toHaveCount(0);
   await capture(page, 'signature_feuille');
 

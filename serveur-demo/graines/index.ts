@@ -3,9 +3,11 @@
 export { graine as accueil } from './accueil';
 export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
+export { graine as changementLocalite } from './changement_localite';
 export { graine as chat } from './chat';
 export { graine as distinctions } from './distinctions';
 export { graine as miseAJour } from './mise_a_jour';
 export { graine as profil } from './profil';
 export { graine as renseignements } from './renseignements';
+export { graine as reclassement } from './reclassement';
 export { graine as signature } from './signature';

@@ -3,11 +3,13 @@
 export * as accueil from './accueil';
 export * as allocations from './allocations';
 export * as authentification from './authentification';
+export * as changementLocalite from './changement_localite';
 export * as chat from './chat';
 export * as distinctions from './distinctions';
 export * as documentsDemo from './documents_demo';
 export * as miseAJour from './mise_a_jour';
 export * as profil from './profil';
+export * as reclassement from './reclassement';
 export * as referentiel from './referentiel';
 export * as renseignements from './renseignements';
 export * as signature from './signature';

@@ -575,7 +575,20 @@ describe('DashboardAgent: the drawer', () => {
     expect(screen.getByText('ESPACE AGENT')).toBeInTheDocument();
     expect(screen.getByText('IM : 100001')).toBeInTheDocument();
     expect(screen.getByText('Version 1.0.15 (build 16)')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Reclassement' })).toBeDisabled();
+    // Une entrée sans son écran reste grisée ; une entrée qui a le sien s'ouvre.
+    const demandes: [string, keyof EcransAgent][] = [
+      ['Distinction honorifique', 'distinction'],
+      ['Reclassement', 'reclassement'],
+      ['Changement de localité', 'changementLocalite'],
+      ['Allocation familiale', 'allocationFamiliale'],
+      ['Documents administratifs', 'documentsAdministratifs'],
+    ];
+    for (const [libelle, cle] of demandes) {
+      const bouton = screen.getByRole('button', { name: libelle });
+      if (ECRANS_AGENT[cle] === null) expect(bouton).toBeDisabled();
+      else expect(bouton).toBeEnabled();
+    }
+    expect(screen.getByRole('button', { name: 'Reclassement' })).toBeEnabled();
   });
 
   it('keeps one group open at a time; tapping the open group closes it', async () => {

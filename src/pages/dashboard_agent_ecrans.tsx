@@ -24,6 +24,14 @@ const AllocationFamiliale = lazy(() =>
     default: m.AllocationFamiliale,
   })),
 );
+const ChangementLocalite = lazy(() =>
+  import('./formulaires/changement_localite/changement_localite').then((m) => ({
+    default: m.ChangementLocalite,
+  })),
+);
+const Reclassement = lazy(() =>
+  import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
+);
 
 /** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
 export type EcranAgent = (im: string) => ReactNode;
@@ -76,8 +84,8 @@ export const ECRANS_AGENT: EcransAgent = {
   demandeConge: null,
   prendreConge: null,
   distinction: (im) => <Distinction im={im} />,
-  reclassement: null,
-  changementLocalite: null,
+  reclassement: (im) => <Reclassement im={im} />,
+  changementLocalite: (im) => <ChangementLocalite im={im} />,
   allocationFamiliale: (im) => <AllocationFamiliale im={im} />,
   documentsAdministratifs: null,
   dossiersEnCours: null,
