@@ -35,7 +35,13 @@ export default defineConfig(({ command, mode }) => {
       __VERSION_APP__: JSON.stringify('1.0.15'),
       __BUILD_APP__: JSON.stringify(16),
     },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      // Le banc lit les morceaux et leurs imports dans le manifeste ; l'application livrée n'en a pas.
+      manifest: process.env.MANIFESTE_VITE === '1',
+    },
     server: {
       proxy: {
         // En développement, l'API vient du serveur de démonstration.

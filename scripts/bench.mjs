@@ -1,9 +1,10 @@
 // npm run bench : poids du JavaScript du premier écran (tout ce qui arrive jusqu'au calme du réseau, le choix
-// du profil actif), premier affichage face à une page sans script, le tableau des listes du responsable
-// à 5 000 lignes (banc e2e/banc_tableau/), les demandes de l'agent et le formulaire de renseignement.
+// du profil actif), premier affichage face à une page sans script, poids de chaque écran chargé à la
+// demande, le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), les demandes
+// de l'agent et le formulaire de renseignement.
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
-import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,6 +30,14 @@ const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
+// Les écrans ouverts depuis le tableau de bord de l'agent : ce qu'ils chargent en plus de lui.
+const TABLEAU_DE_BORD = 'src/pages/dashboard_agent.tsx';
+/** Cibles (kB gzip) des écrans à la demande, par module source : le morceau et ce qu'il charge en plus. */
+const CIBLES_ECRANS_KO = {
+  'src/pages/conges/demande_conge.tsx': 25,
+  'src/pages/conges/historique_conge.tsx': 25,
+  'src/pages/conges/prendre_conge.tsx': 35,
+};
 /** Le réseau est tenu pour calme après ce temps sans aucune requête en cours. */
 const CALME_MS = 500;
 
@@ -126,6 +135,46 @@ async function mesurerJs(navigateur, url) {
 }
 
 /**
+ * Les morceaux chargés à la demande (imports dynamiques), d'après le manifeste de Vite : le poids gzip
+ * du morceau seul, et « à l'ouverture » celui du morceau et des morceaux qu'il importe, hors ceux que
+ * le premier écran et le tableau de bord de l'agent ont déjà chargés.
+ */
+async function morceauxALaDemande() {
+  const dist = path.join(RACINE, 'dist');
+  const manifeste = JSON.parse(await readFile(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const poids = new Map();
+  const gzip = async (fichier) => {
+    if (!poids.has(fichier)) poids.set(fichier, gzipSync(await readFile(path.join(dist, fichier))).length);
+    return poids.get(fichier);
+  };
+  const fermeture = (cle, vus = new Set()) => {
+    if (vus.has(cle) || manifeste[cle] === undefined) return vus;
+    vus.add(cle);
+    for (const i of manifeste[cle].imports ?? []) fermeture(i, vus);
+    return vus;
+  };
+  const entree = Object.keys(manifeste).find((k) => manifeste[k].isEntry);
+  const dejaCharges = new Set([...fermeture(entree), ...fermeture(TABLEAU_DE_BORD)]);
+  const morceaux = [];
+  for (const [cle, m] of Object.entries(manifeste)) {
+    if (!m.isDynamicEntry || !m.file.endsWith('.js')) continue;
+    let ouverture = 0;
+    for (const k of fermeture(cle))
+      if (k === cle || !dejaCharges.has(k)) ouverture += await gzip(manifeste[k].file);
+    const cible = CIBLES_ECRANS_KO[cle] ?? null;
+    const ko = (o) => Math.round(o / 100) / 10;
+    morceaux.push({
+      module: cle,
+      fichier: m.file,
+      gzip_ko: ko(await gzip(m.file)),
+      ouverture_ko: ko(ouverture),
+      cible_ko: cible,
+    });
+  }
+  return morceaux.sort((a, b) => a.module.localeCompare(b.module));
+}
+
+/**
  * L'écran de choix du profil tel qu'affiché, sans aucun script.
  * Emotion écrit ses règles par insertRule en production : ses <style> sont vides, on les remplit depuis le CSSOM.
  */
@@ -195,7 +244,8 @@ function _ligne(nom, valeur, cible, tenue) {
 }
 
 const chromiumTrouve = await trouverChromium();
-const codeConstruction = (await construireDemo()) || (await construireBanc('banc_tableau'));
+const codeConstruction =
+  (await construireDemo({ MANIFESTE_VITE: '1' })) || (await construireBanc('banc_tableau'));
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
 const env = envDemo();
@@ -218,6 +268,7 @@ const resultats = {
   fcp_statique_ms: null,
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
+  morceaux_a_la_demande: [],
   tableau: null,
   demandes: null,
   formulaire: null,
@@ -235,6 +286,12 @@ const resultats = {
   },
   erreurs,
 };
+
+try {
+  resultats.morceaux_a_la_demande = await morceauxALaDemande();
+} catch (e) {
+  erreurs.push(`morceaux à la demande : ${e.message.split('\n')[0]}`);
+}
 
 try {
   const serveur = await demarrerServeurDemo({
@@ -349,6 +406,19 @@ for (const e of r.ecrans) {
       `≤ ${CIBLE_ECRAN_KO} kB`,
       e.gzip_ko === null ? undefined : e.gzip_ko <= CIBLE_ECRAN_KO,
     ),
+  );
+}
+console.log(
+  '\nÉcrans chargés à la demande (gzip) : le morceau seul, et à l’ouverture depuis le tableau de bord',
+);
+console.log(`${'Module'.padEnd(44)} ${'Morceau'.padStart(10)} ${'Ouverture'.padStart(10)}  Cible`);
+for (const m of r.morceaux_a_la_demande) {
+  const cible =
+    m.cible_ko === null
+      ? ''
+      : `≤ ${m.cible_ko} kB`.padEnd(10) + (m.ouverture_ko <= m.cible_ko ? ' tenue' : ' DÉPASSÉE');
+  console.log(
+    `${m.module.replace(/^src\//, '').padEnd(44)} ${`${m.gzip_ko} kB`.padStart(10)} ${`${m.ouverture_ko} kB`.padStart(10)}  ${cible}`,
   );
 }
 const t = r.tableau;

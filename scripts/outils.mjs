@@ -38,8 +38,8 @@ export function lancer(commande, args, options = {}) {
  * La construction du projet (`npm run build` : vite build, puis le pré-rendu du premier écran)
  * avec les réglages de la démonstration, vers dist/. Rend le code de sortie.
  */
-export function construireDemo() {
-  return lancer('npm', ['run', 'build'], { env: envDemo() });
+export function construireDemo(envEnPlus = {}) {
+  return lancer('npm', ['run', 'build'], { env: { ...envDemo(), ...envEnPlus } });
 }
 
 /** Un banc de test (e2e/<banc>/), hors de l'application, construit dans dist/<banc>/. Rend le code de sortie. */

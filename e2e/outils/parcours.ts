@@ -66,12 +66,17 @@ export async function ouvrirDuTiroir(page: Page, entree: string, groupe?: string
   const tiroir = await ouvrirTiroir(page);
   if (groupe !== undefined) {
     const bouton = tiroir.getByRole('button', { name: new RegExp(`^${_echapper(groupe)}`) });
-    if ((await bouton.getAttribute('aria-expanded')) !== 'true') await bouton.click();
-    // Un toucher pendant que le groupe se déplie peut se perdre : on attend la fin du dépliage.
-    const corps = tiroir.getByRole('group', { name: groupe });
-    await expect
-      .poll(() => corps.evaluate((g) => (g.closest('.MuiCollapse-root') as HTMLElement | null)?.style.height))
-      .toBe('auto');
+    if ((await bouton.getAttribute('aria-expanded')) !== 'true') {
+      await bouton.click();
+      // Un toucher pendant que le groupe se déplie peut se perdre : on attend la fin du dépliage.
+      // (Un groupe déjà ouvert à l'ouverture du tiroir n'a jamais eu de hauteur posée.)
+      const corps = tiroir.getByRole('group', { name: groupe });
+      await expect
+        .poll(() =>
+          corps.evaluate((g) => (g.closest('.MuiCollapse-root') as HTMLElement | null)?.style.height),
+        )
+        .toBe('auto');
+    }
   }
   await tiroir.getByRole('button', { name: entree, exact: true }).click();
 }

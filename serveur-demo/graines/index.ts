@@ -5,6 +5,7 @@ export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
 export { graine as changementLocalite } from './changement_localite';
 export { graine as chat } from './chat';
+export { graine as conges } from './conges';
 export { graine as distinctions } from './distinctions';
 export { graine as miseAJour } from './mise_a_jour';
 export { graine as profil } from './profil';

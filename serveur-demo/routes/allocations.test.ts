@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurDemo, type ServeurDemo } from '../demarrer';
+import { describe, expect, it } from 'vitest';
 import { relireDocument } from '../documents_relecture';
+import { serveurDeTest, type Corps } from '../serveur_de_test';
 
-const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
 const CHARGER = '/api/allocation/get_allocation_data.php';
 const AJOUT = '/api/allocation/api_allocation.php';
 const CORRECTION = '/api/allocation/api_update_enfant.php';
@@ -14,26 +13,7 @@ const CONJOINT = '/actions/personnel/get_cnaps_conjoint.php';
 const DCF = '/actions/personnel/save_conjoint_dcf.php';
 const DOCS = '/documents/carriere/';
 
-let serveur: ServeurDemo;
-beforeAll(async () => {
-  serveur = await demarrerServeurDemo({ port: 0, cleApi: CLE, modeTest: true });
-});
-afterAll(() => serveur.fermer());
-beforeEach(() => serveur.reinitialiser());
-
-type Corps = Record<string, unknown>;
-
-async function poster(chemin: string, champs: Record<string, string>, cle = CLE) {
-  const r = await fetch(serveur.url + chemin, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ api_key: cle, ...champs }).toString(),
-  });
-  return { status: r.status, corps: (await r.json()) as Corps };
-}
-
-const obtenir = (chemin: string, parametres: Record<string, string>, cle = CLE) =>
-  fetch(`${serveur.url}${chemin}?${new URLSearchParams({ api_key: cle, ...parametres })}`);
+const { demo, poster, obtenir } = serveurDeTest();
 
 const charger = async (im: string) => (await poster(CHARGER, { im })).corps;
 const enfants = async (im: string) => (await charger(im)).enfants as Corps[];
@@ -237,16 +217,18 @@ describe('documents', () => {
 
   function signer(im: string): string {
     const jeton = `jeton-${im}`;
-    serveur.magasin().signature.jetons.set(jeton, {
-      jeton,
-      im,
-      alerteId: 'ALLOCATION_FAMILIALE',
-      png: new Uint8Array(PNG.sync.write(new PNG({ width: 372, height: 222 }))),
-      largeur: 372,
-      hauteur: 222,
-      date: 0,
-      utilisee: false,
-    });
+    demo()
+      .magasin()
+      .signature.jetons.set(jeton, {
+        jeton,
+        im,
+        alerteId: 'ALLOCATION_FAMILIALE',
+        png: new Uint8Array(PNG.sync.write(new PNG({ width: 372, height: 222 }))),
+        largeur: 372,
+        hauteur: 222,
+        date: 0,
+        utilisee: false,
+      });
     return jeton;
   }
 

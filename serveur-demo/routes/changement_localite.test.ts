@@ -3,14 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { relireDocument } from '../documents_relecture';
 import { IM_AGENTE_CENTRALE } from '../graines/changement_localite';
-import { CLE_DE_TEST as CLE, serveurHttpDeTest } from '../serveur_de_test';
+import { CLE_TEST as CLE, serveurDeTest } from '../serveur_de_test';
 
-const http = serveurHttpDeTest();
+const http = serveurDeTest();
 const serveur = {
   get url() {
-    return http.serveur().url;
+    return http.demo().url;
   },
-  magasin: () => http.serveur().magasin(),
+  magasin: () => http.demo().magasin(),
 };
 
 type Champs = Record<string, string>;

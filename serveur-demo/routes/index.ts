@@ -5,6 +5,7 @@ export * as allocations from './allocations';
 export * as authentification from './authentification';
 export * as changementLocalite from './changement_localite';
 export * as chat from './chat';
+export * as conges from './conges';
 export * as distinctions from './distinctions';
 export * as documentsDemo from './documents_demo';
 export * as miseAJour from './mise_a_jour';

@@ -3,6 +3,11 @@
 import { lazy, type ReactNode } from 'react';
 import type { Contexte } from '../plateforme/navigation';
 
+const DemandeConge = lazy(() => import('./conges/demande_conge').then((m) => ({ default: m.DemandeConge })));
+const HistoriqueConge = lazy(() =>
+  import('./conges/historique_conge').then((m) => ({ default: m.HistoriqueConge })),
+);
+const PrendreConge = lazy(() => import('./conges/prendre_conge').then((m) => ({ default: m.PrendreConge })));
 const GuidePage = lazy(() => import('./aide/guide').then((m) => ({ default: m.GuidePage })));
 const ModifierPhoto = lazy(() =>
   import('./profil/modifier_photo').then((m) => ({ default: m.ModifierPhoto })),
@@ -80,9 +85,9 @@ export const ECRANS_AGENT: EcransAgent = {
   avancement: null,
   affectation: null,
   historiqueDistinction: (im) => <HistoriqueDistinctionPage im={im} />,
-  historiqueConge: null,
-  demandeConge: null,
-  prendreConge: null,
+  historiqueConge: (im) => <HistoriqueConge im={im} />,
+  demandeConge: (im) => <DemandeConge im={im} />,
+  prendreConge: (im) => <PrendreConge im={im} />,
   distinction: (im) => <Distinction im={im} />,
   reclassement: (im) => <Reclassement im={im} />,
   changementLocalite: (im) => <ChangementLocalite im={im} />,

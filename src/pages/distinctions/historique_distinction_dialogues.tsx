@@ -18,6 +18,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { Contexte } from '../../plateforme/navigation';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
+import { ChampEtiquete } from '../widgets/champ_etiquete';
 import { useMasqueDate } from '../../utils/date_input_formatter';
 import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../widgets/appels';
@@ -142,7 +143,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
         valeur={valeurs.nom_grade}
         changer={changer('nom_grade')}
       />
-      <_Champ label="N° DE L’ACTE">
+      <ChampEtiquete label="N° DE L’ACTE">
         {(id) => (
           <TextField
             id={id}
@@ -155,8 +156,8 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
             helperText={erreurs.num ?? undefined}
           />
         )}
-      </_Champ>
-      <_Champ label="DATE DE L’ACTE">
+      </ChampEtiquete>
+      <ChampEtiquete label="DATE DE L’ACTE">
         {(id) => (
           <TextField
             id={id}
@@ -171,7 +172,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
           />
         )}
-      </_Champ>
+      </ChampEtiquete>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
         <Button variant="outlined" disabled={enregistrement} onClick={() => fermer()}>
           Annuler
@@ -194,35 +195,6 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
           {estEdition ? 'Mettre à jour' : 'Enregistrer'}
         </Button>
       </Box>
-    </Box>
-  );
-};
-
-const _Champ = function Champ({
-  label,
-  children,
-}: {
-  label: string;
-  children: (id: string) => ReactNode;
-}): ReactNode {
-  const id = useId();
-  return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{
-          display: 'block',
-          fontSize: 11.5,
-          fontWeight: 700,
-          color: couleurs.gris,
-          mb: 0.5,
-          letterSpacing: 0.4,
-        }}
-      >
-        {label}
-      </Typography>
-      {children(id)}
     </Box>
   );
 };

@@ -1,0 +1,39 @@
+// Un champ sous son libellé : le libellé, relié au champ par son identifiant, puis le champ lui-même.
+import { useId, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { couleurs } from '../../theme';
+
+export const ChampEtiquete = function ChampEtiquete({
+  label,
+  capitales = false,
+  children,
+}: {
+  label: string;
+  /** Le libellé affiché en capitales (son nom pour l'accessibilité reste tel qu'écrit). */
+  capitales?: boolean;
+  /** Le champ, qui reçoit l'identifiant que le libellé désigne. */
+  children: (id: string) => ReactNode;
+}): ReactNode {
+  const id = useId();
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{
+          display: 'block',
+          fontSize: 11.5,
+          fontWeight: 700,
+          color: couleurs.gris,
+          mb: 0.5,
+          letterSpacing: 0.4,
+          ...(capitales ? { textTransform: 'uppercase' } : {}),
+        }}
+      >
+        {label}
+      </Typography>
+      {children(id)}
+    </Box>
+  );
+};
