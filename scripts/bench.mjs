@@ -1,8 +1,8 @@
 // npm run bench : poids du JavaScript du premier écran (tout ce qui arrive jusqu'au calme du réseau, le choix
 // du profil actif), premier affichage face à une page sans script, poids de chaque écran chargé à la
-// demande, le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), les demandes de
-// l'agent, et l'espace responsable sur son compte des mesures (poids après la connexion, tableau des
-// agents et grille du traitement).
+// demande, le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), les demandes
+// de l'agent, le formulaire de renseignement, et l'espace responsable sur son compte des mesures (poids
+// après la connexion, tableau des agents et grille du traitement).
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -14,6 +14,7 @@ import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.m
 import { envDemo } from './demo-env.mjs';
 import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
+import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
@@ -27,6 +28,8 @@ const CIBLE_TABLEAU_DE_BORD_KO = 35;
 const CIBLE_PAGE_KO = 15;
 const CIBLE_JS_ECRAN_KO = 30;
 const CIBLE_FRAPPE_CELLULE_MS = 50;
+const CIBLE_FORMULAIRE_KO = 70;
+const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
@@ -275,6 +278,7 @@ const resultats = {
   tableau: null,
   responsable: null,
   demandes: null,
+  formulaire: null,
   ecrans: [],
   cibles: {
     tableau_de_bord_ko: CIBLE_TABLEAU_DE_BORD_KO,
@@ -285,6 +289,8 @@ const resultats = {
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
     js_ecran_demande_ko: CIBLE_JS_ECRAN_KO,
     frappe_cellule_ms: CIBLE_FRAPPE_CELLULE_MS,
+    ouverture_formulaire_gzip_ko: CIBLE_FORMULAIRE_KO,
+    frappe_formulaire_ms: CIBLE_FRAPPE_FORMULAIRE_MS,
     ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
@@ -362,6 +368,11 @@ try {
     resultats.demandes = await mesurerDemandes(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`demandes : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`formulaire : ${e.message.split('\n')[0]}`);
   }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
@@ -504,6 +515,25 @@ if (d !== null) {
       nombre(d.frappe_cellule_ms, 'ms'),
       `≤ ${CIBLE_FRAPPE_CELLULE_MS} ms`,
       d.frappe_cellule_ms <= CIBLE_FRAPPE_CELLULE_MS,
+    ),
+  );
+}
+const f = r.formulaire;
+if (f !== null) {
+  console.log(
+    _ligne(
+      'Formulaire : JS de « OUVRIR LE FORMULAIRE » (gzip)',
+      nombre(f.ouverture_gzip_ko, 'kB'),
+      `< ${CIBLE_FORMULAIRE_KO} kB`,
+      f.ouverture_gzip_ko < CIBLE_FORMULAIRE_KO,
+    ),
+  );
+  console.log(
+    _ligne(
+      'Formulaire : frappe, onglet Situation actuelle',
+      nombre(f.frappe_situation_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_FORMULAIRE_MS} ms`,
+      f.frappe_situation_ms <= CIBLE_FRAPPE_FORMULAIRE_MS,
     ),
   );
 }

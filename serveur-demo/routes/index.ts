@@ -14,4 +14,5 @@ export * as pontResponsable from './pont_responsable';
 export * as profil from './profil';
 export * as reclassement from './reclassement';
 export * as referentiel from './referentiel';
+export * as renseignements from './renseignements';
 export * as signature from './signature';

@@ -78,22 +78,26 @@ describe('navigation', () => {
     expect(screen.getByText('b 0')).toBeVisible();
   });
 
-  it('a screen guards its own system back while it asks, and lets it go once the guard is lifted', () => {
-    let c!: Contexte;
-    let gardes = 0;
-    function Garde() {
-      c = useContexte();
-      return <p>garde</p>;
+  it('a screen that intercepts the back decides itself; a dialog above it still closes first', async () => {
+    let contexte!: Contexte;
+    let demandes = 0;
+    function Ecran() {
+      contexte = useContexte();
+      return <p>formulaire</p>;
     }
     const { navigateur } = rendreEcran(() => <Compteur nom="a" />);
-    act(() => void navigateur.push(() => <Garde />));
-    act(() => c.garderRetour(() => gardes++));
+    act(() => void navigateur.push(() => <Ecran />));
+    act(() => contexte.intercepterRetour(() => demandes++));
+    act(() => void navigateur.push(() => <p>dialogue</p>, { type: 'dialogue' }));
     act(() => void navigateur.retour());
-    expect(gardes).toBe(1);
-    expect(c.estAffiche()).toBe(true);
-    act(() => c.garderRetour(null));
+    await waitFor(() => expect(screen.queryByText('dialogue')).toBeNull());
+    expect(demandes).toBe(0);
     act(() => void navigateur.retour());
-    expect(c.estAffiche()).toBe(false);
+    expect(demandes).toBe(1);
+    expect(screen.getByText('formulaire')).toBeVisible();
+    act(() => contexte.intercepterRetour(null));
+    act(() => void navigateur.retour());
+    await waitFor(() => expect(screen.getByText('a 0')).toBeVisible());
   });
 
   it('estAffiche turns false when the route leaves, even while covered it stays true', async () => {

@@ -75,10 +75,10 @@ export interface Contexte {
     resultat?: unknown,
   ): Promise<T | undefined>;
   /**
-   * Tant qu'une garde est posée, le retour du système ne retire pas cette route : il appelle la garde
-   * (qui décide, par exemple après une question, de fermer l'écran). null la retire.
+   * Le retour du système, quand cet écran est au-dessus, appelle `surRetour` au lieu de le retirer
+   * (l'écran décide, par exemple après une question) ; null rend le retour ordinaire.
    */
-  garderRetour(garde: (() => void) | null): void;
+  intercepterRetour(surRetour: (() => void) | null): void;
 }
 
 interface Entree {
@@ -89,6 +89,7 @@ interface Entree {
   vivante: boolean;
   sortante: boolean;
   contexte: Contexte;
+  surRetour: (() => void) | null;
 }
 
 const ContexteReact = createContext<Contexte | null>(null);
@@ -150,6 +151,7 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
         vivante: true,
         sortante: false,
         contexte: undefined as unknown as Contexte,
+        surRetour: null,
       };
       e.contexte = {
         navigateur: nav,
@@ -162,15 +164,6 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
           retirer(e, valeur);
           publier();
         },
-        garderRetour: (garde) => {
-          if (garde === null) {
-            delete e.options.retourAutorise;
-            delete e.options.surRetourRefuse;
-          } else {
-            e.options.retourAutorise = false;
-            e.options.surRetourRefuse = garde;
-          }
-        },
         remplacer: <T,>(construire2: Constructeur, options2: OptionsRoute = {}, resultat?: unknown) =>
           new Promise<T | undefined>((resoudre2) => {
             if (!e.vivante) return resoudre2(undefined);
@@ -180,6 +173,9 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
             pile.current = pile.current.map((x) => (x === e ? nouvelle : x));
             publier();
           }),
+        intercepterRetour: (surRetour) => {
+          e.surRetour = surRetour;
+        },
       };
       return e;
     };
@@ -229,6 +225,10 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
         if (dessus === undefined || vivantes().length <= 1) return false;
         if (dessus.options.retourAutorise === false) {
           dessus.options.surRetourRefuse?.();
+          return false;
+        }
+        if (dessus.surRetour !== null) {
+          dessus.surRetour();
           return false;
         }
         nav.pop();

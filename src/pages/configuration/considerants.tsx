@@ -173,8 +173,8 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
 
   // Le retour du système attend la réponse de la garde tant que le texte n'est pas enregistré.
   useEffect(() => {
-    contexte.garderRetour(modifie ? () => void _quitter() : null);
-    return () => contexte.garderRetour(null);
+    contexte.intercepterRetour(modifie ? () => void _quitter() : null);
+    return () => contexte.intercepterRetour(null);
   }, [contexte, modifie, _quitter]);
 
   const _choisirCorps = async (id: string) => {
