@@ -12,7 +12,8 @@ afterEach(() => vi.useRealTimers());
 
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ titre: `Titre ${i}`, message: `Message ${i}` }));
-const pastille = () => screen.getByRole('button', { name: 'Notifications' }).querySelector('.MuiBadge-badge');
+const pastille = () =>
+  screen.getByRole('button', { name: 'Notifications', hidden: true }).querySelector('.MuiBadge-badge');
 
 describe('la cloche', () => {
   it('relève à l’affichage puis toutes les 60 s, et s’arrête quand elle part', async () => {
