@@ -122,4 +122,33 @@ describe('AllocationFamiliale', () => {
     ]);
     expect(screen.getByRole('heading', { name: 'Certificat de non paiement' })).toBeInTheDocument();
   });
+
+  it('a spouse read the server answers, even without success, fills the dialog and lets it print', async () => {
+    faux.repondre(CHARGER, {
+      success: true,
+      agent: { situation_familiale: 'Marié(e)' },
+      enfants: [],
+      cert: null,
+    });
+    faux.repondre(CONJOINT, { success: false, message: 'Aucun conjoint enregistré.', conjoint_nom: 'RABE' });
+    faux.repondre(DCF, { success: false, message: 'Refus du serveur' });
+    ouvrir();
+    fireEvent.click(await screen.findByRole('button', { name: 'FAIRE DEMANDE' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Vérification CNAPS' })).getByRole('button', {
+        name: "OUI, J'EN AI DÉJÀ",
+      }),
+    );
+    const pieces = await screen.findByRole('dialog', {
+      name: 'PIÈCES À FOURNIR POUR LA DEMANDE ALLOCATION FAMILIALE',
+    });
+    fireEvent.click(within(pieces).getByRole('button', { name: /Déclaration de charge de famille/ }));
+    const conjoint = await screen.findByRole('dialog', { name: 'RENSEIGNEMENT SUR LE CONJOINT' });
+    expect(await within(conjoint).findByLabelText('Nom')).toHaveValue('RABE');
+    fireEvent.change(within(conjoint).getByLabelText('Date mariage'), { target: { value: '21081999' } });
+    fireEvent.change(within(conjoint).getByLabelText('Lieu mariage'), { target: { value: 'Toamasina' } });
+    fireEvent.click(within(conjoint).getByRole('button', { name: 'IMPRIMER' }));
+    expect(await screen.findByText('Refus du serveur')).toBeInTheDocument();
+    expect(faux.de(DCF)[0]?.champs).toMatchObject({ conjoint_nom: 'RABE', lieu_mariage: 'TOAMASINA' });
+  });
 });
