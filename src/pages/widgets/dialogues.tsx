@@ -1,7 +1,7 @@
 // Les dialogues d'alerte et de confirmation, ouverts de la même façon par tous les écrans :
 // une promesse de la réponse, la barrière et le retour réglés par l'appelant, et pendant une
 // action (« Oui, supprimer ! ») un état occupé qui refuse la barrière et le retour.
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,8 @@ export interface OptionsDialogue {
   icone: ReactNode;
   /** Le fond du disque ; rouge pâle par défaut. */
   fondIcone?: string;
+  /** La taille du texte, ses retours à la ligne gardés (« pre-line »), les mots longs coupés. */
+  styleTexte?: ComponentProps<typeof CarteAlerte>['styleTexte'];
   /** Un toucher hors de la carte ferme sans réponse. Vrai par défaut. */
   fermableParBarriere?: boolean;
   /** Le retour du système (touche retour, Échap) ferme sans réponse. Vrai par défaut. */
@@ -88,6 +90,7 @@ function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactN
       fondIcone={o.fondIcone ?? couleurs.rougeFond}
       titre={o.titre}
       texte={o.texte}
+      {...(o.styleTexte === undefined ? {} : { styleTexte: o.styleTexte })}
     >
       {boutons}
     </CarteAlerte>
