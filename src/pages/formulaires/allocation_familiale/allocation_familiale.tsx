@@ -289,7 +289,8 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
                 setRecherche(ev.target.value);
                 setPage(0);
               }}
-              sx={{ bgcolor: couleurs.blanc, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+              // Le fond blanc dans le contour arrondi : sur le champ entier, ses coins carrés dépasseraient.
+              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: couleurs.blanc } }}
               slotProps={{
                 input: {
                   startAdornment: (
