@@ -351,8 +351,10 @@ const _AdresseSoldeDialog = function AdresseSoldeDialog({
         ],
         changer: setGenre,
       })}
+      {/* Sur plusieurs lignes : le destinataire est plus long que la largeur d'un téléphone. */}
       <TextField
         {..._decor}
+        multiline
         label="Destinataire"
         value={_DESTINATAIRE}
         slotProps={{ htmlInput: { readOnly: true } }}
