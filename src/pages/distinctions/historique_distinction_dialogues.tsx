@@ -18,9 +18,8 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { Contexte } from '../../plateforme/navigation';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { CarteAlerte } from '../widgets/carte_alerte';
 import { ChampEtiquete } from '../widgets/champ_etiquete';
-import { ouvrirDialogue } from '../widgets/dialogues';
+import { afficherAlerte } from '../widgets/dialogues';
 import { useMasqueDate } from '../../utils/date_input_formatter';
 import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../widgets/appels';
@@ -242,38 +241,16 @@ const _Liste = function Liste({
   );
 };
 
-let _numero = 0;
-
 /** « ENREGISTRÉ ! » ou « SUPPRIMÉ ! » ; se termine à la fermeture. */
-export async function afficherSucces(contexte: Contexte, titre: string, message: string): Promise<void> {
-  const idTitre = `titre-succes-distinction-${++_numero}`;
-  await ouvrirDialogue<void>(
-    contexte,
-    (fermer) => (
-      <CarteAlerte
-        idTitre={idTitre}
-        visuel={<CheckCircleIcon aria-hidden sx={{ fontSize: 64, color: couleurs.emeraudes[600] }} />}
-        titre={titre}
-        tailleTitre={20}
-        couleurTitre={couleurs.emeraudes[600]}
-        texte={message}
-      >
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => fermer()}
-          sx={{
-            mt: 1,
-            fontWeight: 700,
-            bgcolor: couleurs.emeraudes[600],
-            '&:hover': { bgcolor: couleurs.emeraudes[700] },
-          }}
-        >
-          D’accord
-        </Button>
-      </CarteAlerte>
-    ),
-    { propsDialogue: { maxWidth: 'xs', fullWidth: true, 'aria-labelledby': idTitre } },
-  );
+export function afficherSucces(contexte: Contexte, titre: string, message: string): Promise<void> {
+  return afficherAlerte(contexte, {
+    titre,
+    texte: message,
+    visuel: <CheckCircleIcon aria-hidden sx={{ fontSize: 64, color: couleurs.emeraudes[600] }} />,
+    tailleTitre: 20,
+    couleurTitre: couleurs.emeraudes[600],
+    bouton: 'D’accord',
+    couleurBouton: couleurs.emeraudes[600],
+    couleurBoutonSurvol: couleurs.emeraudes[700],
+  });
 }
-
