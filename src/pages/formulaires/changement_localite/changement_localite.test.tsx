@@ -139,6 +139,14 @@ describe('la cascade', { timeout: 60_000 }, () => {
     expect(options.map((o) => o.textContent)).toEqual(['Fianarantsoa I']);
   });
 
+  it('avant la fonction, la structure est grisée avec son indication et sans option', async () => {
+    serveurOrdinaire();
+    rendre();
+    const structure = within(apres()).getByRole('combobox', { name: /^STRUCTURE/ });
+    expect(structure).toHaveTextContent("-- Choisissez d'abord une fonction --");
+    expect(structure).toHaveAttribute('aria-disabled', 'true');
+  });
+
   it('un refus de liste montre son message en rouge, la liste reste vide', async () => {
     faux.repondre(FICHE, { success: true });
     faux.repondre(LOC, (r) =>
