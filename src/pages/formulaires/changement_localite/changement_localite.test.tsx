@@ -147,6 +147,30 @@ describe('la cascade', { timeout: 60_000 }, () => {
     expect(structure).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it('une liste arrivée après l’appui est refaite à neuf : l’erreur de ses anciennes options s’en va', async () => {
+    faux.repondre(FICHE, { success: true });
+    const loc = faux.retenir(LOC);
+    rendre();
+    await waitFor(() => expect(loc.recues).toBe(1));
+    loc.liberer(0, [{ nom: 'Analamanga' }]);
+    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
+    await choisir(apres(), 'STRUCTURE', 'CISCO');
+    await waitFor(() => expect(loc.recues).toBe(2));
+    loc.liberer(1, [{ nom: 'Analamanga' }]);
+    await choisir(apres(), 'RELDA', 'Analamanga');
+    await waitFor(() => expect(loc.recues).toBe(3));
+    const champDistrict = () =>
+      within(apres())
+        .getByRole('combobox', { name: /^CISCO/ })
+        .closest('.MuiFormControl-root')!;
+    fireEvent.click(bouton());
+    await waitFor(() => expect(champDistrict()).toHaveTextContent('Champ obligatoire'));
+    loc.liberer(2, [{ nom: 'Fianarantsoa I' }]);
+    await waitFor(() => expect(champDistrict()).not.toHaveTextContent('Champ obligatoire'));
+    // Les autres erreurs restent.
+    expect(within(avant()).getAllByText('Champ obligatoire', { exact: true }).length).toBeGreaterThan(0);
+  });
+
   it('un refus de liste montre son message en rouge, la liste reste vide', async () => {
     faux.repondre(FICHE, { success: true });
     faux.repondre(LOC, (r) =>
