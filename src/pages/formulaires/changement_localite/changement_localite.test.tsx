@@ -139,6 +139,23 @@ describe('la cascade', { timeout: 60_000 }, () => {
     expect(options.map((o) => o.textContent)).toEqual(['Fianarantsoa I']);
   });
 
+  it('les régions de l’ouverture, arrivées après celles d’une structure choisie, ne les remplacent pas', async () => {
+    faux.repondre(FICHE, { success: true });
+    const loc = faux.retenir(LOC);
+    rendre();
+    await waitFor(() => expect(loc.recues).toBe(1));
+    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
+    await choisir(apres(), 'STRUCTURE', 'CISCO');
+    await waitFor(() => expect(loc.recues).toBe(2));
+    loc.liberer(1, [{ nom: 'Analamanga' }, { nom: 'Haute Matsiatra' }]);
+    await pause();
+    loc.liberer(0, reponses.json({ message: 'Le référentiel est en maintenance.' }, 500));
+    await pause();
+    fireEvent.mouseDown(within(apres()).getByRole('combobox', { name: /^RELDA/ }));
+    const options = await screen.findAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Analamanga', 'Haute Matsiatra']);
+  });
+
   it('avant la fonction, la structure est grisée avec son indication et sans option', async () => {
     serveurOrdinaire();
     rendre();

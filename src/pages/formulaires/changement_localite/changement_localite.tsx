@@ -161,8 +161,11 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       );
       if (r.issue !== 'abandon') setPoste({ charge: true, lieu });
     })();
+    // Rangée seulement si aucune structure n'a été choisie entre-temps : ce choix a demandé les siennes.
+    const garde = gardeListe(choixCourant.current, 'regions');
     void _charger({ script: 'get_loc.php', parametres: [['action', 'get_regions']] }).then((regions) => {
-      if (estAffiche()) setListes((l) => ({ ...l, regions }));
+      if (estAffiche() && gardeListe(choixCourant.current, 'regions') === garde)
+        setListes((l) => ({ ...l, regions }));
     });
     // À l'ouverture seulement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
