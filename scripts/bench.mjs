@@ -1,6 +1,7 @@
 // npm run bench : poids du JavaScript du premier écran (tout ce qui arrive jusqu'au calme du réseau, le choix
 // du profil actif), premier affichage face à une page sans script, poids de chaque écran chargé à la
-// demande, et le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/).
+// demande, le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), les demandes
+// de l'agent et le formulaire de renseignement.
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
+import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
@@ -22,6 +24,8 @@ const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
 const CIBLE_JS_ECRAN_KO = 30;
 const CIBLE_FRAPPE_CELLULE_MS = 50;
+const CIBLE_FORMULAIRE_KO = 70;
+const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
@@ -267,6 +271,7 @@ const resultats = {
   morceaux_a_la_demande: [],
   tableau: null,
   demandes: null,
+  formulaire: null,
   ecrans: [],
   cibles: {
     js_gzip_ko: CIBLE_JS_KO,
@@ -275,6 +280,8 @@ const resultats = {
     frappe_tableau_ms: CIBLE_FRAPPE_MS,
     js_ecran_demande_ko: CIBLE_JS_ECRAN_KO,
     frappe_cellule_ms: CIBLE_FRAPPE_CELLULE_MS,
+    ouverture_formulaire_gzip_ko: CIBLE_FORMULAIRE_KO,
+    frappe_formulaire_ms: CIBLE_FRAPPE_FORMULAIRE_MS,
     ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
@@ -347,6 +354,11 @@ try {
     resultats.demandes = await mesurerDemandes(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`demandes : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`formulaire : ${e.message.split('\n')[0]}`);
   }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
@@ -448,6 +460,25 @@ if (d !== null) {
       nombre(d.frappe_cellule_ms, 'ms'),
       `≤ ${CIBLE_FRAPPE_CELLULE_MS} ms`,
       d.frappe_cellule_ms <= CIBLE_FRAPPE_CELLULE_MS,
+    ),
+  );
+}
+const f = r.formulaire;
+if (f !== null) {
+  console.log(
+    _ligne(
+      'Formulaire : JS de « OUVRIR LE FORMULAIRE » (gzip)',
+      nombre(f.ouverture_gzip_ko, 'kB'),
+      `< ${CIBLE_FORMULAIRE_KO} kB`,
+      f.ouverture_gzip_ko < CIBLE_FORMULAIRE_KO,
+    ),
+  );
+  console.log(
+    _ligne(
+      'Formulaire : frappe, onglet Situation actuelle',
+      nombre(f.frappe_situation_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_FORMULAIRE_MS} ms`,
+      f.frappe_situation_ms <= CIBLE_FRAPPE_FORMULAIRE_MS,
     ),
   );
 }

@@ -58,6 +58,8 @@ function _ficheAdministrateur(): Record<string, unknown> {
     prenoms: 'Lalao',
     sexe: 'Féminin',
     date_naiss: '1975-09-03',
+    // Le CIN est unique dans la base : le sien, de femme (6e chiffre 2).
+    cin: '201012034567',
     adress_mail: 'lalao.raharison@example.mg',
   };
   return fiche;

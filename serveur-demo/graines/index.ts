@@ -9,5 +9,6 @@ export { graine as conges } from './conges';
 export { graine as distinctions } from './distinctions';
 export { graine as miseAJour } from './mise_a_jour';
 export { graine as profil } from './profil';
+export { graine as renseignements } from './renseignements';
 export { graine as reclassement } from './reclassement';
 export { graine as signature } from './signature';

@@ -12,4 +12,5 @@ export * as miseAJour from './mise_a_jour';
 export * as profil from './profil';
 export * as reclassement from './reclassement';
 export * as referentiel from './referentiel';
+export * as renseignements from './renseignements';
 export * as signature from './signature';

@@ -482,7 +482,8 @@ describe('DashboardAgent: the welcome card', () => {
     [{ ...SESSION, nom: '' }, ''],
   ])('greets %o by the first word of the name, with no drawer nor bell', async (session, mot) => {
     repFiche = () => HttpResponse.json({ ...FICHE, is_new: true });
-    ouvrir({ session });
+    // Sans formulaire ni liste de contrôle, le bouton reste inerte.
+    ouvrir({ session, ecrans: { guideFormulaire: null, formulaireAgent: null } });
     expect(await screen.findByText('Espace Agent - Bienvenue')).toBeInTheDocument();
     expect(screen.getByText(/^Bienvenue sur votre espace personnel,/)).toHaveTextContent(
       `Bienvenue sur votre espace personnel, ${mot}.`,

@@ -15,6 +15,9 @@ const ModifierPhoto = lazy(() =>
 const ModifierCompte = lazy(() =>
   import('./profil/modifier_compte').then((m) => ({ default: m.ModifierCompte })),
 );
+const AgentForm = lazy(() =>
+  import('./formulaires/formulaire_agent/formulaire_agent').then((m) => ({ default: m.AgentForm })),
+);
 const Distinction = lazy(() =>
   import('./distinctions/distinction').then((m) => ({ default: m.Distinction })),
 );
@@ -96,6 +99,6 @@ export const ECRANS_AGENT: EcransAgent = {
   detailNotification: null,
   modifierPhoto: (im, photoUrl) => <ModifierPhoto im={im} photoUrl={photoUrl} />,
   modifierCompte: (donnees) => <ModifierCompte donnees={donnees} />,
-  guideFormulaire: null,
-  formulaireAgent: null,
+  guideFormulaire: async (contexte) => (await import('./guide_formulaire')).showGuideFormulaire(contexte),
+  formulaireAgent: (im) => <AgentForm im={im} />,
 };

@@ -78,6 +78,28 @@ describe('navigation', () => {
     expect(screen.getByText('b 0')).toBeVisible();
   });
 
+  it('a screen that intercepts the back decides itself; a dialog above it still closes first', async () => {
+    let contexte!: Contexte;
+    let demandes = 0;
+    function Ecran() {
+      contexte = useContexte();
+      return <p>formulaire</p>;
+    }
+    const { navigateur } = rendreEcran(() => <Compteur nom="a" />);
+    act(() => void navigateur.push(() => <Ecran />));
+    act(() => contexte.intercepterRetour(() => demandes++));
+    act(() => void navigateur.push(() => <p>dialogue</p>, { type: 'dialogue' }));
+    act(() => void navigateur.retour());
+    await waitFor(() => expect(screen.queryByText('dialogue')).toBeNull());
+    expect(demandes).toBe(0);
+    act(() => void navigateur.retour());
+    expect(demandes).toBe(1);
+    expect(screen.getByText('formulaire')).toBeVisible();
+    act(() => contexte.intercepterRetour(null));
+    act(() => void navigateur.retour());
+    await waitFor(() => expect(screen.getByText('a 0')).toBeVisible());
+  });
+
   it('estAffiche turns false when the route leaves, even while covered it stays true', async () => {
     let bas!: Contexte;
     function Bas() {

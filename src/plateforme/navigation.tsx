@@ -74,6 +74,11 @@ export interface Contexte {
     options?: OptionsRoute,
     resultat?: unknown,
   ): Promise<T | undefined>;
+  /**
+   * Le retour du système, quand cet écran est au-dessus, appelle `surRetour` au lieu de le retirer
+   * (l'écran décide, par exemple après une question) ; null rend le retour ordinaire.
+   */
+  intercepterRetour(surRetour: (() => void) | null): void;
 }
 
 interface Entree {
@@ -84,6 +89,7 @@ interface Entree {
   vivante: boolean;
   sortante: boolean;
   contexte: Contexte;
+  surRetour: (() => void) | null;
 }
 
 const ContexteReact = createContext<Contexte | null>(null);
@@ -145,6 +151,7 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
         vivante: true,
         sortante: false,
         contexte: undefined as unknown as Contexte,
+        surRetour: null,
       };
       e.contexte = {
         navigateur: nav,
@@ -166,6 +173,9 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
             pile.current = pile.current.map((x) => (x === e ? nouvelle : x));
             publier();
           }),
+        intercepterRetour: (surRetour) => {
+          e.surRetour = surRetour;
+        },
       };
       return e;
     };
@@ -215,6 +225,10 @@ export function HoteNavigation({ initial, historique = true, surPret }: PropsHot
         if (dessus === undefined || vivantes().length <= 1) return false;
         if (dessus.options.retourAutorise === false) {
           dessus.options.surRetourRefuse?.();
+          return false;
+        }
+        if (dessus.surRetour !== null) {
+          dessus.surRetour();
           return false;
         }
         nav.pop();

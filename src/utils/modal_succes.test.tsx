@@ -39,6 +39,18 @@ describe('afficherModalSucces', () => {
     await waitFor(() => expect(conteneur.style.opacity).toBe('0'));
   });
 
+  it('takes a title of its own', () => {
+    let c!: Contexte;
+    function Ecran() {
+      c = useContexte();
+      return <p>écran</p>;
+    }
+    rendreEcran(() => <Ecran />);
+    act(() => void afficherModalSucces(c, 'Enregistré.', { titre: 'ENREGISTREMENT RÉUSSI' }));
+    expect(screen.getByText('ENREGISTREMENT RÉUSSI')).toBeVisible();
+    expect(screen.queryByText('MISE À JOUR RÉUSSIE')).toBeNull();
+  });
+
   it('the back action closes it like the button', async () => {
     const { suite, navigateur } = ouvrir();
     act(() => void navigateur.retour());

@@ -25,10 +25,17 @@ const _fondu = {
   },
 };
 
-/** Confirmation après l'enregistrement d'une section du dossier ; se termine à la fermeture. */
-export async function afficherModalSucces(contexte: Contexte, message: string): Promise<void> {
+/**
+ * Confirmation après l'enregistrement d'une section du dossier ; se termine à la fermeture.
+ * `titre` : « MISE À JOUR RÉUSSIE » par défaut.
+ */
+export async function afficherModalSucces(
+  contexte: Contexte,
+  message: string,
+  { titre = 'MISE À JOUR RÉUSSIE' }: { titre?: string } = {},
+): Promise<void> {
   await contexte.navigateur.push<void>(
-    (ctx) => <_CarteSucces message={message} fermer={() => ctx.fermer()} />,
+    (ctx) => <_CarteSucces titre={titre} message={message} fermer={() => ctx.fermer()} />,
     {
       type: 'dialogue',
       fermableParBarriere: false,
@@ -54,7 +61,15 @@ export async function afficherModalSucces(contexte: Contexte, message: string): 
   );
 }
 
-function _CarteSucces({ message, fermer }: { message: string; fermer: () => void }): ReactNode {
+function _CarteSucces({
+  titre,
+  message,
+  fermer,
+}: {
+  titre: string;
+  message: string;
+  fermer: () => void;
+}): ReactNode {
   return (
     <CarteAlerte
       idTitre="titre-mise-a-jour-reussie"
@@ -63,7 +78,7 @@ function _CarteSucces({ message, fermer }: { message: string; fermer: () => void
           <DisqueCoche tailleIcone={40} />
         </Box>
       }
-      titre="MISE À JOUR RÉUSSIE"
+      titre={titre}
       tailleTitre={18}
       texte={message}
       styleTexte={{ fontSize: 16, overflowWrap: 'anywhere' }}

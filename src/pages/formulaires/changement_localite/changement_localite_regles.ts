@@ -3,10 +3,9 @@
 // l'enregistrement.
 import { frVersIso, lireDateFr } from '../../../utils/dates';
 import { texteOuVide, type Objet } from '../../../utils/lecteurs';
+import type { TypeStructure } from '../../renseignements/type_structure';
 
-/** Les genres de structure d'un poste (`type_etablissement`). */
-export type TypeStructure =
-  'KESTA CENTRAL' | 'RELDA' | 'CISCO' | 'ZAP' | 'VOMAR' | 'LYCEE' | 'COLLEGE' | 'PRIMAIRE' | 'PRESCOLAIRE';
+export type { TypeStructure };
 
 export const TYPES_ACTE = ['Contrat', 'Arrêté', 'Décision'] as const;
 

@@ -1,0 +1,260 @@
+// Les champs des écrans du dossier : texte, liste déroulante, date, titre de section. Mêmes bordures,
+// même étoile rouge des champs exigés ; une liste ne montre qu'une valeur qu'elle porte, et se refait
+// quand son libellé, sa valeur montrée ou son nombre d'entrées change. Chaque champ est mémoïsé : une
+// frappe ne redessine que lui.
+import { memo, useCallback, type FocusEventHandler, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { couleurs } from '../../theme';
+import { useMasqueDate } from '../../utils/date_input_formatter';
+
+/** Un libellé qui porte « * » : ses mots, puis « (*) » en rouge gras. */
+export function LabelAvecEtoile({ label }: { label: string }): ReactNode {
+  if (!label.includes('*')) return label;
+  return (
+    <>
+      {`${label.replaceAll('*', '').trim()} `}
+      <Box component="span" sx={{ color: couleurs.rouge, fontWeight: 700 }}>
+        (*)
+      </Box>
+    </>
+  );
+}
+
+/** Le texte que lit une technologie d'assistance pour un libellé : « Sexe (*) ». */
+export const nomAccessible = (label: string): string =>
+  label.includes('*') ? `${label.replaceAll('*', '').trim()} (*)` : label;
+
+const _ESPACE_SOUS = 2;
+
+function _bordure(erreur: boolean, lectureSeule: boolean, arrondi: number): SxProps<Theme> {
+  return {
+    '& .MuiOutlinedInput-root': {
+      borderRadius: erreur ? '10px' : `${arrondi}px`,
+      bgcolor: lectureSeule ? couleurs.ardoise[200] : couleurs.ardoise[50],
+      '& fieldset': erreur
+        ? { borderColor: couleurs.rouges[500], borderWidth: 2 }
+        : { borderColor: couleurs.ardoise[300], borderWidth: 1 },
+      '&:hover fieldset': erreur ? { borderColor: couleurs.rouges[500] } : {},
+      '&.Mui-focused fieldset': erreur
+        ? { borderColor: couleurs.rouges[500], borderWidth: 2 }
+        : { borderColor: couleurs.bleus[600], borderWidth: 2 },
+    },
+    '& .MuiOutlinedInput-input': { py: 2, px: 2 },
+  };
+}
+
+export type Clavier = 'texte' | 'nombre' | 'telephone' | 'email';
+
+const _MODES: Readonly<Record<Clavier, 'text' | 'numeric' | 'tel' | 'email'>> = {
+  texte: 'text',
+  nombre: 'numeric',
+  telephone: 'tel',
+  email: 'email',
+};
+
+interface PropsChampTexte {
+  label: string;
+  valeur: string;
+  /** Reçoit la clé du champ : un seul rappel stable pour tout un onglet. */
+  cle: string;
+  surChange: (cle: string, valeur: string) => void;
+  clavier?: Clavier;
+  longueurMax?: number;
+  prefixe?: string;
+  lectureSeule?: boolean;
+  indice?: string;
+}
+
+/** Une ligne de texte ; un clavier numérique n'est qu'un clavier, aucun caractère n'est filtré. */
+export const ChampTexte = memo(function ChampTexte({
+  label,
+  valeur,
+  cle,
+  surChange,
+  clavier = 'texte',
+  longueurMax,
+  prefixe,
+  lectureSeule = false,
+  indice,
+}: PropsChampTexte): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      label={<LabelAvecEtoile label={label} />}
+      value={valeur}
+      onChange={(e) => surChange(cle, e.target.value)}
+      placeholder={indice}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, lectureSeule, 8) }}
+      slotProps={{
+        htmlInput: {
+          'aria-label': nomAccessible(label),
+          inputMode: _MODES[clavier],
+          type: clavier === 'email' ? 'email' : 'text',
+          readOnly: lectureSeule,
+          ...(longueurMax === undefined ? {} : { maxLength: longueurMax }),
+        },
+        input:
+          prefixe === undefined
+            ? {}
+            : { startAdornment: <InputAdornment position="start">{prefixe.trim()}</InputAdornment> },
+      }}
+    />
+  );
+});
+
+export interface ItemListe {
+  valeur: string;
+  libelle: string;
+}
+
+/** Une entrée par texte, la valeur et le libellé étant le texte. */
+export const strItems = (textes: readonly string[]): ItemListe[] =>
+  textes.map((t) => ({ valeur: t, libelle: t }));
+
+interface PropsListe {
+  label: string;
+  items: readonly ItemListe[];
+  /** La valeur tenue par l'écran ; montrée seulement quand une entrée la porte. */
+  valeur: string | null;
+  cle: string;
+  surChoix: (cle: string, valeur: string) => void;
+  /** « ellipse » : un libellé trop long est coupé (éditeurs) ; sinon deux lignes. */
+  coupure?: 'deuxLignes' | 'ellipse';
+}
+
+const _Liste = memo(function Liste({
+  label,
+  items,
+  valeur,
+  cle,
+  surChoix,
+  coupure = 'deuxLignes',
+}: PropsListe): ReactNode {
+  const montree = valeur !== null && items.some((i) => i.valeur === valeur) ? valeur : null;
+  // Une entrée de valeur vide (« Aucun ») se montre quand elle est la valeur tenue.
+  const videMontre = montree === '';
+  const ligne: SxProps<Theme> =
+    coupure === 'ellipse'
+      ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+      : {
+          whiteSpace: 'normal',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        };
+  return (
+    <TextField
+      select
+      fullWidth
+      label={<LabelAvecEtoile label={label} />}
+      value={montree ?? ''}
+      onChange={(e) => surChoix(cle, e.target.value)}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, 8) }}
+      slotProps={{
+        inputLabel: videMontre ? { shrink: true } : {},
+        select: {
+          displayEmpty: videMontre,
+          'aria-label': nomAccessible(label),
+          renderValue: (v) => <Box sx={ligne}>{items.find((i) => i.valeur === v)?.libelle ?? ''}</Box>,
+          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+        },
+      }}
+    >
+      {items.map((i) => (
+        <MenuItem key={i.valeur} value={i.valeur} sx={{ whiteSpace: 'normal' }}>
+          <Box component="span" sx={ligne}>
+            {i.libelle}
+          </Box>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+/**
+ * `_dd` : la liste n'affiche la valeur tenue que si une entrée la porte (l'état la garde sinon), et se
+ * refait de zéro quand son libellé, sa valeur montrée ou son nombre d'entrées change.
+ */
+export function ListeDeroulante(props: PropsListe): ReactNode {
+  const montree =
+    props.valeur !== null && props.items.some((i) => i.valeur === props.valeur) ? props.valeur : null;
+  return <_Liste key={`${props.label}|${montree ?? 'null'}|${props.items.length}`} {...props} />;
+}
+
+interface PropsChampDate {
+  label: string;
+  valeur: string;
+  cle: string;
+  surChange: (cle: string, valeur: string) => void;
+  /** Les bordures rouges du verrou de l'âge au CIN, au repos comme au focus. */
+  erreur?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  surFocus?: FocusEventHandler<HTMLInputElement>;
+}
+
+/** Une date JJ/MM/AAAA sous le masque : des chiffres seulement, dix caractères au plus. */
+export const ChampDate = memo(function ChampDate({
+  label,
+  valeur,
+  cle,
+  surChange,
+  erreur = false,
+  inputRef,
+  surFocus,
+}: PropsChampDate): ReactNode {
+  const changer = useCallback((t: string) => surChange(cle, t), [cle, surChange]);
+  const masque = useMasqueDate(valeur, changer);
+  const poserRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      masque.inputRef.current = el;
+      if (typeof inputRef === 'function') inputRef(el);
+      else if (inputRef) inputRef.current = el;
+    },
+    [inputRef, masque.inputRef],
+  );
+  return (
+    <TextField
+      fullWidth
+      label={<LabelAvecEtoile label={label} />}
+      value={masque.value}
+      onChange={masque.onChange}
+      placeholder="JJ/MM/AAAA"
+      inputRef={poserRef}
+      onFocus={surFocus}
+      onBlur={surFocus}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(erreur, false, 8) }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: {
+          'aria-label': nomAccessible(label),
+          'aria-invalid': erreur,
+          inputMode: 'numeric',
+          maxLength: 10,
+        },
+      }}
+    />
+  );
+});
+
+/** Un titre de section bleu et son filet ; `haut` : l'espace au-dessus (0 pour le premier d'un onglet). */
+export function TitreSection({ titre, haut = 20 }: { titre: string; haut?: number }): ReactNode {
+  return (
+    <Box sx={{ pt: `${haut}px`, mb: '12px' }}>
+      <Typography
+        component="h2"
+        sx={{ color: couleurs.bleus[700], fontWeight: 700, fontSize: 13, letterSpacing: 0.8 }}
+      >
+        {titre}
+      </Typography>
+      <Box sx={{ height: 12, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: '1.5px', width: '100%', bgcolor: couleurs.bleus[700] }} />
+      </Box>
+    </Box>
+  );
+}
