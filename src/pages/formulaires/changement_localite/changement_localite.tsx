@@ -85,7 +85,7 @@ const _NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
 
 const _TEXTES_VIDES = Object.fromEntries(CHAMPS_TEXTE.map((c) => [c, ''])) as Record<ChampTexte, string>;
 
-/** Les champs et leur libellé, dans l'ordre de l'écran : la première erreur y prend le focus. */
+/** Les champs sous lesquels une erreur peut s'afficher. */
 type IdChamp = ChampTexte | 'ancienTypeActe' | 'nouveauTypeActe' | NiveauCascade;
 
 const _DATES: readonly ChampTexte[] = [
