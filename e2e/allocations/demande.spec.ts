@@ -22,6 +22,8 @@ test('with a certificate, a married agent prints the signed request and the fami
   await pieces.getByRole('button', { name: /Demande avec avis favorable/ }).click();
   const adresse = dialogue(page, 'Adressé à');
   await expect(adresse.getByLabel('Destinataire')).toHaveValue('LE CHEF DE SERVICE DE SOLDE ET PENSIONS');
+  // Le destinataire se lit en entier sur le téléphone, sans être coupé.
+  expect(await adresse.getByLabel('Destinataire').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   await page.getByRole('combobox', { name: 'Civilité' }).click();
   await page.getByRole('option', { name: 'Madame' }).click();
   await adresse.getByRole('button', { name: 'Imprimer' }).click();

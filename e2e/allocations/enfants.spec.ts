@@ -74,7 +74,10 @@ test('an eleventh child opens a second page; search, correction and deletion fol
   await ligne(page, 'ONJA').getByRole('button', { name: 'Supprimer cet enfant' }).click();
   const question = page.getByRole('alertdialog', { name: 'Supprimer cet enfant ?' });
   await expect(question).toContainText('Voulez-vous vraiment supprimer RAKOTO Onja de la liste ?');
-  await expect(question).toContainText('Cette action est définitive.');
+  // « Cette action est définitive. » sur sa propre ligne.
+  expect(await question.getByText(/^Voulez-vous/).innerText()).toMatch(
+    /de la liste \?\nCette action est définitive\.$/,
+  );
   await question.getByRole('button', { name: 'Supprimer' }).click();
   await expect(page.getByText('Enfant supprimé.')).toBeVisible();
   await expect(page.getByRole('row')).toHaveCount(11);

@@ -15,7 +15,7 @@ test('un appui sur le formulaire vide montre chaque erreur et n’envoie rien', 
   await expect(carteAvant(page).getByText('Champ obligatoire')).toHaveCount(5);
   await expect(carteApres(page).getByText('Champ obligatoire')).toHaveCount(6);
   // La structure attend une fonction : ni choix ni erreur.
-  await expect(carteApres(page).getByText('-- Choisissez d’abord une fonction --')).toBeVisible();
+  await expect(carteApres(page).getByText("-- Choisissez d'abord une fonction --")).toBeVisible();
   await capture(page, 'localite_erreurs');
   expect(envois).toEqual([]);
 });

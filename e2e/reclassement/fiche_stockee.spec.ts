@@ -1,6 +1,7 @@
 import { capture, expect, test } from '../fixtures';
 import { agentConnecte } from '../outils/parcours';
-import { carteDiplome, cellule, ouvrirReclassement } from './reclassement_outils';
+import { droite, tracer } from '../outils/signature';
+import { carteDiplome, cellule, feuillePieces, ouvrirReclassement } from './reclassement_outils';
 
 test('la fiche enregistrée de l’agente revient telle quelle, avis absent compris', async ({ page }) => {
   await agentConnecte(page, '100050');
@@ -14,4 +15,15 @@ test('la fiche enregistrée de l’agente revient telle quelle, avis absent comp
   await expect(page.getByRole('button', { name: 'Liste des pièces' })).toBeVisible();
   await expect(page.getByText('Dossier enregistré', { exact: true })).toBeVisible();
   await capture(page, 'reclassement_fiche_stockee');
+
+  // Ses pièces, puis la feuille glissée vers le bas du doigt par son en-tête.
+  await page.getByRole('button', { name: 'Liste des pièces' }).click();
+  const feuille = feuillePieces(page);
+  await expect(feuille.getByRole('listitem')).toHaveCount(11);
+  await tracer(
+    page,
+    feuille.getByRole('heading', { name: 'Pièces du dossier de reclassement' }),
+    droite(40, 10, 0, 200),
+  );
+  await expect(feuille).toHaveCount(0);
 });

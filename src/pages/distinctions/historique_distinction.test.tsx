@@ -93,4 +93,25 @@ describe('HistoriqueDistinctionPage', () => {
     expect(within(dialogue).getByRole('button', { name: 'Mettre à jour' })).toBeEnabled();
     expect(faux.de('/actions/distinctions/update_distinction.php')[0]?.champs.id).toBe('7');
   });
+
+  it('a delete sends the id alone, then "SUPPRIMÉ !" on the alert card while the list reloads', async () => {
+    faux.repondre(LISTE, { status: 'success', data: [UNE] });
+    ouvrir();
+    fireEvent.click(within(await screen.findByRole('article')).getByRole('button', { name: 'Supprimer' }));
+    const question = await screen.findByRole('dialog', { name: 'SUPPRIMER LA DISTINCTION ?' });
+    faux.repondre('/actions/distinctions/delete_distinction.php', { success: true });
+    faux.repondre(LISTE, { status: 'success', data: [] });
+    fireEvent.click(within(question).getByRole('button', { name: 'Supprimer' }));
+    const succes = await screen.findByRole('alertdialog', { name: 'SUPPRIMÉ !' });
+    expect(succes).toHaveTextContent('La distinction a été supprimée avec succès.');
+    expect(faux.de('/actions/distinctions/delete_distinction.php')[0]?.champs).toEqual({
+      api_key: expect.any(String),
+      id: '7',
+    });
+    // Le rechargement part sans attendre « D’accord ».
+    await waitFor(() => expect(faux.de(LISTE)).toHaveLength(2));
+    fireEvent.click(within(succes).getByRole('button', { name: 'D’accord' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'SUPPRIMÉ !' })).toBeNull());
+    expect(await screen.findByText('Aucune distinction enregistrée.')).toBeInTheDocument();
+  });
 });

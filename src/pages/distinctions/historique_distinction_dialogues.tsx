@@ -19,6 +19,7 @@ import type { Contexte } from '../../plateforme/navigation';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { ChampEtiquete } from '../widgets/champ_etiquete';
+import { afficherAlerte } from '../widgets/dialogues';
 import { useMasqueDate } from '../../utils/date_input_formatter';
 import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../widgets/appels';
@@ -241,61 +242,15 @@ const _Liste = function Liste({
 };
 
 /** « ENREGISTRÉ ! » ou « SUPPRIMÉ ! » ; se termine à la fermeture. */
-export async function afficherSucces(contexte: Contexte, titre: string, message: string): Promise<void> {
-  await contexte.navigateur.push(
-    (ctx) => <_SuccessDialog titre={titre} message={message} fermer={() => ctx.fermer()} />,
-    {
-      type: 'dialogue',
-      propsDialogue: { maxWidth: 'xs', fullWidth: true },
-    },
-  );
+export function afficherSucces(contexte: Contexte, titre: string, message: string): Promise<void> {
+  return afficherAlerte(contexte, {
+    titre,
+    texte: message,
+    visuel: <CheckCircleIcon aria-hidden sx={{ fontSize: 64, color: couleurs.emeraudes[600] }} />,
+    tailleTitre: 20,
+    couleurTitre: couleurs.emeraudes[600],
+    bouton: 'D’accord',
+    couleurBouton: couleurs.emeraudes[600],
+    couleurBoutonSurvol: couleurs.emeraudes[700],
+  });
 }
-
-const _SuccessDialog = function SuccessDialog({
-  titre,
-  message,
-  fermer,
-}: {
-  titre: string;
-  message: string;
-  fermer: () => void;
-}): ReactNode {
-  const id = useId();
-  return (
-    <Box
-      role="dialog"
-      aria-labelledby={id}
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.25,
-        textAlign: 'center',
-      }}
-    >
-      <CheckCircleIcon sx={{ fontSize: 64, color: couleurs.emeraudes[600] }} />
-      <Typography
-        id={id}
-        component="h2"
-        sx={{ fontWeight: 900, fontSize: 20, color: couleurs.emeraudes[600] }}
-      >
-        {titre}
-      </Typography>
-      <Typography sx={{ color: couleurs.gris, fontSize: 14.5 }}>{message}</Typography>
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={fermer}
-        sx={{
-          mt: 1,
-          fontWeight: 700,
-          bgcolor: couleurs.emeraudes[600],
-          '&:hover': { bgcolor: couleurs.emeraudes[700] },
-        }}
-      >
-        D’accord
-      </Button>
-    </Box>
-  );
-};

@@ -16,6 +16,8 @@ interface PropsCarteAlerte {
   texte: string;
   /** 19 par défaut. */
   tailleTitre?: number;
+  /** L'encre par défaut. */
+  couleurTitre?: string;
   /** La taille du texte (14,5 par défaut) ; ses retours à la ligne gardés ; les mots longs coupés. */
   styleTexte?: { fontSize?: number; whiteSpace?: 'pre-line'; overflowWrap?: 'anywhere' };
   /** Les boutons, sous le texte. */
@@ -31,6 +33,7 @@ export function CarteAlerte({
   titre,
   texte,
   tailleTitre = 19,
+  couleurTitre = couleurs.encre,
   styleTexte,
   children,
 }: PropsCarteAlerte): ReactNode {
@@ -66,7 +69,7 @@ export function CarteAlerte({
       <Typography
         id={idTitre}
         component="h2"
-        sx={{ fontWeight: 800, fontSize: tailleTitre, color: couleurs.encre }}
+        sx={{ fontWeight: 800, fontSize: tailleTitre, color: couleurTitre }}
       >
         {titre}
       </Typography>

@@ -1,7 +1,7 @@
 // Les dialogues d'alerte et de confirmation, ouverts de la même façon par tous les écrans :
 // une promesse de la réponse, la barrière et le retour réglés par l'appelant, et pendant une
 // action (« Oui, supprimer ! ») un état occupé qui refuse la barrière et le retour.
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,10 +12,17 @@ import { CarteAlerte } from './carte_alerte';
 export interface OptionsDialogue {
   titre: string;
   texte: string;
-  /** L'icône, dans son disque. */
-  icone: ReactNode;
+  /** L'icône, dans son disque… */
+  icone?: ReactNode;
   /** Le fond du disque ; rouge pâle par défaut. */
   fondIcone?: string;
+  /** … ou un visuel à la place du disque. */
+  visuel?: ReactNode;
+  /** La taille (19 par défaut) et la couleur (l'encre par défaut) du titre. */
+  tailleTitre?: number;
+  couleurTitre?: string;
+  /** La taille du texte, ses retours à la ligne gardés (« pre-line »), les mots longs coupés. */
+  styleTexte?: ComponentProps<typeof CarteAlerte>['styleTexte'];
   /** Un toucher hors de la carte ferme sans réponse. Vrai par défaut. */
   fermableParBarriere?: boolean;
   /** Le retour du système (touche retour, Échap) ferme sans réponse. Vrai par défaut. */
@@ -81,6 +88,11 @@ function _ouvrir<T>(
 }
 
 function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactNode {
+  // Les réglages facultatifs passent seulement quand ils sont donnés : la carte garde ses valeurs par défaut.
+  const { visuel, tailleTitre, couleurTitre, styleTexte } = o;
+  const facultatifs = Object.fromEntries(
+    Object.entries({ visuel, tailleTitre, couleurTitre, styleTexte }).filter(([, v]) => v !== undefined),
+  );
   return (
     <CarteAlerte
       idTitre={idTitre}
@@ -88,6 +100,7 @@ function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactN
       fondIcone={o.fondIcone ?? couleurs.rougeFond}
       titre={o.titre}
       texte={o.texte}
+      {...facultatifs}
     >
       {boutons}
     </CarteAlerte>
@@ -97,7 +110,17 @@ function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactN
 /** Une alerte à un bouton ; se termine à sa fermeture, quelle qu'elle soit. */
 export async function afficherAlerte(
   contexte: Contexte,
-  { bouton = 'OK', ...o }: OptionsDialogue & { bouton?: string },
+  {
+    bouton = 'OK',
+    couleurBouton = couleurs.encre,
+    couleurBoutonSurvol = couleurs.ardoise[800],
+    ...o
+  }: OptionsDialogue & {
+    bouton?: string;
+    /** Le bouton : l'encre par défaut, plus sombre au survol. */
+    couleurBouton?: string;
+    couleurBoutonSurvol?: string;
+  },
 ): Promise<void> {
   await _ouvrir<void>(contexte, o, (fermer, _route, idTitre) =>
     _carte(
@@ -108,10 +131,10 @@ export async function afficherAlerte(
         variant="contained"
         onClick={() => fermer()}
         sx={{
-          bgcolor: couleurs.encre,
+          bgcolor: couleurBouton,
           py: 1.2,
           fontWeight: 700,
-          '&:hover': { bgcolor: couleurs.ardoise[800] },
+          '&:hover': { bgcolor: couleurBoutonSurvol },
         }}
       >
         {bouton}

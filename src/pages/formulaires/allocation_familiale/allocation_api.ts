@@ -24,6 +24,17 @@ export type Paires = ReadonlyArray<readonly [string, string]>;
 /** La réponse de `_appel` : toujours un objet. */
 export type ReponseAppel = Objet;
 
+// Les réponses que `_appel` fabrique lui-même (aucun objet du serveur) : une panne, ou une réponse illisible.
+const _echecs = new WeakSet<ReponseAppel>();
+
+function _echec(r: ReponseAppel): ReponseAppel {
+  _echecs.add(r);
+  return r;
+}
+
+/** La réponse vient de `_appel` lui-même, non du serveur : la demande n'a pas abouti. */
+export const estEchecAppel = (r: ReponseAppel): boolean => _echecs.has(r);
+
 export async function _appel(chemin: string, champs: Paires, { post = true } = {}): Promise<ReponseAppel> {
   const paires: Paires = [['api_key', cleApi], ...champs];
   try {
@@ -31,9 +42,9 @@ export async function _appel(chemin: string, champs: Paires, { post = true } = {
       ? await postFormulaire(urlApi(chemin), paires)
       : await obtenir(urlApi(chemin, paires));
     const corps = reponse.json();
-    return estObjet(corps) ? corps : { success: false, message: 'Réponse inattendue du serveur' };
+    return estObjet(corps) ? corps : _echec({ success: false, message: 'Réponse inattendue du serveur' });
   } catch (e) {
-    return { success: false, message: messageErreurUtilisateur(e), reseau: estErreurReseau(e) };
+    return _echec({ success: false, message: messageErreurUtilisateur(e), reseau: estErreurReseau(e) });
   }
 }
 

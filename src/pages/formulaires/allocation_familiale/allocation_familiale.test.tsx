@@ -28,6 +28,27 @@ const enfant = (i: number, extra: Record<string, unknown> = {}) => ({
 
 const ouvrir = () => rendreEcran(() => <AllocationFamiliale im="100001" />);
 
+/** Un agent marié, avec le certificat : la liste des pièces, puis sa déclaration de charge de famille. */
+async function ouvrirDeclarationMarie() {
+  faux.repondre(CHARGER, {
+    success: true,
+    agent: { situation_familiale: 'Marié(e)' },
+    enfants: [],
+    cert: null,
+  });
+  ouvrir();
+  fireEvent.click(await screen.findByRole('button', { name: 'FAIRE DEMANDE' }));
+  fireEvent.click(
+    within(await screen.findByRole('dialog', { name: 'Vérification CNAPS' })).getByRole('button', {
+      name: "OUI, J'EN AI DÉJÀ",
+    }),
+  );
+  const pieces = await screen.findByRole('dialog', {
+    name: 'PIÈCES À FOURNIR POUR LA DEMANDE ALLOCATION FAMILIALE',
+  });
+  fireEvent.click(within(pieces).getByRole('button', { name: /Déclaration de charge de famille/ }));
+}
+
 describe('AllocationFamiliale', () => {
   it('eleven children give two pages; the page shown is clamped after a reload', async () => {
     faux.repondre(CHARGER, {
@@ -63,24 +84,8 @@ describe('AllocationFamiliale', () => {
   });
 
   it('a failed spouse read says so and prints nothing, records nothing', async () => {
-    faux.repondre(CHARGER, {
-      success: true,
-      agent: { situation_familiale: 'Marié(e)' },
-      enfants: [],
-      cert: null,
-    });
     faux.repondre(CONJOINT, reponses.horsLigne());
-    ouvrir();
-    fireEvent.click(await screen.findByRole('button', { name: 'FAIRE DEMANDE' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Vérification CNAPS' })).getByRole('button', {
-        name: "OUI, J'EN AI DÉJÀ",
-      }),
-    );
-    const pieces = await screen.findByRole('dialog', {
-      name: 'PIÈCES À FOURNIR POUR LA DEMANDE ALLOCATION FAMILIALE',
-    });
-    fireEvent.click(within(pieces).getByRole('button', { name: /Déclaration de charge de famille/ }));
+    await ouvrirDeclarationMarie();
     expect(
       await screen.findByText(
         "Vous n'êtes pas connecté à internet. Vérifiez votre connexion puis réessayez.",
@@ -121,5 +126,18 @@ describe('AllocationFamiliale', () => {
       ['conjoint_date_naiss', ''],
     ]);
     expect(screen.getByRole('heading', { name: 'Certificat de non paiement' })).toBeInTheDocument();
+  });
+
+  it('a spouse read the server answers, even without success, fills the dialog and lets it print', async () => {
+    faux.repondre(CONJOINT, { success: false, message: 'Aucun conjoint enregistré.', conjoint_nom: 'RABE' });
+    faux.repondre(DCF, { success: false, message: 'Refus du serveur' });
+    await ouvrirDeclarationMarie();
+    const conjoint = await screen.findByRole('dialog', { name: 'RENSEIGNEMENT SUR LE CONJOINT' });
+    expect(await within(conjoint).findByLabelText('Nom')).toHaveValue('RABE');
+    fireEvent.change(within(conjoint).getByLabelText('Date mariage'), { target: { value: '21081999' } });
+    fireEvent.change(within(conjoint).getByLabelText('Lieu mariage'), { target: { value: 'Toamasina' } });
+    fireEvent.click(within(conjoint).getByRole('button', { name: 'IMPRIMER' }));
+    expect(await screen.findByText('Refus du serveur')).toBeInTheDocument();
+    expect(faux.de(DCF)[0]?.champs).toMatchObject({ conjoint_nom: 'RABE', lieu_mariage: 'TOAMASINA' });
   });
 });

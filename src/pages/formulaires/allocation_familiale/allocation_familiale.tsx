@@ -289,7 +289,8 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
                 setRecherche(ev.target.value);
                 setPage(0);
               }}
-              sx={{ bgcolor: couleurs.blanc, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+              // Le fond blanc dans le contour arrondi : sur le champ entier, ses coins carrés dépasseraient.
+              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: couleurs.blanc } }}
               slotProps={{
                 input: {
                   startAdornment: (
@@ -390,6 +391,7 @@ function _Enfants({
     const oui = await demanderConfirmation(contexte, {
       titre: 'Supprimer cet enfant ?',
       texte: `Voulez-vous vraiment supprimer ${nom} de la liste ?\nCette action est définitive.`,
+      styleTexte: { whiteSpace: 'pre-line' },
       icone: <DeleteIcon sx={{ fontSize: 34, color: couleurs.rouges[600] }} />,
       confirmer: 'Supprimer',
     });

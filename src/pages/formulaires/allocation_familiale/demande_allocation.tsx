@@ -26,6 +26,7 @@ import { _champDate, _champTexte, _decor, _liste, erreurChampDate, requis } from
 import {
   _appel,
   CHEMINS_ALLOCATION,
+  estEchecAppel,
   messageDe,
   reussi,
   urlDocument,
@@ -350,8 +351,10 @@ const _AdresseSoldeDialog = function AdresseSoldeDialog({
         ],
         changer: setGenre,
       })}
+      {/* Sur plusieurs lignes : le destinataire est plus long que la largeur d'un téléphone. */}
       <TextField
         {..._decor}
+        multiline
         label="Destinataire"
         value={_DESTINATAIRE}
         slotProps={{ htmlInput: { readOnly: true } }}
@@ -405,8 +408,9 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
     const _prefill = async () => {
       const r: Objet = await _appel(CHEMINS_ALLOCATION.lireConjoint, [['im', im]], { post: false });
       if (!estAffiche()) return;
-      // Une lecture en échec ne laisse pas des champs vides à enregistrer par-dessus le conjoint connu.
-      if (r.success === false) {
+      // Une lecture en échec ne laisse pas des champs vides à enregistrer par-dessus le conjoint connu ;
+      // une réponse du serveur, elle, remplit les champs sans que son `success` soit regardé.
+      if (estEchecAppel(r)) {
         contexte.snack.afficher({ message: messageDe(r) || 'Une erreur est survenue' });
         fermer(false);
         return;

@@ -139,6 +139,55 @@ describe('la cascade', { timeout: 60_000 }, () => {
     expect(options.map((o) => o.textContent)).toEqual(['Fianarantsoa I']);
   });
 
+  it('les régions de l’ouverture, arrivées après celles d’une structure choisie, ne les remplacent pas', async () => {
+    faux.repondre(FICHE, { success: true });
+    const loc = faux.retenir(LOC);
+    rendre();
+    await waitFor(() => expect(loc.recues).toBe(1));
+    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
+    await choisir(apres(), 'STRUCTURE', 'CISCO');
+    await waitFor(() => expect(loc.recues).toBe(2));
+    loc.liberer(1, [{ nom: 'Analamanga' }, { nom: 'Haute Matsiatra' }]);
+    await pause();
+    loc.liberer(0, reponses.json({ message: 'Le référentiel est en maintenance.' }, 500));
+    await pause();
+    fireEvent.mouseDown(within(apres()).getByRole('combobox', { name: /^RELDA/ }));
+    const options = await screen.findAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Analamanga', 'Haute Matsiatra']);
+  });
+
+  it('avant la fonction, la structure est grisée avec son indication et sans option', async () => {
+    serveurOrdinaire();
+    rendre();
+    const structure = within(apres()).getByRole('combobox', { name: /^STRUCTURE/ });
+    expect(structure).toHaveTextContent("-- Choisissez d'abord une fonction --");
+    expect(structure).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('une liste arrivée après l’appui est refaite à neuf : l’erreur de ses anciennes options s’en va', async () => {
+    faux.repondre(FICHE, { success: true });
+    const loc = faux.retenir(LOC);
+    rendre();
+    await waitFor(() => expect(loc.recues).toBe(1));
+    loc.liberer(0, [{ nom: 'Analamanga' }]);
+    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
+    await choisir(apres(), 'STRUCTURE', 'CISCO');
+    await waitFor(() => expect(loc.recues).toBe(2));
+    loc.liberer(1, [{ nom: 'Analamanga' }]);
+    await choisir(apres(), 'RELDA', 'Analamanga');
+    await waitFor(() => expect(loc.recues).toBe(3));
+    const champDistrict = () =>
+      within(apres())
+        .getByRole('combobox', { name: /^CISCO/ })
+        .closest('.MuiFormControl-root')!;
+    fireEvent.click(bouton());
+    await waitFor(() => expect(champDistrict()).toHaveTextContent('Champ obligatoire'));
+    loc.liberer(2, [{ nom: 'Fianarantsoa I' }]);
+    await waitFor(() => expect(champDistrict()).not.toHaveTextContent('Champ obligatoire'));
+    // Les autres erreurs restent.
+    expect(within(avant()).getAllByText('Champ obligatoire', { exact: true }).length).toBeGreaterThan(0);
+  });
+
   it('un refus de liste montre son message en rouge, la liste reste vide', async () => {
     faux.repondre(FICHE, { success: true });
     faux.repondre(LOC, (r) =>

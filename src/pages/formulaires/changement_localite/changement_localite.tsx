@@ -67,14 +67,25 @@ import {
   type DemandeListe,
   type Listes,
   type NiveauCascade,
+  type NomListe,
   type Textes,
 } from './changement_localite_regles';
 
 const _DELAI_FICHE_MS = 15_000;
 
+// Le niveau qui montre chaque liste.
+const _NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
+  directions: 'direction',
+  services: 'service',
+  regions: 'region',
+  districts: 'district',
+  zaps: 'zap',
+  etablissements: 'final',
+};
+
 const _TEXTES_VIDES = Object.fromEntries(CHAMPS_TEXTE.map((c) => [c, ''])) as Record<ChampTexte, string>;
 
-/** Les champs et leur libellé, dans l'ordre de l'écran : la première erreur y prend le focus. */
+/** Les champs sous lesquels une erreur peut s'afficher. */
 type IdChamp = ChampTexte | 'ancienTypeActe' | 'nouveauTypeActe' | NiveauCascade;
 
 const _DATES: readonly ChampTexte[] = [
@@ -150,8 +161,11 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       );
       if (r.issue !== 'abandon') setPoste({ charge: true, lieu });
     })();
+    // Rangée seulement si aucune structure n'a été choisie entre-temps : ce choix a demandé les siennes.
+    const garde = gardeListe(choixCourant.current, 'regions');
     void _charger({ script: 'get_loc.php', parametres: [['action', 'get_regions']] }).then((regions) => {
-      if (estAffiche()) setListes((l) => ({ ...l, regions }));
+      if (estAffiche() && gardeListe(choixCourant.current, 'regions') === garde)
+        setListes((l) => ({ ...l, regions }));
     });
     // À l'ouverture seulement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -164,6 +178,16 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       for (const id of ids) delete reste[id];
       return reste;
     });
+
+  // Une liste dont le nombre d'options change est refaite à neuf : l'erreur de ses anciennes options s'en va.
+  const longueurs = useRef<Listes>(LISTES_VIDES);
+  useEffect(() => {
+    const changees = (Object.keys(_NIVEAU_DE_LISTE) as NomListe[]).filter(
+      (n) => listes[n].length !== longueurs.current[n].length,
+    );
+    longueurs.current = listes;
+    if (changees.length > 0) _oublierErreurs(...changees.map((n) => _NIVEAU_DE_LISTE[n]));
+  }, [listes]);
 
   const _choisir = async (niveau: NiveauCascade, valeur: string) => {
     const effet = choisir(choixCourant.current, niveau, valeur);

@@ -95,7 +95,7 @@ export function _ChampListe({
   erreur,
 }: PropsListe): ReactNode {
   const choisie = valeur !== null && options.includes(valeur) ? valeur : '';
-  const indication = enabled ? '-- Choisir --' : '-- Choisissez d’abord une fonction --';
+  const indication = enabled ? '-- Choisir --' : "-- Choisissez d'abord une fonction --";
   return (
     <TextField
       select

@@ -193,6 +193,24 @@ describe('les pièces et l’impression', { timeout: 45_000 }, () => {
     await waitFor(() => expect([...liste.children].map((c) => c.children.length)).toEqual(colonnes));
   });
 
+  it('un glissement vers le bas ferme la feuille ; un geste court ou commencé dans la liste la laisse', async () => {
+    const f = await feuille(390);
+    const glisser = (cible: Element, de: number, a: number) => {
+      fireEvent.touchStart(cible, { touches: [{ clientY: de }] });
+      fireEvent.touchMove(cible, { touches: [{ clientY: a }] });
+      fireEvent.touchEnd(cible, { changedTouches: [{ clientY: a }] });
+    };
+    const titre = within(f).getByRole('heading', { name: 'Pièces du dossier de reclassement' });
+    glisser(titre, 200, 260);
+    glisser(within(f).getByText('Souche bon de caisse'), 200, 400);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByRole('dialog', { name: 'Pièces du dossier de reclassement' })).toBeVisible();
+    glisser(titre, 200, 300);
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Pièces du dossier de reclassement' })).toBeNull(),
+    );
+  });
+
   it('« Annuler » n’envoie rien ; une signature refusée le dit et ne demande aucun document', async () => {
     faux.repondre(SIGNATURE, reponses.json({ success: false, error: 'Signature invalide' }, 400));
     const f = await feuille(390);

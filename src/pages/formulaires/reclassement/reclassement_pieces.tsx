@@ -25,6 +25,7 @@ import {
 } from '../../format_fichier';
 import { telechargerDocument } from '../../telechargement_document';
 import { ouvrirDialogue } from '../../widgets/dialogues';
+import { useGlisserPourFermer, ZONE_DEFILEMENT } from '../../widgets/feuille_glissante';
 import {
   COULEURS_PIECE,
   ColonnesPieces,
@@ -220,10 +221,12 @@ const _FeuillePieces = function FeuillePieces({
   fermer: () => void;
 }): ReactNode {
   const [refListe, largeur] = useLargeur<HTMLDivElement>();
+  const gestes = useGlisserPourFermer(fermer);
   return (
     <Box
       role="dialog"
       aria-labelledby="titre-pieces-reclassement"
+      {...gestes}
       sx={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', bgcolor: couleurs.blanc }}
     >
       <Box sx={SX_DEGRADE_BLEU}>
@@ -256,7 +259,7 @@ const _FeuillePieces = function FeuillePieces({
         <_Legende couleur={couleurs.emeraudes[500]} texte="Pièce générée par le système" />
         <_Legende couleur={couleurs.rouges[500]} texte="Pièce à fournir par l’agent" />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+      <Box {...ZONE_DEFILEMENT} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <ColonnesPieces
           refListe={refListe}
           pieces={PIECES_RECLASSEMENT}
