@@ -45,7 +45,7 @@ export default defineConfig(({ command, mode }) => {
     server: {
       proxy: {
         // En développement, l'API vient du serveur de démonstration.
-        '^/(api_zodavazeva|api|actions|assets/telechargements|documents|pages)/': 'http://127.0.0.1:8080',
+        '^/(api_zodavazeva|api|actions|assets/telechargements|documents|pages|images)/': 'http://127.0.0.1:8080',
       },
     },
   };

@@ -1,7 +1,8 @@
 // npm run bench : poids du JavaScript du premier écran (tout ce qui arrive jusqu'au calme du réseau, le choix
 // du profil actif), premier affichage face à une page sans script, poids de chaque écran chargé à la
 // demande, le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), les demandes
-// de l'agent et le formulaire de renseignement.
+// de l'agent, le formulaire de renseignement, et l'espace responsable sur son compte des mesures (poids
+// après la connexion, tableau des agents et grille du traitement).
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
 /* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
+import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
@@ -22,6 +24,8 @@ const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
+const CIBLE_TABLEAU_DE_BORD_KO = 35;
+const CIBLE_PAGE_KO = 15;
 const CIBLE_JS_ECRAN_KO = 30;
 const CIBLE_FRAPPE_CELLULE_MS = 50;
 const CIBLE_FORMULAIRE_KO = 70;
@@ -245,7 +249,9 @@ function _ligne(nom, valeur, cible, tenue) {
 
 const chromiumTrouve = await trouverChromium();
 const codeConstruction =
-  (await construireDemo({ MANIFESTE_VITE: '1' })) || (await construireBanc('banc_tableau'));
+  (await construireDemo({ MANIFESTE_VITE: '1' })) ||
+  (await construireBanc('banc_tableau')) ||
+  (await construireBanc('banc_responsable'));
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
 const env = envDemo();
@@ -270,10 +276,13 @@ const resultats = {
   fcp_mesures: { application: [], statique: [] },
   morceaux_a_la_demande: [],
   tableau: null,
+  responsable: null,
   demandes: null,
   formulaire: null,
   ecrans: [],
   cibles: {
+    tableau_de_bord_ko: CIBLE_TABLEAU_DE_BORD_KO,
+    page_de_travail_ko: CIBLE_PAGE_KO,
     js_gzip_ko: CIBLE_JS_KO,
     rapport_fcp: CIBLE_RAPPORT_FCP,
     rapport_tableau: CIBLE_RAPPORT_TABLEAU,
@@ -349,6 +358,11 @@ try {
     resultats.tableau = await mesurerTableau(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`tableau : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.responsable = await mesurerResponsable(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`espace responsable : ${e.message.split('\n')[0]}`);
   }
   try {
     resultats.demandes = await mesurerDemandes(navigateur, serveur.url, RALENTISSEMENT_CPU);
@@ -443,6 +457,47 @@ if (t !== null) {
     ),
   );
   console.log(_ligne('Tableau : lignes dans le DOM, 5 000 lignes', String(t.lignes_dans_le_dom_5000), ''));
+}
+const e = r.responsable;
+if (e !== null) {
+  const page = (nom, ko) =>
+    console.log(_ligne(nom, nombre(ko, 'kB'), `≤ ${CIBLE_PAGE_KO} kB`, ko <= CIBLE_PAGE_KO));
+  console.log(
+    _ligne(
+      'Responsable : JS du tableau de bord (gzip)',
+      nombre(e.tableau_de_bord_ko, 'kB'),
+      `≤ ${CIBLE_TABLEAU_DE_BORD_KO} kB`,
+      e.tableau_de_bord_ko <= CIBLE_TABLEAU_DE_BORD_KO,
+    ),
+  );
+  console.log(_ligne('Responsable : chargé derrière (discussion)', nombre(e.charge_derriere_ko, 'kB'), ''));
+  page('Responsable : JS du tiroir du menu', e.tiroir_ko);
+  page('Responsable : JS du traitement des dossiers', e.traitement_ko);
+  page('Responsable : JS des considérants', e.considerants_ko);
+  for (const [nom, m] of [
+    ['agents', e.agents],
+    ['grille', e.grille],
+  ]) {
+    console.log(_ligne(`Responsable : ${nom}, ${m.lignes} lignes`, nombre(m.rendu_ms, 'ms'), ''));
+    console.log(_ligne(`Responsable : ${nom}, 50 lignes`, nombre(m.rendu_50_ms, 'ms'), ''));
+    console.log(
+      _ligne(
+        `Responsable : ${nom}, rapport ${m.lignes} / 50`,
+        nombre(m.rapport_rendu, ''),
+        `≤ ${CIBLE_RAPPORT_TABLEAU}`,
+        m.rapport_rendu <= CIBLE_RAPPORT_TABLEAU,
+      ),
+    );
+    console.log(
+      _ligne(
+        `Responsable : ${nom}, frappe de recherche`,
+        nombre(m.frappe_ms, 'ms'),
+        `≤ ${CIBLE_FRAPPE_MS} ms`,
+        m.frappe_ms <= CIBLE_FRAPPE_MS,
+      ),
+    );
+    console.log(_ligne(`Responsable : ${nom}, lignes dans le DOM`, String(m.lignes_dans_le_dom), ''));
+  }
 }
 const d = r.demandes;
 if (d !== null) {

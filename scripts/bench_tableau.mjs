@@ -5,22 +5,34 @@ import { CONTEXTE_TELEPHONE } from './chromium.mjs';
 
 export const CHEMIN_BANC_TABLEAU = '/banc_tableau/index.html';
 const RENDUS = 7;
-// Des requêtes qui resserrent puis relâchent la liste, comme une saisie réelle.
-const FRAPPES = [
+// Des requêtes qui resserrent puis relâchent la liste, comme une saisie réelle ; `nombre` est un bout d'IM.
+export const frappesAvec = (nombre) => [
   ...'rak',
   ...'\b\b\b',
   ...'and',
   ...'\b\b\b',
-  ...'3001',
-  ...'\b\b\b\b',
+  ...nombre,
+  ...'\b'.repeat(nombre.length),
   ...'toa',
   ...'\b\b\b',
 ];
+export const FRAPPES = frappesAvec('3001');
 
-const _mediane = (v) => {
+export const mediane = (v) => {
   const t = [...v].sort((a, b) => a - b);
   return t.length === 0 ? null : Math.round(t[Math.floor(t.length / 2)] * 10) / 10;
 };
+
+/** Tape `frappes` dans le champ, une touche après la peinture de la précédente ; rend leurs durées. */
+export async function taper(page, champ, frappes = FRAPPES) {
+  await champ.focus();
+  await page.evaluate(() => window.banc.frappes.splice(0));
+  for (let i = 0; i < frappes.length; i++) {
+    await page.keyboard.press(frappes[i] === '\b' ? 'Backspace' : frappes[i]);
+    await page.waitForFunction((k) => window.banc.frappes.length >= k, i + 1);
+  }
+  return page.evaluate(() => [...window.banc.frappes]);
+}
 
 /**
  * CPU ralenti : gzip du JS que l'import différé du tableau fait venir,
@@ -58,22 +70,16 @@ export async function mesurerTableau(navigateur, urlBase, ralentissement) {
     }
     const lignesDom = await page.evaluate(() => window.banc.lignesDansLeDom());
 
-    await page.getByRole('searchbox').first().focus();
-    await page.evaluate(() => window.banc.frappes.splice(0));
-    for (let i = 0; i < FRAPPES.length; i++) {
-      await page.keyboard.press(FRAPPES[i] === '\b' ? 'Backspace' : FRAPPES[i]);
-      await page.waitForFunction((k) => window.banc.frappes.length >= k, i + 1);
-    }
-    const frappes = await page.evaluate(() => [...window.banc.frappes]);
+    const frappes = await taper(page, page.getByRole('searchbox').first());
     const champVide = await page.evaluate(() => document.querySelector('input[type="search"]')?.value === '');
     if (!champVide) throw new Error('la saisie de recherche n’a pas été reçue');
 
     return {
       chunk_gzip_ko: Math.round(gzip / 100) / 10,
-      rendu_5000_ms: _mediane(rendus[5000]),
-      rendu_50_ms: _mediane(rendus[50]),
-      rapport_rendu: Math.round((_mediane(rendus[5000]) / _mediane(rendus[50])) * 100) / 100,
-      frappe_5000_ms: _mediane(frappes),
+      rendu_5000_ms: mediane(rendus[5000]),
+      rendu_50_ms: mediane(rendus[50]),
+      rapport_rendu: Math.round((mediane(rendus[5000]) / mediane(rendus[50])) * 100) / 100,
+      frappe_5000_ms: mediane(frappes),
       lignes_dans_le_dom_5000: lignesDom,
       mesures: {
         rendu_5000: rendus[5000].map(Math.round),

@@ -37,6 +37,7 @@ export const PREFIXES_API = [
   '/documents/',
   '/pages/',
   '/assets/telechargements/',
+  '/images/',
 ] as const;
 
 // Ni l'API ni les crochets de la démonstration ne retombent sur l'application.

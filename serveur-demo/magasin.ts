@@ -36,6 +36,8 @@ export interface CompteResponsable {
   role_specifique: string;
   niveau: string;
   code_lieu_affectation: string;
+  /** « admin » : l'administrateur de la messagerie ; « responsable » par défaut. */
+  type_compte?: string;
   jeton: string | null;
   /** La clé sous laquelle la connexion range ses données ("responsable" par défaut). */
   imbrication?: 'responsable' | 'user';

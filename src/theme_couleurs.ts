@@ -4,6 +4,7 @@
 // Les couleurs du premier écran (accents, encre, blanc, bordures, barres d'information) : dans leur
 // propre fichier, le seul que le premier paquet emporte.
 export * from './theme_couleurs_premier_ecran';
+export const noir = '#000000';
 
 // Fonds et filets propres à l'espace agent.
 export const fondAgent = '#F3F6F4';
@@ -47,8 +48,15 @@ export const rouges = {
   700: '#B91C1C',
   900: '#7F1D1D',
 } as const;
-export const roses = { 100: '#FFE4E6', 500: '#F43F5E', 600: '#DB2777', 700: '#BE123C', 800: '#9F1239' } as const;
-/** Le rouge d'une condition non remplie (distinctions). */
+export const roses = {
+  50: '#FFF1F2',
+  100: '#FFE4E6',
+  500: '#F43F5E',
+  600: '#DB2777',
+  700: '#BE123C',
+  800: '#9F1239',
+} as const;
+/** Le rouge d'une condition non remplie (distinctions) et de la déconnexion du panneau de profil. */
 export const roseVif = '#E11D48';
 export const verts = {
   50: '#F0FDF4',
@@ -103,7 +111,13 @@ export const ambres = {
   800: '#92400E',
   900: '#78350F',
 } as const;
-export const oranges = { 50: '#FFF7ED', 300: '#FDBA74', 600: '#EA580C', 800: '#9A3412' } as const;
+export const oranges = {
+  50: '#FFF7ED',
+  300: '#FDBA74',
+  500: '#F97316',
+  600: '#EA580C',
+  800: '#9A3412',
+} as const;
 export const jaunes = { 600: '#CA8A04' } as const;
 /** Les gris sans teinte d'ardoise (l'éditeur de photo, le texte sur l'ambre). */
 export const grisNeutres = {

@@ -2,15 +2,10 @@
 // Le tableau arrive par un import différé, comme dans l'espace responsable : son poids se lit à part.
 import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import type { PropsTableauDonnees } from '../../src/pages/widgets/tableau_donnees';
-import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
-import { theme } from '../../src/theme';
+import { apresPeinture, monterBanc } from '../outils/banc';
 import { agentsBanc, colonnesBanc, filtreBanc, type AgentBanc } from './donnees';
 
 type Tableau = ComponentType<PropsTableauDonnees<AgentBanc>>;
@@ -48,22 +43,7 @@ function Banc(): ReactNode {
   );
 }
 
-/** Après la prochaine peinture : le rappel d'image précède la peinture, la tâche suivante la suit. */
-function apresPeinture(): Promise<void> {
-  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-}
-
 let tableau: Tableau | null = null;
-const frappes: number[] = [];
-// Chaque touche, de l'événement à la peinture qui suit.
-document.addEventListener(
-  'keydown',
-  (e) => {
-    const debut = e.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => frappes.push(performance.now() - debut), 0));
-  },
-  true,
-);
 
 const banc = {
   async charger(): Promise<void> {
@@ -82,16 +62,5 @@ const banc = {
     await apresPeinture();
     return performance.now() - debut;
   },
-  lignesDansLeDom: () => document.querySelectorAll('[role="row"][data-index]').length,
-  frappes,
 };
-Object.assign(window, { banc });
-
-createRoot(document.getElementById('root')!).render(
-  <CacheProvider value={cacheStyles(nonceDeLaPage())}>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Banc />
-    </ThemeProvider>
-  </CacheProvider>,
-);
+monterBanc(<Banc />, banc);

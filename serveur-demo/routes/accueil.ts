@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import type { NotificationDemo } from '../graines/accueil';
 import { corpsDeLaFiche } from '../graines/corps_grades';
+import type { NotificationResponsable } from '../graines/espace_responsable';
 import { champTropLong } from '../limites';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, refuser } from '../outils';
@@ -9,11 +10,16 @@ import { exiger, json, lireChamps, refuser } from '../outils';
 // L'accueil de l'agent : sa fiche, ses notifications (liste et lecture) et sa photo de profil.
 // Aucun de ces scripts ne prend de clé d'API.
 
-function _nonLues(magasin: Magasin, im: string): NotificationDemo[] {
-  return (magasin.accueil.notifications.get(im) ?? []).filter((n) => !n.lue);
+// Un responsable a ses propres notifications (sa cloche et sa vue Agent les lisent ici).
+function _toutes(magasin: Magasin, im: string): (NotificationDemo | NotificationResponsable)[] {
+  return magasin.accueil.notifications.get(im) ?? magasin.espaceResponsable.notifications.get(im) ?? [];
 }
 
-function _alerte(n: NotificationDemo): Record<string, unknown> {
+function _nonLues(magasin: Magasin, im: string): (NotificationDemo | NotificationResponsable)[] {
+  return _toutes(magasin, im).filter((n) => !n.lue);
+}
+
+function _alerte(n: NotificationDemo | NotificationResponsable): Record<string, unknown> {
   return {
     alerte_id: n.alerte_id,
     titre: n.titre,
@@ -25,7 +31,8 @@ function _alerte(n: NotificationDemo): Record<string, unknown> {
 }
 
 function _ficheAgent(magasin: Magasin, im: string): Record<string, unknown> {
-  const compte = magasin.agents.get(im);
+  // La vue Agent d'un responsable lit sa propre fiche.
+  const compte = magasin.agents.get(im) ?? magasin.responsables.get(im);
   if (compte === undefined) return { success: false, message: 'Aucun agent ne correspond à cet IM.' };
   const fiche = magasin.fiches.get(im);
   if (fiche?.etat === 'refusee') return { success: false, message: fiche.message };
@@ -78,9 +85,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     if (tropLong !== null) refuser({ success: false, message: tropLong }, 400);
     const im = champs.get('im')!.trim();
     const alerteId = champs.get('alerte_id')!.trim();
-    const notification = (env.magasin.accueil.notifications.get(im) ?? []).find(
-      (n) => n.alerte_id === alerteId,
-    );
+    const notification = _toutes(env.magasin, im).find((n) => n.alerte_id === alerteId);
     if (notification === undefined) refuser({ success: false, message: 'Notification introuvable.' }, 404);
     notification.lue = true;
     return json(c, { success: true });

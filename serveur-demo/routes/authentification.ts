@@ -179,6 +179,7 @@ async function connexionResponsable(env: EnvDemo, d: Demande): Promise<Reponse> 
     role_specifique: compte.role_specifique,
     niveau: compte.niveau,
     code_lieu_affectation: compte.code_lieu_affectation,
+    type_compte: compte.type_compte ?? 'responsable',
   };
   return { success: true, [compte.imbrication ?? 'responsable']: donnees, token: compte.jeton };
 }

@@ -17,10 +17,7 @@ import {
   type AlerteAgent,
   type Valeurs,
 } from './renseignements/fiche_agent';
-import { deuxChiffres, estBissextile, isoVersFr as _isoVersFr, lireDateIso } from '../utils/dates';
-
-/** La retraite : la date de naissance plus 60 ans, même mois, même jour. */
-export const ageRetraite = 60;
+import { dateDeRetraite, deuxChiffres, isoVersFr as _isoVersFr, lireDateIso } from '../utils/dates';
 
 const _CLES_CIVIL = choisirCles(CLES_CIVIL, [
   'nom',
@@ -99,9 +96,7 @@ export function calculerDateRetraite(naissance: string | undefined): string {
   if (naissance === undefined || naissance === '' || naissance === '-') return '-';
   const d = lireDateIso(naissance);
   if (d === null) return '-';
-  const annee = d.annee + ageRetraite;
-  const bissextileManquante = d.mois === 2 && d.jour === 29 && !estBissextile(annee);
-  const [mois, jour] = bissextileManquante ? [3, 1] : [d.mois, d.jour];
+  const { annee, mois, jour } = dateDeRetraite(d);
   return `${deuxChiffres(jour)}/${deuxChiffres(mois)}/${annee}`;
 }
 

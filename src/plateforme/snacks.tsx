@@ -18,6 +18,8 @@ export interface Snack {
   action?: { libelle: string; surAction: () => void };
   /** Une icône avant le texte. */
   icone?: ReactNode;
+  /** Le texte en gras (700). */
+  gras?: boolean;
 }
 
 export interface Snacks {
@@ -90,7 +92,9 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
           message={
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {courant.icone}
-              <span style={{ whiteSpace: 'pre-line' }}>{courant.message}</span>
+              <span style={{ whiteSpace: 'pre-line', fontWeight: courant.gras === true ? 700 : undefined }}>
+                {courant.message}
+              </span>
             </span>
           }
           action={

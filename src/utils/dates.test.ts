@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dateDeRetraite,
   estDateDuCalendrier,
   formatFr,
   formatIso,
@@ -113,4 +114,21 @@ describe('frVersIso', () => {
 it('formatFr and formatIso pad day and month', () => {
   expect(formatFr({ annee: 2024, mois: 3, jour: 5 })).toBe('05/03/2024');
   expect(formatIso({ annee: 2024, mois: 3, jour: 5 })).toBe('2024-03-05');
+});
+
+describe('dateDeRetraite', () => {
+  it.each([
+    [
+      { annee: 1966, mois: 12, jour: 21 },
+      { annee: 2026, mois: 12, jour: 21 },
+    ],
+    [
+      { annee: 1964, mois: 2, jour: 29 },
+      { annee: 2024, mois: 2, jour: 29 },
+    ],
+    [
+      { annee: 2040, mois: 2, jour: 29 },
+      { annee: 2100, mois: 3, jour: 1 },
+    ],
+  ])('%j : %j', (naissance, retraite) => expect(dateDeRetraite(naissance)).toEqual(retraite));
 });

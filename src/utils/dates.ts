@@ -103,6 +103,18 @@ export function isoVersFr(
   return d === null ? (illisible ?? texte) : formatFr(d);
 }
 
+// ---- Retraite ----
+
+/** L'âge de la retraite. */
+export const AGE_RETRAITE = 60;
+
+/** Le jour de la retraite : même mois et même jour 60 ans plus tard ; un 29 février sans pareil passe au 1er mars. */
+export function dateDeRetraite(naissance: DateCalendrier): DateCalendrier {
+  const annee = naissance.annee + AGE_RETRAITE;
+  if (naissance.mois === 2 && naissance.jour === 29 && !estBissextile(annee)) return { annee, mois: 3, jour: 1 };
+  return { annee, mois: naissance.mois, jour: naissance.jour };
+}
+
 // ---- Dates saisies ----
 
 export interface OptionsDateFr extends AnneesAdmises {

@@ -1,7 +1,7 @@
 // Les lecteurs des réponses du serveur : une réponse est une donnée étrangère, lue par ces fonctions
 // avant tout usage. Les lecteurs stricts échouent (ErreurFormat, sans marqueur réseau) sur un genre
 // inattendu ; les lecteurs souples rendent une valeur de repli. Chaque écran choisit les siens.
-import { ErreurFormat } from '../plateforme/transport';
+import { ErreurFormat, type Reponse } from '../plateforme/transport';
 
 export type Objet = Readonly<Record<string, unknown>>;
 
@@ -140,5 +140,16 @@ export function decoderJson(texte: string, { tolerance = 'aucune', erreur }: Opt
     return JSON.parse(t) as unknown;
   } catch {
     throw new ErreurFormat(erreur ?? 'texte non JSON');
+  }
+}
+
+/** Le corps d'une réponse HTTP 200 quand c'est un objet JSON ; null pour tout autre code ou corps. */
+export function objetJson200(reponse: Pick<Reponse, 'status' | 'texte'>): Objet | null {
+  if (reponse.status !== 200) return null;
+  try {
+    const corps = decoderJson(reponse.texte());
+    return estObjet(corps) ? corps : null;
+  } catch {
+    return null;
   }
 }

@@ -28,6 +28,8 @@ export interface PropsPageEcran {
   actions?: ReactNode;
   /** La barre : l'encre par défaut. */
   couleurBarre?: string;
+  /** Le titre de la barre : 19, graisse 700 par défaut. */
+  styleTitre?: { fontSize: number; fontWeight: number };
   /** Le fond du corps : ardoise 100 par défaut. */
   fond?: string;
   /** Sans lui, le corps est toujours le contenu. */
@@ -47,6 +49,7 @@ export function PageEcran({
   retour,
   actions,
   couleurBarre = couleurs.encre,
+  styleTitre = { fontSize: 19, fontWeight: 700 },
   fond = couleurs.ardoise[100],
   etat,
   messageChargement = 'Chargement des données...',
@@ -89,7 +92,7 @@ export function PageEcran({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: 0.5, fontWeight: 700, fontSize: 19 }}>
+          <Typography component="h1" noWrap sx={{ flex: 1, ml: 0.5, ...styleTitre }}>
             {titre}
           </Typography>
           {actions}

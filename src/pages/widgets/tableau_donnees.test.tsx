@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { taillesDeTelephone } from '../../test/tailles';
 import {
   TableauDonnees,
   trierLignes,
@@ -29,31 +30,7 @@ const agents: Agent[] = [
 const _filtre = (a: Agent, texte: string) =>
   texte.trim() === '' || a.nom.toLowerCase().includes(texte.toLowerCase());
 
-// jsdom ne calcule aucune taille : comme sur le téléphone, le cadre qui défile (lu par clientHeight)
-// mesure 600 de haut et chaque ligne (lue par offsetHeight) 56.
-const _tailles = {
-  clientHeight: () => 600,
-  clientWidth: () => 390,
-  offsetHeight: () => 56,
-  offsetWidth: () => 390,
-};
-const _originaux = Object.keys(_tailles).map(
-  (nom) => [nom, Object.getOwnPropertyDescriptor(HTMLElement.prototype, nom)] as const,
-);
-beforeAll(() => {
-  for (const [nom, taille] of Object.entries(_tailles)) {
-    Object.defineProperty(HTMLElement.prototype, nom, {
-      configurable: true,
-      get() {
-        return taille();
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const [nom, d] of _originaux)
-    if (d !== undefined) Object.defineProperty(HTMLElement.prototype, nom, d);
-});
+taillesDeTelephone();
 
 /** Le tableau des trois agents, réglages de chaque cas en plus. */
 function tableau(reglages: Partial<PropsTableauDonnees<Agent>> = {}) {

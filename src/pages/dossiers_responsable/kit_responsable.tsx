@@ -1,0 +1,174 @@
+// L'allure commune des pages de travail des responsables : bloc vide, carte, champ, bouton, barre,
+// étiquette et liste déroulante étiquetée. Rien ici ne garde d'état ni n'appelle le serveur.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { couleurs } from '../../theme';
+import type { PropsPageEcran } from '../widgets/page_ecran';
+
+export function videResp(icone: ReactNode, titre: string, texte: string): ReactNode {
+  return (
+    <Box
+      role="status"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mx: '20px', my: '40px' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 74,
+          height: 74,
+          borderRadius: '50%',
+          bgcolor: alpha(couleurs.vert, 0.1),
+          color: couleurs.vert,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 34 },
+        }}
+      >
+        {icone}
+      </Box>
+      <Typography
+        sx={{ mt: '14px', color: couleurs.encre, fontSize: 15, fontWeight: 900, textAlign: 'center' }}
+      >
+        {titre}
+      </Typography>
+      <Typography
+        sx={{ mt: '6px', color: couleurs.ardoise[600], fontSize: 12.5, lineHeight: 1.4, textAlign: 'center' }}
+      >
+        {texte}
+      </Typography>
+    </Box>
+  );
+}
+
+export function carteResp(enfant: ReactNode, { padding = 16 }: { padding?: number } = {}): ReactNode {
+  return (
+    <Box
+      sx={{
+        bgcolor: couleurs.blanc,
+        borderRadius: '20px',
+        border: `1px solid ${couleurs.bordure}`,
+        boxShadow: `0 5px 14px ${alpha(couleurs.noir, 0.05)}`,
+        p: `${padding}px`,
+      }}
+    >
+      {enfant}
+    </Box>
+  );
+}
+
+/** La décoration d'un champ : fond pâle, bord gris qui prend la couleur du focus. */
+export function champResp(
+  indication: string,
+  { focus = couleurs.vert }: { focus?: string } = {},
+): { placeholder: string; sx: SxProps<Theme> } {
+  return {
+    placeholder: indication,
+    sx: {
+      '& .MuiOutlinedInput-root': {
+        bgcolor: couleurs.ardoise[50],
+        borderRadius: '14px',
+        '& fieldset': { borderColor: couleurs.bordure, borderWidth: '1.5px' },
+        '&:hover fieldset': { borderColor: couleurs.bordure },
+        '&.Mui-focused fieldset': { borderColor: focus, borderWidth: '2px' },
+      },
+      '& .MuiOutlinedInput-input': { py: '13px', px: '14px' },
+    },
+  };
+}
+
+/** Le style d'un bouton plein, sans relief. */
+export function boutonResp(couleur: string): SxProps<Theme> {
+  return {
+    bgcolor: couleur,
+    color: couleurs.blanc,
+    boxShadow: 'none',
+    px: '16px',
+    py: '14px',
+    borderRadius: '14px',
+    fontWeight: 800,
+    textTransform: 'none',
+    '&:hover': { bgcolor: couleur, boxShadow: 'none' },
+    '&.Mui-disabled': { bgcolor: couleurs.bordure },
+  };
+}
+
+/** La barre des pages de travail, pour `PageEcran`. */
+export function barreResp(titre: string): Pick<PropsPageEcran, 'titre' | 'couleurBarre' | 'styleTitre'> {
+  return { titre, couleurBarre: couleurs.encre, styleTitre: { fontSize: 16, fontWeight: 800 } };
+}
+
+export function etiquetteResp(texte: string): ReactNode {
+  return (
+    <Typography
+      component="span"
+      sx={{
+        display: 'block',
+        mt: '2px',
+        mb: '6px',
+        color: couleurs.ardoise[600],
+        fontSize: 11,
+        fontWeight: 900,
+        letterSpacing: '0.6px',
+        textTransform: 'uppercase',
+      }}
+    >
+      {texte}
+    </Typography>
+  );
+}
+
+export interface PropsListeResp {
+  label: string;
+  /** Montrée seulement si c'est une clé des options ; sinon l'indication. */
+  valeur: string | null;
+  options: ReadonlyMap<string, string>;
+  indication: string;
+  /** Absente : la liste est grisée et ne s'ouvre pas. */
+  surChange?: (cle: string) => void;
+}
+
+export function ListeResp({ label, valeur, options, indication, surChange }: PropsListeResp): ReactNode {
+  const choisie = valeur !== null && options.has(valeur) ? valeur : '';
+  const deco = champResp(indication);
+  return (
+    <Box>
+      {etiquetteResp(label)}
+      <TextField
+        select
+        fullWidth
+        value={choisie}
+        disabled={surChange === undefined}
+        onChange={(e) => surChange?.(e.target.value)}
+        sx={deco.sx}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            inputProps: { 'aria-label': label },
+            renderValue: (v) => (
+              <Typography
+                noWrap
+                component="span"
+                sx={{ fontSize: 13, fontWeight: 700, color: v === '' ? couleurs.ardoise[400] : 'inherit' }}
+              >
+                {v === '' ? indication : options.get(String(v))}
+              </Typography>
+            ),
+          },
+        }}
+      >
+        {[...options].map(([cle, libelle]) => (
+          <MenuItem key={cle} value={cle}>
+            <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+              {libelle}
+            </Typography>
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}

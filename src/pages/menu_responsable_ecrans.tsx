@@ -1,0 +1,42 @@
+// Les pages que le menu des responsables ouvre, chacune chargée à la demande. Une page qui n'existe
+// pas encore vaut null : son entrée reste à sa place, grisée et inerte.
+import { lazy, type ReactNode } from 'react';
+import type { TypeConsiderants } from './configuration/considerants_regles';
+import type { ApiResponsable } from './dossiers_responsable/api_responsable';
+
+const TraitementDossiersPage = lazy(() =>
+  import('./dossiers_responsable/traitement_dossiers').then((m) => ({ default: m.TraitementDossiersPage })),
+);
+const ConsiderantsPage = lazy(() =>
+  import('./configuration/considerants').then((m) => ({ default: m.ConsiderantsPage })),
+);
+const ChatPage = lazy(() => import('./chat/chat_page').then((m) => ({ default: m.ChatPage })));
+const GuidePage = lazy(() => import('./aide/guide').then((m) => ({ default: m.GuidePage })));
+
+/** Une page de travail du pont : un client neuf, le rôle et le niveau du responsable. */
+export type PageDeTravail = (api: ApiResponsable, role: string, niveau: string) => ReactNode;
+
+export interface EcransResponsable {
+  bordereauEnvoi: PageDeTravail | null;
+  referenceDossiers: PageDeTravail | null;
+  traitementDossiers: PageDeTravail | null;
+  /** Les mandatements ne reçoivent que le client. */
+  mandatement: ((api: ApiResponsable) => ReactNode) | null;
+  considerants:
+    ((im: string, token: string, type: TypeConsiderants, typeAvancement: string) => ReactNode) | null;
+  /** Les suggestions reçues par l'administrateur (la discussion, sur son second onglet). */
+  suggestions: (im: string, token: string) => ReactNode;
+  guide: () => ReactNode;
+}
+
+export const ECRANS_RESPONSABLE: EcransResponsable = {
+  bordereauEnvoi: null,
+  referenceDossiers: null,
+  traitementDossiers: (api, role, niveau) => <TraitementDossiersPage api={api} role={role} niveau={niveau} />,
+  mandatement: null,
+  considerants: (im, token, type, typeAvancement) => (
+    <ConsiderantsPage im={im} token={token} type={type} typeAvancement={typeAvancement} />
+  ),
+  suggestions: (im, token) => <ChatPage im={im} token={token} isAdmin initialTab={1} />,
+  guide: () => <GuidePage estResponsable />,
+};
