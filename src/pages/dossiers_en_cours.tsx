@@ -381,6 +381,7 @@ function _TableauWeb({
               color: couleurs.blanc,
               gap: 0.5,
               px: 1,
+              containerType: 'inline-size',
             }}
           >
             <AccountBalanceIcon sx={{ fontSize: 16 }} />
@@ -434,6 +435,8 @@ function _Ligne({
         borderRight: bord,
         borderBottom: bord,
         overflow: 'hidden',
+        // Les marques se mesurent à leur cellule : elles rapetissent pour tenir, sans être coupées.
+        containerType: 'inline-size',
       }}
     >
       {contenu}
@@ -471,7 +474,7 @@ function _Ajuste({ children, gras = false }: { children: string; gras?: boolean 
     <Box
       component="span"
       sx={{
-        fontSize: 'clamp(7px, 2.6cqw, 11px)',
+        fontSize: 'min(11px, 10cqw)',
         fontWeight: gras ? 800 : 600,
         whiteSpace: 'pre-line',
         overflowWrap: 'anywhere',
@@ -504,15 +507,12 @@ function _Pastille({
     px: '6px',
     py: '3px',
     maxWidth: '100%',
-    '& svg': { fontSize: 11, flexShrink: 0 },
+    '& svg': { fontSize: 'min(11px, 8cqw)', flexShrink: 0 },
   };
   const contenu = (
     <>
       {icone}
-      <Box
-        component="span"
-        sx={{ fontSize: 'clamp(7px, 2.4cqw, 10px)', fontWeight: 800, whiteSpace: 'nowrap' }}
-      >
+      <Box component="span" sx={{ fontSize: 'min(10px, 7.4cqw)', fontWeight: 800, whiteSpace: 'nowrap' }}>
         {texte}
       </Box>
     </>
@@ -702,7 +702,11 @@ function _voirMotif(contexte: Contexte, motif: string): Promise<unknown> {
     contexte,
     (fermer) => (
       <Box sx={{ p: 2.5 }} role="document">
-        <Typography component="h2" sx={{ color: couleurs.rouge, fontWeight: 800, fontSize: 18, mb: 1.5 }}>
+        <Typography
+          id="titre-rejet"
+          component="h2"
+          sx={{ color: couleurs.rouge, fontWeight: 800, fontSize: 18, mb: 1.5 }}
+        >
           DÉTAILS DU REJET
         </Typography>
         <Box
@@ -724,6 +728,6 @@ function _voirMotif(contexte: Contexte, motif: string): Promise<unknown> {
         </Box>
       </Box>
     ),
-    { propsDialogue: { maxWidth: 'xs', fullWidth: true } },
+    { propsDialogue: { maxWidth: 'xs', fullWidth: true, 'aria-labelledby': 'titre-rejet' } },
   );
 }
