@@ -43,6 +43,8 @@ export interface ProjetsDossier {
   date_retard?: string;
   bloque_titu: boolean;
   id_titu?: string;
+  /** Le rôle de celui qui regarde (un responsable en vue Agent) ; absent : l'agent. */
+  role?: string;
   /** Le chargement répond par une page d'erreur HTML en 500. */
   panne?: boolean;
 }
@@ -161,8 +163,9 @@ function _projets(): [string, ProjetsDossier][] {
         code_corps_prefix: 'J',
         corps: 'Enseignant EFA',
         groupes_projets: [_PROJET_CONTRAT],
+        role: 'resp_non_encadre',
         liste_pieces:
-          'Demande (03), Projet de contrat (03), Photocopie certifié contrat (03), Avis de crédit (02)',
+          'Demande (03), Projet de contrat (03), PV CAP (02), Photocopie certifié contrat (03), Avis de crédit (02)',
       }),
     ],
     [

@@ -94,6 +94,7 @@ function _formulaire(c: Context, magasin: Magasin, champs: Champs): Response {
   if (p.nb_retards !== undefined) carte.nb_retards = p.nb_retards;
   if (p.date_retard !== undefined) carte.date_retard = p.date_retard;
   if (p.id_titu !== undefined) carte.id_titu = p.id_titu;
+  if (p.role !== undefined) carte.role_specifique = p.role;
   return json(c, carte);
 }
 

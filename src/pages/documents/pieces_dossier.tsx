@@ -557,7 +557,7 @@ const _Adresse = function Adresse({
           variant="contained"
           startIcon={<PrintIcon />}
           onClick={() => fermer({ genre, format, signe: false })}
-          sx={{ bgcolor: couleurs.bleus[600], fontWeight: 800, textTransform: 'none' }}
+          sx={{ bgcolor: couleurs.bleus[600], fontWeight: 800, textTransform: 'none', whiteSpace: 'nowrap' }}
         >
           Sans signé
         </Button>
