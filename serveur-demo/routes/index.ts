@@ -3,6 +3,7 @@
 export * as accueil from './accueil';
 export * as allocations from './allocations';
 export * as authentification from './authentification';
+export * as avancements from './avancements';
 export * as changementLocalite from './changement_localite';
 export * as chat from './chat';
 export * as conges from './conges';
