@@ -59,6 +59,14 @@ test('cloche → détail → projets d’actes (mode et num intacts) → numéro
   const fichier = await telechargement;
   const { lignes } = await relireDocument(await readFile((await fichier.path())!));
   expect(lignes).toEqual(expect.arrayContaining(['Mode : pct', 'Alerte : 100001_AVANCEMENT_ECHELON']));
+  await dialogue(page, 'Document téléchargé').getByRole('button', { name: 'OK' }).click();
+
+  // Le bulletin ouvre la fiche des avancements successifs ; « Imprimer BIN » télécharge le bulletin.
+  await items.filter({ hasText: 'BULLETIN INDIVIDUEL' }).getByRole('button').click();
+  await page.getByRole('button', { name: 'Imprimer BIN' }).click();
+  const bin = page.waitForEvent('download');
+  await choisirFormat(page, 'PDF');
+  expect((await bin).suggestedFilename()).toBe('bin_100001.pdf');
 });
 
 test('un dossier au numéro donné : un enregistrement au départ, PV CAP, puis impression « Madame » signée', async ({

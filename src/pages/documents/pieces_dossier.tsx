@@ -236,9 +236,10 @@ export function PiecesDossier({ dossier }: { dossier: Objet }): ReactNode {
   );
 }
 
-/** La fiche des avancements successifs, dont « Imprimer BIN » télécharge le bulletin. */
-async function _ouvrirBulletin(contexte: Contexte, _im: string, _imprimer: () => void): Promise<void> {
-  _snack(contexte, "La fiche des avancements successifs n'est pas encore disponible dans cette version.");
+/** La fiche des avancements successifs, chargée à la demande ; « Imprimer BIN » télécharge le bulletin. */
+async function _ouvrirBulletin(contexte: Contexte, im: string, imprimer: () => void): Promise<void> {
+  const { ouvrirAvancementsBulletin } = await import('../avancements/avancements_bulletin');
+  if (contexte.estAffiche()) await ouvrirAvancementsBulletin(contexte, im, imprimer);
 }
 
 function _Legende(): ReactNode {
