@@ -16,6 +16,7 @@ import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
+import { mesurerArchives } from './bench_archives.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -31,6 +32,7 @@ const CIBLE_FRAPPE_CELLULE_MS = 50;
 const CIBLE_FORMULAIRE_KO = 70;
 const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
+const CIBLE_RAPPORT_ARCHIVES = 2;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -279,6 +281,7 @@ const resultats = {
   responsable: null,
   demandes: null,
   formulaire: null,
+  archives: null,
   ecrans: [],
   cibles: {
     tableau_de_bord_ko: CIBLE_TABLEAU_DE_BORD_KO,
@@ -373,6 +376,11 @@ try {
     resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`formulaire : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.archives = await mesurerArchives(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`archives : ${e.message.split('\n')[0]}`);
   }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
@@ -534,6 +542,18 @@ if (f !== null) {
       nombre(f.frappe_situation_ms, 'ms'),
       `≤ ${CIBLE_FRAPPE_FORMULAIRE_MS} ms`,
       f.frappe_situation_ms <= CIBLE_FRAPPE_FORMULAIRE_MS,
+    ),
+  );
+}
+const a = r.archives ?? null;
+if (a !== null) {
+  console.log(_ligne('Archives : ouverture, 20 éléments', nombre(a.ouverture_20_ms, 'ms'), ''));
+  console.log(
+    _ligne(
+      'Archives : ouverture, 2 000 éléments',
+      nombre(a.ouverture_2000_ms, 'ms'),
+      `≤ ${CIBLE_RAPPORT_ARCHIVES} × 20 (${a.rapport} ×)`,
+      a.rapport <= CIBLE_RAPPORT_ARCHIVES,
     ),
   );
 }

@@ -47,3 +47,25 @@ test('une notification ouverte depuis la cloche entre dans l’archive avec sa d
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await expect(page.getByRole('listitem')).toContainText(/LU LE \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
 });
+
+test('une longue archive s’ouvre par ses premières cartes, les suivantes viennent en défilant', async ({
+  page,
+}) => {
+  const archives = Array.from({ length: 200 }, (_v, i) => ({
+    alerte_id: `A${i}`,
+    titre: `Alerte ${i + 1}`,
+    message: 'm',
+    date_lecture: '2026-12-01',
+  }));
+  await page.route('**/pages/notifications/archives_notifs.php', (r) => r.fulfill({ json: { archives } }));
+  await agentConnecte(page, '100060');
+  await page.getByRole('button', { name: /^Notifications \(/ }).click();
+  await page.getByRole('menuitem', { name: /VOIR TOUT L'HISTORIQUE/ }).click();
+  await expect(page.getByText('Total : 200')).toBeVisible();
+  const cartes = page.getByRole('listitem');
+  expect(await cartes.count()).toBeLessThan(200);
+  for (let i = 0; i < 30 && (await page.getByText('ALERTE 200', { exact: true }).count()) === 0; i++) {
+    await cartes.last().scrollIntoViewIfNeeded();
+  }
+  await expect(page.getByText('ALERTE 200', { exact: true })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // « Archives des Notifications » : les notifications que l'agent a déjà lues. Le serveur n'y montre
 // aucune de ses erreurs : seule une panne du réseau donne la vue « hors ligne » et son dialogue.
-import { lazy, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -96,11 +96,7 @@ export function ArchivesNotifications({ im }: { im: string }): ReactNode {
             {`Total : ${archives.length}`}
           </Box>
         </Box>
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {archives.map((item, i) => (
-            <_Carte key={i} item={item} ouvrir={() => _ouvrirDetail(item)} />
-          ))}
-        </Box>
+        <_Liste archives={archives} ouvrir={_ouvrirDetail} />
       </Box>
     );
   }
@@ -110,6 +106,42 @@ export function ArchivesNotifications({ im }: { im: string }): ReactNode {
     </PageEcran>
   );
 }
+
+/** Les cartes montrées d'abord, puis à chaque fois que le bas de la liste approche. */
+const _PAR_PAGE = 30;
+
+// Une longue archive s'ouvre aussi vite qu'une courte : les cartes suivantes viennent en défilant.
+const _Liste = function Liste({
+  archives,
+  ouvrir,
+}: {
+  archives: readonly ElementArchive[];
+  ouvrir: (item: ElementArchive) => void;
+}): ReactNode {
+  const [nombre, setNombre] = useState(_PAR_PAGE);
+  const [sentinelle, setSentinelle] = useState<HTMLDivElement | null>(null);
+  const sansObservateur = typeof IntersectionObserver === 'undefined';
+  useEffect(() => {
+    if (sentinelle === null || sansObservateur) return;
+    const observateur = new IntersectionObserver(
+      (entrees) => {
+        if (entrees.some((e) => e.isIntersecting)) setNombre((n) => n + _PAR_PAGE);
+      },
+      { rootMargin: '600px' },
+    );
+    observateur.observe(sentinelle);
+    return () => observateur.disconnect();
+  }, [sentinelle, sansObservateur]);
+  const visibles = sansObservateur ? archives : archives.slice(0, nombre);
+  return (
+    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {visibles.map((item, i) => (
+        <_Carte key={i} item={item} ouvrir={() => ouvrir(item)} />
+      ))}
+      {visibles.length < archives.length && <Box ref={setSentinelle} sx={{ height: 1 }} />}
+    </Box>
+  );
+};
 
 const _centre = {
   flex: 1,
