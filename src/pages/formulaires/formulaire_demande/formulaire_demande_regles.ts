@@ -4,6 +4,7 @@ import { journal } from '../../../plateforme/journal';
 import { isoVersFr } from '../../../utils/dates';
 import { estObjet, texteOuVide, type Objet } from '../../../utils/lecteurs';
 import { estMessageTechnique } from '../../connexion_modale';
+import { _texteSansBalises } from '../../telechargement_document';
 import { Refus } from '../../widgets/appels';
 import { ErreurFormat, type Reponse } from '../../../plateforme/transport';
 
@@ -17,10 +18,7 @@ export function detailCorps(texte: string): string {
   } catch {
     // Pas du JSON : le texte nu.
   }
-  const nu = texte
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const nu = _texteSansBalises(texte);
   const car = Array.from(nu);
   return car.length > 400 ? car.slice(0, 400).join('') + '…' : nu;
 }
