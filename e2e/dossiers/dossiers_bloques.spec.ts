@@ -1,12 +1,6 @@
 import { capture, expect, test } from '../fixtures';
-import { agentConnecte, dialogue } from '../outils/parcours';
-
-async function ouvrirProjets(page: import('@playwright/test').Page, im: string, notification: RegExp) {
-  await agentConnecte(page, im);
-  await page.getByRole('button', { name: /^Notifications \(/ }).click();
-  await page.getByRole('menuitem', { name: notification }).click();
-  await page.getByRole('button', { name: 'Faire la demande' }).click();
-}
+import { dialogue } from '../outils/parcours';
+import { ouvrirProjets } from './dossiers_outils';
 
 test('un dossier bloqué par des retards : bandeau, refus du numéro, et la régularisation sans impression', async ({
   page,

@@ -1,15 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
 import { relireDocument } from '../../serveur-demo/documents_relecture';
 import { capture, expect, test } from '../fixtures';
-import { agentConnecte, dialogue } from '../outils/parcours';
+import { dialogue } from '../outils/parcours';
 import { signer } from '../outils/signature';
-
-async function choisirFormat(page: Page, format: 'PDF' | 'Word'): Promise<void> {
-  const d = dialogue(page, 'Télécharger le document');
-  await d.getByRole('button', { name: format }).click();
-  await d.getByRole('button', { name: 'Télécharger' }).click();
-}
+import { choisirFormat, ouvrirNotification, ouvrirProjets } from './dossiers_outils';
 
 test('cloche → détail → projets d’actes (mode et num intacts) → numéro DOS → pièces → projet de contrat', async ({
   page,
@@ -19,12 +13,7 @@ test('cloche → détail → projets d’actes (mode et num intacts) → numéro
   page.on('request', (r) => {
     if (r.url().includes('formulaire_demande.php')) demandes.push(r.url());
   });
-  await agentConnecte(page, '100001');
-  await page.getByRole('button', { name: /^Notifications \(/ }).click();
-  await page
-    .getByRole('menu', { name: 'Notifications' })
-    .getByRole('menuitem', { name: /PROJET D’ARRÊTÉ DISPONIBLE/ })
-    .click();
+  await ouvrirNotification(page, '100001', /PROJET D’ARRÊTÉ DISPONIBLE/);
   await expect(page.getByRole('heading', { name: 'PROJET D’ARRÊTÉ DISPONIBLE' })).toBeVisible();
   await capture(page, 'dossiers_detail_notification');
   await page.getByRole('button', { name: 'Voir les projets d’actes' }).click();
@@ -73,13 +62,7 @@ test('un dossier au numéro donné : un enregistrement au départ, PV CAP, puis 
   page,
   serveur,
 }) => {
-  await agentConnecte(page, '100061');
-  await page.getByRole('button', { name: /^Notifications \(/ }).click();
-  await page
-    .getByRole('menu', { name: 'Notifications' })
-    .getByRole('menuitem', { name: /RENOUVELLEMENT/ })
-    .click();
-  await page.getByRole('button', { name: 'Faire la demande' }).click();
+  await ouvrirProjets(page, '100061', /RENOUVELLEMENT/);
   await expect(page.getByText('EFFET AVENANT')).toBeVisible();
   await expect(page.getByText('EFFET CONTRAT')).toBeVisible();
   await page.getByRole('button', { name: 'Visualiser les pièces' }).click();
@@ -122,13 +105,7 @@ test('un dossier au numéro donné : un enregistrement au départ, PV CAP, puis 
 });
 
 test('une signature que le serveur refuse : ni document ni enregistrement', async ({ page, serveur }) => {
-  await agentConnecte(page, '100061');
-  await page.getByRole('button', { name: /^Notifications \(/ }).click();
-  await page
-    .getByRole('menu', { name: 'Notifications' })
-    .getByRole('menuitem', { name: /RENOUVELLEMENT/ })
-    .click();
-  await page.getByRole('button', { name: 'Faire la demande' }).click();
+  await ouvrirProjets(page, '100061', /RENOUVELLEMENT/);
   await page.getByRole('button', { name: 'Visualiser les pièces' }).click();
   await expect.poll(() => serveur.magasin().dossiersAgents.enregistrements.get('100061_RENOUV')).toBe(2);
   await page.route('**/save_signature.php**', (r) => r.fulfill({ status: 500, body: '<h1>Erreur</h1>' }));

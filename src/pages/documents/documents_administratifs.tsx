@@ -1,6 +1,6 @@
 // « Documents administratifs » : un certificat ou une attestation générés par le serveur, ou la liste
 // des pièces d'une demande de mandatement, dont les deux pièces générées se téléchargent.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,6 +22,7 @@ import { couleurs } from '../../theme';
 import { texteDe } from '../../utils/lecteurs';
 import { telechargerDocument } from '../telechargement_document';
 import { ouvrirDialogue } from '../widgets/dialogues';
+import { useFermerAuTerme } from '../widgets/fermer_au_terme';
 import { PageEcran } from '../widgets/page_ecran';
 import {
   jourEffet,
@@ -248,16 +249,7 @@ async function _chargerSituationEtAfficherPieces(
 }
 
 const _Attente = function Attente({ fin }: { fin: Promise<void> }): ReactNode {
-  const contexte = useContexte();
-  useEffect(() => {
-    let actif = true;
-    void fin.then(() => {
-      if (actif) contexte.fermer();
-    });
-    return () => {
-      actif = false;
-    };
-  }, [fin, contexte]);
+  useFermerAuTerme(fin);
   return (
     <Box
       role="progressbar"

@@ -12,6 +12,7 @@ import { ChargementLogo } from '../chargement_logo';
 import { messageErreurUtilisateur } from '../connexion_modale';
 import { useChargement } from '../widgets/appels';
 import { PageEcran } from '../widgets/page_ecran';
+import { TexteErreur } from '../widgets/texte_erreur';
 import { demanderDetail, lireDetail, parametresCible, vueDetail } from './notifications_detail_api';
 
 const FormulaireDemande = lazy(() =>
@@ -30,18 +31,8 @@ export function DetailNotification({ im, alerte_id }: { im: string; alerte_id: s
 
   let corps: ReactNode;
   if (c.chargement) corps = <ChargementLogo taille={70} message="Chargement des données..." />;
-  else if (c.erreur !== '') {
-    corps = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography
-          role="alert"
-          sx={{ color: couleurs.rouge, fontWeight: 800, textAlign: 'center', whiteSpace: 'pre-wrap' }}
-        >
-          {c.erreur}
-        </Typography>
-      </Box>
-    );
-  } else {
+  else if (c.erreur !== '') corps = <TexteErreur texte={c.erreur} />;
+  else {
     const v = vueDetail(c.donnees ?? {});
     const ouvrir = () => {
       const { mode, num } = parametresCible(v.urlCible);

@@ -19,6 +19,7 @@ import { ChargementLogo } from '../../chargement_logo';
 import { useAction, useChargement } from '../../widgets/appels';
 import { demanderConfirmation } from '../../widgets/dialogues';
 import { PageEcran } from '../../widgets/page_ecran';
+import { TexteErreur } from '../../widgets/texte_erreur';
 import { ListeRafraichissable } from '../../widgets/liste_rafraichissable';
 import { _ProjetCard } from './projet_card';
 import { _projets, lireFormulaire, statutDos, texteBandeauRetard } from './formulaire_demande_regles';
@@ -72,24 +73,8 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
 
   let corps: ReactNode;
   if (c.chargement) corps = <ChargementLogo taille={70} message="Chargement des données..." />;
-  else if (c.erreur !== '') {
-    corps = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography
-          role="alert"
-          sx={{
-            color: couleurs.rouge,
-            fontWeight: 800,
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {c.erreur}
-        </Typography>
-      </Box>
-    );
-  } else {
+  else if (c.erreur !== '') corps = <TexteErreur texte={c.erreur} />;
+  else {
     const projets = _projets(dossier);
     const bandeau = texteBandeauRetard(dossier);
     const titre = texteOuVide(dossier.titre);
