@@ -44,6 +44,15 @@ describe('le suivi', () => {
     });
   });
 
+  it('l’agent 200000 relit le dossier que son responsable traite', async () => {
+    const d = http.demo().magasin().dossiers.dossiers.get('200000:avancement_echelon')!;
+    const r = await http.poster('/api/dossiers/get_dossiers_en_cours.php', { im: '200000' });
+    expect(r.corps).toMatchObject({ success: true, has_dossier: true });
+    const suivi = r.corps.suivi as Record<string, string>;
+    expect(suivi.type_bordereau).toBe('avancement_echelon');
+    for (const [cle, b] of Object.entries(d.bordereaux)) expect(suivi[`num_${cle}`]).toBe(b!.numero);
+  });
+
   it.each([
     ['100002', { success: true }],
     ['100003', { success: false }],
