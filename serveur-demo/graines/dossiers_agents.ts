@@ -442,5 +442,9 @@ export const graine: Graine<TrancheDossiersAgents> = () => ({
     telephone: `03400${a.im.slice(1)}`,
     etat: a.etat,
   })),
-  fiches: Object.fromEntries(_AGENTS_SUIVIS.map((a) => [a.im, _fiche(a.nom, a.prenoms)])),
+  fiches: {
+    ...Object.fromEntries(_AGENTS_SUIVIS.map((a) => [a.im, _fiche(a.nom, a.prenoms)])),
+    // L'agent suivi par 900003 : son tableau de bord mène au suivi que son responsable fait avancer.
+    '200000': _fiche('RABEMANANJARA', 'Niry'),
+  },
 });

@@ -40,11 +40,15 @@ export interface _CfgEtape {
   icone: IconeEtape;
 }
 
+/** Ce que l'étape dit, pour la lecture d'écran : ce que ses couleurs montrent. */
+export type EtatEtape = 'depart' | 'termine' | 'rejet' | 'arrive' | 'envoye' | 'attente';
+
 export interface _Etape {
   label: string;
   fond: string;
   fonce: string;
   icone: IconeEtape;
+  etat: EtatEtape;
 }
 
 type Groupe = 'district' | 'vomar' | 'relda' | 'kesta';
@@ -353,10 +357,10 @@ export function _premier(suivi: Objet, cles: readonly string[]): string {
 const _BLEU = { fond: couleurs.bleus[600], fonce: couleurs.bleus[700] };
 
 export function _etape(code: Bureau, suivi: Objet, depart: Bureau): _Etape {
-  if (code === 'cisco') return { label: 'Départ CISCO', ..._BLEU, icone: 'banque' };
-  if (code === 'vomar') return { label: 'Départ VOMAR', ..._BLEU, icone: 'ecole' };
+  if (code === 'cisco') return { label: 'Départ CISCO', ..._BLEU, icone: 'banque', etat: 'depart' };
+  if (code === 'vomar') return { label: 'Départ VOMAR', ..._BLEU, icone: 'ecole', etat: 'depart' };
   if ((code === 'relda' || code === 'drh') && code === depart)
-    return { label: `Départ ${code.toUpperCase()}`, ..._BLEU, icone: 'immeuble' };
+    return { label: `Départ ${code.toUpperCase()}`, ..._BLEU, icone: 'immeuble', etat: 'depart' };
   const cfg = _CFG[code]!;
   const etat = _v(suivi, cfg.statut);
   if (etat === 'valide')
@@ -365,13 +369,33 @@ export function _etape(code: Bureau, suivi: Objet, depart: Bureau): _Etape {
       fond: couleurs.emeraudes[500],
       fonce: couleurs.emeraudes[600],
       icone: 'coche',
+      etat: 'termine',
     };
   if (etat === 'rejete')
-    return { label: cfg.label, fond: couleurs.roses[500], fonce: couleurs.roseVif, icone: 'croix' };
-  if (_v(suivi, cfg.reference) !== '') return { label: cfg.label, ..._BLEU, icone: cfg.icone };
+    return {
+      label: cfg.label,
+      fond: couleurs.roses[500],
+      fonce: couleurs.roseVif,
+      icone: 'croix',
+      etat: 'rejet',
+    };
+  if (_v(suivi, cfg.reference) !== '')
+    return { label: cfg.label, ..._BLEU, icone: cfg.icone, etat: 'arrive' };
   if (_premier(suivi, cfg.bordereaux) !== '')
-    return { label: cfg.label, fond: couleurs.ardoise[400], fonce: couleurs.ardoise[500], icone: cfg.icone };
-  return { label: cfg.label, fond: couleurs.ardoise[300], fonce: couleurs.ardoise[400], icone: cfg.icone };
+    return {
+      label: cfg.label,
+      fond: couleurs.ardoise[400],
+      fonce: couleurs.ardoise[500],
+      icone: cfg.icone,
+      etat: 'envoye',
+    };
+  return {
+    label: cfg.label,
+    fond: couleurs.ardoise[300],
+    fonce: couleurs.ardoise[400],
+    icone: cfg.icone,
+    etat: 'attente',
+  };
 }
 
 export const LIBELLES_BUREAU: Readonly<Partial<Record<Bureau, string>>> = {

@@ -41,6 +41,7 @@ import {
   mesureTableau,
   type Bureau,
   type Cellule,
+  type EtatEtape,
   type IconeEtape,
   type _Exp,
 } from './circuit_dossier';
@@ -622,6 +623,7 @@ const _Stepper = function Stepper({
             )}
             <Box
               role="listitem"
+              aria-label={`${e.label.toUpperCase()} : ${_ETATS_ETAPE[e.etat]}`}
               sx={{
                 width: 88,
                 flexShrink: 0,
@@ -664,6 +666,15 @@ const _Stepper = function Stepper({
       </Box>
     </Box>
   );
+};
+
+const _ETATS_ETAPE: Readonly<Record<EtatEtape, string>> = {
+  depart: 'départ',
+  termine: 'terminé',
+  rejet: 'rejet',
+  arrive: 'arrivé',
+  envoye: 'envoyé',
+  attente: 'en attente',
 };
 
 function _Legende(): ReactNode {
