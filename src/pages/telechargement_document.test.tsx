@@ -235,7 +235,7 @@ describe('telechargerDocument', () => {
 
   /** Lance le téléchargement ; rend la promesse de sa fin, sans l'attendre. */
   function telecharger(contexte: Contexte, url: string, options?: { demanderFormat?: boolean }) {
-    let fin!: Promise<void>;
+    let fin!: Promise<boolean>;
     act(() => {
       fin = telechargerDocument(contexte, url, 'decision_100001', options);
     });
