@@ -244,7 +244,7 @@ function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneT
   const reference: ColonneTableau<_Bordereau> = {
     id: 'reference',
     entete: district ? 'Référence du dossier' : 'Référence / Destination',
-    largeur: 210,
+    largeur: 270,
     alignement: 'center',
     cellule: (b) =>
       b.reference !== '' ? (
