@@ -224,8 +224,9 @@ export const avecLieu = (rows: readonly _AgentBordereau[]): boolean =>
   rows.some((a) => a.lieuService !== '' && a.lieuService !== '-');
 export const avecCiscoZap = (rows: readonly _AgentBordereau[]): boolean =>
   rows.some((a) => a.ciscoZap !== '');
+// La lecture du HTML ôte les blancs : « , » reçu comme « , » vide aussi la cellule.
 export const corpsAffiche = (a: _AgentBordereau): string =>
-  a.corpsGrade.trim() === '' || a.corpsGrade === ', ' ? '---' : a.corpsGrade;
+  ['', ',', ', '].includes(a.corpsGrade.trim()) || a.corpsGrade === ', ' ? '---' : a.corpsGrade;
 
 // ---- Références ----
 
