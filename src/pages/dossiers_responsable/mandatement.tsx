@@ -222,7 +222,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
 const _ENTETES = ['N°', 'Type de demande', 'Nom et Prénoms', 'IM', 'Corps', 'Dernière situation', 'Action'];
 const _CENTRES = new Set([0, 3, 6]);
 
-function TableauMandats({
+export function TableauMandats({
   lignes,
   premier,
   mandater,

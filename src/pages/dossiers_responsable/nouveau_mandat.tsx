@@ -18,7 +18,6 @@ import { estObjet, texteOuVide } from '../../utils/lecteurs';
 import { afficherAlerte, ouvrirDialogue } from '../widgets/dialogues';
 import { PageEcran } from '../widgets/page_ecran';
 import type { ApiResponsable, ReponsePont } from './api_responsable';
-import { choisirJour } from './calendrier_resp';
 import { barreResp, boutonResp, carteResp, champResp, etiquetteResp, ListeResp } from './kit_responsable';
 import {
   _fr,
@@ -385,7 +384,9 @@ function FormulaireMandatPage({
                 m === null
                   ? { annee: now.getFullYear(), mois: now.getMonth() + 1, jour: now.getDate() }
                   : { annee: Number(m[1]), mois: Number(m[2]), jour: Number(m[3]) };
-              const j = await choisirJour(contexte, ouverture, {
+              const j = await (
+                await import('./calendrier_resp')
+              ).choisirJour(contexte, ouverture, {
                 min: { annee: 1900, mois: 1, jour: 1 },
                 max: { annee: 2100, mois: 1, jour: 1 },
               });

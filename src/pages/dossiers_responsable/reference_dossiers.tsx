@@ -36,7 +36,6 @@ import {
   texteReference,
   type _Bordereau,
 } from './bordereaux_regles';
-import { choisirJour } from './calendrier_resp';
 import {
   barreResp,
   boutonResp,
@@ -360,7 +359,9 @@ const _FeuilleReference = function FeuilleReference({
   }, []);
 
   const _choisirDate = async () => {
-    const choisie = await choisirJour(contexte, date, {
+    const choisie = await (
+      await import('./calendrier_resp')
+    ).choisirJour(contexte, date, {
       min: { annee: 2000, mois: 1, jour: 1 },
       max: { annee: 2100, mois: 1, jour: 1 },
     });
