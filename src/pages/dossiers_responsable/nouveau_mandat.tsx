@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import CheckIcon from '@mui/icons-material/Check';
 import EventIcon from '@mui/icons-material/Event';
 import SaveIcon from '@mui/icons-material/Save';
@@ -156,7 +156,7 @@ function DialogNouveauMandat({
             occupe ? (
               <CircularProgress size={16} aria-label="Vérification" sx={{ color: couleurs.blanc }} />
             ) : (
-              <ArrowForwardIcon />
+              <NavigateNextIcon />
             )
           }
           sx={{ ...boutonResp(couleurs.ciels[600]), py: 1 }}
@@ -612,7 +612,7 @@ function FormulaireMandatPage({
           )}
           {etape < 2 ? (
             <Button
-              endIcon={<ArrowForwardIcon />}
+              endIcon={<NavigateNextIcon />}
               onClick={() => {
                 if (_valide(etape)) setEtape(etape + 1);
               }}
