@@ -13,6 +13,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import EventIcon from '@mui/icons-material/Event';
 import SaveIcon from '@mui/icons-material/Save';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
+import { ErreurFormat } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
 import { estObjet, texteOuVide } from '../../utils/lecteurs';
 import { afficherAlerte, ouvrirDialogue } from '../widgets/dialogues';
@@ -105,7 +106,7 @@ function DialogNouveauMandat({
         );
         return;
       }
-      if (!estObjet(r.data)) throw new Error('Réponse inattendue');
+      if (!estObjet(r.data)) throw new ErreurFormat('Réponse inattendue');
       fermer({ donnees: { ...r.data }, nature });
     } catch (e) {
       signalerErreur(contexte, e);
