@@ -56,6 +56,24 @@ export const RESPONSABLES_BORDEREAUX: readonly ResponsableBordereaux[] = [
 
 export const ANNEE_SEMIS = '2026';
 
+/** Les libellés des demandes, tels que les pages web des bordereaux et des mandatements les écrivent. */
+export const LIBELLES_DEMANDES: Readonly<Record<string, string>> = {
+  renouvellement: 'Renouvellement de contrat',
+  avenant: 'Avenant',
+  avenant_avec_contrat: 'Avenant (Rappel différentiel moins perçu)',
+  avancement_classe: 'Avancement de classe',
+  avancement_echelon: "Avancement d'échelon",
+  integration: 'Intégration',
+  titularisation: 'Titularisation',
+  admission_retraite: 'Admission à la retraite',
+  compensatrice: 'Compensatrice',
+  installation: 'Installation',
+  allocation_familiale: 'Allocation familiale',
+  conge_annuel: 'Congé annuel',
+  code_rubrique: 'Code rubrique',
+  pension: 'Pension',
+};
+
 /** Un bordereau déjà parti dans la graine. */
 export interface BordereauSeme {
   responsable: string;

@@ -3,28 +3,24 @@
 // (actes formatés, rappels, reste des pièces). Ouvertes au service de la solde.
 import { createHash } from 'node:crypto';
 import { repondreDocument } from '../../documents';
+import { LIBELLES_DEMANDES } from '../../graines/bordereaux_semis';
 import { CORPS, GRADES, corpsParId, indiceDuGrade } from '../../graines/corps_grades';
 import { ajouterMandat, type MandatDemo, type PersonnelDemo } from '../../graines/dossiers';
 import { districtParNom } from '../../graines/referentiel';
 import { echapperHtml, exiger, json, refuser } from '../../outils';
 import { parAction, type AppelPont, type CiblePont } from './commun';
 
-const _LIBELLES: Readonly<Record<string, string>> = {
-  renouvellement: 'Renouvellement de contrat',
-  avenant: 'Avenant',
-  avenant_avec_contrat: 'Avenant (Rappel différentiel moins perçu)',
-  avancement_classe: 'Avancement de classe',
-  avancement_echelon: "Avancement d'échelon",
-  integration: 'Intégration',
-  titularisation: 'Titularisation',
-  admission_retraite: 'Admission à la retraite',
-  compensatrice: 'Compensatrice',
-  installation: 'Installation',
-  code_rubrique: 'Code rubrique',
-  pension: 'Pension',
-};
 const _NATURES = [
-  ...Object.keys(_LIBELLES).filter((k) => k !== 'admission_retraite'),
+  'renouvellement',
+  'avenant',
+  'avancement_classe',
+  'avancement_echelon',
+  'titularisation',
+  'integration',
+  'code_rubrique',
+  'compensatrice',
+  'installation',
+  'pension',
   'allocation_familiale',
 ];
 
@@ -45,7 +41,7 @@ function _ligne({ m, p }: { m: MandatDemo; p: PersonnelDemo }, n: number): strin
     im: m.im,
     nom: p.nom,
     prenoms: p.prenoms,
-    libelle_type: _LIBELLES[m.type] ?? m.type,
+    libelle_type: LIBELLES_DEMANDES[m.type] ?? m.type,
     type_demande: m.type,
     corps_actuel: m.ancienne.corps,
     grade_actuel: m.ancienne.grade,

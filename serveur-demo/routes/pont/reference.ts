@@ -2,6 +2,7 @@
 // la destination (écrite aussi au dossier de chaque agent : le bureau a reçu, il peut traiter), et le
 // prochain numéro de la numérotation propre à la RELDA, par demande et par année.
 import { type BordereauEnvoye } from '../../graines/bordereaux';
+import { LIBELLES_DEMANDES } from '../../graines/bordereaux_semis';
 import {
   BUREAU_DE_DESTINATION,
   dossierDe,
@@ -25,21 +26,6 @@ const _LIBELLES_DEST: Readonly<Record<string, string>> = {
   kesta: 'KESTA',
 };
 
-const _LIBELLES_DEMANDE: Readonly<Record<string, string>> = {
-  renouvellement: 'Renouvellement de contrat',
-  avenant: 'Avenant',
-  avenant_avec_contrat: 'Avenant (Rappel différentiel moins perçu)',
-  avancement_classe: 'Avancement de classe',
-  avancement_echelon: "Avancement d'échelon",
-  integration: 'Intégration',
-  titularisation: 'Titularisation',
-  admission_retraite: 'Admission à la retraite',
-  compensatrice: 'Compensatrice',
-  installation: 'Installation',
-  allocation_familiale: 'Allocation familiale',
-  conge_annuel: 'Congé annuel',
-};
-
 function _ligne(appel: AppelPont, b: BordereauEnvoye, rang: number): Record<string, unknown> {
   const t = appel.env.magasin.dossiers;
   const lignes = b.agents.map((im) => {
@@ -50,7 +36,7 @@ function _ligne(appel: AppelPont, b: BordereauEnvoye, rang: number): Record<stri
     id: b.id,
     numero_complet: `<b>${echapperHtml(b.numeroComplet)}</b>`,
     type_bordereau: b.demande,
-    type_demande_libelle: echapperHtml(_LIBELLES_DEMANDE[b.demande] ?? b.demande),
+    type_demande_libelle: echapperHtml(LIBELLES_DEMANDES[b.demande] ?? b.demande),
     expediteur: echapperHtml(b.service),
     destinataire: echapperHtml(_LIBELLES_DEST[b.destination] ?? b.destination),
     formatted_agents_list: lignes.join('<br>'),

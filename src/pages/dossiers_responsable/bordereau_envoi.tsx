@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -19,8 +18,6 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import InboxIcon from '@mui/icons-material/Inbox';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import PrintIcon from '@mui/icons-material/Print';
-import SearchIcon from '@mui/icons-material/Search';
-import SyncIcon from '@mui/icons-material/Sync';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
@@ -53,11 +50,13 @@ import {
 } from './bordereaux_regles';
 import {
   barreResp,
+  BoutonAfficherResp,
   boutonResp,
   carteResp,
   champResp,
   etiquetteResp,
   ListeResp,
+  RechercheResp,
   videResp,
 } from './kit_responsable';
 import { avecChargement, messageResp, signalerErreur } from './outils_responsable';
@@ -273,36 +272,12 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
                 }
                 {...(destinations.size > 1 || !solde ? { surChange: _choisirDestination } : {})}
               />
-              <Button
-                fullWidth
-                disabled={chargement}
-                onClick={() => void _charger()}
-                startIcon={
-                  chargement ? (
-                    <CircularProgress size={18} aria-label="Chargement" sx={{ color: couleurs.blanc }} />
-                  ) : (
-                    <SyncIcon />
-                  )
-                }
-                sx={boutonResp(couleurs.vert)}
-              >
-                Afficher la liste
-              </Button>
+              <BoutonAfficherResp chargement={chargement} afficher={() => void _charger()} />
               {affiche && agents.length > 0 && (
-                <TextField
-                  value={recherche}
-                  onChange={(e) => setRecherche(e.target.value)}
-                  {...champResp('Recherche par IM, nom...')}
-                  slotProps={{
-                    htmlInput: { 'aria-label': 'Recherche par IM, nom...', type: 'search' },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <SearchIcon fontSize="small" />
-                        </InputAdornment>
-                      ),
-                    },
-                  }}
+                <RechercheResp
+                  valeur={recherche}
+                  changer={setRecherche}
+                  indication="Recherche par IM, nom..."
                 />
               )}
             </Box>,

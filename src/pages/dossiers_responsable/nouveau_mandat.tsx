@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import CheckIcon from '@mui/icons-material/Check';
-import EventIcon from '@mui/icons-material/Event';
 import SaveIcon from '@mui/icons-material/Save';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { ErreurFormat } from '../../plateforme/transport';
@@ -19,7 +18,15 @@ import { estObjet, texteOuVide } from '../../utils/lecteurs';
 import { afficherAlerte, ouvrirDialogue } from '../widgets/dialogues';
 import { PageEcran } from '../widgets/page_ecran';
 import type { ApiResponsable, ReponsePont } from './api_responsable';
-import { barreResp, boutonResp, carteResp, champResp, etiquetteResp, ListeResp } from './kit_responsable';
+import {
+  barreResp,
+  boutonResp,
+  carteResp,
+  CaseDateResp,
+  champResp,
+  etiquetteResp,
+  ListeResp,
+} from './kit_responsable';
 import {
   _fr,
   _initDate,
@@ -375,9 +382,12 @@ function FormulaireMandatPage({
     return (
       <Box key={cle}>
         {etiquetteResp(label)}
-        <ButtonBase
-          aria-label={label}
-          onClick={() =>
+        <CaseDateResp
+          label={label}
+          texte={v === '' ? '' : _fr(v)}
+          indication="jj/mm/aaaa"
+          erreur={erreur}
+          ouvrir={() =>
             void (async () => {
               const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
               const now = new Date();
@@ -386,7 +396,7 @@ function FormulaireMandatPage({
                   ? { annee: now.getFullYear(), mois: now.getMonth() + 1, jour: now.getDate() }
                   : { annee: Number(m[1]), mois: Number(m[2]), jour: Number(m[3]) };
               const j = await (
-                await import('./calendrier_resp')
+                await import('../widgets/calendrier_jour')
               ).choisirJour(contexte, ouverture, {
                 min: { annee: 1900, mois: 1, jour: 1 },
                 max: { annee: 2100, mois: 1, jour: 1 },
@@ -396,20 +406,7 @@ function FormulaireMandatPage({
               setDates((d) => ({ ...d, [cle]: iso }));
             })()
           }
-          sx={{
-            width: '100%',
-            justifyContent: 'space-between',
-            p: 1.5,
-            borderRadius: '14px',
-            bgcolor: couleurs.ardoise[50],
-            border: `1.5px solid ${erreur ? couleurs.rouge : couleurs.bordure}`,
-            fontWeight: 700,
-            color: v === '' ? couleurs.ardoise[400] : couleurs.encre,
-          }}
-        >
-          {v === '' ? 'jj/mm/aaaa' : _fr(v)}
-          <EventIcon sx={{ color: couleurs.ardoise[600] }} />
-        </ButtonBase>
+        />
         {erreur && (
           <Typography sx={{ color: couleurs.rouge, fontSize: 12, mt: 0.5 }}>Champ obligatoire</Typography>
         )}

@@ -3,19 +3,14 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
-import EventIcon from '@mui/icons-material/Event';
 import InboxIcon from '@mui/icons-material/Inbox';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
-import SearchIcon from '@mui/icons-material/Search';
-import SyncIcon from '@mui/icons-material/Sync';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
@@ -38,11 +33,14 @@ import {
 } from './bordereaux_regles';
 import {
   barreResp,
+  BoutonAfficherResp,
   boutonResp,
   carteResp,
+  CaseDateResp,
   champResp,
   etiquetteResp,
   ListeResp,
+  RechercheResp,
   videResp,
 } from './kit_responsable';
 import { messageResp, signalerErreur } from './outils_responsable';
@@ -169,39 +167,12 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
                       _changer({ ...filtresRef.current, destination: d === '' ? null : d }),
                   })}
             />
-            <Button
-              fullWidth
-              disabled={chargement}
-              onClick={() => void _charger()}
-              startIcon={
-                chargement ? (
-                  <CircularProgress size={18} aria-label="Chargement" sx={{ color: couleurs.blanc }} />
-                ) : (
-                  <SyncIcon />
-                )
-              }
-              sx={boutonResp(couleurs.vert)}
-            >
-              Afficher la liste
-            </Button>
+            <BoutonAfficherResp chargement={chargement} afficher={() => void _charger()} />
             {affiche && liste.length > 0 && (
-              <TextField
-                value={recherche}
-                onChange={(e) => setRecherche(e.target.value)}
-                {...champResp('Rechercher par n° bordereau, nom, expéditeur...')}
-                slotProps={{
-                  htmlInput: {
-                    'aria-label': 'Rechercher par n° bordereau, nom, expéditeur...',
-                    type: 'search',
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchIcon fontSize="small" />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+              <RechercheResp
+                valeur={recherche}
+                changer={setRecherche}
+                indication="Rechercher par n° bordereau, nom, expéditeur..."
               />
             )}
           </Box>,
@@ -360,7 +331,7 @@ const _FeuilleReference = function FeuilleReference({
 
   const _choisirDate = async () => {
     const choisie = await (
-      await import('./calendrier_resp')
+      await import('../widgets/calendrier_jour')
     ).choisirJour(contexte, date, {
       min: { annee: 2000, mois: 1, jour: 1 },
       max: { annee: 2100, mois: 1, jour: 1 },
@@ -459,22 +430,11 @@ const _FeuilleReference = function FeuilleReference({
       )}
       <Box>
         {etiquetteResp('Date de référence')}
-        <ButtonBase
-          onClick={() => void _choisirDate()}
-          aria-label="Date de référence"
-          sx={{
-            width: '100%',
-            justifyContent: 'space-between',
-            p: 1.5,
-            borderRadius: '14px',
-            bgcolor: couleurs.ardoise[50],
-            border: `1.5px solid ${couleurs.bordure}`,
-            fontWeight: 700,
-          }}
-        >
-          {dateFr(dateIso(date))}
-          <EventIcon sx={{ color: couleurs.ardoise[600] }} />
-        </ButtonBase>
+        <CaseDateResp
+          label="Date de référence"
+          texte={dateFr(dateIso(date))}
+          ouvrir={() => void _choisirDate()}
+        />
       </Box>
       <Box>
         {etiquetteResp('Numéro de référence')}

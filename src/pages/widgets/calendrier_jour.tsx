@@ -1,16 +1,14 @@
-// Le calendrier des pages de travail : une date entre deux bornes, ou rien quand il est annulé.
+// Le calendrier français d'une date entre deux bornes, en dialogue : la date choisie, ou rien quand il
+// est annulé.
 import { useState, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import type { Contexte } from '../../plateforme/navigation';
+import type { DateCalendrier } from '../../utils/dates';
 
-export interface JourCalendrier {
-  annee: number;
-  mois: number;
-  jour: number;
-}
+export type JourCalendrier = DateCalendrier;
 
 const _versDayjs = (d: JourCalendrier): Dayjs => dayjs(new Date(d.annee, d.mois - 1, d.jour));
 
