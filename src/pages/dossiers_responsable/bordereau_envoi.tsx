@@ -23,7 +23,6 @@ import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
 import { telechargerDocument } from '../telechargement_document';
 import { demanderConfirmation } from '../widgets/dialogues';
-import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
 import { PageEcran } from '../widgets/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../widgets/tableau_donnees';
 import type { ApiResponsable, ReponsePont } from './api_responsable';
@@ -55,6 +54,7 @@ import {
   carteResp,
   champResp,
   etiquetteResp,
+  FeuilleResp,
   ListeResp,
   RechercheResp,
   videResp,
@@ -493,7 +493,6 @@ const _FeuilleBordereau = function FeuilleBordereau({
   const [num, setNum] = useState(prochain);
   const [sigle, setSigle] = useState(sigleServeur);
   const [civilite, setCivilite] = useState<'MR' | 'MME'>('MR');
-  const gestes = useGlisserPourFermer(() => contexte.fermer());
   const sigleFixe = sigleServeur !== '';
 
   const _valider = () => {
@@ -507,27 +506,7 @@ const _FeuilleBordereau = function FeuilleBordereau({
   };
 
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="titre-feuille-bordereau"
-      {...gestes}
-      {...ZONE_DEFILEMENT}
-      sx={{
-        p: 2.5,
-        pt: 1.5,
-        bgcolor: couleurs.blanc,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      }}
-    >
-      <Box
-        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
-      />
-      <Typography id="titre-feuille-bordereau" component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-        {titre}
-      </Typography>
+    <FeuilleResp idTitre="titre-feuille-bordereau" titre={titre} fermer={() => contexte.fermer()}>
       <Box>
         {etiquetteResp('Civilité du destinataire')}
         <ToggleButtonGroup
@@ -609,6 +588,6 @@ const _FeuilleBordereau = function FeuilleBordereau({
           Générer
         </Button>
       </Box>
-    </Box>
+    </FeuilleResp>
   );
 };

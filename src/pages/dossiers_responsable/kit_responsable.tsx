@@ -15,6 +15,7 @@ import EventIcon from '@mui/icons-material/Event';
 import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
 import { couleurs } from '../../theme';
+import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
 import type { PropsPageEcran } from '../widgets/page_ecran';
 
 export function videResp(icone: ReactNode, titre: string, texte: string): ReactNode {
@@ -269,5 +270,75 @@ export function CaseDateResp({
       {texte === '' ? indication : texte}
       <EventIcon sx={{ color: couleurs.ardoise[600] }} />
     </ButtonBase>
+  );
+}
+
+/** La feuille du bas des pages de travail : poignée, titre, contenu qui défile ; la glisser vers le bas la ferme. */
+export function FeuilleResp({
+  idTitre,
+  titre,
+  fermer,
+  children,
+}: {
+  idTitre: string;
+  titre: string;
+  fermer: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const gestes = useGlisserPourFermer(fermer);
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby={idTitre}
+      {...gestes}
+      {...ZONE_DEFILEMENT}
+      sx={{
+        p: 2.5,
+        pt: 1.5,
+        bgcolor: couleurs.blanc,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box
+        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
+      />
+      <Typography id={idTitre} component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+        {titre}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** Un bouton plein dont l'icône devient une roue, et qui s'éteint, pendant son action. */
+export function BoutonOccupeResp({
+  occupe,
+  icone,
+  couleur,
+  agir,
+  children,
+  sx,
+}: {
+  occupe: boolean;
+  icone: ReactNode;
+  couleur: string;
+  agir: () => void;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}): ReactNode {
+  return (
+    <Button
+      disabled={occupe}
+      startIcon={
+        occupe ? <CircularProgress size={18} aria-label="En cours" sx={{ color: couleurs.blanc }} /> : icone
+      }
+      onClick={agir}
+      sx={[boutonResp(couleur), ...(sx === undefined ? [] : [sx as object])]}
+    >
+      {children}
+    </Button>
   );
 }

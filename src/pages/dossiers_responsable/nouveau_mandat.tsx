@@ -20,6 +20,7 @@ import { PageEcran } from '../widgets/page_ecran';
 import type { ApiResponsable, ReponsePont } from './api_responsable';
 import {
   barreResp,
+  BoutonOccupeResp,
   boutonResp,
   carteResp,
   CaseDateResp,
@@ -619,20 +620,15 @@ function FormulaireMandatPage({
               Suivant
             </Button>
           ) : (
-            <Button
-              disabled={enregistrement}
-              startIcon={
-                enregistrement ? (
-                  <CircularProgress size={18} aria-label="Enregistrement" sx={{ color: couleurs.blanc }} />
-                ) : (
-                  <SaveIcon />
-                )
-              }
-              onClick={() => void _enregistrer()}
-              sx={{ ...boutonResp(couleurs.vert), flex: 2 }}
+            <BoutonOccupeResp
+              occupe={enregistrement}
+              icone={<SaveIcon />}
+              couleur={couleurs.vert}
+              agir={() => void _enregistrer()}
+              sx={{ flex: 2 }}
             >
               Enregistrer
-            </Button>
+            </BoutonOccupeResp>
           )}
         </Box>
       </Box>

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -14,7 +13,6 @@ import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
-import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
 import { PageEcran } from '../widgets/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../widgets/tableau_donnees';
 import type { ApiResponsable } from './api_responsable';
@@ -34,11 +32,12 @@ import {
 import {
   barreResp,
   BoutonAfficherResp,
-  boutonResp,
+  BoutonOccupeResp,
   carteResp,
   CaseDateResp,
   champResp,
   etiquetteResp,
+  FeuilleResp,
   ListeResp,
   RechercheResp,
   videResp,
@@ -299,7 +298,6 @@ const _FeuilleReference = function FeuilleReference({
   const [info, setInfo] = useState('');
   const [enregistrement, setEnregistrement] = useState(false);
   const [date, setDate] = useState(() => lireDateIso(b.dateReference) ?? _aujourdhui());
-  const gestes = useGlisserPourFermer(() => contexte.fermer());
 
   const _poserRef = (v: string) => {
     refCourante.current = v;
@@ -371,27 +369,11 @@ const _FeuilleReference = function FeuilleReference({
   };
 
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="titre-feuille-reference"
-      {...gestes}
-      {...ZONE_DEFILEMENT}
-      sx={{
-        p: 2.5,
-        pt: 1.5,
-        bgcolor: couleurs.blanc,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      }}
+    <FeuilleResp
+      idTitre="titre-feuille-reference"
+      titre={'Attribution de référence'}
+      fermer={() => contexte.fermer()}
     >
-      <Box
-        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
-      />
-      <Typography id="titre-feuille-reference" component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-        Attribution de référence
-      </Typography>
       <Typography
         sx={{ fontSize: 13, color: couleurs.ardoise[600] }}
       >{`Type : ${b.libelleDemande}`}</Typography>
@@ -454,21 +436,16 @@ const _FeuilleReference = function FeuilleReference({
         >
           Annuler
         </Button>
-        <Button
-          disabled={enregistrement}
-          startIcon={
-            enregistrement ? (
-              <CircularProgress size={18} aria-label="Enregistrement" sx={{ color: couleurs.blanc }} />
-            ) : (
-              <CheckIcon />
-            )
-          }
-          onClick={() => void _enregistrer()}
-          sx={{ ...boutonResp(couleurs.vert), flex: 2 }}
+        <BoutonOccupeResp
+          occupe={enregistrement}
+          icone={<CheckIcon />}
+          couleur={couleurs.vert}
+          agir={() => void _enregistrer()}
+          sx={{ flex: 2 }}
         >
           Enregistrer
-        </Button>
+        </BoutonOccupeResp>
       </Box>
-    </Box>
+    </FeuilleResp>
   );
 };
