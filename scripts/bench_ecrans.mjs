@@ -11,6 +11,7 @@ export const ECRANS_MESURES = [
   'allocation_familiale',
   'changement_localite',
   'reclassement',
+  'nouveau_mandat',
   'dossiers_en_cours',
   'documents_administratifs',
   'archives_notifications',

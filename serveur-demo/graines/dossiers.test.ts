@@ -91,11 +91,12 @@ describe('le magasin des dossiers de carrière', () => {
       expect(agents.length).toBeGreaterThanOrEqual(30);
       expect(agents.length).toBeLessThanOrEqual(60);
     }
-    // Les agents des responsables ; ceux des parcours du suivi (100001, 100060 à 100079) n'en ont pas.
+    // Les agents des responsables (250000 à 259999 : ceux des bordereaux et des mandatements, 900050 à
+    // 900069) ; ceux des parcours du suivi (100001, 100060 à 100079) n'en ont pas.
     for (const p of t.personnel.values()) {
       if (p.responsable === '')
         expect(['100001', ...Array.from({ length: 20 }, (_v, i) => String(100060 + i))]).toContain(p.im);
-      else expect(Number(p.im) >= 200000 && Number(p.im) <= 249999).toBe(true);
+      else expect(Number(p.im) >= 200000 && Number(p.im) <= 259999).toBe(true);
     }
     const banc = personnelDuResponsable(t, RESPONSABLE_BANC.im);
     expect(banc).toHaveLength(5000);
