@@ -50,6 +50,7 @@ import { chargerSuivi } from './dossiers_api';
 import { Refus, useChargement, type Attendre } from './widgets/appels';
 import { ouvrirDialogue } from './widgets/dialogues';
 import { PageEcran } from './widgets/page_ecran';
+import { carteBlanche } from './widgets/styles_cartes';
 
 /** La réponse du suivi : un objet dont `success` vaut vrai, sinon le refus avec son texte tel quel. */
 export function lireSuivi(valeur: unknown): Objet {
@@ -254,10 +255,7 @@ const _TableauSuivi = function TableauSuivi({
     <>
       <Box
         sx={{
-          bgcolor: couleurs.blanc,
-          borderRadius: '16px',
-          p: 2,
-          border: `1px solid ${couleurs.ardoise[200]}`,
+          ...carteBlanche('16px', 2),
         }}
       >
         <Typography sx={{ fontWeight: 800, fontSize: 14, color: couleurs.encre }}>
@@ -687,10 +685,7 @@ function _Legende(): ReactNode {
   return (
     <Box
       sx={{
-        bgcolor: couleurs.blanc,
-        borderRadius: '14px',
-        p: 1.5,
-        border: `1px solid ${couleurs.ardoise[200]}`,
+        ...carteBlanche('14px', 1.5),
       }}
     >
       <Typography sx={{ fontWeight: 800, fontSize: 12.5, mb: 1, color: couleurs.encre }}>

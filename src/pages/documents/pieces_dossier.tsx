@@ -20,6 +20,7 @@ import { journal } from '../../plateforme/journal';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
+import { carteBlanche } from '../widgets/styles_cartes';
 import { MESSAGE_HORS_LIGNE, showModaleConnexion } from '../connexion_modale';
 import { enregistrerFinal } from '../dossiers_api';
 import { SelecteurFormatFichier, type FormatDocument } from '../format_fichier';
@@ -252,10 +253,7 @@ function _Legende(): ReactNode {
   return (
     <Box
       sx={{
-        bgcolor: couleurs.blanc,
-        borderRadius: '16px',
-        p: 1.5,
-        border: `1px solid ${couleurs.ardoise[200]}`,
+        ...carteBlanche('16px', 1.5),
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,

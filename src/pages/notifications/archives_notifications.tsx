@@ -14,6 +14,7 @@ import { ChargementLogo } from '../chargement_logo';
 import { estErreurReseau, MESSAGE_HORS_LIGNE } from '../connexion_modale';
 import { estAbandon, useChargement, type Attendre } from '../widgets/appels';
 import { PageEcran } from '../widgets/page_ecran';
+import { carteBlanche } from '../widgets/styles_cartes';
 import { demanderArchives, lireArchives, type ElementArchive } from './notifications_detail_api';
 
 const DetailNotification = lazy(() =>
@@ -68,10 +69,7 @@ export function ArchivesNotifications({ im }: { im: string }): ReactNode {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
         <Box
           sx={{
-            bgcolor: couleurs.blanc,
-            borderRadius: '16px',
-            p: 2,
-            border: `1px solid ${couleurs.ardoise[200]}`,
+            ...carteBlanche('16px', 2),
           }}
         >
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: couleurs.encre }}>

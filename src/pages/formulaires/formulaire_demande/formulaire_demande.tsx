@@ -19,6 +19,7 @@ import { ChargementLogo } from '../../chargement_logo';
 import { useAction, useChargement } from '../../widgets/appels';
 import { demanderConfirmation } from '../../widgets/dialogues';
 import { PageEcran } from '../../widgets/page_ecran';
+import { carteBlanche } from '../../widgets/styles_cartes';
 import { TexteErreur } from '../../widgets/texte_erreur';
 import { ListeRafraichissable } from '../../widgets/liste_rafraichissable';
 import { _ProjetCard } from './projet_card';
@@ -85,10 +86,7 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: '101%' }}>
           <Box
             sx={{
-              bgcolor: couleurs.blanc,
-              borderRadius: '20px',
-              p: 2,
-              border: `1px solid ${couleurs.ardoise[200]}`,
+              ...carteBlanche('20px', 2),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
