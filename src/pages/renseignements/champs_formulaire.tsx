@@ -30,6 +30,8 @@ export const nomAccessible = (label: string): string =>
   label.includes('*') ? `${label.replaceAll('*', '').trim()} (*)` : label;
 
 const _ESPACE_SOUS = 2;
+// Le compteur, à droite sous le champ.
+const _styleAide: SxProps<Theme> = { '& .MuiFormHelperText-root': { textAlign: 'right', mr: 0.5 } };
 
 function _bordure(erreur: boolean, lectureSeule: boolean, arrondi: number): SxProps<Theme> {
   return {
@@ -68,9 +70,19 @@ interface PropsChampTexte {
   prefixe?: string;
   lectureSeule?: boolean;
   indice?: string;
+  /** Tout ce qui n'est pas un chiffre est retiré de la frappe (éditeur de l'état civil). */
+  chiffresSeuls?: boolean;
+  /** Le compteur « n/max » sous un champ borné (éditeur de l'état civil). */
+  compteur?: boolean;
+  /** L'arrondi des coins ; 8 par défaut. */
+  arrondi?: number;
 }
 
-/** Une ligne de texte ; un clavier numérique n'est qu'un clavier, aucun caractère n'est filtré. */
+/** Le compteur de caractères sous un champ borné, à droite. */
+const _compteur = (valeur: string, max: number | undefined) =>
+  max === undefined ? {} : { helperText: `${valeur.length}/${max}` };
+
+/** Une ligne de texte ; un clavier numérique n'est qu'un clavier, rien n'est filtré sauf `chiffresSeuls`. */
 export const ChampTexte = memo(function ChampTexte({
   label,
   valeur,
@@ -81,15 +93,23 @@ export const ChampTexte = memo(function ChampTexte({
   prefixe,
   lectureSeule = false,
   indice,
+  chiffresSeuls = false,
+  compteur = false,
+  arrondi = 8,
 }: PropsChampTexte): ReactNode {
+  const aide = compteur ? _compteur(valeur, longueurMax) : {};
   return (
     <TextField
       fullWidth
       label={<LabelAvecEtoile label={label} />}
       value={valeur}
-      onChange={(e) => surChange(cle, e.target.value)}
+      onChange={(e) => {
+        const t = chiffresSeuls ? e.target.value.replace(/\D/g, '') : e.target.value;
+        surChange(cle, longueurMax === undefined ? t : t.slice(0, longueurMax));
+      }}
       placeholder={indice}
-      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, lectureSeule, 8) }}
+      {...('helperText' in aide ? { helperText: aide.helperText } : {})}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, lectureSeule, arrondi), ..._styleAide }}
       slotProps={{
         htmlInput: {
           'aria-label': nomAccessible(label),
@@ -196,6 +216,8 @@ interface PropsChampDate {
   erreur?: boolean;
   inputRef?: Ref<HTMLInputElement>;
   surFocus?: FocusEventHandler<HTMLInputElement>;
+  /** Éditeur de l'état civil : ni indication ni libellé toujours levé, le compteur « n/10 », coins de 10. */
+  editeur?: boolean;
 }
 
 /** Une date JJ/MM/AAAA sous le masque : des chiffres seulement, dix caractères au plus. */
@@ -207,6 +229,7 @@ export const ChampDate = memo(function ChampDate({
   erreur = false,
   inputRef,
   surFocus,
+  editeur = false,
 }: PropsChampDate): ReactNode {
   const changer = useCallback((t: string) => surChange(cle, t), [cle, surChange]);
   const masque = useMasqueDate(valeur, changer);
@@ -224,13 +247,13 @@ export const ChampDate = memo(function ChampDate({
       label={<LabelAvecEtoile label={label} />}
       value={masque.value}
       onChange={masque.onChange}
-      placeholder="JJ/MM/AAAA"
+      {...(editeur ? { helperText: `${masque.value.length}/10` } : { placeholder: 'JJ/MM/AAAA' })}
       inputRef={poserRef}
       onFocus={surFocus}
       onBlur={surFocus}
-      sx={{ mb: _ESPACE_SOUS, ..._bordure(erreur, false, 8) }}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(erreur, false, editeur ? 10 : 8), ..._styleAide }}
       slotProps={{
-        inputLabel: { shrink: true },
+        inputLabel: editeur ? {} : { shrink: true },
         htmlInput: {
           'aria-label': nomAccessible(label),
           'aria-invalid': erreur,

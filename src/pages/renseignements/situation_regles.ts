@@ -51,3 +51,24 @@ export const afficherContratInd = (v: Choix): boolean =>
 export const afficherSitAvantInt = (v: Choix): boolean => v.type_avancement_actuel === 'Intégration';
 
 export const OPTIONS_MODE_PAIEMENT = ['Virement', 'Bon de caisse'] as const;
+
+/** Les dates de la situation, dans l'ordre des contrôles, avec leur nom ; un bloc caché ne compte pas. */
+export function datesSituation(s: ValeursSituation): [string, string][] {
+  return [
+    ['Date de prise de service', s.date_entree_admin],
+    ["Date de l'acte", s.date_acte_actuel],
+    ["Date d'effet", s.date_d_effet_actuel],
+    ...(afficherContratInd(s)
+      ? ([
+          ["Date de l'acte (contrat indéterminé)", s.ind.date_acte],
+          ["Date d'effet (contrat indéterminé)", s.ind.date_d_effet],
+        ] as [string, string][])
+      : []),
+    ...(afficherSitAvantInt(s)
+      ? ([
+          ["Date de l'acte (situation avant intégration)", s.av_int.date_acte],
+          ["Date d'effet (situation avant intégration)", s.av_int.date_d_effet],
+        ] as [string, string][])
+      : []),
+  ];
+}

@@ -15,12 +15,7 @@ import {
   type ValeursDiplomes,
 } from '../../renseignements/etape_fiche_corps';
 import type { CorpsEntree, GradeEntree } from '../../renseignements/grades';
-import {
-  afficherContratInd,
-  afficherSitAvantInt,
-  BLOC_VIDE,
-  type ValeursSituation,
-} from '../../renseignements/situation_regles';
+import { BLOC_VIDE, datesSituation, type ValeursSituation } from '../../renseignements/situation_regles';
 import { manquantsSituation } from './onglet_situation_regles';
 import {
   LISTES_VIDES,
@@ -206,26 +201,7 @@ function _datesDeLOnglet(e: EtatFormulaire, onglet: number): [string, string][] 
       ['Date de naissance', e.civil.date_naiss],
       ['Date de délivrance du CIN', e.civil.date_cin],
     ];
-  if (onglet === 2) {
-    const s = e.situation;
-    return [
-      ['Date de prise de service', s.date_entree_admin],
-      ["Date de l'acte", s.date_acte_actuel],
-      ["Date d'effet", s.date_d_effet_actuel],
-      ...(afficherContratInd(s)
-        ? ([
-            ["Date de l'acte (contrat indéterminé)", s.ind.date_acte],
-            ["Date d'effet (contrat indéterminé)", s.ind.date_d_effet],
-          ] as [string, string][])
-        : []),
-      ...(afficherSitAvantInt(s)
-        ? ([
-            ["Date de l'acte (situation avant intégration)", s.av_int.date_acte],
-            ["Date d'effet (situation avant intégration)", s.av_int.date_d_effet],
-          ] as [string, string][])
-        : []),
-    ];
-  }
+  if (onglet === 2) return datesSituation(e.situation);
   if (onglet === 4) return e.distinctions.map((d, i) => [`Date de la distinction n°${i + 1}`, d.date]);
   return [];
 }

@@ -24,9 +24,13 @@ export function optsAvancement(statut: string | null): string[] {
   return statut === 'Contractuel EFA' ? base : [...base, 'Titularisation'];
 }
 
-export function optsActe(statut: string | null): string[] {
+/** Sans statut, le formulaire offre les trois types, l'éditeur « Arrêté » seul. */
+export function optsActe(
+  statut: string | null,
+  { ecrivain = 'formulaire' }: { ecrivain?: 'formulaire' | 'editeur' } = {},
+): string[] {
   if (statut === 'Contractuel EFA') return ['Contrat', 'Avenant'];
-  if (statut === 'Fonctionnaire') return ['Arrêté'];
+  if (statut === 'Fonctionnaire' || ecrivain === 'editeur') return ['Arrêté'];
   return ['Contrat', 'Avenant', 'Arrêté'];
 }
 
