@@ -1,4 +1,149 @@
-import type { ReactNode } from 'react';
+// `AgentPosteActuelEdit` : l'éditeur du poste actuel (étape « 3 ») : le type de fonction, la structure,
+// son rattachement ou l'arbre de l'administration centrale, la fonction, la matière et le lieu.
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import WorkIcon from '@mui/icons-material/WorkOutlineOutlined';
+import MapIcon from '@mui/icons-material/MapOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
+import { useContexte } from '../../plateforme/navigation';
+import { couleurs } from '../../theme';
+import { afficherModalSucces } from '../../utils/modal_succes';
+import { ChargementLogo } from '../chargement_logo';
+import { messageServeurUtilisateur } from '../connexion_modale';
+import { useEstAffiche } from '../widgets/appels';
+import { afficherAlerte } from '../widgets/dialogues';
+import { PageEcran } from '../widgets/page_ecran';
+import { VueCascadeStructures } from './cascade_structures';
+import { ChampTexte, ListeDeroulante } from './champs_formulaire';
+import { useControleur } from './magasin_ecran';
+import { ControleurPoste, MESSAGE_SUCCES_POSTE } from './poste_actuel_controleur';
+import { lbl, libelleDe, vis, type ClePoste, type EtatPosteEdit } from './poste_actuel_regles';
+
+function _Section({ icone, titre }: { icone: ReactNode; titre: string }): ReactNode {
+  return (
+    <Box sx={{ mt: 1, mb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: couleurs.bleus[700] }}>
+        {icone}
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, letterSpacing: 0.6 }}>
+          {titre.toUpperCase()}
+        </Typography>
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: couleurs.ardoise[300], mt: 1 }} />
+    </Box>
+  );
+}
+
 export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
-  return <p>{im}</p>;
+  const contexte = useContexte();
+  const estAffiche = useEstAffiche();
+  const [c, e] = useControleur<EtatPosteEdit, ControleurPoste>(
+    () =>
+      new ControleurPoste({
+        contexte,
+        im,
+        estAffiche,
+        afficherErreur: (m) => {
+          if (!contexte.estAffiche()) return;
+          void afficherAlerte(contexte, {
+            titre: 'Erreur',
+            texte: messageServeurUtilisateur(m),
+            icone: <ErrorOutlineIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />,
+          });
+        },
+        afficherSucces: () => afficherModalSucces(contexte, MESSAGE_SUCCES_POSTE),
+      }),
+  );
+
+  useEffect(() => {
+    void c.charger();
+  }, [c]);
+
+  if (e.chargement)
+    return (
+      <PageEcran titre="Poste actuel">
+        <Box sx={{ flex: 1, display: 'flex', minHeight: 360 }}>
+          <ChargementLogo taille={70} message="Chargement des données..." />
+        </Box>
+      </PageEcran>
+    );
+
+  const champ = (cle: ClePoste, label = libelleDe(e, cle)) =>
+    vis(e, cle) ? (
+      <ListeDeroulante
+        label={`${label} *`}
+        items={(e.options[cle] ?? []).map((v) => ({ valeur: v, libelle: lbl(v) }))}
+        valeur={e.selections[cle] ?? null}
+        cle={cle}
+        coupure="ellipse"
+        surChoix={(k, v) => c.onChanged(k as ClePoste, v)}
+      />
+    ) : null;
+  const lecture = (label: string, valeur: string) => (
+    <ChampTexte label={label} valeur={valeur} cle={label} surChange={() => {}} lectureSeule />
+  );
+
+  return (
+    <PageEcran titre="Poste actuel">
+      <Box sx={{ p: 1.5 }}>
+        <Paper elevation={0} sx={{ p: 2, borderRadius: '14px', boxShadow: '0 4px 18px rgba(15,23,42,0.06)' }}>
+          <_Section icone={<WorkIcon sx={{ fontSize: 20 }} />} titre="Poste et fonction" />
+          {lecture('Matricule (IM)', im)}
+          {champ('type_fonction', 'Type de fonction')}
+          {champ('type_etablissement', "Structure / Type d'établissement")}
+          {e.selections.type_etablissement === 'KESTA CENTRAL' && (
+            <VueCascadeStructures
+              etat={e.cascade}
+              cascade={c.cascade}
+              precision={e.autre}
+              clePrecision="autre"
+              surPrecision={(_k, t) => c.saisirAutre(t)}
+              coupure="ellipse"
+              indicePrecision="Entrez le nom de la fonction"
+            />
+          )}
+          {champ('fonction_relda')}
+          {champ('fonction_cisco')}
+          {champ('service')}
+          {champ('division')}
+          {champ('nom_fonction_direction_relda')}
+          {champ('nom_fonction_service_cisco')}
+          {champ('nom_fonction_zap')}
+          {champ('fonction')}
+          {vis(e, 'autre') && (
+            <ChampTexte
+              label="Précisez la fonction *"
+              valeur={e.autre}
+              cle="autre"
+              surChange={(_k, t) => c.saisirAutre(t)}
+              indice="Entrez le nom de la fonction"
+            />
+          )}
+          {champ('matiere')}
+          <_Section icone={<MapIcon sx={{ fontSize: 20 }} />} titre="Localisation administrative" />
+          {lecture('Type de direction', e.typeDirection)}
+          {champ('loc_region')}
+          {champ('loc_district')}
+          {champ('loc_zap')}
+          {champ('loc_final')}
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={e.enregistrement}
+            onClick={() => void c.soumettre()}
+            sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600], color: couleurs.blanc }}
+          >
+            {e.enregistrement ? (
+              <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
+            ) : (
+              'Mettre à jour'
+            )}
+          </Button>
+        </Paper>
+      </Box>
+    </PageEcran>
+  );
 }
