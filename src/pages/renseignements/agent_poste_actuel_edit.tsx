@@ -74,6 +74,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
   const champ = (cle: ClePoste, label = libelleDe(e, cle)) =>
     vis(e, cle) ? (
       <ListeDeroulante
+        etoileTexte
         label={`${label} *`}
         items={(e.options[cle] ?? []).map((v) => ({ valeur: v, libelle: lbl(v) }))}
         valeur={e.selections[cle] ?? null}
@@ -83,7 +84,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
       />
     ) : null;
   const lecture = (label: string, valeur: string) => (
-    <ChampTexte label={label} valeur={valeur} cle={label} surChange={() => {}} lectureSeule />
+    <ChampTexte etoileTexte label={label} valeur={valeur} cle={label} surChange={() => {}} lectureSeule />
   );
 
   return (
@@ -96,6 +97,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
           {champ('type_etablissement', "Structure / Type d'établissement")}
           {e.selections.type_etablissement === 'KESTA CENTRAL' && (
             <VueCascadeStructures
+              etoileTexte
               etat={e.cascade}
               cascade={c.cascade}
               precision={e.autre}
@@ -115,6 +117,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
           {champ('fonction')}
           {vis(e, 'autre') && (
             <ChampTexte
+              etoileTexte
               label="Précisez la fonction *"
               valeur={e.autre}
               cle="autre"

@@ -123,7 +123,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
   const valeurCorps = (id: string | null) =>
     id !== null && e.corpsListe.some((x) => x.id === id) ? id : null;
   const lecture = (label: string, valeur: string) => (
-    <ChampTexte label={label} valeur={valeur} cle={label} surChange={() => {}} lectureSeule />
+    <ChampTexte etoileTexte label={label} valeur={valeur} cle={label} surChange={() => {}} lectureSeule />
   );
 
   const bloc = (b: Exclude<CleBloc, 'actuel'>, titre: string) => {
@@ -131,9 +131,22 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
     return (
       <Box component="section" aria-label={titre}>
         <_Titre titre={titre} />
-        <ChampTexte label="N° de l'acte *" valeur={x.num_acte} cle={`${b}.num_acte`} surChange={saisir} />
-        <ChampDate label="Date de l'acte *" valeur={x.date_acte} cle={`${b}.date_acte`} surChange={saisir} />
+        <ChampTexte
+          etoileTexte
+          label="N° de l'acte *"
+          valeur={x.num_acte}
+          cle={`${b}.num_acte`}
+          surChange={saisir}
+        />
+        <ChampDate
+          etoileTexte
+          label="Date de l'acte *"
+          valeur={x.date_acte}
+          cle={`${b}.date_acte`}
+          surChange={saisir}
+        />
         <ListeDeroulante
+          etoileTexte
           label="Corps *"
           items={corps}
           valeur={valeurCorps(x.corps)}
@@ -145,6 +158,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           key={`grade_${b === 'ind' ? 'ind' : 'avint'}_${x.corps ?? ''}_${e.grades[b].length}_${x.grade ?? ''}`}
         >
           <ListeDeroulante
+            etoileTexte
             label="Grade *"
             items={_gradeItems(e.grades[b])}
             valeur={x.grade}
@@ -155,6 +169,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
         </Box>
         {lecture('Indice *', x.indice)}
         <ChampDate
+          etoileTexte
           label="Date d'effet *"
           valeur={x.date_d_effet}
           cle={`${b}.date_d_effet`}
@@ -174,12 +189,14 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           <_Titre titre="Situation actuelle du personnel" />
           {lecture('Matricule (IM)', im)}
           <ChampDate
+            etoileTexte
             label="Date de prise de service *"
             valeur={v.date_entree_admin}
             cle="date_entree_admin"
             surChange={saisir}
           />
           <ListeDeroulante
+            etoileTexte
             label="Statut *"
             items={_STATUTS}
             valeur={v.statut_actuel}
@@ -187,6 +204,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
             surChoix={(_k, s) => c.choisirStatut(s)}
           />
           <ListeDeroulante
+            etoileTexte
             label="Type d'avancement *"
             items={_AVANCEMENTS}
             valeur={v.type_avancement_actuel}
@@ -194,6 +212,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
             surChoix={(_k, t) => c.choisirTypeAvancement(t)}
           />
           <ListeDeroulante
+            etoileTexte
             label="Type de l'acte *"
             items={strItems(optsActe(v.statut_actuel, { ecrivain: 'editeur' }))}
             valeur={v.type_acte_actuel}
@@ -201,18 +220,21 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
             surChoix={(_k, t) => c.choisir('type_acte_actuel', t)}
           />
           <ChampTexte
+            etoileTexte
             label="N° de l'acte *"
             valeur={v.num_acte_actuel}
             cle="num_acte_actuel"
             surChange={saisir}
           />
           <ChampDate
+            etoileTexte
             label="Date de l'acte *"
             valeur={v.date_acte_actuel}
             cle="date_acte_actuel"
             surChange={saisir}
           />
           <ChampDate
+            etoileTexte
             label="Date d'effet *"
             valeur={v.date_d_effet_actuel}
             cle="date_d_effet_actuel"
@@ -220,6 +242,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           />
           {lecture('Code Corps *', v.code_corps_actuel)}
           <ListeDeroulante
+            etoileTexte
             label="Corps Actuel *"
             items={corps}
             valeur={valeurCorps(v.corps_actuel)}
@@ -229,6 +252,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           />
           <Box key={`grade_actuel_${v.corps_actuel ?? ''}_${e.grades.actuel.length}_${v.grade_actuel ?? ''}`}>
             <ListeDeroulante
+              etoileTexte
               label="Grade Actuel *"
               items={_gradeItems(e.grades.actuel)}
               valeur={v.grade_actuel}
@@ -240,14 +264,22 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           {lecture('Catégorie *', v.categorie_actuel)}
           {lecture('Indice *', v.indice_actuel)}
           <ListeDeroulante
+            etoileTexte
             label="Mode de paiement *"
             items={_MODES}
             valeur={v.mode_paiement}
             cle="mode_paiement"
             surChoix={(_k, t) => c.choisir('mode_paiement', t)}
           />
-          <ChampTexte label="Chapitre budgétaire *" valeur={v.chap_budg} cle="chap_budg" surChange={saisir} />
+          <ChampTexte
+            etoileTexte
+            label="Chapitre budgétaire *"
+            valeur={v.chap_budg}
+            cle="chap_budg"
+            surChange={saisir}
+          />
           <ListeDeroulante
+            etoileTexte
             label="Imputation budgétaire *"
             items={_IMPUTATIONS}
             valeur={v.imput_budg}

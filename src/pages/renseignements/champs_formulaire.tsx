@@ -12,9 +12,12 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useMasqueDate } from '../../utils/date_input_formatter';
 
-/** Un libellé qui porte « * » : ses mots, puis « (*) » en rouge gras. */
-export function LabelAvecEtoile({ label }: { label: string }): ReactNode {
-  if (!label.includes('*')) return label;
+/**
+ * Un libellé qui porte « * » : ses mots, puis « (*) » en rouge gras ; `texte` (éditeurs de la situation
+ * et du poste) : l'étoile fait partie du texte, sans marque.
+ */
+export function LabelAvecEtoile({ label, texte = false }: { label: string; texte?: boolean }): ReactNode {
+  if (texte || !label.includes('*')) return label;
   return (
     <>
       {`${label.replaceAll('*', '').trim()} `}
@@ -76,6 +79,8 @@ interface PropsChampTexte {
   compteur?: boolean;
   /** L'arrondi des coins ; 8 par défaut. */
   arrondi?: number;
+  /** L'étoile du libellé reste du texte. */
+  etoileTexte?: boolean;
 }
 
 /** Le compteur de caractères sous un champ borné, à droite. */
@@ -96,12 +101,13 @@ export const ChampTexte = memo(function ChampTexte({
   chiffresSeuls = false,
   compteur = false,
   arrondi = 8,
+  etoileTexte = false,
 }: PropsChampTexte): ReactNode {
   const aide = compteur ? _compteur(valeur, longueurMax) : {};
   return (
     <TextField
       fullWidth
-      label={<LabelAvecEtoile label={label} />}
+      label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={valeur}
       onChange={(e) => {
         const t = chiffresSeuls ? e.target.value.replace(/\D/g, '') : e.target.value;
@@ -145,6 +151,8 @@ interface PropsListe {
   surChoix: (cle: string, valeur: string) => void;
   /** « ellipse » : un libellé trop long est coupé (éditeurs) ; sinon deux lignes. */
   coupure?: 'deuxLignes' | 'ellipse';
+  /** L'étoile du libellé reste du texte. */
+  etoileTexte?: boolean;
 }
 
 const _Liste = memo(function Liste({
@@ -154,6 +162,7 @@ const _Liste = memo(function Liste({
   cle,
   surChoix,
   coupure = 'deuxLignes',
+  etoileTexte = false,
 }: PropsListe): ReactNode {
   const montree = valeur !== null && items.some((i) => i.valeur === valeur) ? valeur : null;
   // Une entrée de valeur vide (« Aucun ») se montre quand elle est la valeur tenue.
@@ -172,7 +181,7 @@ const _Liste = memo(function Liste({
     <TextField
       select
       fullWidth
-      label={<LabelAvecEtoile label={label} />}
+      label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={montree ?? ''}
       onChange={(e) => surChoix(cle, e.target.value)}
       sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, 8) }}
@@ -218,6 +227,8 @@ interface PropsChampDate {
   surFocus?: FocusEventHandler<HTMLInputElement>;
   /** Éditeur de l'état civil : ni indication ni libellé toujours levé, le compteur « n/10 », coins de 10. */
   editeur?: boolean;
+  /** L'étoile du libellé reste du texte. */
+  etoileTexte?: boolean;
 }
 
 /** Une date JJ/MM/AAAA sous le masque : des chiffres seulement, dix caractères au plus. */
@@ -230,6 +241,7 @@ export const ChampDate = memo(function ChampDate({
   inputRef,
   surFocus,
   editeur = false,
+  etoileTexte = false,
 }: PropsChampDate): ReactNode {
   const changer = useCallback((t: string) => surChange(cle, t), [cle, surChange]);
   const masque = useMasqueDate(valeur, changer);
@@ -244,7 +256,7 @@ export const ChampDate = memo(function ChampDate({
   return (
     <TextField
       fullWidth
-      label={<LabelAvecEtoile label={label} />}
+      label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={masque.value}
       onChange={masque.onChange}
       {...(editeur ? { helperText: `${masque.value.length}/10` } : { placeholder: 'JJ/MM/AAAA' })}
