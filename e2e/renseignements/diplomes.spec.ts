@@ -28,7 +28,9 @@ test('quatre diplômes relus, « Limite atteinte », deux retirés, un ajouté, 
   await expect(acad(3).getByLabel('Nature 3')).toHaveValue('DEA');
   await expect(acad(4)).toHaveCount(0);
   await expect(page.getByRole('checkbox', { name: 'Autres' })).toBeChecked();
-  await expect(page.getByLabel('Précisez vos autres connaissances', { exact: true })).toHaveValue('Montage vidéo');
+  await expect(page.getByLabel('Précisez vos autres connaissances', { exact: true })).toHaveValue(
+    'Montage vidéo',
+  );
 });
 
 test("un chargement manqué : l'échec et « Réessayer », jamais « Mettre à jour »", async ({ page }) => {

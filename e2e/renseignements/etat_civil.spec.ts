@@ -36,7 +36,9 @@ test('la connexion perdue au chargement : le texte rouge, puis « Réessayer » 
   await agentConnecte(page, '100030');
   await page.route('**/get_agent_dashboard.php', (r) => r.abort('internetdisconnected'));
   await ouvrirDuTiroir(page, 'État civil', 'Renseignements');
-  await expect(page.getByRole('alert', { includeHidden: true })).toContainText("Vous n'êtes pas connecté à internet.");
+  await expect(page.getByRole('alert', { includeHidden: true })).toContainText(
+    "Vous n'êtes pas connecté à internet.",
+  );
   const horsLigne = page.getByRole('alertdialog', { name: 'Pas de connexion' });
   await expect(horsLigne).toBeVisible();
   await capture(page, 'editeur_etat_civil_hors_ligne');
@@ -46,7 +48,9 @@ test('la connexion perdue au chargement : le texte rouge, puis « Réessayer » 
   await expect(page.getByRole('alert', { includeHidden: true })).toHaveCount(0);
 });
 
-test("un CIN obtenu à 11 ans : le dialogue de l'âge, « Réalité », puis l'enregistrement", async ({ page }) => {
+test("un CIN obtenu à 11 ans : le dialogue de l'âge, « Réalité », puis l'enregistrement", async ({
+  page,
+}) => {
   await ouvrirEditeur(page, '100030', 'État civil', TITRE);
   const cin = champForm(page, 'Date CIN *');
   await cin.fill('');
@@ -55,5 +59,8 @@ test("un CIN obtenu à 11 ans : le dialogue de l'âge, « Réalité », puis l'e
   await expect(verification).toBeVisible({ timeout: 3000 });
   await expect(verification).toContainText("⏳ Âge à l'obtention : 11 ans");
   await verification.getByRole('button', { name: 'Réalité' }).click();
+  // La garde du contrôle tient 300 ms après la fermeture du dialogue : un appui plus tôt ne fait rien.
+  await expect(verification).toHaveCount(0);
+  await page.waitForTimeout(400);
   await enregistrer(page, "Les informations de l'état civil ont été mises à jour avec succès.");
 });

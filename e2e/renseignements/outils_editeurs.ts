@@ -1,10 +1,28 @@
 // Les gestes des parcours des éditeurs de la fiche : ouvrir un éditeur depuis le tiroir, puis
 // enregistrer et passer le dialogue de succès.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { agentConnecte, ouvrirDuTiroir } from '../outils/parcours';
 
-export { champForm, choisir, liste } from '../formulaire/outils_formulaire';
+export { champForm } from '../formulaire/outils_formulaire';
+
+const _echapper = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Une liste déroulante par son libellé : « Statut * » se lit « Statut * » dans les éditeurs de la
+ * situation et du poste (l'étoile y est du texte) et « Statut (*) » ailleurs.
+ */
+export const liste = (dans: Page | Locator, libelle: string) => {
+  const nom = libelle.endsWith(' *')
+    ? `${_echapper(libelle.slice(0, -2))} (\\(\\*\\)|\\*)`
+    : _echapper(libelle);
+  return dans.getByRole('combobox', { name: new RegExp(`^${nom}`) });
+};
+
+export async function choisir(page: Page, libelle: string, option: string, dans: Page | Locator = page) {
+  await liste(dans, libelle).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
 
 /** Connecte l'agent et ouvre l'éditeur de cette entrée du groupe « Renseignements ». */
 export async function ouvrirEditeur(page: Page, im: string, entree: string, titre: string): Promise<void> {

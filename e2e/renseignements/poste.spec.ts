@@ -5,7 +5,7 @@ import { champForm, choisir, enregistrer, liste, ouvrirEditeur, rouvrirEditeur }
 const TITRE = 'Poste actuel';
 const SUCCES = 'Les informations concernant votre poste actuel ont été mises à jour avec succès.';
 
-test("le poste central rangé « CENTRAL » : ses niveaux et sa fonction rejoués, puis enregistré", async ({
+test('le poste central rangé « CENTRAL » : ses niveaux et sa fonction rejoués, puis enregistré', async ({
   page,
 }) => {
   await ouvrirEditeur(page, '100033', 'Poste actuel', TITRE);
@@ -24,10 +24,14 @@ test("le poste central rangé « CENTRAL » : ses niveaux et sa fonction rejoué
   await choisir(page, 'Fonction *', 'Chef du Service de la Solde et des Pensions');
   await enregistrer(page, SUCCES);
   await rouvrirEditeur(page, 'Poste actuel', TITRE);
-  await expect(liste(page, 'Direction des Ressources Humaines')).toContainText('Service de la Solde et des Pensions');
+  await expect(liste(page, 'Direction des Ressources Humaines')).toContainText(
+    'Service de la Solde et des Pensions',
+  );
 });
 
-test('un service de direction régionale : la région seule ; « Autres... » vide, puis précisé', async ({ page }) => {
+test('un service de direction régionale : la région seule ; « Autres... » vide, puis précisé', async ({
+  page,
+}) => {
   await ouvrirEditeur(page, '100034', 'Poste actuel', TITRE);
   await expect(liste(page, 'Rattachement RELDA *')).toContainText('Service');
   await expect(liste(page, 'Service *')).toContainText('Service des Ressources Humaines');

@@ -16,7 +16,7 @@ test('le contractuel : les deux blocs de la seconde lecture, un autre corps, pui
   // L'indice vide du bloc est cherché dans la grille.
   await expect(champForm(contrat, 'Indice *')).toHaveValue('345');
   await expect(champForm(integration, "N° de l'acte *")).toHaveValue('PI-14/2017');
-  await expect(champForm(integration, 'Date de l\'acte *')).toHaveValue('20/08/2017');
+  await expect(champForm(integration, "Date de l'acte *")).toHaveValue('20/08/2017');
   // Le grade rangé hors du filtre du statut reste choisi.
   await expect(liste(page, 'Grade Actuel *')).toContainText('2°CLASSE/1°ECHELON');
   await capture(page, 'editeur_situation');

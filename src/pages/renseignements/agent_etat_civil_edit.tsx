@@ -225,7 +225,14 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
           {lecture('Matricule (IM)', im)}
           {date('Date de Naissance *', 'date_naiss')}
           {texte('Lieu de Naissance *', 'lieu_naiss')}
-          <ListeDeroulante label="Sexe *" items={_SEXES} valeur={v.sexe} cle="sexe" surChoix={saisir} />
+          <ListeDeroulante
+            arrondi={10}
+            label="Sexe *"
+            items={_SEXES}
+            valeur={v.sexe}
+            cle="sexe"
+            surChoix={saisir}
+          />
           {texte('Numéro CIN (12 chiffres) *', 'cin', { chiffres: 12, clavier: 'nombre' })}
           {date('Date CIN *', 'date_cin')}
           {texte('Lieu CIN *', 'lieu_cin')}
@@ -240,6 +247,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
           })}
           {texte('Adresse E-mail', 'adress_mail', { clavier: 'email' })}
           <ListeDeroulante
+            arrondi={10}
             label="Situation familiale *"
             items={_SITUATIONS}
             valeur={v.situation_familiale}

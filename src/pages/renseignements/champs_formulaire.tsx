@@ -153,6 +153,8 @@ interface PropsListe {
   coupure?: 'deuxLignes' | 'ellipse';
   /** L'étoile du libellé reste du texte. */
   etoileTexte?: boolean;
+  /** L'arrondi des coins ; 8 par défaut. */
+  arrondi?: number;
 }
 
 const _Liste = memo(function Liste({
@@ -163,6 +165,7 @@ const _Liste = memo(function Liste({
   surChoix,
   coupure = 'deuxLignes',
   etoileTexte = false,
+  arrondi = 8,
 }: PropsListe): ReactNode {
   const montree = valeur !== null && items.some((i) => i.valeur === valeur) ? valeur : null;
   // Une entrée de valeur vide (« Aucun ») se montre quand elle est la valeur tenue.
@@ -184,7 +187,7 @@ const _Liste = memo(function Liste({
       label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={montree ?? ''}
       onChange={(e) => surChoix(cle, e.target.value)}
-      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, 8) }}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, arrondi) }}
       slotProps={{
         inputLabel: videMontre ? { shrink: true } : {},
         select: {

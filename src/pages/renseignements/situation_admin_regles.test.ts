@@ -70,7 +70,7 @@ describe('prefill', () => {
         indice_actuel: 340,
       },
       { av_corps: '33', av_grade: 'ECHELLE III/2°ECHELON', av_acte_date: '0000-00-00' },
-      [],
+      {},
       [...CORPS],
     );
     expect(p.v).toMatchObject({
