@@ -5,7 +5,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -27,9 +26,16 @@ import { ChoixLangue } from '../formulaires/formulaire_agent/onglet_diplomes';
 import { Refus, useChargement, useEstAffiche, type Attendre } from '../widgets/appels';
 import { afficherAlerte } from '../widgets/dialogues';
 import { PageEcran } from '../widgets/page_ecran';
-import { ChampTexte } from './champs_formulaire';
-import { enregistrerEtape, REPLIS_ETAPE } from './etape_fiche';
-import { corpsDiplomes, type LigneDiplome, type ValeursDiplomes } from './etape_fiche_corps';
+import { BoutonMettreAJour, ChampTexte } from './champs_formulaire';
+import { afficherErreurEditeur } from './dialogues_fiche';
+import { enregistrerPuisFermer, REPLIS_ETAPE } from './etape_fiche';
+import {
+  COMPETENCES_VIDES,
+  corpsDiplomes,
+  type Competences,
+  type LigneDiplome,
+  type ValeursDiplomes,
+} from './etape_fiche_corps';
 import {
   CLES_COMPETENCES,
   CLES_DIPLOME,
@@ -47,7 +53,7 @@ export const MAX_LIGNES_DIPLOMES = 3;
 
 type Genre = 'acad' | 'pedag';
 type Ligne = LigneDiplome & { id: number };
-type Etat = Omit<ValeursDiplomes, 'acad' | 'pedag'> & { acad: readonly Ligne[]; pedag: readonly Ligne[] };
+type Etat = Competences & { acad: readonly Ligne[]; pedag: readonly Ligne[] };
 
 /** La fiche lue : chaque diplôme des deux genres, quel qu'en soit le nombre, puis les compétences. */
 export async function chargerDiplomes(im: string, attendre: Attendre): Promise<ValeursDiplomes> {
@@ -78,19 +84,7 @@ export async function chargerDiplomes(im: string, attendre: Attendre): Promise<V
   };
 }
 
-const _VIDE: Etat = {
-  acad: [],
-  pedag: [],
-  bureautique: false,
-  programmation: false,
-  reseau: false,
-  autres: false,
-  autresPrecision: '',
-  aptitudes: '',
-  langueFr: null,
-  langueEn: null,
-  langueAutres: '',
-};
+const _VIDE: Etat = { acad: [], pedag: [], ...COMPETENCES_VIDES };
 
 function _Entete({ titre, icone, ajouter }: { titre: string; icone: ReactNode; ajouter?: () => void }) {
   return (
@@ -218,31 +212,21 @@ export function AgentDiplomesEdit({ im }: { im: string }): ReactNode {
     occupe.current = true;
     setEnregistrement(true);
     try {
-      const issue = await enregistrerEtape(
+      await enregistrerPuisFermer(
         contexte,
         corpsDiplomes(im, etat.current, { ecrivain: 'editeur' }),
         {
           repli: REPLIS_ETAPE.diplomes,
-          afficherErreur: (m) => _afficherErreur(m),
+          afficherErreur: (m) => afficherErreurEditeur(contexte, m),
           nonObjet: 'echec',
         },
+        () => afficherModalSucces(contexte, MESSAGE_SUCCES_DIPLOMES),
       );
-      if (issue === 'enregistre')
-        void afficherModalSucces(contexte, MESSAGE_SUCCES_DIPLOMES).then(() => {
-          if (contexte.estAffiche()) contexte.fermer();
-        });
     } finally {
       occupe.current = false;
       if (estAffiche()) setEnregistrement(false);
     }
   };
-
-  const _afficherErreur = (m: string) =>
-    afficherAlerte(contexte, {
-      titre: 'Erreur',
-      texte: messageServeurUtilisateur(m),
-      icone: <ErrorOutlineIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />,
-    });
 
   const lignes = (genre: Genre) =>
     e[genre].map((l, i) => (
@@ -314,19 +298,7 @@ export function AgentDiplomesEdit({ im }: { im: string }): ReactNode {
               surChange={poser}
             />
 
-            <Button
-              fullWidth
-              variant="contained"
-              disabled={enregistrement}
-              onClick={() => void soumettre()}
-              sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600] }}
-            >
-              {enregistrement ? (
-                <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
-              ) : (
-                'Mettre à jour'
-              )}
-            </Button>
+            <BoutonMettreAJour enCours={enregistrement} surClic={() => void soumettre()} />
           </Paper>
         </Box>
       )}

@@ -3,8 +3,6 @@
 // (le même contrôle que le formulaire), et enregistre ; le tableau de bord recharge la fiche à sa fermeture.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import BadgeIcon from '@mui/icons-material/BadgeOutlined';
@@ -17,12 +15,20 @@ import { ChargementLogo } from '../chargement_logo';
 import { erreurDateFr, messageErreurUtilisateur } from '../connexion_modale';
 import { Refus, useChargement, useEstAffiche, type Attendre } from '../widgets/appels';
 import { PageEcran } from '../widgets/page_ecran';
-import { ChampDate, ChampTexte, ListeDeroulante, strItems } from './champs_formulaire';
+import {
+  BoutonMettreAJour,
+  ChampDate,
+  ChampTexte,
+  ListeDeroulante,
+  strItems,
+  TitreSectionEditeur,
+} from './champs_formulaire';
 import { useControleAgeCin } from './controle_age_cin';
 import { afficherModalErreur } from './dialogues_fiche';
-import { enregistrerEtape, REPLIS_ETAPE } from './etape_fiche';
+import { enregistrerPuisFermer, REPLIS_ETAPE } from './etape_fiche';
 import { corpsEtatCivil } from './etape_fiche_corps';
 import {
+  CIVIL_VIDE,
   erreurEtatCivil,
   etatCivilDeLaFiche,
   OPTIONS_SEXE,
@@ -44,25 +50,8 @@ const _SEXES = strItems(OPTIONS_SEXE);
 const _SITUATIONS = strItems(OPTIONS_SITUATION_FAMILIALE);
 const _PREFIXE = '+261 ';
 
-const _VIDE: ValeursEtatCivil = {
-  date_naiss: '',
-  lieu_naiss: '',
-  sexe: null,
-  cin: '',
-  date_cin: '',
-  lieu_cin: '',
-  adresse: '',
-  num_tel: '',
-  num_whatsapp: '',
-  adress_mail: '',
-  situation_familiale: null,
-  nbr_enfant: '',
-  nbr_enfant_bc: '',
-  urgence_nom: '',
-  urgence_prenoms: '',
-  urgence_adresse: '',
-  urgence_tel: '',
-};
+// Les nombres d'enfants restent vides jusqu'au chargement, qui les met à « 0 » quand ils manquent.
+const _VIDE: ValeursEtatCivil = { ...CIVIL_VIDE, nbr_enfant: '', nbr_enfant_bc: '' };
 
 interface Identite {
   nom: string;
@@ -81,20 +70,6 @@ export async function chargerEtatCivil(
     identite: { nom: c.nom ?? '', prenoms: c.prenoms ?? '' },
     valeurs: etatCivilDeLaFiche(c, { ecrivain: 'editeur' }),
   };
-}
-
-function _Section({ titre, icone }: { titre: string; icone: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ pt: '10px', mb: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: couleurs.bleus[700] }}>
-        {icone}
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 0.8 }}>
-          {titre}
-        </Typography>
-      </Box>
-      <Box sx={{ height: '1.5px', bgcolor: couleurs.bleus[700], mt: 1 }} />
-    </Box>
-  );
 }
 
 export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
@@ -144,21 +119,12 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
     try {
       if (!(await age.verifier()) || !estAffiche()) return;
       setEnregistrement(true);
-      const issue = await enregistrerEtape(
+      await enregistrerPuisFermer(
         contexte,
         corpsEtatCivil(im, valeurs.current, { ecrivain: 'editeur' }),
-        {
-          repli: REPLIS_ETAPE.etatCivil,
-          afficherErreur,
-          nonObjet: 'echec',
-        },
+        { repli: REPLIS_ETAPE.etatCivil, afficherErreur, nonObjet: 'echec' },
+        () => afficherModalSucces(contexte, MESSAGE_SUCCES_ETAT_CIVIL),
       );
-      if (issue === 'enregistre') {
-        // Le bouton se libère sans attendre la fermeture du dialogue.
-        void afficherModalSucces(contexte, MESSAGE_SUCCES_ETAT_CIVIL).then(() => {
-          if (contexte.estAffiche()) contexte.fermer();
-        });
-      }
     } finally {
       occupe.current = false;
       if (estAffiche()) setEnregistrement(false);
@@ -219,7 +185,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
     corps = (
       <Box sx={{ p: 1.5 }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: '16px', boxShadow: '0 4px 18px rgba(15,23,42,0.06)' }}>
-          <_Section titre="Informations Identité" icone={<BadgeIcon sx={{ fontSize: 20 }} />} />
+          <TitreSectionEditeur titre="Informations Identité" icone={<BadgeIcon sx={{ fontSize: 20 }} />} />
           {lecture('NOM', identite.nom)}
           {lecture('PRÉNOMS', identite.prenoms)}
           {lecture('Matricule (IM)', im)}
@@ -237,7 +203,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
           {date('Date CIN *', 'date_cin')}
           {texte('Lieu CIN *', 'lieu_cin')}
 
-          <_Section titre="Coordonnées & Famille" icone={<ContactsIcon sx={{ fontSize: 20 }} />} />
+          <TitreSectionEditeur titre="Coordonnées & Famille" icone={<ContactsIcon sx={{ fontSize: 20 }} />} />
           {texte('Adresse de résidence actuelle *', 'adresse')}
           {texte('Téléphone *', 'num_tel', { chiffres: 10, clavier: 'telephone', prefixe: _PREFIXE })}
           {texte('WhatsApp (notifications)', 'num_whatsapp', {
@@ -260,7 +226,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
             clavier: 'nombre',
           })}
 
-          <_Section
+          <TitreSectionEditeur
             titre="Personne à prévenir en cas de danger"
             icone={<WarningIcon sx={{ fontSize: 20 }} />}
           />
@@ -273,19 +239,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
             prefixe: _PREFIXE,
           })}
 
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={enregistrement}
-            onClick={() => void soumettre()}
-            sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600] }}
-          >
-            {enregistrement ? (
-              <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
-            ) : (
-              'Mettre à jour'
-            )}
-          </Button>
+          <BoutonMettreAJour enCours={enregistrement} surClic={() => void soumettre()} />
         </Paper>
       </Box>
     );

@@ -2,40 +2,20 @@
 // son rattachement ou l'arbre de l'administration centrale, la fonction, la matière et le lieu.
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import WorkIcon from '@mui/icons-material/WorkOutlineOutlined';
 import MapIcon from '@mui/icons-material/MapOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import { useContexte } from '../../plateforme/navigation';
-import { couleurs } from '../../theme';
 import { afficherModalSucces } from '../../utils/modal_succes';
 import { ChargementLogo } from '../chargement_logo';
-import { messageServeurUtilisateur } from '../connexion_modale';
 import { useEstAffiche } from '../widgets/appels';
-import { afficherAlerte } from '../widgets/dialogues';
+import { afficherErreurEditeur } from './dialogues_fiche';
 import { PageEcran } from '../widgets/page_ecran';
 import { VueCascadeStructures } from './cascade_structures';
-import { ChampTexte, ListeDeroulante } from './champs_formulaire';
+import { BoutonMettreAJour, ChampTexte, ListeDeroulante, TitreSectionEditeur } from './champs_formulaire';
 import { useControleur } from './magasin_ecran';
 import { ControleurPoste, MESSAGE_SUCCES_POSTE } from './poste_actuel_controleur';
 import { lbl, libelleDe, vis, type ClePoste, type EtatPosteEdit } from './poste_actuel_regles';
-
-function _Section({ icone, titre }: { icone: ReactNode; titre: string }): ReactNode {
-  return (
-    <Box sx={{ mt: 1, mb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: couleurs.bleus[700] }}>
-        {icone}
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, letterSpacing: 0.6 }}>
-          {titre.toUpperCase()}
-        </Typography>
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: couleurs.ardoise[300], mt: 1 }} />
-    </Box>
-  );
-}
 
 export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
@@ -46,14 +26,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
         contexte,
         im,
         estAffiche,
-        afficherErreur: (m) => {
-          if (!contexte.estAffiche()) return;
-          void afficherAlerte(contexte, {
-            titre: 'Erreur',
-            texte: messageServeurUtilisateur(m),
-            icone: <ErrorOutlineIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />,
-          });
-        },
+        afficherErreur: (m) => void afficherErreurEditeur(contexte, m),
         afficherSucces: () => afficherModalSucces(contexte, MESSAGE_SUCCES_POSTE),
       }),
   );
@@ -91,7 +64,12 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
     <PageEcran titre="Poste actuel">
       <Box sx={{ p: 1.5 }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: '14px', boxShadow: '0 4px 18px rgba(15,23,42,0.06)' }}>
-          <_Section icone={<WorkIcon sx={{ fontSize: 20 }} />} titre="Poste et fonction" />
+          <TitreSectionEditeur
+            icone={<WorkIcon sx={{ fontSize: 20 }} />}
+            titre="POSTE ET FONCTION"
+            filet="gris"
+            taille={14}
+          />
           {lecture('Matricule (IM)', im)}
           {champ('type_fonction', 'Type de fonction')}
           {champ('type_etablissement', "Structure / Type d'établissement")}
@@ -126,25 +104,18 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
             />
           )}
           {champ('matiere')}
-          <_Section icone={<MapIcon sx={{ fontSize: 20 }} />} titre="Localisation administrative" />
+          <TitreSectionEditeur
+            icone={<MapIcon sx={{ fontSize: 20 }} />}
+            titre="LOCALISATION ADMINISTRATIVE"
+            filet="gris"
+            taille={14}
+          />
           {lecture('Type de direction', e.typeDirection)}
           {champ('loc_region')}
           {champ('loc_district')}
           {champ('loc_zap')}
           {champ('loc_final')}
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={e.enregistrement}
-            onClick={() => void c.soumettre()}
-            sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600], color: couleurs.blanc }}
-          >
-            {e.enregistrement ? (
-              <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
-            ) : (
-              'Mettre à jour'
-            )}
-          </Button>
+          <BoutonMettreAJour enCours={e.enregistrement} surClic={() => void c.soumettre()} />
         </Paper>
       </Box>
     </PageEcran>

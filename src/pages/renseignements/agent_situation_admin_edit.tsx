@@ -2,21 +2,24 @@
 // actuelle, et les blocs du contrat indéterminé et d'avant intégration quand ils s'appliquent.
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { afficherModalSucces } from '../../utils/modal_succes';
 import { ChargementLogo } from '../chargement_logo';
-import { messageServeurUtilisateur } from '../connexion_modale';
 import { optsActe } from '../formulaires/formulaire_agent/onglet_situation_regles';
 import { useEstAffiche } from '../widgets/appels';
-import { afficherAlerte } from '../widgets/dialogues';
+import { afficherErreurEditeur } from './dialogues_fiche';
 import { PageEcran } from '../widgets/page_ecran';
-import { ChampDate, ChampTexte, ListeDeroulante, strItems, type ItemListe } from './champs_formulaire';
+import {
+  BoutonMettreAJour,
+  ChampDate,
+  ChampTexte,
+  ListeDeroulante,
+  strItems,
+  TitreSectionEditeur,
+  type ItemListe,
+} from './champs_formulaire';
 import type { GradeEntree } from './grades';
 import { useControleur } from './magasin_ecran';
 import {
@@ -31,7 +34,7 @@ import {
   TYPES_AVANCEMENT,
   type CleBloc,
 } from './situation_admin_regles';
-import { afficherContratInd, afficherSitAvantInt, BLOC_VIDE } from './situation_regles';
+import { afficherContratInd, afficherSitAvantInt, SITUATION_VIDE } from './situation_regles';
 
 const _STATUTS = strItems(STATUTS);
 const _AVANCEMENTS = strItems(TYPES_AVANCEMENT);
@@ -41,25 +44,8 @@ const _IMPUTATIONS = strItems(IMPUTATIONS);
 export const ETAT_SITUATION_VIDE: EtatSituationEdit = {
   chargement: true,
   enregistrement: false,
-  v: {
-    date_entree_admin: '',
-    statut_actuel: null,
-    type_avancement_actuel: null,
-    type_acte_actuel: null,
-    num_acte_actuel: '',
-    date_acte_actuel: '',
-    date_d_effet_actuel: '',
-    code_corps_actuel: '',
-    corps_actuel: null,
-    grade_actuel: null,
-    categorie_actuel: '',
-    indice_actuel: '',
-    mode_paiement: null,
-    chap_budg: '',
-    imput_budg: null,
-    ind: BLOC_VIDE,
-    av_int: BLOC_VIDE,
-  },
+  v: SITUATION_VIDE,
+
   corpsListe: [],
   grades: { actuel: [], ind: [], av_int: [] },
   gradesRanges: { actuel: null, ind: null, av_int: null },
@@ -67,17 +53,6 @@ export const ETAT_SITUATION_VIDE: EtatSituationEdit = {
 
 const _gradeItems = (grades: readonly GradeEntree[]): ItemListe[] =>
   grades.map((g) => ({ valeur: g.id, libelle: g.libelle_grade }));
-
-function _Titre({ titre }: { titre: string }): ReactNode {
-  return (
-    <Box sx={{ mt: 1, mb: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15.5, color: couleurs.bleus[700] }}>
-        {titre}
-      </Typography>
-      <Box sx={{ height: '1px', bgcolor: couleurs.ardoise[300], mt: 1 }} />
-    </Box>
-  );
-}
 
 export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
@@ -90,14 +65,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           im,
           estAffiche,
           snack: (message, dureeMs) => contexte.snack.afficher({ message, dureeMs }),
-          afficherErreur: (m) => {
-            if (!contexte.estAffiche()) return;
-            void afficherAlerte(contexte, {
-              titre: 'Erreur',
-              texte: messageServeurUtilisateur(m),
-              icone: <ErrorOutlineIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />,
-            });
-          },
+          afficherErreur: (m) => void afficherErreurEditeur(contexte, m),
           afficherSucces: () => afficherModalSucces(contexte, MESSAGE_SUCCES_SITUATION),
         },
         ETAT_SITUATION_VIDE,
@@ -130,7 +98,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
     const x = v[b];
     return (
       <Box component="section" aria-label={titre}>
-        <_Titre titre={titre} />
+        <TitreSectionEditeur titre={titre} filet="gris" taille={15.5} />
         <ChampTexte
           etoileTexte
           label="N° de l'acte *"
@@ -186,7 +154,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           elevation={0}
           sx={{ p: 2, borderRadius: '14px', border: `1px solid ${couleurs.ardoise[200]}` }}
         >
-          <_Titre titre="Situation actuelle du personnel" />
+          <TitreSectionEditeur titre="Situation actuelle du personnel" filet="gris" taille={15.5} />
           {lecture('Matricule (IM)', im)}
           <ChampDate
             etoileTexte
@@ -288,19 +256,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           />
           {afficherContratInd(v) && bloc('ind', 'Situation du contrat indéterminé :')}
           {afficherSitAvantInt(v) && bloc('av_int', 'Dernière situation avant intégration :')}
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={e.enregistrement}
-            onClick={() => void c.soumettre()}
-            sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600], color: couleurs.blanc }}
-          >
-            {e.enregistrement ? (
-              <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
-            ) : (
-              'Mettre à jour'
-            )}
-          </Button>
+          <BoutonMettreAJour enCours={e.enregistrement} surClic={() => void c.soumettre()} />
         </Paper>
       </Box>
     </PageEcran>

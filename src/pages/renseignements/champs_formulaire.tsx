@@ -4,6 +4,8 @@
 // frappe ne redessine que lui.
 import { memo, useCallback, type FocusEventHandler, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -293,6 +295,63 @@ export function TitreSection({ titre, haut = 20 }: { titre: string; haut?: numbe
       <Box sx={{ height: 12, display: 'flex', alignItems: 'center' }}>
         <Box sx={{ height: '1.5px', width: '100%', bgcolor: couleurs.bleus[700] }} />
       </Box>
+    </Box>
+  );
+}
+
+/** « Mettre à jour » des éditeurs de la fiche : grisé, une roue blanche à la place du texte, pendant l'envoi. */
+export function BoutonMettreAJour({
+  enCours,
+  surClic,
+}: {
+  enCours: boolean;
+  surClic: () => void;
+}): ReactNode {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={enCours}
+      onClick={surClic}
+      sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600], color: couleurs.blanc }}
+    >
+      {enCours ? (
+        <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
+      ) : (
+        'Mettre à jour'
+      )}
+    </Button>
+  );
+}
+
+/** Le titre d'une section d'éditeur : une icône facultative, le titre en bleu, un filet dessous. */
+export function TitreSectionEditeur({
+  titre,
+  icone,
+  filet = 'bleu',
+  taille = 13,
+}: {
+  titre: string;
+  icone?: ReactNode;
+  /** « bleu » : le filet épais de l'état civil ; « gris » : le fin des autres éditeurs. */
+  filet?: 'bleu' | 'gris';
+  taille?: number;
+}): ReactNode {
+  return (
+    <Box sx={{ pt: '10px', mb: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: couleurs.bleus[700] }}>
+        {icone}
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: taille, letterSpacing: 0.8 }}>
+          {titre}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          height: filet === 'bleu' ? '1.5px' : '1px',
+          bgcolor: filet === 'bleu' ? couleurs.bleus[700] : couleurs.ardoise[300],
+          mt: 1,
+        }}
+      />
     </Box>
   );
 }

@@ -25,6 +25,27 @@ export interface ValeursEtatCivil {
   urgence_tel: string;
 }
 
+/** Les valeurs d'un onglet neuf : les nombres d'enfants à « 0 ». */
+export const CIVIL_VIDE: ValeursEtatCivil = {
+  date_naiss: '',
+  lieu_naiss: '',
+  sexe: null,
+  cin: '',
+  date_cin: '',
+  lieu_cin: '',
+  adresse: '',
+  num_tel: '',
+  num_whatsapp: '',
+  adress_mail: '',
+  situation_familiale: null,
+  nbr_enfant: '0',
+  nbr_enfant_bc: '0',
+  urgence_nom: '',
+  urgence_prenoms: '',
+  urgence_adresse: '',
+  urgence_tel: '',
+};
+
 export const OPTIONS_SEXE = ['Masculin', 'Féminin'] as const;
 export const OPTIONS_SITUATION_FAMILIALE = ['Célibataire', 'Marié(e)', 'Divorcé(e)', 'Veuf(ve)'] as const;
 

@@ -9,9 +9,9 @@ import { estErreurReseau, messageErreurUtilisateur } from '../connexion_modale';
 import { lancerEtape } from '../widgets/appels';
 import { CascadeStructuresCentrales } from './cascade_structures';
 import { CASCADE_VIDE } from './cascade_structures_regles';
-import { enregistrerEtape, REPLIS_ETAPE } from './etape_fiche';
+import { enregistrerPuisFermer, REPLIS_ETAPE } from './etape_fiche';
 import { corpsPoste } from './etape_fiche_corps';
-import { demanderFicheAgent, jugerFiche, lireSectionFiche, REFUS_FICHE } from './fiche_agent';
+import { CLES_POSTE, demanderFicheAgent, jugerFiche, lireSectionFiche, REFUS_FICHE } from './fiche_agent';
 import { MagasinEcran } from './magasin_ecran';
 import {
   CLES_DEPENDANTES,
@@ -63,20 +63,7 @@ export interface EnvironnementPoste {
 /** Le poste rangé : chaque clé lue en texte, sans blancs autour. */
 export type PosteRange = Readonly<Record<string, string>>;
 
-const _CLES_POSTE = [
-  'type_fonction',
-  'type_etablissement',
-  'nom_region',
-  'nom_district',
-  'nom_zap',
-  'nom_etablissement',
-  'nom_direction',
-  'nom_direction_generale',
-  'nom_service',
-  'nom_division',
-  'nom_fonction',
-  'nom_matiere',
-] as const;
+const _CLES_POSTE = Object.keys(CLES_POSTE);
 
 export function lirePosteRange(poste: Objet): PosteRange {
   return Object.fromEntries(_CLES_POSTE.map((c) => [c, texteOuVide(poste[c]).trim()]));
@@ -545,15 +532,12 @@ export class ControleurPoste {
     this.u((e) => ({ ...e, enregistrement: true }));
     try {
       const corps = corpsPoste(this.d.im, valeursPosteEditeur(this.e), { ecrivain: 'editeur' });
-      const issue = await enregistrerEtape(this.d.contexte, corps, {
-        repli: REPLIS_ETAPE.posteActuel,
-        afficherErreur: this.d.afficherErreur,
-        nonObjet: 'refus',
-      });
-      if (issue === 'enregistre')
-        void this.d.afficherSucces().then(() => {
-          if (this.d.contexte.estAffiche()) this.d.contexte.fermer();
-        });
+      await enregistrerPuisFermer(
+        this.d.contexte,
+        corps,
+        { repli: REPLIS_ETAPE.posteActuel, afficherErreur: this.d.afficherErreur, nonObjet: 'refus' },
+        this.d.afficherSucces,
+      );
     } finally {
       this.occupe = false;
       this.u((e) => ({ ...e, enregistrement: false }));

@@ -9,7 +9,7 @@ import { obtenir, postFormulaire } from '../../plateforme/transport';
 import { estObjet, texteDe, type Objet } from '../../utils/lecteurs';
 import { erreurDateFr, estErreurReseau } from '../connexion_modale';
 import { lancerEtape } from '../widgets/appels';
-import { enregistrerEtape, REPLIS_ETAPE } from './etape_fiche';
+import { enregistrerPuisFermer, REPLIS_ETAPE } from './etape_fiche';
 import { corpsSituation } from './etape_fiche_corps';
 import { demanderFicheAgent, jugerFiche, lireSectionFiche, REFUS_FICHE } from './fiche_agent';
 import { calculerCodeCorps, corpsParId, type CorpsEntree, type GradeEntree } from './grades';
@@ -302,19 +302,12 @@ export class ControleurSituation {
     this.occupe = true;
     this.m.modifier((e) => ({ ...e, enregistrement: true }));
     try {
-      const issue = await enregistrerEtape(
+      await enregistrerPuisFermer(
         this.d.contexte,
         corpsSituation(this.d.im, v, { ecrivain: 'editeur' }),
-        {
-          repli: REPLIS_ETAPE.situation,
-          afficherErreur: this.d.afficherErreur,
-          nonObjet: 'refus',
-        },
+        { repli: REPLIS_ETAPE.situation, afficherErreur: this.d.afficherErreur, nonObjet: 'refus' },
+        this.d.afficherSucces,
       );
-      if (issue === 'enregistre')
-        void this.d.afficherSucces().then(() => {
-          if (this.d.contexte.estAffiche()) this.d.contexte.fermer();
-        });
     } finally {
       this.occupe = false;
       this.m.modifier((e) => ({ ...e, enregistrement: false }));

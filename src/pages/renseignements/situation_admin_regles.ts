@@ -11,21 +11,20 @@ import {
   type CorpsEntree,
   type GradeEntree,
 } from './grades';
-import { BLOC_VIDE, type ValeursBloc, type ValeursSituation } from './situation_regles';
+import {
+  BLOC_VIDE,
+  IMPUTATIONS_BUDGETAIRES,
+  OPTIONS_MODE_PAIEMENT,
+  type ValeursBloc,
+  type ValeursSituation,
+} from './situation_regles';
 
 export const STATUTS = ['Fonctionnaire', 'Contractuel EFA'] as const;
 export const TYPES_AVANCEMENT = ['Stagiaire', 'Classe', 'Echelon', 'Intégration', 'Titularisation'] as const;
 export const TYPES_ACTE = ['Contrat', 'Avenant', 'Arrêté'] as const;
-export const MODES_PAIEMENT = ['Virement', 'Bon de caisse'] as const;
-export const IMPUTATIONS = [
-  '00810110',
-  '00811110',
-  '00811120',
-  '00811130',
-  '00811140',
-  '00811150',
-  '00811160',
-] as const;
+/** Les codes d'imputation de l'éditeur : les sept. */
+export const IMPUTATIONS = IMPUTATIONS_BUDGETAIRES;
+export const MODES_PAIEMENT = OPTIONS_MODE_PAIEMENT;
 
 export type CleBloc = 'actuel' | 'ind' | 'av_int';
 

@@ -3,20 +3,14 @@
 import {
   afficherContratInd,
   afficherSitAvantInt,
+  IMPUTATIONS_BUDGETAIRES,
   type ValeursSituation,
 } from '../../renseignements/situation_regles';
 
 export const OPTIONS_STATUT = ['Contractuel EFA', 'Fonctionnaire'] as const;
 
 /** Six codes : l'éditeur de la situation en offre un septième, qu'une fiche peut porter et que le formulaire renvoie tel quel. */
-export const OPTIONS_IMPUTATION = [
-  '00810110',
-  '00811110',
-  '00811120',
-  '00811130',
-  '00811140',
-  '00811160',
-] as const;
+export const OPTIONS_IMPUTATION = IMPUTATIONS_BUDGETAIRES.filter((c) => c !== '00811150');
 
 /** « Titularisation » ne s'offre pas à un contractuel. */
 export function optsAvancement(statut: string | null): string[] {
