@@ -1,6 +1,6 @@
 import { capture, expect, test } from '../fixtures';
 import { dialogue } from '../outils/parcours';
-import { champForm, choisir, enregistrer, liste, ouvrirEditeur } from './outils_editeurs';
+import { champForm, choisir, enregistrer, liste, ouvrirEditeur, rouvrirEditeur } from './outils_editeurs';
 
 const TITRE = 'Situation Administrative';
 const SUCCES = 'Les informations de votre situation administrative ont été mises à jour avec succès.';
@@ -30,10 +30,17 @@ test('le contractuel : les deux blocs de la seconde lecture, un autre corps, pui
   await expect(champForm(page, 'Indice *').first()).toHaveValue('460');
   await expect(champForm(page, 'Code Corps *')).toHaveValue('U05A');
 
+  // Le code suit le statut sans attendre un autre grade.
   await choisir(page, 'Statut *', 'Fonctionnaire');
+  await expect(champForm(page, 'Code Corps *')).toHaveValue('A18D');
   await expect(liste(page, "Type de l'acte *")).toContainText('Arrêté');
   await expect(contrat).toHaveCount(0);
   await enregistrer(page, SUCCES);
+
+  await rouvrirEditeur(page, 'Situation administrative', TITRE);
+  await expect(liste(page, 'Statut *')).toContainText('Fonctionnaire');
+  await expect(liste(page, 'Corps Actuel *')).toContainText('ENCADREURS');
+  await expect(champForm(page, 'Code Corps *')).toHaveValue('A18D');
 });
 
 test('une valeur hors des listes gardée, un bloc caché gardé ; une année 2101 arrête', async ({ page }) => {

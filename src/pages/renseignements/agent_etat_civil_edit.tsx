@@ -11,7 +11,6 @@ import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { afficherModalSucces } from '../../utils/modal_succes';
-import { ChargementLogo } from '../chargement_logo';
 import { erreurDateFr, messageErreurUtilisateur } from '../connexion_modale';
 import { Refus, useChargement, useEstAffiche, type Attendre } from '../widgets/appels';
 import { PageEcran } from '../widgets/page_ecran';
@@ -132,13 +131,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
   };
 
   let corps: ReactNode;
-  if (chargement.chargement) {
-    corps = (
-      <Box sx={{ flex: 1, display: 'flex', minHeight: 360 }}>
-        <ChargementLogo taille={70} message="Chargement des données..." />
-      </Box>
-    );
-  } else if (chargement.erreur !== '') {
+  if (chargement.erreur !== '') {
     corps = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography role="alert" sx={{ color: couleurs.rouge, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
@@ -245,5 +238,10 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
     );
   }
 
-  return <PageEcran titre="État civil de l'agent">{corps}</PageEcran>;
+  // Le chargement par la page ; son échec, en texte rouge seul, par l'éditeur.
+  return (
+    <PageEcran titre="État civil de l'agent" etat={{ ...chargement, erreur: '' }}>
+      {corps}
+    </PageEcran>
+  );
 }

@@ -7,7 +7,6 @@ import WorkIcon from '@mui/icons-material/WorkOutlineOutlined';
 import MapIcon from '@mui/icons-material/MapOutlined';
 import { useContexte } from '../../plateforme/navigation';
 import { afficherModalSucces } from '../../utils/modal_succes';
-import { ChargementLogo } from '../chargement_logo';
 import { useEstAffiche } from '../widgets/appels';
 import { afficherErreurEditeur } from './dialogues_fiche';
 import { PageEcran } from '../widgets/page_ecran';
@@ -35,15 +34,6 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
     void c.charger();
   }, [c]);
 
-  if (e.chargement)
-    return (
-      <PageEcran titre="Poste actuel">
-        <Box sx={{ flex: 1, display: 'flex', minHeight: 360 }}>
-          <ChargementLogo taille={70} message="Chargement des données..." />
-        </Box>
-      </PageEcran>
-    );
-
   const champ = (cle: ClePoste, label = libelleDe(e, cle)) =>
     vis(e, cle) ? (
       <ListeDeroulante
@@ -61,7 +51,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
   );
 
   return (
-    <PageEcran titre="Poste actuel">
+    <PageEcran titre="Poste actuel" etat={{ chargement: e.chargement, erreur: '', recharger: () => {} }}>
       <Box sx={{ p: 1.5 }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: '14px', boxShadow: '0 4px 18px rgba(15,23,42,0.06)' }}>
           <TitreSectionEditeur

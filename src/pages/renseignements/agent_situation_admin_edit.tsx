@@ -6,7 +6,6 @@ import Paper from '@mui/material/Paper';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { afficherModalSucces } from '../../utils/modal_succes';
-import { ChargementLogo } from '../chargement_logo';
 import { optsActe } from '../formulaires/formulaire_agent/onglet_situation_regles';
 import { useEstAffiche } from '../widgets/appels';
 import { afficherErreurEditeur } from './dialogues_fiche';
@@ -76,15 +75,6 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
     void c.charger();
   }, [c]);
 
-  if (e.chargement)
-    return (
-      <PageEcran titre="Situation Administrative">
-        <Box sx={{ flex: 1, display: 'flex', minHeight: 360 }}>
-          <ChargementLogo taille={70} message="Chargement des données..." />
-        </Box>
-      </PageEcran>
-    );
-
   const v = e.v;
   const saisir = (cle: string, t: string) => c.saisir(cle, t);
   const corps: ItemListe[] = e.corpsListe.map((x) => ({ valeur: x.id, libelle: x.libelle_corps }));
@@ -148,7 +138,11 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
   };
 
   return (
-    <PageEcran titre="Situation Administrative" couleurBarre={couleurs.ardoise[800]}>
+    <PageEcran
+      titre="Situation Administrative"
+      etat={{ chargement: e.chargement, erreur: '', recharger: () => {} }}
+      couleurBarre={couleurs.ardoise[800]}
+    >
       <Box sx={{ p: 1.5 }}>
         <Paper
           elevation={0}
