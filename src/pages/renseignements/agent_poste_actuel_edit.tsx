@@ -71,7 +71,6 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
               precision={e.autre}
               clePrecision="autre"
               surPrecision={(_k, t) => c.saisirAutre(t)}
-              coupure="ellipse"
               indicePrecision="Entrez le nom de la fonction"
             />
           )}

@@ -61,6 +61,70 @@ describe('civil-status editor', () => {
     expect(champ('Numéro CIN (12 chiffres) (*)')).toHaveValue('1234');
     expect(screen.getByText('4/12')).toBeInTheDocument();
   });
+
+  it.each([
+    [
+      'a birth year 2101',
+      { date_naiss: '2101-01-01' },
+      "L'année de la date « Date de naissance » est invalide (2101).",
+    ],
+    [
+      'a CIN date of 31 April',
+      { date_cin: '2010-04-31' },
+      'ce mois compte 30 jours maximum (vous avez saisi 31)',
+    ],
+    [
+      'a sixth CIN digit for the other sex',
+      { cin: '101252012345', sexe: 'Masculin' },
+      "Le 6ème chiffre du CIN doit être '1' pour le sexe Masculin.",
+    ],
+    ['an empty main phone', { num_tel: '' }, 'Le numéro de téléphone principal est invalide.'],
+  ])('%s stops the save in « Attention »; nothing is sent', async (_cas, civil, texte) => {
+    faux.repondre(FICHE, {
+      success: true,
+      civil: { num_tel: '0340000001', tel_secours: '0330000001', sexe: 'Féminin', ...civil },
+    });
+    faux.repondre(ETAPE, { success: true });
+    ouvrir(() => <AgentEtatCivilEdit im="100030" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    const d = await screen.findByRole('alertdialog', { name: 'Attention' });
+    expect(d).toHaveTextContent(texte);
+    expect(faux.de(ETAPE)).toHaveLength(0);
+  });
+
+  it('sends step 0 in order, empty counts as 0, a family situation outside the items sent back', async () => {
+    faux.repondre(FICHE, {
+      success: true,
+      civil: {
+        num_tel: '0340000001',
+        tel_secours: '0330000001',
+        situation_familiale: 'Pacsé(e)',
+        nbr_enfant: '',
+      },
+    });
+    faux.repondre(ETAPE, { success: true });
+    const { navigateur } = ouvrir(() => <AgentEtatCivilEdit im="100030" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    const continuer = await screen.findByRole('button', { name: 'CONTINUER' });
+    expect(
+      screen.getByText("Les informations de l'état civil ont été mises à jour avec succès."),
+    ).toBeVisible();
+    const corps = faux.de(ETAPE)[0]!.paires;
+    expect(corps.slice(0, 3)).toEqual([
+      ['im', '100030'],
+      ['step_index', '0'],
+      ['date_naiss', ''],
+    ]);
+    expect(corps).toHaveLength(19);
+    expect(Object.fromEntries(corps)).toMatchObject({
+      situation_familiale: 'Pacsé(e)',
+      nbr_enfant: '0',
+      nbr_enfant_bc: '0',
+    });
+    fireEvent.click(continuer);
+    await waitFor(() => expect(navigateur.peutPop()).toBe(false));
+    expect(screen.getByText('accueil')).toBeVisible();
+  });
 });
 
 describe('diplomas editor', () => {
