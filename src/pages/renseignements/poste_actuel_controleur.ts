@@ -2,9 +2,10 @@
 // charge la suite ; la relecture d'un poste rangé suit la même chaîne, liste après liste. Seule la
 // dernière demande d'une liste la remplit : une suite (fonction par défaut, étape de relecture)
 // accrochée à une réponse laissée ne s'exécute pas.
+import { journal } from '../../plateforme/journal';
 import type { Contexte } from '../../plateforme/navigation';
 import { obtenir } from '../../plateforme/transport';
-import { decoderJson, estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
+import { decoderJson, estObjet, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur } from '../connexion_modale';
 import { lancerEtape } from '../widgets/appels';
 import { CascadeStructuresCentrales } from './cascade_structures';
@@ -80,8 +81,12 @@ async function _kestaGet(url: string): Promise<unknown> {
   try {
     const r = await obtenir(url);
     const t = r.texte();
-    return r.status === 200 && t.trim() !== '' ? decoderJson(t) : null;
-  } catch {
+    if (r.status === 200 && t.trim() !== '') return decoderJson(t);
+    journal(`_kestaGet : HTTP ${r.status}`);
+    return null;
+  } catch (e) {
+    // Jamais l'adresse : elle porte la clé.
+    journal(`Erreur _kestaGet : ${texteDe(e)}`);
     return null;
   }
 }
@@ -168,7 +173,8 @@ export class ControleurPoste {
       const r = await obtenir(url);
       const t = r.texte();
       liste = r.status === 200 && t.trim() !== '' ? (nomsListe(decoderJson(t)) ?? []) : [];
-    } catch {
+    } catch (e) {
+      journal(`Erreur _populate [${cle}] : ${texteDe(e)}`);
       return false;
     }
     if (!this.d.estAffiche() || !derniere()) return false;

@@ -4,6 +4,7 @@
 // celui demandé ; une réponse d'indice, tant que le corps et le grade n'ont pas changé. L'indice et le
 // code corps suivent le statut, le corps et le grade.
 import { urlApi } from '../../config/serveur';
+import { journal } from '../../plateforme/journal';
 import type { Contexte } from '../../plateforme/navigation';
 import { obtenir, postFormulaire } from '../../plateforme/transport';
 import { estObjet, texteDe, type Objet } from '../../utils/lecteurs';
@@ -74,20 +75,31 @@ function _avec(v: ValeursSituation, bloc: CleBloc, c: Partial<ValeursBloc>): Val
 export async function chargerSituationsBas(im: string): Promise<Objet | null> {
   try {
     const r = await postFormulaire(urlApi(CHEMIN_SITUATION_ADMIN), { im });
+    journal(`SITUATIONS BAS status=${r.status} body=${r.texte()}`);
     if (r.status !== 200) return null;
     const v = r.json();
     return estObjet(v) && v.success === true ? { ...v } : null;
-  } catch {
+  } catch (e) {
+    journal(`Erreur _chargerSituationsBas: ${texteDe(e)}`);
     return null;
   }
 }
 
-/** Un GET du référentiel sans délai : la valeur décodée d'un HTTP 200, null pour tout le reste. */
-async function _lire(url: string): Promise<unknown> {
+/**
+ * Un GET du référentiel sans délai : la valeur décodée d'un HTTP 200, null pour tout le reste. Un échec
+ * ne laisse qu'une ligne de débogage, qui nomme le bloc et l'erreur, jamais l'adresse (elle porte la clé).
+ */
+async function _lire(
+  url: string,
+  ou: string,
+  trace?: (status: number, corps: string) => string,
+): Promise<unknown> {
   try {
     const r = await obtenir(url);
+    if (trace !== undefined) journal(trace(r.status, r.texte()));
     return r.status === 200 ? r.json() : null;
-  } catch {
+  } catch (e) {
+    journal(`Erreur ${ou}: ${texteDe(e)}`);
     return null;
   }
 }
@@ -128,6 +140,9 @@ export class ControleurSituation {
         const fiche = jugement.fiche;
         const admin = lireSectionFiche(fiche, 'admin', 'objetOuPremier');
         const seconde = await attendre(chargerSituationsBas(this.d.im));
+        journal(
+          `DASH => IND=${JSON.stringify(sectionBasse(seconde, fiche, 'ind'))} | AVINT=${JSON.stringify(sectionBasse(seconde, fiche, 'avInt'))}`,
+        );
         const p = prefillSituation(
           admin,
           sectionBasse(seconde, fiche, 'ind'),
@@ -161,6 +176,7 @@ export class ControleurSituation {
       {
         horsLigne: { reessayer: this.charger },
         surEchec: (erreur) => {
+          journal(`Erreur _chargerDonnees: ${texteDe(erreur)}`);
           this.m.modifier((e) => ({ ...e, chargement: false }));
           if (!estErreurReseau(erreur)) this.d.afficherErreur(`Erreur de chargement : ${texteDe(erreur)}`);
         },
@@ -180,7 +196,7 @@ export class ControleurSituation {
   ): Promise<void> {
     if (corpsId === '') return;
     const derniere = this.demandes.prendre(`grades.${bloc}`);
-    const valeur = await _lire(ADRESSES_REFERENTIEL.grades(corpsId));
+    const valeur = await _lire(ADRESSES_REFERENTIEL.grades(corpsId), `_chargerGrades [${bloc}]`);
     if (!Array.isArray(valeur) || !derniere() || _du(this.e.v, bloc).corps !== corpsId) return;
     const e = this.e;
     const avant = _du(e.v, bloc).grade;
@@ -204,7 +220,13 @@ export class ControleurSituation {
   async chargerIndice(corpsId: string, gradeId: string, bloc: CleBloc): Promise<void> {
     if (corpsId === '' || gradeId === '') return;
     const derniere = this.demandes.prendre(`indice.${bloc}`);
-    const indice = indiceDe(await _lire(ADRESSES_REFERENTIEL.indice(corpsId, gradeId)));
+    const indice = indiceDe(
+      await _lire(
+        ADRESSES_REFERENTIEL.indice(corpsId, gradeId),
+        `_chargerIndice [${bloc}]`,
+        (status, corps) => `INDICE [${bloc}] corps=${corpsId} grade=${gradeId} => ${status} ${corps}`,
+      ),
+    );
     const courant = _du(this.e.v, bloc);
     if (indice === null || !derniere() || courant.corps !== corpsId || courant.grade !== gradeId) return;
     this.poserV((v) => _avec(v, bloc, { indice }));
