@@ -220,6 +220,24 @@ describe('administrative-situation editor', () => {
     });
   });
 
+  it('an act type the status does not offer shows nothing and is sent back as stored', async () => {
+    serveurSituation({
+      statut_actuel: 'Contractuel EFA',
+      type_acte_actuel: 'Arrêté',
+      mode_paiement: 'virement',
+    });
+    faux.repondre(GRADES, []);
+    ouvrir(() => <AgentSituationAdminEdit im="100032" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    expect(montre("Type de l'acte *")).toBe('');
+    expect(montre('Mode de paiement *')).toBe('');
+    await waitFor(() => expect(faux.de(ETAPE)).toHaveLength(1));
+    expect(Object.fromEntries(faux.de(ETAPE)[0]!.paires)).toMatchObject({
+      type_acte_actuel: 'Arrêté',
+      mode_paiement: 'virement',
+    });
+  });
+
   it.each([
     ['a refusal', { success: false, message: 'Dossier verrouillé' }, 'Dossier verrouillé'],
     ['a reply that is not an object', [1], 'Réponse inattendue du serveur.'],
@@ -254,6 +272,49 @@ describe('current-post editor', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['Professeur', 'Enseignant(e)', 'Autres...']);
+  });
+
+  it.each([
+    [
+      'a LYCÉE teacher: the saved function and subject, no default function',
+      { type_etablissement: 'LYCEE', nom_fonction: 'professeur principal', nom_matiere: 'Physique' },
+      { 'Fonction précise *': 'Professeur principal', 'Matières enseignées *': 'Physique' },
+    ],
+    [
+      'a PRIMAIRE teacher: no subject replayed',
+      { type_etablissement: 'PRIMAIRE', nom_fonction: '', nom_matiere: 'Physique' },
+      { 'Fonction précise *': '' },
+    ],
+    [
+      'a function that no entry matches: « Autres... » with the saved text',
+      { type_etablissement: 'COLLEGE', nom_fonction: 'Surveillant', nom_matiere: '' },
+      { 'Fonction précise *': 'Autres...' },
+    ],
+  ])('teacher replay, %s', async (_cas, poste, attendu) => {
+    faux.repondre(FICHE, { success: true, poste: { type_fonction: 'Personnel enseignant', ...poste } });
+    faux.repondre(LOC, []);
+    faux.repondre(DATA, (r) =>
+      r.champs.action === 'get_matieres' ? noms('Mathématiques') : noms('Professeur', 'Professeur principal'),
+    );
+    ouvrir(() => <AgentPosteActuelEdit im="100036" />);
+    await screen.findByRole('button', { name: 'Mettre à jour' });
+    for (const [nom, texte] of Object.entries(attendu)) expect(montre(nom)).toBe(texte);
+    if (poste.type_etablissement === 'PRIMAIRE')
+      expect(screen.queryByRole('combobox', { name: /^Matières enseignées/ })).toBeNull();
+    if (attendu['Fonction précise *'] === 'Autres...')
+      expect(screen.getByRole('textbox', { name: 'Précisez la fonction (*)' })).toHaveValue('Surveillant');
+  });
+
+  it('a saved structure not offered to the saved kind selects the kind only', async () => {
+    faux.repondre(FICHE, {
+      success: true,
+      poste: { type_fonction: 'Personnel administratif', type_etablissement: 'PRESCOLAIRE' },
+    });
+    ouvrir(() => <AgentPosteActuelEdit im="100036" />);
+    await screen.findByRole('button', { name: 'Mettre à jour' });
+    expect(montre('Type de fonction *')).toBe('Personnel administratif');
+    expect(montre("Structure / Type d'établissement *")).toBe('');
+    expect(faux.de(LOC)).toHaveLength(0);
   });
 
   it.each([
