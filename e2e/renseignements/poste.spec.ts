@@ -83,3 +83,17 @@ test('une division de bureau de district rejouée ; la liste tardive d’une ré
   await rouvrirEditeur(page, 'Poste actuel', TITRE);
   await expect(liste(page, 'CISCO (District) *')).toContainText('Fandriana');
 });
+
+test("un enseignant d'un centre VOMAR : « Formateur » choisi d'office, les modules demandés", async ({
+  page,
+}) => {
+  await ouvrirEditeur(page, '100034', 'Poste actuel', TITRE);
+  await choisir(page, 'Type de fonction *', 'Personnel enseignant');
+  await expect(liste(page, 'Rattachement RELDA *')).toHaveCount(0);
+  await choisir(page, "Structure / Type d'établissement *", 'VOMAR');
+  await expect(liste(page, 'Fonction précise *')).toContainText('Formateur');
+  await expect(champForm(page, 'Type de direction')).toHaveValue('ORVIN');
+  await page.getByRole('button', { name: 'Mettre à jour' }).click();
+  const erreur = dialogue(page, 'Erreur');
+  await expect(erreur).toContainText('Veuillez renseigner le champ : Modules');
+});
