@@ -3,6 +3,7 @@
 export { graine as accueil } from './accueil';
 export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
+export { graine as bordereaux } from './bordereaux';
 export { graine as changementLocalite } from './changement_localite';
 export { graine as chat } from './chat';
 export { graine as dossiers } from './dossiers_semis';
