@@ -34,6 +34,9 @@ const ChangementLocalite = lazy(() =>
     default: m.ChangementLocalite,
   })),
 );
+const AffectationPage = lazy(() =>
+  import('./affectations/affectation_page').then((m) => ({ default: m.AffectationPage })),
+);
 const Reclassement = lazy(() =>
   import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
 );
@@ -83,7 +86,7 @@ export const ECRANS_AGENT: EcransAgent = {
   situationAdministrative: null,
   posteActuel: null,
   avancement: null,
-  affectation: null,
+  affectation: (im) => <AffectationPage im={im} />,
   historiqueDistinction: (im) => <HistoriqueDistinctionPage im={im} />,
   historiqueConge: (im) => <HistoriqueConge im={im} />,
   demandeConge: (im) => <DemandeConge im={im} />,

@@ -1,14 +1,8 @@
 // Le fil des avancements : la fiche des avancements successifs (liste, références des corps et des
 // grades, enregistrement), sans délai ni examen du statut HTTP.
 import { cleApi, urlServeur } from '../../config/serveur';
-import {
-  analyserTypeContenu,
-  decoderTexte,
-  obtenir,
-  postJson,
-  type Reponse,
-} from '../../plateforme/transport';
-import { estObjet, type Objet } from '../../utils/lecteurs';
+import { obtenir, postJson, type Reponse } from '../../plateforme/transport';
+import { estObjet, texteLatin1ParDefaut, type Objet } from '../../utils/lecteurs';
 
 /** Une erreur dont le texte est le message seul (« Réponse inattendue »). */
 export class ErreurReponse extends Error {
@@ -21,12 +15,6 @@ export class ErreurReponse extends Error {
 export function _api(chemin: string, requete: ReadonlyArray<readonly [string, string]> = []): string {
   const paires = [...requete, ['api_key', cleApi] as const];
   return `${urlServeur}/${chemin}?${paires.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
-}
-
-/** Le texte dans le jeu de caractères nommé par la réponse, Latin-1 quand elle n'en nomme aucun. */
-export function texteLatin1ParDefaut(r: Pick<Reponse, 'typeContenu' | 'octets' | 'texte'>): string {
-  const nomme = r.typeContenu !== null && analyserTypeContenu(r.typeContenu).charset !== null;
-  return nomme ? r.texte() : decoderTexte(r.octets, 'text/plain');
 }
 
 // Le corps lu quel que soit son statut.
