@@ -37,6 +37,7 @@ const ChangementLocalite = lazy(() =>
 const AffectationPage = lazy(() =>
   import('./affectations/affectation_page').then((m) => ({ default: m.AffectationPage })),
 );
+const Avancement = lazy(() => import('./avancements/avancement').then((m) => ({ default: m.Avancement })));
 const Reclassement = lazy(() =>
   import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
 );
@@ -85,7 +86,7 @@ export const ECRANS_AGENT: EcransAgent = {
   diplomes: null,
   situationAdministrative: null,
   posteActuel: null,
-  avancement: null,
+  avancement: (im) => <Avancement im={im} />,
   affectation: (im) => <AffectationPage im={im} />,
   historiqueDistinction: (im) => <HistoriqueDistinctionPage im={im} />,
   historiqueConge: (im) => <HistoriqueConge im={im} />,
