@@ -20,8 +20,6 @@ export interface Snack {
   icone?: ReactNode;
   /** Le texte en gras (700). */
   gras?: boolean;
-  /** Posée au bas de l'écran, sur toute sa largeur, coins droits, au lieu de flotter. */
-  plat?: boolean;
 }
 
 export interface Snacks {
@@ -86,21 +84,11 @@ export function HoteSnacks({ refSnacks }: { refSnacks: RefObject<Snacks | null> 
         }}
         slotProps={{ transition: { onExited: () => setFile((f) => f.slice(1)) } }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={
-          courant.plat === true
-            ? { bottom: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }
-            : { bottom: { xs: 16 } }
-        }
+        sx={{ bottom: { xs: 16 } }}
       >
         <SnackbarContent
           role="status"
-          data-plat={courant.plat === true ? '' : undefined}
-          sx={{
-            bgcolor: fond,
-            color: couleurs.blanc,
-            borderRadius: courant.plat === true ? 0 : 2,
-            width: '100%',
-          }}
+          sx={{ bgcolor: fond, color: couleurs.blanc, borderRadius: 2, width: '100%' }}
           message={
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {courant.icone}

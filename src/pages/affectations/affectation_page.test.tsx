@@ -84,9 +84,9 @@ describe('AffectationPage', () => {
     ouvrir();
     await choisir('FONCTION', 'Formateur');
     await choisir('STRUCTURE / ÉTABLISSEMENT', 'VOMAR');
-    expect(
-      await screen.findByText('Impossible de charger la liste. Erreur serveur (HTTP 500)'),
-    ).toBeInTheDocument();
+    const barre = await screen.findByText('Impossible de charger la liste. Erreur serveur (HTTP 500)');
+    // Une barre plate, posée au bas de l'écran : pas celle, flottante, de l'application.
+    expect(barre.closest('[data-plat]')).not.toBeNull();
     expect(screen.getByRole('combobox', { name: 'RELDA (RÉGION)' })).toBeInTheDocument();
     expect(faux.de(LOC)[0]?.champs['action']).toBe('get_regions');
   });

@@ -18,7 +18,6 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useContexte } from '../../plateforme/navigation';
 import { journal } from '../../plateforme/journal';
 import { couleurs } from '../../theme';
-import { useMasqueDate } from '../../utils/date_input_formatter';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
@@ -32,11 +31,14 @@ import {
   choisir,
   gardeListe,
   LISTES_VIDES,
+  NIVEAU_DE_LISTE,
   type Choix,
   type Listes,
   type NiveauCascade,
   type NomListe,
 } from '../formulaires/changement_localite/changement_localite_regles';
+import { ChampDate } from '../widgets/champ_date';
+import { EtiquetteChamp } from '../widgets/champ_etiquete';
 import { ouvrirDialogue } from '../widgets/dialogues';
 import { PageEcran } from '../widgets/page_ecran';
 import {
@@ -61,13 +63,9 @@ import {
   type _Opt,
 } from './affectation_regles';
 import { ouvrirHistoriqueAffectations } from './historique_affectations';
+import { useSnacksPlats } from './snacks_plats';
 
 const _ROUGE = couleurs.rouges[600];
-
-/** Une barre rouge, plate (posée au bas de l'écran). */
-function _snack(contexte: ReturnType<typeof useContexte>, texte: string) {
-  if (contexte.estAffiche()) contexte.snack.afficher({ message: texte, couleur: _ROUGE, plat: true });
-}
 
 // Le défilement vers le haut, 350 ms, en ralentissant.
 function _remonter(el: HTMLElement | null): Promise<void> {
@@ -94,15 +92,6 @@ const _LIBELLES_NIVEAUX: Readonly<Record<NomListe, string>> = {
   etablissements: 'ÉTABLISSEMENT PRÉCIS',
 };
 
-const _NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
-  directions: 'direction',
-  services: 'service',
-  regions: 'region',
-  districts: 'district',
-  zaps: 'zap',
-  etablissements: 'final',
-};
-
 const _VOIR: Readonly<Record<NomListe, (c: Choix) => boolean>> = {
   directions: _voirDirection,
   services: _voirService,
@@ -111,27 +100,6 @@ const _VOIR: Readonly<Record<NomListe, (c: Choix) => boolean>> = {
   zaps: _voirZap,
   etablissements: _voirFinal,
 };
-
-const _libelle = (texte: string) => (
-  <>
-    {texte}
-    <Box component="span" sx={{ color: _ROUGE }}>
-      {' *'}
-    </Box>
-  </>
-);
-
-function _Etiquette({ id, children }: { id: string; children: ReactNode }): ReactNode {
-  return (
-    <Typography
-      component="label"
-      htmlFor={id}
-      sx={{ display: 'block', fontSize: 11.5, fontWeight: 800, color: couleurs.ardoise[600], mb: 0.5 }}
-    >
-      {children}
-    </Typography>
-  );
-}
 
 /** Une liste déroulante du formulaire, refaite à neuf quand son libellé, sa valeur, la génération ou le nombre d'options change. */
 function _dd(o: {
@@ -149,7 +117,9 @@ function _dd(o: {
   const id = `affectation-${o.label}`;
   return (
     <Box key={`${o.label}|${valeur}|${o.generation}|${options.length}`}>
-      <_Etiquette id={id}>{_libelle(o.label)}</_Etiquette>
+      <EtiquetteChamp id={id} requis>
+        {o.label}
+      </EtiquetteChamp>
       <TextField
         id={id}
         select
@@ -187,13 +157,17 @@ function _dd(o: {
 
 export function AffectationPage({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
+  const [hoteSnacks, afficherSnack] = useSnacksPlats();
+  // Une barre rouge, plate, tant que l'écran est là.
+  const _snack = (texte: string) => {
+    if (contexte.estAffiche()) afficherSnack({ message: texte, couleur: _ROUGE });
+  };
   const [id, setId] = useState<string | null>(null);
   const [generation, setGeneration] = useState(0);
   const [enregistrement, setEnregistrement] = useState(false);
   const [typeActe, setTypeActe] = useState<string>('Décision');
   const [numero, setNumero] = useState('');
   const [date, setDate] = useState('');
-  const masque = useMasqueDate(date, (t) => setDate(t.replace(/[^\d/]/g, '')));
   const [choix, setChoixEtat] = useState<Choix>(CHOIX_VIDES);
   const choixCourant = useRef<Choix>(CHOIX_VIDES);
   const [listes, setListes] = useState<Listes>(LISTES_VIDES);
@@ -225,7 +199,6 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
     } catch (e) {
       journal(`referentiel erreur (${url}): ${texteDe(e)}`);
       _snack(
-        contexte,
         'Impossible de charger la liste. ' +
           (e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.'),
       );
@@ -284,7 +257,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
   };
 
   const _ouvrirHistorique = async () => {
-    const r = await ouvrirHistoriqueAffectations(contexte, im);
+    const r = await ouvrirHistoriqueAffectations(contexte, im, afficherSnack);
     if (r !== undefined && contexte.estAffiche()) void _chargerPourEdition(r);
   };
 
@@ -345,10 +318,10 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
           await _dialogSucces(contexte, message ?? 'L’affectation a été enregistrée avec succès.');
           if (contexte.estAffiche()) _reinitialiser();
         }
-      } else _snack(contexte, message ?? 'Erreur lors de l’enregistrement');
+      } else _snack(message ?? 'Erreur lors de l’enregistrement');
     } catch (e) {
       journal('api_affectation erreur: ' + texteDe(e));
-      _snack(contexte, e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.');
+      _snack(e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.');
     }
     if (contexte.estAffiche()) setEnregistrement(false);
   };
@@ -371,13 +344,14 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
           }[n],
           options: optionsDeNoms(listes[n]),
           generation,
-          changer: _parUtilisateur(_NIVEAU_DE_LISTE[n]),
+          changer: _parUtilisateur(NIVEAU_DE_LISTE[n]),
           erreur: erreurs[n] ?? null,
         })
       : null;
 
   return (
     <PageEcran titre="Mouvements & Affectations" couleurBarre={couleurs.ardoise[900]}>
+      {hoteSnacks}
       <Box ref={defilement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 980, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box
@@ -441,7 +415,9 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
               }}
             >
               <Box key={`im|${generation}`}>
-                <_Etiquette id="affectation-im">N° MATRICULE (IM)</_Etiquette>
+                <EtiquetteChamp id="affectation-im" requis={false}>
+                  N° MATRICULE (IM)
+                </EtiquetteChamp>
                 <TextField
                   id="affectation-im"
                   fullWidth
@@ -461,7 +437,9 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
                 erreur: erreurs.typeActe ?? null,
               })}
               <Box>
-                <_Etiquette id="affectation-numero">{_libelle('N° DE L’ACTE')}</_Etiquette>
+                <EtiquetteChamp id="affectation-numero" requis>
+                  N° DE L’ACTE
+                </EtiquetteChamp>
                 <TextField
                   id="affectation-numero"
                   fullWidth
@@ -474,19 +452,10 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
                 />
               </Box>
               <Box>
-                <_Etiquette id="affectation-date">{_libelle("DATE DE L'ACTE")}</_Etiquette>
-                <TextField
-                  id="affectation-date"
-                  fullWidth
-                  size="small"
-                  placeholder="JJ/MM/AAAA"
-                  value={masque.value}
-                  onChange={masque.onChange}
-                  inputRef={masque.inputRef}
-                  error={erreurs.date !== undefined}
-                  helperText={erreurs.date}
-                  slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
-                />
+                <EtiquetteChamp id="affectation-date" requis>
+                  DATE DE L'ACTE
+                </EtiquetteChamp>
+                <ChampDate id="affectation-date" valeur={date} changer={setDate} erreur={erreurs.date} />
               </Box>
               {_dd({
                 label: 'FONCTION',

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import { rendreContexte } from '../../test/rendu';
 import { ouvrirHistoriqueAffectations } from './historique_affectations';
+import { useSnacksPlats, type AfficherSnackPlat } from './snacks_plats';
 
 const faux = fauxServeur();
 const LISTE = '/api_zodavazeva/get_affectations.php';
@@ -20,11 +21,20 @@ const UNE = {
   date_acte: '2019-11-04',
 };
 
+// L'écran des affectations tient l'hôte des barres ; ici, un hôte à lui.
+function HoteSnacks({ surPret }: { surPret: (a: AfficherSnackPlat) => void }) {
+  const [hote, afficher] = useSnacksPlats();
+  surPret(afficher);
+  return hote;
+}
+
 function ouvrir() {
+  let afficher: AfficherSnackPlat = () => {};
+  render(<HoteSnacks surPret={(a) => (afficher = a)} />);
   const contexte = rendreContexte();
   let rendu: unknown = 'ouverte';
   act(() => {
-    void ouvrirHistoriqueAffectations(contexte, '100001').then((r) => void (rendu = r));
+    void ouvrirHistoriqueAffectations(contexte, '100001', (s) => afficher(s)).then((r) => void (rendu = r));
   });
   return { rendu: () => rendu };
 }

@@ -15,11 +15,11 @@ import HistoryIcon from '@mui/icons-material/History';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RouteIcon from '@mui/icons-material/Route';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useContexte, type Contexte, type OptionsRoute } from '../../plateforme/navigation';
+import type { Contexte } from '../../plateforme/navigation';
 import { journal } from '../../plateforme/journal';
 import { couleurs } from '../../theme';
 import { texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { ouvrirDialogue } from '../widgets/dialogues';
+import { confirmerPuisAgir } from '../widgets/dialogues';
 import { ZONE_DEFILEMENT } from '../widgets/feuille_glissante';
 import { ListeRafraichissable } from '../widgets/liste_rafraichissable';
 import {
@@ -30,12 +30,27 @@ import {
   supprimerAffectation,
 } from './affectations_api';
 import { _date, _localite, _t } from './affectation_regles';
+import type { AfficherSnackPlat } from './snacks_plats';
 
 /** La feuille ; rend l'affectation à corriger, ou rien. */
-export function ouvrirHistoriqueAffectations(contexte: Contexte, im: string): Promise<Objet | undefined> {
-  return contexte.navigateur.push<Objet>((ctx) => <_HistoriqueSheet im={im} contexte={ctx} />, {
+export function ouvrirHistoriqueAffectations(
+  contexte: Contexte,
+  im: string,
+  snack: AfficherSnackPlat,
+): Promise<Objet | undefined> {
+  return contexte.navigateur.push<Objet>((ctx) => <_HistoriqueSheet im={im} contexte={ctx} snack={snack} />, {
     type: 'feuille',
   });
+}
+
+/** « ok », ou le texte à montrer en rouge. */
+async function _supprimerAffectation(id: string): Promise<string> {
+  try {
+    const reponse = await supprimerAffectation(id);
+    return _estSucces(reponse) ? 'ok' : (messageDe(reponse) ?? 'Erreur lors de la suppression');
+  } catch (e) {
+    return e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.';
+  }
 }
 
 type _Etat = { etat: 'chargement' } | { etat: 'erreur'; texte: string } | { etat: 'pret'; liste: Objet[] };
@@ -43,9 +58,11 @@ type _Etat = { etat: 'chargement' } | { etat: 'erreur'; texte: string } | { etat
 const _HistoriqueSheet = function HistoriqueSheet({
   im,
   contexte,
+  snack,
 }: {
   im: string;
   contexte: Contexte;
+  snack: AfficherSnackPlat;
 }): ReactNode {
   const [etat, setEtat] = useState<_Etat>({ etat: 'chargement' });
   const idTitre = useId();
@@ -69,21 +86,25 @@ const _HistoriqueSheet = function HistoriqueSheet({
   }, [_charger]);
 
   const _supprimer = async (r: Objet) => {
-    const resultat = await ouvrirDialogue<string>(
-      contexte,
-      (fermer, route) => <_DeleteDialog id={texteOuVide(r['id'])} fermer={fermer} route={route} />,
-      { propsDialogue: { maxWidth: 'xs', fullWidth: true } },
-    );
+    // Pendant l'envoi, ni la barrière ni le retour ne ferment : un résultat perdu laisserait à l'écran
+    // une affectation supprimée.
+    const resultat = await confirmerPuisAgir(contexte, {
+      titre: 'ÊTES-VOUS SÛR ?',
+      texte: 'Cette affectation sera définitivement supprimée de l’historique !',
+      icone: <WarningAmberIcon sx={{ color: couleurs.rouges[600] }} />,
+      confirmer: 'Oui, supprimer !',
+      annuler: 'Annuler',
+      agir: () => _supprimerAffectation(texteOuVide(r['id'])),
+    });
     if (resultat === undefined || !contexte.estAffiche()) return;
     if (resultat === 'ok') {
       void _charger();
-      contexte.snack.afficher({
+      snack({
         message: 'Affectation supprimée avec succès.',
         couleur: couleurs.emeraudes[600],
         dureeMs: 4000,
-        plat: true,
       });
-    } else contexte.snack.afficher({ message: resultat, couleur: couleurs.rouges[600], plat: true });
+    } else snack({ message: resultat, couleur: couleurs.rouges[600] });
   };
 
   let corps: ReactNode;
@@ -323,68 +344,3 @@ function _AffectationCard({
     </Box>
   );
 }
-
-/**
- * La confirmation, puis la suppression. Pendant l'envoi, ni la barrière ni le retour ne ferment : un
- * résultat perdu laisserait à l'écran une affectation supprimée.
- */
-const _DeleteDialog = function DeleteDialog({
-  id,
-  fermer,
-  route,
-}: {
-  id: string;
-  fermer: (v?: string) => void;
-  route: OptionsRoute;
-}): ReactNode {
-  const contexte = useContexte();
-  const [occupe, setOccupe] = useState(false);
-  const _supprimer = async () => {
-    setOccupe(true);
-    route.fermableParBarriere = false;
-    route.retourAutorise = false;
-    let resultat: string;
-    try {
-      const reponse = await supprimerAffectation(id);
-      resultat = _estSucces(reponse) ? 'ok' : (messageDe(reponse) ?? 'Erreur lors de la suppression');
-    } catch (e) {
-      resultat = e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.';
-    }
-    route.fermableParBarriere = true;
-    route.retourAutorise = true;
-    if (contexte.estAffiche()) fermer(resultat);
-  };
-  return (
-    <Box
-      role="alertdialog"
-      aria-labelledby="titre-suppression-affectation"
-      sx={{ p: 3, textAlign: 'center' }}
-    >
-      <WarningAmberIcon aria-hidden="true" sx={{ fontSize: 56, color: couleurs.rouges[600] }} />
-      <Typography
-        id="titre-suppression-affectation"
-        component="h2"
-        sx={{ fontWeight: 900, fontSize: 19, my: 1 }}
-      >
-        ÊTES-VOUS SÛR ?
-      </Typography>
-      <Typography sx={{ mb: 2.5, color: couleurs.ardoise[600] }}>
-        Cette affectation sera définitivement supprimée de l’historique !
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.25 }}>
-        <Button fullWidth variant="outlined" disabled={occupe} onClick={() => fermer()}>
-          Annuler
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={occupe}
-          onClick={() => void _supprimer()}
-          sx={{ bgcolor: couleurs.rouges[600], '&:hover': { bgcolor: couleurs.rouges[700] } }}
-        >
-          {occupe ? <CircularProgress size={18} aria-label="Suppression en cours" /> : 'Oui, supprimer !'}
-        </Button>
-      </Box>
-    </Box>
-  );
-};

@@ -14,7 +14,8 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { useMasqueDate } from '../../utils/date_input_formatter';
+import { ChampDate } from '../widgets/champ_date';
+import { EtiquetteChamp } from '../widgets/champ_etiquete';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
@@ -72,23 +73,6 @@ function _initial(record: Objet | null, corps: readonly _Corps[]): _Valeurs {
 type _Champ =
   'typeActe' | 'typeAvancement' | 'numero' | 'dateActe' | 'dateEffet' | 'corps' | 'grade' | 'indice';
 
-function _Etiquette({ id, texte, requis }: { id: string; texte: string; requis: boolean }): ReactNode {
-  return (
-    <Typography
-      component="label"
-      htmlFor={id}
-      sx={{ display: 'block', fontSize: 11.5, fontWeight: 800, color: couleurs.ardoise[600], mb: 0.5 }}
-    >
-      {texte.toUpperCase()}
-      {requis && (
-        <Box component="span" sx={{ color: couleurs.rouges[600] }}>
-          {' *'}
-        </Box>
-      )}
-    </Typography>
-  );
-}
-
 const _uneLigne = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const _deuxLignes = {
   whiteSpace: 'normal',
@@ -111,8 +95,6 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
   const [numero, setNumero] = useState(() => (edition ? texteOuVide(p.record?.['av_acte_no']) : ''));
   const [dateActe, setDateActe] = useState(() => (edition ? _fmtDate(p.record?.['av_acte_date']) : ''));
   const [dateEffet, setDateEffet] = useState(() => (edition ? _fmtDate(p.record?.['av_date_effet']) : ''));
-  const masqueActe = useMasqueDate(dateActe, setDateActe);
-  const masqueEffet = useMasqueDate(dateEffet, setDateEffet);
   const [indice, setIndice] = useState('');
   const [grades, setGrades] = useState<_Grade[]>([]);
   const gradesCourants = useRef<_Grade[]>([]);
@@ -247,7 +229,9 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
     const id = `avancement-${o.champ}-${edition ? 'edition' : 'ajout'}`;
     return (
       <Box key={o.cle ?? `${o.champ}|${o.valeur ?? ''}`} sx={{ minWidth: 0 }}>
-        <_Etiquette id={id} texte={o.label} requis />
+        <EtiquetteChamp id={id} requis>
+          {o.label.toUpperCase()}
+        </EtiquetteChamp>
         <TextField
           id={id}
           select
@@ -288,29 +272,30 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
 
   const texte = (o: { champ: _Champ; label: string; id: string; requis: boolean; enfant: ReactNode }) => (
     <Box key={o.id} sx={{ minWidth: 0 }}>
-      <_Etiquette id={o.id} texte={o.label} requis={o.requis} />
+      <EtiquetteChamp id={o.id} requis={o.requis}>
+        {o.label.toUpperCase()}
+      </EtiquetteChamp>
       {o.enfant}
     </Box>
   );
   const suffixe = edition ? 'edition' : 'ajout';
-  const champDate = (champ: 'dateActe' | 'dateEffet', label: string, m: typeof masqueActe) =>
+  const champDate = (
+    champ: 'dateActe' | 'dateEffet',
+    label: string,
+    valeur: string,
+    changer: (t: string) => void,
+  ) =>
     texte({
       champ,
       label,
       id: `avancement-${champ}-${suffixe}`,
       requis: true,
       enfant: (
-        <TextField
+        <ChampDate
           id={`avancement-${champ}-${suffixe}`}
-          fullWidth
-          size="small"
-          placeholder="JJ/MM/AAAA"
-          value={m.value}
-          onChange={m.onChange}
-          inputRef={m.inputRef}
-          error={erreurs[champ] !== undefined}
-          helperText={erreurs[champ]}
-          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
+          valeur={valeur}
+          changer={changer}
+          erreur={erreurs[champ]}
         />
       ),
     });
@@ -387,8 +372,8 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
             />
           ),
         })}
-        {champDate('dateActe', "Date de l'acte", masqueActe)}
-        {champDate('dateEffet', "Date d'effet", masqueEffet)}
+        {champDate('dateActe', "Date de l'acte", dateActe, setDateActe)}
+        {champDate('dateEffet', "Date d'effet", dateEffet, setDateEffet)}
         {liste({
           champ: 'corps',
           label: 'Corps',

@@ -16,10 +16,10 @@ import PrintIcon from '@mui/icons-material/Print';
 import SaveIcon from '@mui/icons-material/Save';
 import { useContexte, type Contexte, type OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { useMasqueDate } from '../../utils/date_input_formatter';
 import { estObjet, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { ChargementLogo } from '../chargement_logo';
 import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
+import { ChampDate } from '../widgets/champ_date';
 import { ouvrirDialogue } from '../widgets/dialogues';
 import { useGlisserPourFermer, ZONE_DEFILEMENT } from '../widgets/feuille_glissante';
 import {
@@ -347,7 +347,6 @@ const _FormAvancementDialog = function FormAvancementDialog({
   const [typeActe, setTypeActe] = useState<string>(TYPES_ACTE_BULLETIN[0]);
   const [numero, setNumero] = useState('');
   const [date, setDate] = useState('');
-  const masque = useMasqueDate(date, setDate);
   const [corpsChoisi, setCorpsChoisi] = useState<string | null>(null);
   const [grade, setGrade] = useState<string | null>(null);
   const [corps, setCorps] = useState<Objet[]>([]);
@@ -498,18 +497,7 @@ const _FormAvancementDialog = function FormAvancementDialog({
               error={erreurs.numero !== undefined}
               helperText={erreurs.numero}
             />
-            <TextField
-              fullWidth
-              size="small"
-              label="Date acte"
-              placeholder="JJ/MM/AAAA"
-              value={masque.value}
-              onChange={masque.onChange}
-              inputRef={masque.inputRef}
-              error={erreurs.date !== undefined}
-              helperText={erreurs.date}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
-            />
+            <ChampDate label="Date acte" valeur={date} changer={setDate} erreur={erreurs.date} />
             <TextField
               select
               fullWidth

@@ -105,6 +105,16 @@ export const LISTES_VIDES: Listes = {
   etablissements: [],
 };
 
+/** Le niveau qui montre chaque liste. */
+export const NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
+  directions: 'direction',
+  services: 'service',
+  regions: 'region',
+  districts: 'district',
+  zaps: 'zap',
+  etablissements: 'final',
+};
+
 export const _voirDirection = (c: Choix): boolean => c.type === 'KESTA CENTRAL';
 export const _voirService = (c: Choix): boolean => c.type === 'KESTA CENTRAL' && c.direction !== null;
 export const _voirRegion = (c: Choix): boolean => c.type !== null && c.type !== 'KESTA CENTRAL';
