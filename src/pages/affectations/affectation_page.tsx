@@ -21,12 +21,6 @@ import { couleurs } from '../../theme';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  _voirDirection,
-  _voirDistrict,
-  _voirFinal,
-  _voirRegion,
-  _voirService,
-  _voirZap,
   CHOIX_VIDES,
   choisir,
   gardeListe,
@@ -54,12 +48,13 @@ import {
   _champs,
   _isoVersFr,
   champsAffectation,
-  erreurDateActe,
+  erreursAffectation,
   FONCTIONS_AFFECTATION,
-  MESSAGE_OBLIGATOIRE,
   optionsAvecValeur,
   optionsDeNoms,
   TYPES_ACTE_AFFECTATION,
+  valeurDuNiveau,
+  VOIR_NIVEAU,
   type _Opt,
 } from './affectation_regles';
 import { ouvrirHistoriqueAffectations } from './historique_affectations';
@@ -90,15 +85,6 @@ const _LIBELLES_NIVEAUX: Readonly<Record<NomListe, string>> = {
   districts: 'CISCO (DISTRICT)',
   zaps: 'ZAP',
   etablissements: 'ÉTABLISSEMENT PRÉCIS',
-};
-
-const _VOIR: Readonly<Record<NomListe, (c: Choix) => boolean>> = {
-  directions: _voirDirection,
-  services: _voirService,
-  regions: _voirRegion,
-  districts: _voirDistrict,
-  zaps: _voirZap,
-  etablissements: _voirFinal,
 };
 
 /** Une liste déroulante du formulaire, refaite à neuf quand son libellé, sa valeur, la génération ou le nombre d'options change. */
@@ -262,51 +248,14 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
   };
 
   const structures = _champs(choix.fonction);
-  const erreurs = (() => {
-    const e: Partial<Record<string, string>> = {};
-    if (!tentative) return e;
-    if (typeActe === '') e.typeActe = MESSAGE_OBLIGATOIRE;
-    if (numero.trim() === '') e.numero = MESSAGE_OBLIGATOIRE;
-    const d = erreurDateActe(date);
-    if (d !== null) e.date = d;
-    if (choix.fonction === null) e.fonction = MESSAGE_OBLIGATOIRE;
-    if (choix.type === null) e.type = MESSAGE_OBLIGATOIRE;
-    const valeurs: Record<NomListe, string | null> = {
-      directions: choix.direction,
-      services: choix.service,
-      regions: choix.region,
-      districts: choix.district,
-      zaps: choix.zap,
-      etablissements: choix.final,
-    };
-    for (const n of Object.keys(_VOIR) as NomListe[])
-      if (_VOIR[n](choix) && valeurs[n] === null) e[n] = MESSAGE_OBLIGATOIRE;
-    return e;
-  })();
+  const erreurs = tentative ? erreursAffectation({ typeActe, numero, date, choix }) : {};
 
   const _enregistrer = async () => {
     if (enregistrement) return;
     setTentative(true);
     // Le contrôle porte sur les valeurs du moment, pas sur le rendu suivant.
     const c = choixCourant.current;
-    const visibles = (Object.keys(_VOIR) as NomListe[]).filter((n) => _VOIR[n](c));
-    const valeurDe: Record<NomListe, string | null> = {
-      directions: c.direction,
-      services: c.service,
-      regions: c.region,
-      districts: c.district,
-      zaps: c.zap,
-      etablissements: c.final,
-    };
-    if (
-      typeActe === '' ||
-      numero.trim() === '' ||
-      erreurDateActe(date) !== null ||
-      c.fonction === null ||
-      c.type === null ||
-      visibles.some((n) => valeurDe[n] === null)
-    )
-      return;
+    if (Object.keys(erreursAffectation({ typeActe, numero, date, choix: c })).length > 0) return;
     setEnregistrement(true);
     try {
       const reponse = await envoyerAffectation(
@@ -331,17 +280,10 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
   const edition = id !== null;
 
   const niveau = (n: NomListe) =>
-    _VOIR[n](choix)
+    VOIR_NIVEAU[n](choix)
       ? _dd({
           label: _LIBELLES_NIVEAUX[n],
-          valeur: {
-            directions: choix.direction,
-            services: choix.service,
-            regions: choix.region,
-            districts: choix.district,
-            zaps: choix.zap,
-            etablissements: choix.final,
-          }[n],
+          valeur: valeurDuNiveau(choix, n),
           options: optionsDeNoms(listes[n]),
           generation,
           changer: _parUtilisateur(NIVEAU_DE_LISTE[n]),

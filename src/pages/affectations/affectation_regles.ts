@@ -6,7 +6,14 @@ import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
   _etablissementsDisponibles,
   _labelEtab,
+  _voirDirection,
+  _voirDistrict,
+  _voirFinal,
+  _voirRegion,
+  _voirService,
+  _voirZap,
   type Choix,
+  type NomListe,
 } from '../formulaires/changement_localite/changement_localite_regles';
 
 export const TYPES_ACTE_AFFECTATION = ['Décision', 'Arrêté', 'Note de service', 'Contrat'] as const;
@@ -56,6 +63,47 @@ export const _isoVersFr = (texte: string): string => isoVersFr(texte, { lecture:
 export function erreurDateActe(texte: string): string | null {
   if (texte.trim() === '') return MESSAGE_OBLIGATOIRE;
   return _dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
+}
+
+/** Quand chaque niveau de la cascade se montre. */
+export const VOIR_NIVEAU: Readonly<Record<NomListe, (c: Choix) => boolean>> = {
+  directions: _voirDirection,
+  services: _voirService,
+  regions: _voirRegion,
+  districts: _voirDistrict,
+  zaps: _voirZap,
+  etablissements: _voirFinal,
+};
+
+/** La valeur choisie au niveau que montre une liste. */
+export function valeurDuNiveau(c: Choix, n: NomListe): string | null {
+  const valeurs: Record<NomListe, string | null> = {
+    directions: c.direction,
+    services: c.service,
+    regions: c.region,
+    districts: c.district,
+    zaps: c.zap,
+    etablissements: c.final,
+  };
+  return valeurs[n];
+}
+
+export type ChampAffectation = 'typeActe' | 'numero' | 'date' | 'fonction' | 'type' | NomListe;
+
+/** Les messages du formulaire : chaque champ vide ou refusé, et chaque niveau montré sans valeur. */
+export function erreursAffectation(
+  f: Omit<FormulaireAffectation, 'id' | 'im'>,
+): Partial<Record<ChampAffectation, string>> {
+  const e: Partial<Record<ChampAffectation, string>> = {};
+  if (f.typeActe === '') e.typeActe = MESSAGE_OBLIGATOIRE;
+  if (f.numero.trim() === '') e.numero = MESSAGE_OBLIGATOIRE;
+  const d = erreurDateActe(f.date);
+  if (d !== null) e.date = d;
+  if (f.choix.fonction === null) e.fonction = MESSAGE_OBLIGATOIRE;
+  if (f.choix.type === null) e.type = MESSAGE_OBLIGATOIRE;
+  for (const n of Object.keys(VOIR_NIVEAU) as NomListe[])
+    if (VOIR_NIVEAU[n](f.choix) && valeurDuNiveau(f.choix, n) === null) e[n] = MESSAGE_OBLIGATOIRE;
+  return e;
 }
 
 export interface FormulaireAffectation {

@@ -333,6 +333,31 @@ function _verifier(numero: string, date: string, corps: string | null, grade: st
 
 const _coupe = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/** Une liste à options fixes. */
+function _liste(
+  label: string,
+  valeur: string,
+  options: readonly string[],
+  changer: (v: string) => void,
+): ReactNode {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={valeur}
+      onChange={(e) => changer(e.target.value)}
+    >
+      {options.map((o) => (
+        <MenuItem key={o} value={o}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 const _FormAvancementDialog = function FormAvancementDialog({
   im,
   fermer,
@@ -457,37 +482,11 @@ const _FormAvancementDialog = function FormAvancementDialog({
           <Typography sx={{ color: couleurs.rouges[600] }}>{erreurRefs}</Typography>
         ) : (
           <>
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label="Statut"
-              value={statut}
-              onChange={(e) => {
-                setStatut(e.target.value);
-                setGrade(null);
-              }}
-            >
-              {STATUTS_BULLETIN.map((s) => (
-                <MenuItem key={s} value={s}>
-                  {s}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label="Type d'acte"
-              value={typeActe}
-              onChange={(e) => setTypeActe(e.target.value)}
-            >
-              {TYPES_ACTE_BULLETIN.map((t) => (
-                <MenuItem key={t} value={t}>
-                  {t}
-                </MenuItem>
-              ))}
-            </TextField>
+            {_liste('Statut', statut, STATUTS_BULLETIN, (x) => {
+              setStatut(x);
+              setGrade(null);
+            })}
+            {_liste("Type d'acte", typeActe, TYPES_ACTE_BULLETIN, setTypeActe)}
             <TextField
               fullWidth
               size="small"
