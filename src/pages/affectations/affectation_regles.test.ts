@@ -9,7 +9,9 @@ import {
   _localite,
   champsAffectation,
   erreurDateActe,
+  erreursAffectation,
   optionsAvecValeur,
+  typeDirection,
 } from './affectation_regles';
 
 describe('_localite', () => {
@@ -117,5 +119,38 @@ describe('options and fields', () => {
       ['loc_zap', ''],
       ['loc_final', ''],
     ]);
+  });
+});
+
+describe('structure kinds', () => {
+  it.each<[string | null, string]>([
+    [null, ''],
+    ['KESTA CENTRAL', 'KESTA CENTRAL'],
+    ['VOMAR', 'ORVIN'],
+    ['CISCO', 'RELDA'],
+    ['AUTRE', 'RELDA'],
+  ])('the direction type of %s is %j', (structure, attendu) => {
+    expect(typeDirection(structure)).toBe(attendu);
+  });
+
+  it.each<[string, Partial<typeof CHOIX_VIDES>, string[]]>([
+    ['RELDA stops at the region', { type: 'RELDA', region: 'R' }, []],
+    ['CISCO wants its district', { type: 'CISCO', region: 'R' }, ['districts']],
+    ['ZAP wants its ZAP, no establishment', { type: 'ZAP', region: 'R', district: 'D' }, ['zaps']],
+    ['VOMAR skips the ZAP', { type: 'VOMAR', region: 'R', district: 'D' }, ['etablissements']],
+    [
+      'a school wants everything',
+      { type: 'LYCEE', region: 'R', district: 'D', zap: 'Z' },
+      ['etablissements'],
+    ],
+    ['KESTA CENTRAL wants its service', { type: 'KESTA CENTRAL', direction: 'X' }, ['services']],
+  ])('%s', (_cas, choix, manquants) => {
+    const e = erreursAffectation({
+      typeActe: 'Décision',
+      numero: '1',
+      date: '01/01/2020',
+      choix: { ...CHOIX_VIDES, fonction: 'Personnel Administratif', ...choix },
+    });
+    expect(Object.keys(e)).toEqual(manquants);
   });
 });
