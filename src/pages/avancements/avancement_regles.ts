@@ -78,13 +78,16 @@ const _CLES_RECHERCHE = [
 
 /** La recherche porte sur les textes tels que montrés (les dates en JJ/MM/AAAA), en minuscules. */
 export function _match(r: Objet, requete: string): boolean {
-  if (requete === '') return true;
-  const texte = _CLES_RECHERCHE
+  return requete === '' || texteRecherche(r).includes(requete);
+}
+
+/** Le texte où cherche `_match` : calculé une fois par avancement, il sert à chaque frappe. */
+export function texteRecherche(r: Objet): string {
+  return _CLES_RECHERCHE
     .map((k) =>
       (k === 'av_acte_date' || k === 'av_date_effet' ? _fmtDate(r[k]) : texteOuVide(r[k])).toLowerCase(),
     )
     .join(' ');
-  return texte.includes(requete);
 }
 
 export const TAILLE_PAGE = 5;

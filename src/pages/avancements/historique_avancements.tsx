@@ -1,7 +1,7 @@
 // L'historique des avancements, dans son dialogue : un tableau de 5 lignes par page qui défile dans les
 // deux sens, une recherche sur les textes tels que montrés, et sur chaque ligne la correction et la
 // suppression, confiées à l'écran. Il suit la liste de l'écran à chaque rechargement.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -22,8 +22,8 @@ import { couleurs } from '../../theme';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
   _fmtDate,
-  _match,
   _pagesVisibles,
+  texteRecherche,
   ligneAffichage,
   pageBornee,
   TAILLE_PAGE,
@@ -114,6 +114,143 @@ function _BoutonPage({
   );
 }
 
+interface PropsTableau {
+  gardes: readonly Objet[];
+  page: number;
+  aller: (page: number) => void;
+  modifier: (r: Objet) => void;
+  supprimer: (r: Objet) => void;
+  fermer: () => void;
+}
+
+// Le tableau et sa barre de pages : refaits seulement quand leurs lignes ou leur page changent, pas à
+// chaque frappe dans la recherche.
+const _Tableau = memo(function Tableau({
+  gardes,
+  page,
+  aller,
+  modifier,
+  supprimer,
+  fermer,
+}: PropsTableau): ReactNode {
+  const n = gardes.length;
+  const pages = Math.max(1, Math.ceil(n / TAILLE_PAGE));
+  const lignes = gardes.slice((page - 1) * TAILLE_PAGE, Math.min(page * TAILLE_PAGE, n));
+  return (
+    <>
+      <Box
+        sx={{
+          overflow: 'auto',
+          flex: 1,
+          minHeight: 0,
+          border: `1px solid ${couleurs.ardoise[200]}`,
+          borderRadius: '10px',
+        }}
+      >
+        <Box
+          component="table"
+          sx={{ borderCollapse: 'collapse', minWidth: 1000, width: '100%', fontSize: 13 }}
+        >
+          <thead>
+            <tr>
+              {[..._COLONNES.map(([t]) => t), 'ACTIONS'].map((t) => (
+                <Box
+                  component="th"
+                  key={t}
+                  scope="col"
+                  sx={{
+                    textAlign: 'left',
+                    p: 1,
+                    fontSize: 11,
+                    letterSpacing: 0.5,
+                    color: couleurs.ardoise[600],
+                    bgcolor: couleurs.ardoise[100],
+                    whiteSpace: 'nowrap',
+                    position: 'sticky',
+                    top: 0,
+                  }}
+                >
+                  {t}
+                </Box>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {lignes.map((r, i) => (
+              <Box
+                component="tr"
+                key={`${page}-${i}-${texteOuVide(r['id'])}`}
+                sx={{ borderTop: `1px solid ${couleurs.ardoise[200]}` }}
+              >
+                {_COLONNES.map(([t, cellule]) => (
+                  <Box component="td" key={t} sx={{ p: 1, verticalAlign: 'middle', whiteSpace: 'nowrap' }}>
+                    {cellule(r)}
+                  </Box>
+                ))}
+                <Box component="td" sx={{ p: 1, whiteSpace: 'nowrap' }}>
+                  <Tooltip title="Modifier">
+                    <IconButton
+                      aria-label="Modifier"
+                      size="small"
+                      onClick={() => {
+                        fermer();
+                        modifier(r);
+                      }}
+                      sx={{ color: couleurs.ambres[600] }}
+                    >
+                      <EditIcon fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title="Supprimer">
+                    <IconButton
+                      aria-label="Supprimer"
+                      size="small"
+                      onClick={() => supprimer(r)}
+                      sx={{ color: couleurs.rouges[600] }}
+                    >
+                      <DeleteIcon fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </Box>
+              </Box>
+            ))}
+          </tbody>
+        </Box>
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <Typography sx={{ fontSize: 12.5, color: couleurs.ardoise[600], mb: 1 }}>
+          {ligneAffichage(page, n)}
+        </Typography>
+        <Box
+          component="nav"
+          aria-label="Pages"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, alignItems: 'center' }}
+        >
+          <_BoutonPage actif={page >= 2} aller={() => aller(page - 1)}>
+            <ChevronLeftIcon fontSize="small" />
+            Précédent
+          </_BoutonPage>
+          {_pagesVisibles(page, pages).map((x, i) =>
+            x === null ? (
+              <Box component="span" key={`saut-${i}`} sx={{ px: 0.5, color: couleurs.ardoise[500] }}>
+                …
+              </Box>
+            ) : (
+              <_BoutonPage key={x} actif courant={x === page} aller={() => aller(x)} etiquette={`Page ${x}`}>
+                {x}
+              </_BoutonPage>
+            ),
+          )}
+          <_BoutonPage actif={page < pages} aller={() => aller(page + 1)}>
+            Suivant
+            <ChevronRightIcon fontSize="small" />
+          </_BoutonPage>
+        </Box>
+      </Box>
+    </>
+  );
+});
+
 export const _HistoriqueSheet = function HistoriqueSheet({
   im,
   liste: source,
@@ -133,7 +270,13 @@ export const _HistoriqueSheet = function HistoriqueSheet({
     setPage(1);
   };
 
-  const gardes = liste.filter((r) => _match(r, requete));
+  // Les textes de recherche, une fois par liste ; le tableau suit la frappe sans la retenir.
+  const textes = useMemo(() => liste.map(texteRecherche), [liste]);
+  const cherche = useDeferredValue(requete);
+  const gardes = useMemo(
+    () => (cherche === '' ? liste : liste.filter((_r, i) => textes[i]!.includes(cherche))),
+    [liste, textes, cherche],
+  );
   const page = pageBornee(pageVoulue, gardes.length);
   // La page ramenée dans les bornes après un rechargement (une page vidée par une suppression).
   useEffect(() => {
@@ -145,131 +288,15 @@ export const _HistoriqueSheet = function HistoriqueSheet({
   else {
     if (gardes.length === 0) corps = _vide('Aucun résultat pour cette recherche.');
     else {
-      const n = gardes.length;
-      const pages = Math.max(1, Math.ceil(n / TAILLE_PAGE));
-      const lignes = gardes.slice((page - 1) * TAILLE_PAGE, Math.min(page * TAILLE_PAGE, n));
       corps = (
-        <>
-          <Box
-            sx={{
-              overflow: 'auto',
-              flex: 1,
-              minHeight: 0,
-              border: `1px solid ${couleurs.ardoise[200]}`,
-              borderRadius: '10px',
-            }}
-          >
-            <Box
-              component="table"
-              sx={{ borderCollapse: 'collapse', minWidth: 1000, width: '100%', fontSize: 13 }}
-            >
-              <thead>
-                <tr>
-                  {[..._COLONNES.map(([t]) => t), 'ACTIONS'].map((t) => (
-                    <Box
-                      component="th"
-                      key={t}
-                      scope="col"
-                      sx={{
-                        textAlign: 'left',
-                        p: 1,
-                        fontSize: 11,
-                        letterSpacing: 0.5,
-                        color: couleurs.ardoise[600],
-                        bgcolor: couleurs.ardoise[100],
-                        whiteSpace: 'nowrap',
-                        position: 'sticky',
-                        top: 0,
-                      }}
-                    >
-                      {t}
-                    </Box>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {lignes.map((r, i) => (
-                  <Box
-                    component="tr"
-                    key={`${page}-${i}-${texteOuVide(r['id'])}`}
-                    sx={{ borderTop: `1px solid ${couleurs.ardoise[200]}` }}
-                  >
-                    {_COLONNES.map(([t, cellule]) => (
-                      <Box
-                        component="td"
-                        key={t}
-                        sx={{ p: 1, verticalAlign: 'middle', whiteSpace: 'nowrap' }}
-                      >
-                        {cellule(r)}
-                      </Box>
-                    ))}
-                    <Box component="td" sx={{ p: 1, whiteSpace: 'nowrap' }}>
-                      <Tooltip title="Modifier">
-                        <IconButton
-                          aria-label="Modifier"
-                          size="small"
-                          onClick={() => {
-                            fermer();
-                            modifier(r);
-                          }}
-                          sx={{ color: couleurs.ambres[600] }}
-                        >
-                          <EditIcon fontSize="small" />
-                        </IconButton>
-                      </Tooltip>
-                      <Tooltip title="Supprimer">
-                        <IconButton
-                          aria-label="Supprimer"
-                          size="small"
-                          onClick={() => supprimer(r)}
-                          sx={{ color: couleurs.rouges[600] }}
-                        >
-                          <DeleteIcon fontSize="small" />
-                        </IconButton>
-                      </Tooltip>
-                    </Box>
-                  </Box>
-                ))}
-              </tbody>
-            </Box>
-          </Box>
-          <Box sx={{ mt: 1.5 }}>
-            <Typography sx={{ fontSize: 12.5, color: couleurs.ardoise[600], mb: 1 }}>
-              {ligneAffichage(page, n)}
-            </Typography>
-            <Box
-              component="nav"
-              aria-label="Pages"
-              sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, alignItems: 'center' }}
-            >
-              <_BoutonPage actif={page >= 2} aller={() => setPage(page - 1)}>
-                <ChevronLeftIcon fontSize="small" />
-                Précédent
-              </_BoutonPage>
-              {_pagesVisibles(page, pages).map((x, i) =>
-                x === null ? (
-                  <Box component="span" key={`saut-${i}`} sx={{ px: 0.5, color: couleurs.ardoise[500] }}>
-                    …
-                  </Box>
-                ) : (
-                  <_BoutonPage
-                    key={x}
-                    actif
-                    courant={x === page}
-                    aller={() => setPage(x)}
-                    etiquette={`Page ${x}`}
-                  >
-                    {x}
-                  </_BoutonPage>
-                ),
-              )}
-              <_BoutonPage actif={page < pages} aller={() => setPage(page + 1)}>
-                Suivant
-                <ChevronRightIcon fontSize="small" />
-              </_BoutonPage>
-            </Box>
-          </Box>
-        </>
+        <_Tableau
+          gardes={gardes}
+          page={page}
+          aller={setPage}
+          modifier={modifier}
+          supprimer={supprimer}
+          fermer={fermer}
+        />
       );
     }
   }
