@@ -164,4 +164,54 @@ describe('AffectationPage', () => {
     expect(faux.de(API)[0]?.champs).toMatchObject({ date_acte: '2024-02-29', loc_region: 'Analamanga' });
     expect(screen.getByLabelText(/^N° DE L’ACTE/)).toHaveValue('1');
   });
+
+  it.each<[string, Record<string, string>, Record<string, string>, string[]]>([
+    [
+      'a VOMAR posting replays region and district, then sets the centre',
+      {
+        fonction: 'Formateur',
+        type_etablissement: 'VOMAR',
+        loc_region: 'Analamanga',
+        loc_district: 'District de Analamanga',
+        loc_final: 'Centre X',
+      },
+      {
+        'RELDA (RÉGION)': 'Analamanga',
+        'CISCO (DISTRICT)': 'District de Analamanga',
+        'ÉTABLISSEMENT PRÉCIS': 'Centre X',
+      },
+      ['get_regions', 'get_districts', 'get_vomar_par_district'],
+    ],
+    [
+      'a posting without region stops after the structure',
+      {
+        fonction: 'Personnel Administratif',
+        type_etablissement: 'CISCO',
+        loc_district: 'District de Analamanga',
+      },
+      { 'RELDA (RÉGION)': '-- Choisir --' },
+      ['get_regions'],
+    ],
+    [
+      'a structure outside its function’s options shows first',
+      { fonction: 'Formateur', type_etablissement: 'COLLEGE', loc_region: 'Analamanga' },
+      { 'STRUCTURE / ÉTABLISSEMENT': 'COLLEGE', 'RELDA (RÉGION)': 'Analamanga' },
+      ['get_regions', 'get_districts'],
+    ],
+  ])('editing: %s', async (_cas, record, montres, actions) => {
+    faux.repondre(LISTE, {
+      success: true,
+      data: [{ id: 3, num_acte: 'N', date_acte: '0000-00-00', ...record }],
+    });
+    faux.repondre(LOC, referentiel);
+    ouvrir();
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher l’historique' }));
+    const feuille = await screen.findByRole('dialog', { name: 'Historique des Affectations' });
+    fireEvent.click(await within(feuille).findByRole('button', { name: 'Modifier' }));
+    expect(await screen.findByText('MODIFIER L’AFFECTATION')).toBeInTheDocument();
+    for (const [champ, texte] of Object.entries(montres))
+      await waitFor(() => expect(screen.getByRole('combobox', { name: champ })).toHaveTextContent(texte));
+    await waitFor(() => expect(faux.de(LOC).map((r) => r.champs['action'])).toEqual(actions));
+    expect(screen.getByLabelText(/^DATE DE L'ACTE/)).toHaveValue('');
+  });
 });
