@@ -46,6 +46,16 @@ async function ouvrirFormulaire() {
   return dialogue;
 }
 
+// Un avancement complet, prêt à enregistrer.
+function remplir(dialogue: HTMLElement) {
+  choisir(dialogue, 'Corps', 'SOUS OPERATEURS');
+  choisir(dialogue, 'Grade', 'ECHELLE II/1°ECHELON');
+  fireEvent.change(within(dialogue).getByLabelText('Numéro acte (ex : 104-MFP/DGFP)'), {
+    target: { value: '1' },
+  });
+  fireEvent.change(within(dialogue).getByLabelText('Date acte'), { target: { value: '01011960' } });
+}
+
 describe('ouvrirAvancementsBulletin', () => {
   it('lists the records by their keys, in order, other items dropped', async () => {
     faux.repondre(LISTE, [
@@ -162,12 +172,7 @@ describe('ouvrirAvancementsBulletin', () => {
     faux.repondre(LISTE, []);
     ouvrir();
     const dialogue = await ouvrirFormulaire();
-    choisir(dialogue, 'Corps', 'SOUS OPERATEURS');
-    choisir(dialogue, 'Grade', 'ECHELLE II/1°ECHELON');
-    fireEvent.change(within(dialogue).getByLabelText('Numéro acte (ex : 104-MFP/DGFP)'), {
-      target: { value: '1' },
-    });
-    fireEvent.change(within(dialogue).getByLabelText('Date acte'), { target: { value: '01011960' } });
+    remplir(dialogue);
     faux.repondre(SAVE, reponse);
     fireEvent.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
     expect(await within(dialogue).findByText(texte)).toBeInTheDocument();
@@ -192,12 +197,7 @@ describe('ouvrirAvancementsBulletin', () => {
     faux.repondre(LISTE, []);
     ouvrir();
     const dialogue = await ouvrirFormulaire();
-    choisir(dialogue, 'Corps', 'SOUS OPERATEURS');
-    choisir(dialogue, 'Grade', 'ECHELLE II/1°ECHELON');
-    fireEvent.change(within(dialogue).getByLabelText('Numéro acte (ex : 104-MFP/DGFP)'), {
-      target: { value: '1' },
-    });
-    fireEvent.change(within(dialogue).getByLabelText('Date acte'), { target: { value: '01011960' } });
+    remplir(dialogue);
     const envoi = faux.retenir(SAVE);
     fireEvent.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
     await waitFor(() => expect(envoi.recues).toBe(1));
