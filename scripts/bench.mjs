@@ -27,6 +27,8 @@ const CIBLE_RAPPORT_TABLEAU = 2;
 const CIBLE_FRAPPE_MS = 100;
 const CIBLE_TABLEAU_DE_BORD_KO = 35;
 const CIBLE_PAGE_KO = 15;
+const CIBLE_PAGE_TRAVAIL_KO = 20;
+const CIBLE_MANDATS_MS = 300;
 const CIBLE_JS_ECRAN_KO = 30;
 const CIBLE_FRAPPE_CELLULE_MS = 50;
 const CIBLE_FORMULAIRE_KO = 70;
@@ -486,9 +488,23 @@ if (e !== null) {
   page('Responsable : JS du tiroir du menu', e.tiroir_ko);
   page('Responsable : JS du traitement des dossiers', e.traitement_ko);
   page('Responsable : JS des considérants', e.considerants_ko);
+  const pageTravail = (nom, ko) =>
+    console.log(_ligne(nom, nombre(ko, 'kB'), `≤ ${CIBLE_PAGE_TRAVAIL_KO} kB`, ko <= CIBLE_PAGE_TRAVAIL_KO));
+  pageTravail("Responsable : JS du bordereau d'envoi", e.bordereau_ko);
+  pageTravail('Responsable : JS des références', e.reference_ko);
+  pageTravail('Responsable : JS des mandatements', e.mandatement_ko);
+  console.log(
+    _ligne(
+      'Responsable : 2 000 mandatements lus, page 1 affichée',
+      nombre(e.mandats_page1_ms, 'ms'),
+      `< ${CIBLE_MANDATS_MS} ms`,
+      e.mandats_page1_ms < CIBLE_MANDATS_MS,
+    ),
+  );
   for (const [nom, m] of [
     ['agents', e.agents],
     ['grille', e.grille],
+    ['bordereau', e.bordereau],
   ]) {
     console.log(_ligne(`Responsable : ${nom}, ${m.lignes} lignes`, nombre(m.rendu_ms, 'ms'), ''));
     console.log(_ligne(`Responsable : ${nom}, 50 lignes`, nombre(m.rendu_50_ms, 'ms'), ''));

@@ -11,6 +11,7 @@ export const ECRANS_MESURES = [
   'allocation_familiale',
   'changement_localite',
   'reclassement',
+  'nouveau_mandat',
 ];
 
 /** { nom, fichier, gzip_ko } pour chaque écran ; fichier null quand aucun morceau ne porte ce nom. */

@@ -106,6 +106,9 @@ async function mesurerPoids(navigateur, urlBase) {
       tiroir_ko: menu,
       traitement_ko: await ouvrir('Traitement des dossiers', 'Traitement des dossiers'),
       considerants_ko: await ouvrir('Projet de décision', 'Projet de décision'),
+      bordereau_ko: await ouvrir("Bordereau d'envoi", "Bordereau d'envoi"),
+      reference_ko: await ouvrir('Référence des dossiers', 'Référence des dossiers'),
+      mandatement_ko: await ouvrir('Mandatement', 'Mandatement'),
     };
   } finally {
     await contexte.close();
@@ -137,6 +140,16 @@ async function mesurerRendu(page, cdp, quoi, n, ralentissement) {
   };
 }
 
+/** Médiane de la lecture des mandatements et de l'affichage de leur première page. */
+async function _mediane(page, cdp, quoi, ralentissement) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralentissement });
+  const durees = [];
+  for (let i = 0; i < RENDUS; i++)
+    durees.push(await page.evaluate(([q]) => window.banc.rendre(q, 0), [quoi]));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return mediane(durees);
+}
+
 export async function mesurerResponsable(navigateur, urlBase, ralentissement) {
   const poids = await mesurerPoids(navigateur, urlBase);
   const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
@@ -145,11 +158,13 @@ export async function mesurerResponsable(navigateur, urlBase, ralentissement) {
     const cdp = await contexte.newCDPSession(page);
     await page.goto(new URL(CHEMIN_BANC_RESPONSABLE, urlBase).href);
     await page.waitForFunction(() => 'banc' in window);
-    const { agents, dossiers } = await page.evaluate(() => window.banc.charger());
+    const { agents, dossiers, bordereau } = await page.evaluate(() => window.banc.charger());
     return {
       ...poids,
       agents: await mesurerRendu(page, cdp, 'agents', agents, ralentissement),
       grille: await mesurerRendu(page, cdp, 'grille', dossiers, ralentissement),
+      bordereau: await mesurerRendu(page, cdp, 'bordereau', bordereau, ralentissement),
+      mandats_page1_ms: await _mediane(page, cdp, 'mandats', ralentissement),
     };
   } finally {
     await contexte.close();

@@ -1,6 +1,7 @@
 // Le banc de l'espace responsable : le vrai tableau des agents et la vraie grille du traitement, nourris
 // par le compte des mesures du serveur de démonstration (900049 : 5 000 agents, 2 000 dossiers d'un
-// type), et les mesures que lit scripts/bench_responsable.mjs.
+// type), le tableau des bordereaux (2 000 agents en attente), la lecture des 2 000 mandatements, et les
+// mesures que lit scripts/bench_responsable.mjs.
 import { useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
@@ -10,6 +11,14 @@ import type { Objet } from '../../src/utils/lecteurs';
 import { TableauAgents } from '../../src/pages/dashboard_responsable_tableau';
 import { ApiResponsable } from '../../src/pages/dossiers_responsable/api_responsable';
 import { GrilleTraitement } from '../../src/pages/dossiers_responsable/traitement_dossiers';
+import { TableauBordereau } from '../../src/pages/dossiers_responsable/bordereau_envoi';
+import {
+  filtrerAgents,
+  lireAgents,
+  type _AgentBordereau,
+} from '../../src/pages/dossiers_responsable/bordereaux_regles';
+import { TableauMandats } from '../../src/pages/dossiers_responsable/mandatement';
+import { _lire, filtrerMandats, paginer } from '../../src/pages/dossiers_responsable/mandatement_regles';
 import {
   _filtres,
   lireDossiersTraitement,
@@ -18,10 +27,30 @@ import {
 
 const IM = '900049';
 type Vue =
-  { quoi: 'agents'; lignes: readonly Objet[] } | { quoi: 'grille'; lignes: readonly _DossierAgent[] } | null;
+  | { quoi: 'agents'; lignes: readonly Objet[] }
+  | { quoi: 'grille'; lignes: readonly _DossierAgent[] }
+  | { quoi: 'bordereau'; lignes: readonly _AgentBordereau[] }
+  | { quoi: 'mandats'; html: string }
+  | null;
+const _aucunEnVol: ReadonlySet<string> = new Set();
 
 let poser: (v: Vue) => void = () => {};
-let donnees: { agents: Objet[]; dossiers: _DossierAgent[] } | null = null;
+let donnees: {
+  agents: Objet[];
+  dossiers: _DossierAgent[];
+  bordereau: _AgentBordereau[];
+  mandats: string;
+} | null = null;
+
+// Les mandatements comme la page les montre : lecture du fragment, recherche, première page.
+function Mandats({ html }: { html: string }): ReactNode {
+  const lignes = useMemo(() => _lire(html), [html]);
+  const filtrees = filtrerMandats(lignes, '');
+  const p = paginer(filtrees.length, 0);
+  return (
+    <TableauMandats lignes={filtrees.slice(p.premier, p.dernier)} premier={p.premier} mandater={() => {}} />
+  );
+}
 
 function Banc(): ReactNode {
   const contexte = useContexte();
@@ -30,6 +59,10 @@ function Banc(): ReactNode {
   poser = setVue;
   const grille = useMemo(
     () => (vue?.quoi === 'grille' ? _filtres(vue.lignes, recherche) : []),
+    [vue, recherche],
+  );
+  const bordereau = useMemo(
+    () => (vue?.quoi === 'bordereau' ? filtrerAgents(vue.lignes, recherche) : []),
     [vue, recherche],
   );
   return (
@@ -61,13 +94,17 @@ function Banc(): ReactNode {
           voirMotif={() => {}}
         />
       )}
+      {vue?.quoi === 'bordereau' && (
+        <TableauBordereau lignes={bordereau} enCours={_aucunEnVol} basculer={() => {}} />
+      )}
+      {vue?.quoi === 'mandats' && <Mandats html={vue.html} />}
     </Box>
   );
 }
 
 const banc = {
   /** Connexion par le vrai script, puis les 5 000 agents et les 2 000 dossiers du compte des mesures. */
-  async charger(): Promise<{ agents: number; dossiers: number }> {
+  async charger(): Promise<{ agents: number; dossiers: number; bordereau: number; mandats: number }> {
     const poster = (chemin: string, champs: Record<string, string>) =>
       fetch(chemin, { method: 'POST', body: new URLSearchParams(champs) }).then(
         (r) => r.json() as Promise<Record<string, unknown>>,
@@ -84,11 +121,29 @@ const banc = {
       action: 'list_traitement',
       type: 'avancement_echelon',
     });
-    donnees = { agents: tableau.agents, dossiers: lireDossiersTraitement(liste) };
-    return { agents: donnees.agents.length, dossiers: donnees.dossiers.length };
+    const api = new ApiResponsable(IM, token);
+    const attente = await api.post('bordereau', {
+      action: 'list_agents',
+      type_bordereau: 'mandatement',
+      filter_type_dos: 'avancement_echelon',
+      service_destination: 'augure_dsp',
+    });
+    const mandats = await api.postTexte('mandatement', { action: 'list_mandatement' });
+    donnees = {
+      agents: tableau.agents,
+      dossiers: lireDossiersTraitement(liste),
+      bordereau: lireAgents(attente),
+      mandats,
+    };
+    return {
+      agents: donnees.agents.length,
+      dossiers: donnees.dossiers.length,
+      bordereau: donnees.bordereau.length,
+      mandats: _lire(mandats).length,
+    };
   },
   /** Durée d'un premier affichage de n lignes, de l'ordre de rendu à la peinture. */
-  async rendre(quoi: 'agents' | 'grille', n: number): Promise<number> {
+  async rendre(quoi: 'agents' | 'grille' | 'bordereau' | 'mandats', n: number): Promise<number> {
     if (donnees === null) throw new Error('aucune donnée chargée');
     const d = donnees;
     flushSync(() => poser(null));
@@ -96,7 +151,13 @@ const banc = {
     const debut = performance.now();
     flushSync(() =>
       poser(
-        quoi === 'agents' ? { quoi, lignes: d.agents.slice(0, n) } : { quoi, lignes: d.dossiers.slice(0, n) },
+        quoi === 'agents'
+          ? { quoi, lignes: d.agents.slice(0, n) }
+          : quoi === 'grille'
+            ? { quoi, lignes: d.dossiers.slice(0, n) }
+            : quoi === 'bordereau'
+              ? { quoi, lignes: d.bordereau.slice(0, n) }
+              : { quoi, html: d.mandats },
       ),
     );
     await apresPeinture();

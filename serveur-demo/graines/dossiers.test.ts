@@ -91,7 +91,8 @@ describe('le magasin des dossiers de carrière', () => {
       expect(agents.length).toBeGreaterThanOrEqual(30);
       expect(agents.length).toBeLessThanOrEqual(60);
     }
-    for (const im of t.personnel.keys()) expect(Number(im) >= 200000 && Number(im) <= 249999).toBe(true);
+    // 250000 à 259999 : les agents des responsables des bordereaux et des mandatements (900050 à 900069).
+    for (const im of t.personnel.keys()) expect(Number(im) >= 200000 && Number(im) <= 259999).toBe(true);
     const banc = personnelDuResponsable(t, RESPONSABLE_BANC.im);
     expect(banc).toHaveLength(5000);
     expect(banc.filter((p) => dossierDe(t, p.im, 'avancement_echelon') !== undefined)).toHaveLength(2000);

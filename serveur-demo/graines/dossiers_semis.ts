@@ -1,4 +1,5 @@
 import type { Graine } from '../magasin';
+import { semerBordereaux } from './bordereaux_semis';
 import { CORPS, GRADES } from './corps_grades';
 import {
   ajouterMandat,
@@ -420,6 +421,7 @@ function _semer(): TrancheDossiers {
     RESPONSABLES_DEMO.forEach((r, k) => _semerResponsable(t, r, 200000 + k * 100));
     _semerResponsable(t, RESPONSABLE_BANC, 240000);
     for (const r of RESPONSABLES_DEMO) if (r.role === 'resp_solde') _semerMandats(t, r.im);
+    semerBordereaux(t);
     for (const p of t.personnel.values()) Object.freeze(p);
     _base = t;
   }

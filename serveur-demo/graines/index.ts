@@ -5,6 +5,7 @@ export { graine as affectations } from './affectations';
 export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
 export { graine as avancements } from './avancements';
+export { graine as bordereaux } from './bordereaux';
 export { graine as changementLocalite } from './changement_localite';
 export { graine as chat } from './chat';
 export { graine as dossiers } from './dossiers_semis';

@@ -6,12 +6,32 @@ import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import { exiger, json, lireChamps } from '../outils';
 import { droitsResponsable, refuserAcces, responsableAuthentifie, type CiblePont } from './pont/commun';
+import { CIBLE_BORDEREAU, CIBLE_DERNIER_BORDEREAU, CIBLE_GENERER_BORDEREAU } from './pont/bordereau';
+import {
+  CIBLE_ACTE_FORMATE,
+  CIBLE_ACTE_RAPPEL_DIFFERENTIEL,
+  CIBLE_ACTE_RAPPEL_SOLDE,
+  CIBLE_LOCALITE_SERVICE,
+  CIBLE_MANDATEMENT,
+  CIBLE_RESTE_MANDATEMENT,
+} from './pont/mandatement';
+import { CIBLE_REFERENCE } from './pont/reference';
 import { CIBLE_TRAITEMENT } from './pont/traitement';
 
 const CHEMIN = '/api_zodavazeva/pont_responsable.php';
 
 // Une ligne par cible, dans l'ordre alphabétique.
 const _CIBLES: Readonly<Record<string, CiblePont>> = {
+  acte_formate: CIBLE_ACTE_FORMATE,
+  acte_rappel_differentiel: CIBLE_ACTE_RAPPEL_DIFFERENTIEL,
+  acte_rappel_solde: CIBLE_ACTE_RAPPEL_SOLDE,
+  bordereau: CIBLE_BORDEREAU,
+  dernier_bordereau: CIBLE_DERNIER_BORDEREAU,
+  generer_bordereau: CIBLE_GENERER_BORDEREAU,
+  localite_service: CIBLE_LOCALITE_SERVICE,
+  mandatement: CIBLE_MANDATEMENT,
+  reference: CIBLE_REFERENCE,
+  reste_mandatement: CIBLE_RESTE_MANDATEMENT,
   traitement: CIBLE_TRAITEMENT,
 };
 

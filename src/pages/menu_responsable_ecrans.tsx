@@ -4,6 +4,15 @@ import { lazy, type ReactNode } from 'react';
 import type { TypeConsiderants } from './configuration/considerants_regles';
 import type { ApiResponsable } from './dossiers_responsable/api_responsable';
 
+const BordereauEnvoiPage = lazy(() =>
+  import('./dossiers_responsable/bordereau_envoi').then((m) => ({ default: m.BordereauEnvoiPage })),
+);
+const ReferenceDossiersPage = lazy(() =>
+  import('./dossiers_responsable/reference_dossiers').then((m) => ({ default: m.ReferenceDossiersPage })),
+);
+const MandatementPage = lazy(() =>
+  import('./dossiers_responsable/mandatement').then((m) => ({ default: m.MandatementPage })),
+);
 const TraitementDossiersPage = lazy(() =>
   import('./dossiers_responsable/traitement_dossiers').then((m) => ({ default: m.TraitementDossiersPage })),
 );
@@ -30,10 +39,10 @@ export interface EcransResponsable {
 }
 
 export const ECRANS_RESPONSABLE: EcransResponsable = {
-  bordereauEnvoi: null,
-  referenceDossiers: null,
+  bordereauEnvoi: (api, role, niveau) => <BordereauEnvoiPage api={api} role={role} niveau={niveau} />,
+  referenceDossiers: (api, role, niveau) => <ReferenceDossiersPage api={api} role={role} niveau={niveau} />,
   traitementDossiers: (api, role, niveau) => <TraitementDossiersPage api={api} role={role} niveau={niveau} />,
-  mandatement: null,
+  mandatement: (api) => <MandatementPage api={api} />,
   considerants: (im, token, type, typeAvancement) => (
     <ConsiderantsPage im={im} token={token} type={type} typeAvancement={typeAvancement} />
   ),

@@ -235,7 +235,7 @@ describe('telechargerDocument', () => {
 
   /** Lance le téléchargement ; rend la promesse de sa fin, sans l'attendre. */
   function telecharger(contexte: Contexte, url: string, options?: { demanderFormat?: boolean }) {
-    let fin!: Promise<void>;
+    let fin!: Promise<boolean>;
     act(() => {
       fin = telechargerDocument(contexte, url, 'decision_100001', options);
     });
@@ -273,7 +273,7 @@ describe('telechargerDocument', () => {
     const adresses = servir(PDF);
     const { fin } = telecharger(rendreContexte(), BASE);
     fireEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
-    await act(() => fin);
+    expect(await act(() => fin)).toBe(false);
     expect(adresses).toEqual([]);
   });
 
@@ -342,7 +342,8 @@ describe('telechargerDocument', () => {
     });
     const contexte = rendreContexte();
     const { fin: premier } = telecharger(contexte, `${BASE}?format=pdf`);
-    await act(() => telecharger(contexte, `${BASE}?format=docx`).fin);
+    // L'appel écarté dit qu'aucun fichier n'a été enregistré.
+    expect(await act(() => telecharger(contexte, `${BASE}?format=docx`).fin)).toBe(false);
     expect(await screen.findByText('Téléchargement en cours…')).toBeVisible();
     act(() => void contexte.navigateur.retour());
     expect(screen.getByText('Téléchargement en cours…')).toBeVisible();
@@ -350,7 +351,14 @@ describe('telechargerDocument', () => {
     await waitFor(() => expect(screen.queryByText('Téléchargement en cours…')).toBeNull());
     expect(adresses).toEqual([`${BASE}?format=pdf`]);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await act(() => premier);
+    expect(await act(() => premier)).toBe(true);
+  });
+
+  it('says no file was saved when the server refuses the document', async () => {
+    servir(() => HttpResponse.json({ success: false, message: 'Acte indisponible.' }));
+    const { fin } = telecharger(rendreContexte(), `${BASE}?format=pdf`);
+    expect(await act(() => fin)).toBe(false);
+    expect(await screen.findByText(/Acte indisponible\./)).toBeVisible();
   });
 
   it('shows nothing more when the screen closed during the download, and the file stays saved', async () => {

@@ -159,20 +159,23 @@ function _aFormat(url: string): boolean {
   }
 }
 
-/** Télécharge un document généré et l'enregistre ; rend compte de tout à l'utilisateur. */
+/**
+ * Télécharge un document généré et l'enregistre ; rend compte de tout à l'utilisateur. Vrai seulement
+ * quand un fichier a été enregistré (ni échec, ni format refusé, ni appel écarté par un autre en cours).
+ */
 export async function telechargerDocument(
   contexte: Contexte,
   url: string | URL,
   nomParDefaut: string,
   { demanderFormat = true }: { demanderFormat?: boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   let adresse = String(url);
   if (demanderFormat && !_aFormat(adresse)) {
     const format = await choisirFormatDocument(contexte);
-    if (format === undefined || !contexte.estAffiche()) return;
+    if (format === undefined || !contexte.estAffiche()) return false;
     adresse = _avecFormat(adresse, format);
   }
-  if (_telechargementEnCours) return;
+  if (_telechargementEnCours) return false;
   _telechargementEnCours = true;
 
   let finir!: () => void;
@@ -206,10 +209,10 @@ export async function telechargerDocument(
     // Hors ligne aussi, une barre d'information et pas de dialogue.
     { horsLigne: 'aucun', surEchec: (e) => _signalerEchec(contexte, messageErreurUtilisateur(e)) },
   );
-  if (r.issue !== 'ok') return;
+  if (r.issue !== 'ok') return false;
   if ('erreur' in r.valeur) {
     _signalerEchec(contexte, r.valeur.erreur);
-    return;
+    return false;
   }
   const chemin = r.valeur.chemin;
   await contexte.navigateur.push(
@@ -222,6 +225,7 @@ export async function telechargerDocument(
       },
     },
   );
+  return true;
 }
 
 function _signalerEchec(contexte: Contexte, message: string): void {

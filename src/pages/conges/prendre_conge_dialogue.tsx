@@ -1,19 +1,18 @@
 // Le dialogue de la demande de congé en deux étapes (la période et ses motifs, puis les pièces et
 // « Imprimer »), et le calendrier français de ses deux dates.
 import { useId, useRef, useState, type ReactNode } from 'react';
-import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import EventIcon from '@mui/icons-material/Event';
 import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { DateCalendrier } from '../../utils/dates';
+import { choisirJour } from '../widgets/calendrier_jour';
 import { ChampEtiquete } from '../widgets/champ_etiquete';
 import { LignePiece } from './conges_commun';
 import { lireJoursSaisis } from './conges_regles';
@@ -61,67 +60,10 @@ export async function ouvrirDemandeDialog(
 
 // ---- Calendrier ----
 
-const _versDayjs = (d: DateCalendrier): Dayjs => dayjs(new Date(d.annee, d.mois - 1, d.jour));
-const _depuisDayjs = (d: Dayjs): DateCalendrier => ({ annee: d.year(), mois: d.month() + 1, jour: d.date() });
-
 /** Le calendrier : la date choisie, ou rien quand il est annulé. */
 function _choisirDate(contexte: Contexte, ouverture: DateCalendrier): Promise<DateCalendrier | undefined> {
-  const { min, max } = bornesCalendrier(dateLocale(new Date()));
-  return contexte.navigateur.push<DateCalendrier>(
-    (ctx) => (
-      <_Calendrier
-        ouverture={_versDayjs(ouverture)}
-        min={_versDayjs(min)}
-        max={_versDayjs(max)}
-        fermer={(d) => ctx.fermer(d)}
-      />
-    ),
-    {
-      type: 'dialogue',
-      propsDialogue: { slotProps: { paper: { sx: { borderRadius: '22px', m: 1.5 } } } },
-    },
-  );
+  return choisirJour(contexte, ouverture, bornesCalendrier(dateLocale(new Date())));
 }
-
-const _Calendrier = function Calendrier({
-  ouverture,
-  min,
-  max,
-  fermer,
-}: {
-  ouverture: Dayjs;
-  min: Dayjs;
-  max: Dayjs;
-  fermer: (d?: DateCalendrier) => void;
-}): ReactNode {
-  const [valeur, setValeur] = useState<Dayjs>(() =>
-    ouverture.isBefore(min) ? min : ouverture.isAfter(max) ? max : ouverture,
-  );
-  return (
-    <Box role="dialog" aria-label="Choisir une date" sx={{ pt: 1 }}>
-      <DateCalendar
-        value={valeur}
-        minDate={min}
-        maxDate={max}
-        onChange={(v: Dayjs | null) => {
-          if (v !== null) setValeur(v);
-        }}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1.5 }}>
-        <Button onClick={() => fermer()} sx={{ textTransform: 'none', fontWeight: 700 }}>
-          Annuler
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => fermer(_depuisDayjs(valeur))}
-          sx={{ textTransform: 'none', fontWeight: 700 }}
-        >
-          OK
-        </Button>
-      </Box>
-    </Box>
-  );
-};
 
 // ---- Dialogue ----
 

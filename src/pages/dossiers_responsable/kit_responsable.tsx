@@ -1,12 +1,21 @@
 // L'allure commune des pages de travail des responsables : bloc vide, carte, champ, bouton, barre,
-// étiquette et liste déroulante étiquetée. Rien ici ne garde d'état ni n'appelle le serveur.
+// étiquette, liste déroulante étiquetée, bouton « Afficher la liste », recherche et case de date.
+// Rien ici ne garde d'état ni n'appelle le serveur.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import EventIcon from '@mui/icons-material/Event';
+import SearchIcon from '@mui/icons-material/Search';
+import SyncIcon from '@mui/icons-material/Sync';
 import { couleurs } from '../../theme';
+import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
 import type { PropsPageEcran } from '../widgets/page_ecran';
 
 export function videResp(icone: ReactNode, titre: string, texte: string): ReactNode {
@@ -170,5 +179,166 @@ export function ListeResp({ label, valeur, options, indication, surChange }: Pro
         ))}
       </TextField>
     </Box>
+  );
+}
+
+/** Le bouton vert « Afficher la liste » des pages à filtres : une roue à la place de l'icône pendant le chargement. */
+export function BoutonAfficherResp({
+  chargement,
+  afficher,
+}: {
+  chargement: boolean;
+  afficher: () => void;
+}): ReactNode {
+  return (
+    <Button
+      fullWidth
+      disabled={chargement}
+      onClick={afficher}
+      startIcon={
+        chargement ? (
+          <CircularProgress size={18} aria-label="Chargement" sx={{ color: couleurs.blanc }} />
+        ) : (
+          <SyncIcon />
+        )
+      }
+      sx={boutonResp(couleurs.vert)}
+    >
+      Afficher la liste
+    </Button>
+  );
+}
+
+/** Le champ de recherche des listes, l'indication lui servant de nom. */
+export function RechercheResp({
+  valeur,
+  changer,
+  indication,
+}: {
+  valeur: string;
+  changer: (v: string) => void;
+  indication: string;
+}): ReactNode {
+  return (
+    <TextField
+      value={valeur}
+      onChange={(e) => changer(e.target.value)}
+      {...champResp(indication)}
+      slotProps={{
+        htmlInput: { 'aria-label': indication, type: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon fontSize="small" />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** La case d'une date : son texte (ou l'indication, grisée) et l'icône du calendrier ; un toucher l'ouvre. */
+export function CaseDateResp({
+  label,
+  texte,
+  indication = '',
+  erreur = false,
+  ouvrir,
+}: {
+  label: string;
+  texte: string;
+  indication?: string;
+  erreur?: boolean;
+  ouvrir: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={ouvrir}
+      aria-label={label}
+      sx={{
+        width: '100%',
+        justifyContent: 'space-between',
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: couleurs.ardoise[50],
+        border: `1.5px solid ${erreur ? couleurs.rouge : couleurs.bordure}`,
+        fontWeight: 700,
+        color: texte === '' ? couleurs.ardoise[400] : couleurs.encre,
+      }}
+    >
+      {texte === '' ? indication : texte}
+      <EventIcon sx={{ color: couleurs.ardoise[600] }} />
+    </ButtonBase>
+  );
+}
+
+/** La feuille du bas des pages de travail : poignée, titre, contenu qui défile ; la glisser vers le bas la ferme. */
+export function FeuilleResp({
+  idTitre,
+  titre,
+  fermer,
+  children,
+}: {
+  idTitre: string;
+  titre: string;
+  fermer: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const gestes = useGlisserPourFermer(fermer);
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby={idTitre}
+      {...gestes}
+      {...ZONE_DEFILEMENT}
+      sx={{
+        p: 2.5,
+        pt: 1.5,
+        bgcolor: couleurs.blanc,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box
+        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
+      />
+      <Typography id={idTitre} component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+        {titre}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** Un bouton plein dont l'icône devient une roue, et qui s'éteint, pendant son action. */
+export function BoutonOccupeResp({
+  occupe,
+  icone,
+  couleur,
+  agir,
+  children,
+  sx,
+}: {
+  occupe: boolean;
+  icone: ReactNode;
+  couleur: string;
+  agir: () => void;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}): ReactNode {
+  return (
+    <Button
+      disabled={occupe}
+      startIcon={
+        occupe ? <CircularProgress size={18} aria-label="En cours" sx={{ color: couleurs.blanc }} /> : icone
+      }
+      onClick={agir}
+      sx={[boutonResp(couleur), ...(sx === undefined ? [] : [sx as object])]}
+    >
+      {children}
+    </Button>
   );
 }

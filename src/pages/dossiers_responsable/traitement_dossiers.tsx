@@ -4,8 +4,6 @@
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -17,8 +15,6 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InboxIcon from '@mui/icons-material/Inbox';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
-import SearchIcon from '@mui/icons-material/Search';
-import SyncIcon from '@mui/icons-material/Sync';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
@@ -27,7 +23,15 @@ import { lancerEtape } from '../widgets/appels';
 import { PageEcran } from '../widgets/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../widgets/tableau_donnees';
 import type { ApiResponsable, ReponsePont } from './api_responsable';
-import { barreResp, boutonResp, carteResp, champResp, ListeResp, videResp } from './kit_responsable';
+import {
+  barreResp,
+  BoutonAfficherResp,
+  carteResp,
+  champResp,
+  RechercheResp,
+  ListeResp,
+  videResp,
+} from './kit_responsable';
 import { avecChargement, messageResp, signalerErreur } from './outils_responsable';
 import { envoyerStatut, listerTraitement, regulariserDossier } from './traitement_dossiers_api';
 import {
@@ -169,36 +173,12 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
               indication="-- Choisir un type de demande --"
               surChange={_choisirType}
             />
-            <Button
-              fullWidth
-              disabled={chargement}
-              onClick={() => void _charger()}
-              startIcon={
-                chargement ? (
-                  <CircularProgress size={18} aria-label="Chargement" sx={{ color: couleurs.blanc }} />
-                ) : (
-                  <SyncIcon />
-                )
-              }
-              sx={boutonResp(couleurs.vert)}
-            >
-              Afficher la liste
-            </Button>
+            <BoutonAfficherResp chargement={chargement} afficher={() => void _charger()} />
             {charge && lignes.length > 0 && (
-              <TextField
-                value={recherche}
-                onChange={(e) => setRecherche(e.target.value)}
-                {...champResp('Rechercher par nom, IM, corps...')}
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Rechercher par nom, IM, corps...', type: 'search' },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchIcon fontSize="small" />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+              <RechercheResp
+                valeur={recherche}
+                changer={setRecherche}
+                indication="Rechercher par nom, IM, corps..."
               />
             )}
           </Box>,

@@ -286,7 +286,9 @@ function _afficherPieces(contexte: Contexte, im: string, d: DonneesAllocation): 
 /** `_telecharger` : l'adresse du générateur (`api_key` d'abord) et le nom de fichier, au service de téléchargement. */
 function _telecharger(contexte: Contexte, chemin: string, parametres: Paires): Promise<void> {
   const im = parametres.find(([k]) => k === 'im')?.[1] ?? '';
-  return telechargerDocument(contexte, urlDocument(chemin, parametres), radicalDocument(chemin, im));
+  return telechargerDocument(contexte, urlDocument(chemin, parametres), radicalDocument(chemin, im)).then(
+    () => undefined,
+  );
 }
 
 async function _demandeAllocation(contexte: Contexte, im: string): Promise<void> {

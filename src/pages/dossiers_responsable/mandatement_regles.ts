@@ -1,0 +1,302 @@
+// Les règles des mandatements : lecture du fragment HTML de la page web du serveur, recherche,
+// pagination, dates, et les pièces du dossier selon le type de demande.
+import { estObjet, texteOuVide } from '../../utils/lecteurs';
+
+export interface _DossierMandat {
+  donnees: Readonly<Record<string, unknown>>;
+  enAttente: boolean;
+  cellules: readonly string[];
+}
+
+export const _s = (d: _DossierMandat, cle: string): string => {
+  const v = d.donnees[cle];
+  return v === undefined || v === null ? '' : texteOuVide(v);
+};
+
+const _cellule = (d: _DossierMandat, i: number): string =>
+  d.cellules.length > i && d.cellules[i] !== '' ? d.cellules[i]! : '';
+
+export const imDe = (d: _DossierMandat): string => _s(d, 'im');
+export const nomDe = (d: _DossierMandat): string => `${_s(d, 'nom')} ${_s(d, 'prenoms')}`.trim();
+export const libelleDe = (d: _DossierMandat): string => _s(d, 'libelle_type');
+export const typeDe = (d: _DossierMandat): string => _s(d, 'type_demande');
+export const avenantContrat = (d: _DossierMandat): boolean => typeDe(d) === 'avenant_avec_contrat';
+export const typeAffiche = (d: _DossierMandat): string => _cellule(d, 1) || libelleDe(d);
+export const nomAffiche = (d: _DossierMandat): string => _cellule(d, 2) || nomDe(d);
+export const imAffiche = (d: _DossierMandat): string => _cellule(d, 3) || imDe(d);
+export const corpsAffiche = (d: _DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
+export const situationAffichee = (d: _DossierMandat): string =>
+  _cellule(d, 5) || _s(d, 'grade_actuel') || '-';
+
+const _LIGNE = /<tr>(.*?)<\/tr>/gs;
+const _APPEL = /ouvrirModaleMandatement\(([^']*)\)'/;
+const _CELLULE = /<td[^>]*>(.*?)<\/td>/gis;
+const _ENTITES: ReadonlyArray<readonly [string, string]> = [
+  ['&quot;', '"'],
+  // eslint-disable-next-line no-restricted-syntax -- une entité HTML, pas une couleur
+  ['&#039;', "'"],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&amp;', '&'],
+];
+
+/** Les cinq entités, dans cet ordre, « &amp; » en dernier : chacune n'est décodée qu'une fois. */
+export function decoderEntites(t: string): string {
+  let r = t;
+  for (const [e, c] of _ENTITES) r = r.replaceAll(e, c);
+  return r;
+}
+
+function _texteCellule(html: string): string {
+  const t = html.replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, '');
+  return decoderEntites(t).replace(/\s+/g, ' ').trim();
+}
+
+/** Les mandatements d'une réponse ; une ligne sans appel, ou dont l'argument n'est pas un objet JSON, est sautée. */
+export function _lire(html: string): _DossierMandat[] {
+  const lignes: _DossierMandat[] = [];
+  for (const m of html.matchAll(_LIGNE)) {
+    const ligne = m[1]!;
+    const appel = _APPEL.exec(ligne);
+    if (appel === null) continue;
+    let donnees: unknown;
+    try {
+      donnees = JSON.parse(decoderEntites(appel[1]!));
+    } catch {
+      continue;
+    }
+    if (!estObjet(donnees)) continue;
+    const cellules = [...ligne.matchAll(_CELLULE)].map((c) => _texteCellule(c[1]!));
+    lignes.push({ donnees: { ...donnees }, enAttente: ligne.includes('disabled="disabled"'), cellules });
+  }
+  return lignes;
+}
+
+export function filtrerMandats(rows: readonly _DossierMandat[], recherche: string): _DossierMandat[] {
+  const t = recherche.trim().toLowerCase();
+  if (t === '') return [...rows];
+  return rows.filter((d) =>
+    [nomAffiche(d), imAffiche(d), typeAffiche(d), corpsAffiche(d), situationAffichee(d)].some((x) =>
+      x.toLowerCase().includes(t),
+    ),
+  );
+}
+
+export const PAR_PAGE = 7;
+
+export interface Pagination {
+  pages: number;
+  courante: number;
+  premier: number;
+  dernier: number;
+  ligne: string;
+  compteur: string;
+  precedent: boolean;
+  suivant: boolean;
+}
+
+/** La page montrée de n lignes ; sans ligne, « 0 à 0 » et « 0 / 0 ». */
+export function paginer(n: number, index: number): Pagination {
+  const pages = Math.ceil(n / PAR_PAGE);
+  const courante = pages === 0 ? 0 : Math.min(Math.max(index, 0), pages - 1);
+  const premier = courante * PAR_PAGE;
+  const dernier = Math.min(n, premier + PAR_PAGE);
+  return {
+    pages,
+    courante,
+    premier,
+    dernier,
+    ligne: `Affichage de ${n === 0 ? 0 : premier + 1} à ${dernier} sur ${n} entrée(s)`,
+    compteur: `${pages === 0 ? 0 : courante + 1} / ${pages}`,
+    precedent: courante >= 1,
+    suivant: courante < pages - 1,
+  };
+}
+
+/** Une date du dialogue : AAAA-MM-JJ en tête donne JJ/MM/AAAA ; vide donne « --- ». */
+export function dateFrMandat(t: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  if (m !== null) return `${m[3]}/${m[2]}/${m[1]}`;
+  return t === '' ? '---' : t;
+}
+
+// ---- Les pièces du dossier ----
+
+export type Marque = 'actePrincipal' | 'renouvellement' | 'rappel';
+
+export interface _Piece {
+  libelle: string;
+  acte?: string;
+  marque?: Marque;
+}
+
+const _SYSTEME: readonly _Piece[] = [
+  { libelle: 'Demande (03)' },
+  { libelle: 'Acte formaté (02)', acte: 'acte_formate', marque: 'actePrincipal' },
+  { libelle: 'Attestation de non interruption (03)' },
+  { libelle: 'Certificat administratif (03)' },
+];
+
+const _AGENT: readonly _Piece[] = [
+  "Décision d'indemnité compensatrice (03)",
+  "Décision d'installation (03)",
+  "Arrêté d'admission à la retraite (03)",
+  'Photocopie certifié avenant (03)',
+  'Photocopie certifié contrat (03)',
+  'Photocopie certifié dernier arrêté (03)',
+  "Photocopie arrêté d'intégration (03)",
+  'Relevé de service (03)',
+  'Pièce de validation (03)',
+  'Declaration de recettes (03)',
+  'Photocopie arrêté de titularisation (03)',
+  'Avis de crédit / Souche (02)',
+  'Photocopie CIN (01)',
+].map((libelle) => ({ libelle }));
+
+const _RENOUVELLEMENT: readonly _Piece[] = [
+  { libelle: 'Acte formaté renouvellement (02)', acte: 'acte_formate', marque: 'renouvellement' },
+  { libelle: 'Acte formaté rappel de solde (02)', acte: 'acte_rappel_solde', marque: 'rappel' },
+];
+const _INTEGRATION: readonly _Piece[] = [
+  { libelle: 'Acte formaté intégration (02)', acte: 'acte_formate', marque: 'renouvellement' },
+  {
+    libelle: 'Acte formaté rappel différentiel moins perçu (02)',
+    acte: 'acte_rappel_differentiel',
+    marque: 'rappel',
+  },
+];
+
+const _MOTS: Readonly<Record<string, readonly [readonly string[], readonly string[]]>> = {
+  renouvellement: [
+    [
+      'avenant',
+      'arrêté',
+      'integration',
+      'titularisation',
+      'admission',
+      'compensatrice',
+      'installation',
+      'Relevé',
+      'validation',
+      'recette',
+    ],
+    [],
+  ],
+  avenant: [
+    [
+      'arrêté',
+      'integration',
+      'titularisation',
+      'admission',
+      'compensatrice',
+      'installation',
+      'Relevé',
+      'validation',
+      'recette',
+    ],
+    [],
+  ],
+  integration: [
+    [
+      'avenant',
+      'contrat',
+      'dernier arrêté',
+      'admission',
+      'compensatrice',
+      'installation',
+      'Relevé',
+      'validation',
+      'recette',
+    ],
+    [],
+  ],
+  titularisation: [
+    [
+      'avenant',
+      'contrat',
+      'dernier arrêté',
+      'intégration',
+      'admission',
+      'compensatrice',
+      'installation',
+      'Relevé',
+      'validation',
+      'recette',
+    ],
+    [],
+  ],
+  avancement_classe: [
+    [
+      'avenant',
+      'contrat',
+      'titularisation',
+      'intégration',
+      'admission',
+      'compensatrice',
+      'installation',
+      'Relevé',
+      'validation',
+      'recette',
+    ],
+    [],
+  ],
+  compensatrice: [
+    [
+      'avenant',
+      'contrat',
+      'titularisation',
+      'intégration',
+      'installation',
+      'Relevé',
+      'validation',
+      'recette',
+    ],
+    ['interruption', 'administratif'],
+  ],
+  installation: [['avenant', 'contrat', 'titularisation', 'intégration', 'compensatrice'], ['administratif']],
+};
+const _ALIAS: Readonly<Record<string, string>> = {
+  avenant_avec_contrat: 'avenant',
+  avancement_echelon: 'avancement_classe',
+};
+
+function _jourEffet(v: string): number {
+  return /^\s*[+-]?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : 0;
+}
+
+/** Les pièces d'un mandatement : système et agent, choisies une fois à l'ouverture de la feuille. */
+export function piecesDuDossier(d: _DossierMandat): { systeme: _Piece[]; agent: _Piece[] } {
+  const type = typeDe(d);
+  let systeme: _Piece[] = [..._SYSTEME];
+  if (type === 'renouvellement' && _jourEffet(_s(d, 'jour_effet')) <= 10)
+    systeme = [systeme[0]!, ..._RENOUVELLEMENT, ...systeme.slice(2)];
+  else if (type === 'integration' && _s(d, 'indice_actuel') !== _s(d, 'new_indice'))
+    systeme = [systeme[0]!, ..._INTEGRATION, ...systeme.slice(2)];
+  const cle = _ALIAS[type] ?? type;
+  const [motsAgent, motsSysteme] = Object.hasOwn(_MOTS, cle) ? _MOTS[cle]! : [[], []];
+  const garde = (mots: readonly string[]) => (p: _Piece) => !mots.some((m) => p.libelle.includes(m));
+  return { systeme: systeme.filter(garde(motsSysteme)), agent: _AGENT.filter(garde(motsAgent)) };
+}
+
+export interface Imprimes {
+  acte: boolean;
+  renouvellement: boolean;
+  rappel: boolean;
+}
+
+export const piecePrete = (p: _Piece, i: Imprimes): boolean =>
+  (p.marque === 'renouvellement' && i.renouvellement) ||
+  (p.marque === 'rappel' && i.rappel) ||
+  (p.marque === 'actePrincipal' && i.acte);
+
+/** Un acte enregistré lève son drapeau ; la paire complète lève celui de l'acte principal. Rien ne retombe. */
+export function marquer(i: Imprimes, marque: Marque | undefined): Imprimes {
+  const n = { ...i };
+  if (marque === 'renouvellement') n.renouvellement = true;
+  else if (marque === 'rappel') n.rappel = true;
+  else n.acte = true;
+  if (n.renouvellement && n.rappel) n.acte = true;
+  return n;
+}
+
+export const piecesPermises = (i: Imprimes): boolean => i.acte || (i.renouvellement && i.rappel);

@@ -1,0 +1,200 @@
+// Les règles du nouveau mandatement : natures, listes, dates préremplies, localité de service,
+// contrôle des étapes, lecture des listes d'options du serveur et champs de l'enregistrement.
+import { decoderEntites } from './mandatement_regles';
+
+export const NATURES: ReadonlyMap<string, string> = new Map([
+  ['renouvellement', 'Renouvellement'],
+  ['avenant', 'Avenant'],
+  ['avancement_classe', 'Avancement de classe'],
+  ['avancement_echelon', "Avancement d'échelon"],
+  ['titularisation', 'Titularisation'],
+  ['integration', 'Intégration'],
+  ['code_rubrique', 'Code rubrique'],
+  ['compensatrice', 'Compensatrice'],
+  ['installation', 'Installation'],
+  ['pension', 'Pension'],
+  ['allocation_familiale', 'Allocation Familiale'],
+]);
+
+const _memes = (cles: readonly string[]): Map<string, string> => new Map(cles.map((c) => [c, c] as const));
+export const SEXES: ReadonlyMap<string, string> = _memes(['Masculin', 'Féminin']);
+export const SITUATIONS: ReadonlyMap<string, string> = _memes([
+  'Célibataire',
+  'Marié(e)',
+  'Divorcé(e)',
+  'Veuf(ve)',
+]);
+export const STATUTS: ReadonlyMap<string, string> = _memes(['Fonctionnaire', 'Contractuel EFA']);
+export const IMPUTATIONS: ReadonlyMap<string, string> = _memes(['00810110', '00811130', '00811140']);
+export const MODES_PAIEMENT: ReadonlyMap<string, string> = _memes(['Virement', 'Bon de caisse']);
+
+export const TEXTE_WEB_ALLOCATION =
+  "La déclaration de charges de famille et la saisie des enfants ne sont pas encore disponibles dans l'application. Utilisez la version web pour l'allocation familiale.";
+export const ERREUR_REFERENTIEL =
+  'Liste de référence indisponible : la nouvelle position pourra être complétée sur la version web.';
+
+/** Le message du refus de la vérification. */
+export function messageVerification(message: string): string {
+  if (message === 'not_found') return 'Vous devez créer un compte pour cet agent.';
+  return message === '' ? 'Vérification impossible.' : message;
+}
+
+/** Une date reçue : ses dix premiers caractères, une vraie date d'année 1900 au moins ; sinon null (ISO). */
+export function _initDate(texte: string): string | null {
+  const t = texte.length >= 10 ? texte.slice(0, 10) : texte;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
+  if (m === null) return null;
+  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (a < 1900) return null;
+  const d = new Date(a, mo - 1, j);
+  if (d.getFullYear() !== a || d.getMonth() !== mo - 1 || d.getDate() !== j) return null;
+  return t;
+}
+
+/** JJ/MM/AAAA d'une date ISO, l'année sans zéros devant. */
+export function _fr(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  return m === null ? '' : `${m[3]}/${m[2]}/${Number(m[1])}`;
+}
+
+export const estRetraite = (nature: string): boolean =>
+  nature === 'compensatrice' || nature === 'installation';
+export const titrePosition = (nature: string): string =>
+  estRetraite(nature) ? 'Situation de l’admission à la retraite' : 'Nouvelle position';
+export const titreActe = (nature: string): string =>
+  nature === 'compensatrice'
+    ? 'Information sur la décision de compensatrice'
+    : nature === 'installation'
+      ? "Information sur la décision d'installation"
+      : 'Information sur la nouvelle acte';
+
+export function _localiteBase(a: (cle: string) => string): string {
+  switch (a('type_etablissement').trim().toUpperCase()) {
+    case 'RELDA':
+      return `BUREAU RELDA ${a('nom_region')}`;
+    case 'CISCO':
+      return `BUREAU CISCO ${a('nom_district')}`;
+    case 'ZAP':
+      return `ZAP ${a('nom_zap')}`;
+    case 'VOMAR':
+      return a('nom_etablissement');
+    case 'KESTA CENTRAL':
+      return `KESTA - ${a('nom_direction')}`;
+    default:
+      return a('lieu_de_service') === 'ANTANANARIVO'
+        ? `KESTA - ${a('nom_direction')}`
+        : `${a('nom_etablissement')} / ZAP ${a('nom_zap')} - CISCO ${a('nom_district')}`;
+  }
+}
+
+export function _localiteFinale(base: string, zone: string, commune: string | null): string {
+  const i = base.indexOf(' - ');
+  let t = i < 0 ? base : base.slice(0, i);
+  if (zone.trim() !== '') t += ` / ${zone.trim()}`;
+  if (commune !== null && commune !== '') t += `, ${commune}`;
+  return t;
+}
+
+export interface Option {
+  valeur: string;
+  libelle: string;
+}
+
+const _OPTION = /<option[^>]*value=["']([^"']*)["'][^>]*>(.*?)<\/option>/gis;
+
+export function _lireOptions(html: string): Option[] {
+  const options: Option[] = [];
+  for (const m of html.matchAll(_OPTION)) {
+    const valeur = m[1]!.trim();
+    if (valeur === '') continue;
+    options.push({ valeur, libelle: decoderEntites(m[2]!.replace(/<[^>]*>/g, '')).trim() });
+  }
+  return options;
+}
+
+/** L'état du formulaire que lisent le contrôle et l'enregistrement. */
+export interface EtatMandat {
+  textes: Readonly<Record<string, string>>;
+  dates: Readonly<Record<string, string>>;
+  sexe: string | null;
+  situation: string | null;
+  statut: string | null;
+  imputation: string | null;
+  paiement: string | null;
+}
+
+const _REQUIS_1: readonly (readonly [string, string, 'texte' | 'date'])[] = [
+  ['nom', 'le nom', 'texte'],
+  ['date_naiss', 'la date de naissance', 'date'],
+  ['lieu_naiss', 'le lieu de naissance', 'texte'],
+  ['cin', 'le numéro CIN', 'texte'],
+  ['date_cin', 'la date de délivrance du CIN', 'date'],
+  ['lieu_cin', 'le lieu de délivrance du CIN', 'texte'],
+];
+
+/** Ce qui manque d'abord à une étape (0, 1 ou 2), ou null. */
+export function _manque(etape: number, e: EtatMandat): string | null {
+  if (etape === 0) {
+    for (const [cle, nom, genre] of _REQUIS_1) {
+      const v = genre === 'texte' ? (e.textes[cle] ?? '') : (e.dates[cle] ?? '');
+      if (v.trim() === '') return nom;
+    }
+    if (e.sexe === null) return 'le sexe';
+    if (e.situation === null) return 'la situation matrimoniale';
+  }
+  if (etape === 1) {
+    if (e.statut === null) return 'le statut';
+    if (e.imputation === null) return "l'imputation budgétaire";
+    if (e.paiement === null) return 'le mode de paiement';
+  }
+  return null;
+}
+
+/** Les 36 champs de l'enregistrement, dans l'ordre. */
+export function champsEnregistrement(
+  nature: string,
+  im: string,
+  e: EtatMandat,
+  choix: { localite: string; commune: string | null; corps: string | null; grade: string | null },
+): Record<string, string> {
+  const t = (cle: string) => (e.textes[cle] ?? '').trim();
+  const d = (cle: string) => e.dates[cle] ?? '';
+  return {
+    type_demande: nature,
+    im,
+    nom: t('nom'),
+    prenoms: t('prenoms'),
+    date_naissance: d('date_naiss'),
+    lieu_naissance: t('lieu_naiss'),
+    cin: t('cin'),
+    date_cin: d('date_cin'),
+    lieu_cin: t('lieu_cin'),
+    sexe: e.sexe ?? '',
+    situation_matrimoniale: e.situation ?? '',
+    nombre_enfant: t('nombre_enfant') === '' ? '0' : t('nombre_enfant'),
+    localite_service_display: choix.localite,
+    localite_service: choix.localite,
+    zone: t('zone'),
+    commune_id: choix.commune ?? '',
+    statut: e.statut ?? '',
+    date_entree_admin: d('date_entree_admin'),
+    imputation_budgetaire: e.imputation ?? '',
+    mode_paiement: e.paiement ?? '',
+    ancien_corps_id: t('ancien_corps'),
+    ancien_grade_id: t('ancien_grade'),
+    ancien_indice: t('ancien_indice'),
+    ancien_date_effet: d('ancien_date_effet'),
+    nouveau_corps_id: choix.corps ?? '',
+    nouveau_grade_id: choix.grade ?? '',
+    nouveau_indice: t('nouveau_indice'),
+    nouveau_date_effet: d('nouveau_date_effet'),
+    numero_acte: t('numero_acte'),
+    date_acte: d('date_acte'),
+    numero_visa_finance: t('numero_visa_finance'),
+    date_visa_finance: d('date_visa_finance'),
+    numero_visa_cde: t('numero_visa_cde'),
+    date_visa_cde: d('date_visa_cde'),
+    nom_signataire: t('nom_signataire'),
+    corps_signataire: t('corps_signataire'),
+  };
+}
