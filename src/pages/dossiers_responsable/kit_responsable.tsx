@@ -16,6 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
 import { couleurs } from '../../theme';
 import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
+import { useEncartClavier } from '../../plateforme/clavier';
 import type { PropsPageEcran } from '../widgets/page_ecran';
 
 export function videResp(icone: ReactNode, titre: string, texte: string): ReactNode {
@@ -286,12 +287,15 @@ export function FeuilleResp({
   children: ReactNode;
 }): ReactNode {
   const gestes = useGlisserPourFermer(fermer);
+  // La marge du bas grandit avec le clavier : les champs restent au-dessus.
+  const clavier = useEncartClavier();
   return (
     <Box
       role="dialog"
       aria-labelledby={idTitre}
       {...gestes}
       {...ZONE_DEFILEMENT}
+      style={{ paddingBottom: 20 + clavier }}
       sx={{
         p: 2.5,
         pt: 1.5,
