@@ -25,6 +25,9 @@ const ligne = (im: string, dest: string, choisi = false) => ({
   action: `${choisi ? '<i class="fa fa-check-circle"></i>' : ''}confirmerActionAgent('${im}', '${dest}', ${choisi ? 0 : 1})`,
 });
 
+/** Le contenu de la feuille, qui défile au-dessus du clavier. */
+const defilement = (feuille: HTMLElement) => feuille.querySelector('[data-defilement]');
+
 async function choisir(liste: string, option: string) {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: liste }));
   fireEvent.click(await screen.findByRole('option', { name: option }));
@@ -102,9 +105,9 @@ describe('les bordereaux d’envoi', () => {
     generer();
     const feuille = await screen.findByRole('dialog', { name: 'Dossier de : Avenant' });
     expect(within(feuille).getByTestId('dernier-numero')).toHaveTextContent('Premier numéro');
-    expect(feuille).toHaveStyle({ paddingBottom: '20px' });
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '20px' });
     act(() => clavierOuvert(vue, 300));
-    expect(feuille).toHaveStyle({ paddingBottom: '320px' });
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '320px' });
     fireEvent.change(within(feuille).getByRole('textbox', { name: 'Prochain numéro' }), {
       target: { value: ' 3 ' },
     });
@@ -144,9 +147,9 @@ describe('les références', () => {
     );
     // Le clavier ouvert, la marge du bas grandit d'autant ; refermé, elle revient.
     act(() => clavierOuvert(vue, 280));
-    expect(feuille).toHaveStyle({ paddingBottom: '300px' });
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '300px' });
     act(() => clavierOuvert(vue, 0));
-    expect(feuille).toHaveStyle({ paddingBottom: '20px' });
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '20px' });
     fireEvent.click(within(feuille).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Référence déjà utilisée.')).toBeInTheDocument();
     const envoi = faux.requetes.find((r) => r.champs.action === 'add_reference')!;

@@ -294,25 +294,31 @@ export function FeuilleResp({
       role="dialog"
       aria-labelledby={idTitre}
       {...gestes}
-      {...ZONE_DEFILEMENT}
-      style={{ paddingBottom: 20 + clavier }}
-      sx={{
-        p: 2.5,
-        pt: 1.5,
-        bgcolor: couleurs.blanc,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      }}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: couleurs.blanc }}
     >
+      {/* La poignée et le titre tirent la feuille ; le contenu défile. */}
+      <Box sx={{ px: 2.5, pt: 1.5, pb: 1.25 }}>
+        <Box
+          sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
+        />
+        <Typography id={idTitre} component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+          {titre}
+        </Typography>
+      </Box>
       <Box
-        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
-      />
-      <Typography id={idTitre} component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-        {titre}
-      </Typography>
-      {children}
+        {...ZONE_DEFILEMENT}
+        style={{ paddingBottom: 20 + clavier }}
+        sx={{
+          px: 2.5,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
