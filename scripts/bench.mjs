@@ -14,6 +14,7 @@ import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.m
 import { envDemo } from './demo-env.mjs';
 import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
+import { mesurerEditeurs } from './bench_editeurs.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
@@ -31,6 +32,9 @@ const CIBLE_MANDATS_MS = 300;
 const CIBLE_JS_ECRAN_KO = 30;
 const CIBLE_FRAPPE_CELLULE_MS = 50;
 const CIBLE_FORMULAIRE_KO = 70;
+// Le premier éditeur de la fiche ouvert (cœur partagé compris), puis chacun des suivants.
+const CIBLE_PREMIER_EDITEUR_KO = 40;
+const CIBLE_EDITEUR_SUIVANT_KO = 20;
 const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
 const CHARGEMENTS = 7;
@@ -293,6 +297,8 @@ const resultats = {
     frappe_cellule_ms: CIBLE_FRAPPE_CELLULE_MS,
     ouverture_formulaire_gzip_ko: CIBLE_FORMULAIRE_KO,
     frappe_formulaire_ms: CIBLE_FRAPPE_FORMULAIRE_MS,
+    premier_editeur_gzip_ko: CIBLE_PREMIER_EDITEUR_KO,
+    editeur_suivant_gzip_ko: CIBLE_EDITEUR_SUIVANT_KO,
     ecran_gzip_ko: CIBLE_ECRAN_KO,
   },
   erreurs,
@@ -375,6 +381,11 @@ try {
     resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`formulaire : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.editeurs = await mesurerEditeurs(navigateur, serveur.url);
+  } catch (e) {
+    erreurs.push(`éditeurs de la fiche : ${e.message.split('\n')[0]}`);
   }
   if (resultats.fcp_application_ms !== null && resultats.fcp_statique_ms) {
     resultats.rapport_fcp =
@@ -552,6 +563,21 @@ if (f !== null) {
       f.frappe_situation_ms <= CIBLE_FRAPPE_FORMULAIRE_MS,
     ),
   );
+}
+const ed = r.editeurs;
+if (ed !== undefined) {
+  const libelles = { etat_civil: 'état civil', diplomes: 'diplômes', situation: 'situation', poste: 'poste' };
+  Object.entries(ed).forEach(([cle, ko], i) => {
+    const cible = i === 0 ? CIBLE_PREMIER_EDITEUR_KO : CIBLE_EDITEUR_SUIVANT_KO;
+    console.log(
+      _ligne(
+        `Éditeur ${i === 0 ? '(premier) ' : ''}: JS de l’ouverture, ${libelles[cle]} (gzip)`,
+        nombre(ko, 'kB'),
+        `≤ ${cible} kB`,
+        ko <= cible,
+      ),
+    );
+  });
 }
 console.log(`\nRésultats : .bench/resultats.json`);
 for (const e of erreurs) console.log(`Non mesuré : ${e}`);

@@ -7,6 +7,7 @@ export { graine as bordereaux } from './bordereaux';
 export { graine as changementLocalite } from './changement_localite';
 export { graine as chat } from './chat';
 export { graine as dossiers } from './dossiers_semis';
+export { graine as editeurs } from './editeurs';
 export { graine as espaceResponsable } from './espace_responsable';
 export { graine as conges } from './conges';
 export { graine as distinctions } from './distinctions';

@@ -8,6 +8,7 @@ export * as chat from './chat';
 export * as conges from './conges';
 export * as distinctions from './distinctions';
 export * as documentsDemo from './documents_demo';
+export * as editeurs from './editeurs';
 export * as espaceResponsable from './espace_responsable';
 export * as miseAJour from './mise_a_jour';
 export * as pontResponsable from './pont_responsable';

@@ -38,6 +38,19 @@ const Reclassement = lazy(() =>
   import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
 );
 
+const AgentEtatCivilEdit = lazy(() =>
+  import('./renseignements/agent_etat_civil_edit').then((m) => ({ default: m.AgentEtatCivilEdit })),
+);
+const AgentDiplomesEdit = lazy(() =>
+  import('./renseignements/agent_diplomes_edit').then((m) => ({ default: m.AgentDiplomesEdit })),
+);
+const AgentSituationAdminEdit = lazy(() =>
+  import('./renseignements/agent_situation_admin_edit').then((m) => ({ default: m.AgentSituationAdminEdit })),
+);
+const AgentPosteActuelEdit = lazy(() =>
+  import('./renseignements/agent_poste_actuel_edit').then((m) => ({ default: m.AgentPosteActuelEdit })),
+);
+
 /** Un écran de l'espace agent : il reçoit le numéro de l'agent en texte. */
 export type EcranAgent = (im: string) => ReactNode;
 
@@ -78,10 +91,10 @@ export type CleEcranAgent = {
 }[keyof EcransAgent];
 
 export const ECRANS_AGENT: EcransAgent = {
-  etatCivil: null,
-  diplomes: null,
-  situationAdministrative: null,
-  posteActuel: null,
+  etatCivil: (im) => <AgentEtatCivilEdit im={im} />,
+  diplomes: (im) => <AgentDiplomesEdit im={im} />,
+  situationAdministrative: (im) => <AgentSituationAdminEdit im={im} />,
+  posteActuel: (im) => <AgentPosteActuelEdit im={im} />,
   avancement: null,
   affectation: null,
   historiqueDistinction: (im) => <HistoriqueDistinctionPage im={im} />,

@@ -177,6 +177,8 @@ interface PropsVueCascade {
   indicePrecision?: string;
   /** Appelé à chaque choix de l'agent, avant qu'il s'applique (le formulaire arrête sa relecture). */
   surChoixAgent?: () => void;
+  /** L'étoile des libellés reste du texte (éditeur). */
+  etoileTexte?: boolean;
 }
 
 export function VueCascadeStructures({
@@ -188,6 +190,7 @@ export function VueCascadeStructures({
   coupure = 'deuxLignes',
   indicePrecision,
   surChoixAgent,
+  etoileTexte = false,
 }: PropsVueCascade): ReactNode {
   const f = feuille(etat);
   const itemsFonction: ItemListe[] = [
@@ -211,6 +214,7 @@ export function VueCascadeStructures({
             valeur={valeur}
             cle={String(i)}
             coupure={coupure}
+            etoileTexte={etoileTexte}
             surChoix={(cle, v) => {
               surChoixAgent?.();
               void cascade.choisirValeur(Number(cle), v);
@@ -225,6 +229,7 @@ export function VueCascadeStructures({
           valeur={etat.fonction}
           cle="fonction"
           coupure={coupure}
+          etoileTexte={etoileTexte}
           surChoix={(_cle, v) => {
             surChoixAgent?.();
             cascade.choisirFonction(v);
@@ -237,6 +242,7 @@ export function VueCascadeStructures({
           valeur={precision}
           cle={clePrecision}
           surChange={surPrecision}
+          etoileTexte={etoileTexte}
           {...(indicePrecision === undefined ? {} : { indice: indicePrecision })}
         />
       )}

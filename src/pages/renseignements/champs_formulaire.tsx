@@ -4,6 +4,8 @@
 // frappe ne redessine que lui.
 import { memo, useCallback, type FocusEventHandler, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -12,9 +14,12 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useMasqueDate } from '../../utils/date_input_formatter';
 
-/** Un libellé qui porte « * » : ses mots, puis « (*) » en rouge gras. */
-export function LabelAvecEtoile({ label }: { label: string }): ReactNode {
-  if (!label.includes('*')) return label;
+/**
+ * Un libellé qui porte « * » : ses mots, puis « (*) » en rouge gras ; `texte` (éditeurs de la situation
+ * et du poste) : l'étoile fait partie du texte, sans marque.
+ */
+export function LabelAvecEtoile({ label, texte = false }: { label: string; texte?: boolean }): ReactNode {
+  if (texte || !label.includes('*')) return label;
   return (
     <>
       {`${label.replaceAll('*', '').trim()} `}
@@ -30,6 +35,8 @@ export const nomAccessible = (label: string): string =>
   label.includes('*') ? `${label.replaceAll('*', '').trim()} (*)` : label;
 
 const _ESPACE_SOUS = 2;
+// Le compteur, à droite sous le champ.
+const _styleAide: SxProps<Theme> = { '& .MuiFormHelperText-root': { textAlign: 'right', mr: 0.5 } };
 
 function _bordure(erreur: boolean, lectureSeule: boolean, arrondi: number): SxProps<Theme> {
   return {
@@ -68,9 +75,21 @@ interface PropsChampTexte {
   prefixe?: string;
   lectureSeule?: boolean;
   indice?: string;
+  /** Tout ce qui n'est pas un chiffre est retiré de la frappe (éditeur de l'état civil). */
+  chiffresSeuls?: boolean;
+  /** Le compteur « n/max » sous un champ borné (éditeur de l'état civil). */
+  compteur?: boolean;
+  /** L'arrondi des coins ; 8 par défaut. */
+  arrondi?: number;
+  /** L'étoile du libellé reste du texte. */
+  etoileTexte?: boolean;
 }
 
-/** Une ligne de texte ; un clavier numérique n'est qu'un clavier, aucun caractère n'est filtré. */
+/** Le compteur de caractères sous un champ borné, à droite. */
+const _compteur = (valeur: string, max: number | undefined) =>
+  max === undefined ? {} : { helperText: `${valeur.length}/${max}` };
+
+/** Une ligne de texte ; un clavier numérique n'est qu'un clavier, rien n'est filtré sauf `chiffresSeuls`. */
 export const ChampTexte = memo(function ChampTexte({
   label,
   valeur,
@@ -81,15 +100,24 @@ export const ChampTexte = memo(function ChampTexte({
   prefixe,
   lectureSeule = false,
   indice,
+  chiffresSeuls = false,
+  compteur = false,
+  arrondi = 8,
+  etoileTexte = false,
 }: PropsChampTexte): ReactNode {
+  const aide = compteur ? _compteur(valeur, longueurMax) : {};
   return (
     <TextField
       fullWidth
-      label={<LabelAvecEtoile label={label} />}
+      label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={valeur}
-      onChange={(e) => surChange(cle, e.target.value)}
+      onChange={(e) => {
+        const t = chiffresSeuls ? e.target.value.replace(/\D/g, '') : e.target.value;
+        surChange(cle, longueurMax === undefined ? t : t.slice(0, longueurMax));
+      }}
       placeholder={indice}
-      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, lectureSeule, 8) }}
+      {...('helperText' in aide ? { helperText: aide.helperText } : {})}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, lectureSeule, arrondi), ..._styleAide }}
       slotProps={{
         htmlInput: {
           'aria-label': nomAccessible(label),
@@ -125,6 +153,10 @@ interface PropsListe {
   surChoix: (cle: string, valeur: string) => void;
   /** « ellipse » : un libellé trop long est coupé (éditeurs) ; sinon deux lignes. */
   coupure?: 'deuxLignes' | 'ellipse';
+  /** L'étoile du libellé reste du texte. */
+  etoileTexte?: boolean;
+  /** L'arrondi des coins ; 8 par défaut. */
+  arrondi?: number;
 }
 
 const _Liste = memo(function Liste({
@@ -134,6 +166,8 @@ const _Liste = memo(function Liste({
   cle,
   surChoix,
   coupure = 'deuxLignes',
+  etoileTexte = false,
+  arrondi = 8,
 }: PropsListe): ReactNode {
   const montree = valeur !== null && items.some((i) => i.valeur === valeur) ? valeur : null;
   // Une entrée de valeur vide (« Aucun ») se montre quand elle est la valeur tenue.
@@ -152,10 +186,10 @@ const _Liste = memo(function Liste({
     <TextField
       select
       fullWidth
-      label={<LabelAvecEtoile label={label} />}
+      label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={montree ?? ''}
       onChange={(e) => surChoix(cle, e.target.value)}
-      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, 8) }}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, arrondi) }}
       slotProps={{
         inputLabel: videMontre ? { shrink: true } : {},
         select: {
@@ -196,6 +230,10 @@ interface PropsChampDate {
   erreur?: boolean;
   inputRef?: Ref<HTMLInputElement>;
   surFocus?: FocusEventHandler<HTMLInputElement>;
+  /** Éditeur de l'état civil : ni indication ni libellé toujours levé, le compteur « n/10 », coins de 10. */
+  editeur?: boolean;
+  /** L'étoile du libellé reste du texte. */
+  etoileTexte?: boolean;
 }
 
 /** Une date JJ/MM/AAAA sous le masque : des chiffres seulement, dix caractères au plus. */
@@ -207,6 +245,8 @@ export const ChampDate = memo(function ChampDate({
   erreur = false,
   inputRef,
   surFocus,
+  editeur = false,
+  etoileTexte = false,
 }: PropsChampDate): ReactNode {
   const changer = useCallback((t: string) => surChange(cle, t), [cle, surChange]);
   const masque = useMasqueDate(valeur, changer);
@@ -221,16 +261,16 @@ export const ChampDate = memo(function ChampDate({
   return (
     <TextField
       fullWidth
-      label={<LabelAvecEtoile label={label} />}
+      label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
       value={masque.value}
       onChange={masque.onChange}
-      placeholder="JJ/MM/AAAA"
+      {...(editeur ? { helperText: `${masque.value.length}/10` } : { placeholder: 'JJ/MM/AAAA' })}
       inputRef={poserRef}
       onFocus={surFocus}
       onBlur={surFocus}
-      sx={{ mb: _ESPACE_SOUS, ..._bordure(erreur, false, 8) }}
+      sx={{ mb: _ESPACE_SOUS, ..._bordure(erreur, false, editeur ? 10 : 8), ..._styleAide }}
       slotProps={{
-        inputLabel: { shrink: true },
+        inputLabel: editeur ? {} : { shrink: true },
         htmlInput: {
           'aria-label': nomAccessible(label),
           'aria-invalid': erreur,
@@ -255,6 +295,63 @@ export function TitreSection({ titre, haut = 20 }: { titre: string; haut?: numbe
       <Box sx={{ height: 12, display: 'flex', alignItems: 'center' }}>
         <Box sx={{ height: '1.5px', width: '100%', bgcolor: couleurs.bleus[700] }} />
       </Box>
+    </Box>
+  );
+}
+
+/** « Mettre à jour » des éditeurs de la fiche : grisé, une roue blanche à la place du texte, pendant l'envoi. */
+export function BoutonMettreAJour({
+  enCours,
+  surClic,
+}: {
+  enCours: boolean;
+  surClic: () => void;
+}): ReactNode {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={enCours}
+      onClick={surClic}
+      sx={{ mt: 1, py: 1.5, fontWeight: 700, bgcolor: couleurs.bleus[600], color: couleurs.blanc }}
+    >
+      {enCours ? (
+        <CircularProgress size={22} sx={{ color: couleurs.blanc }} aria-label="Enregistrement" />
+      ) : (
+        'Mettre à jour'
+      )}
+    </Button>
+  );
+}
+
+/** Le titre d'une section d'éditeur : une icône facultative, le titre en bleu, un filet dessous. */
+export function TitreSectionEditeur({
+  titre,
+  icone,
+  filet = 'bleu',
+  taille = 13,
+}: {
+  titre: string;
+  icone?: ReactNode;
+  /** « bleu » : le filet épais de l'état civil ; « gris » : le fin des autres éditeurs. */
+  filet?: 'bleu' | 'gris';
+  taille?: number;
+}): ReactNode {
+  return (
+    <Box sx={{ pt: '10px', mb: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: couleurs.bleus[700] }}>
+        {icone}
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: taille, letterSpacing: 0.8 }}>
+          {titre}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          height: filet === 'bleu' ? '1.5px' : '1px',
+          bgcolor: filet === 'bleu' ? couleurs.bleus[700] : couleurs.ardoise[300],
+          mt: 1,
+        }}
+      />
     </Box>
   );
 }

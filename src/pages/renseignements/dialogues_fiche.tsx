@@ -23,6 +23,16 @@ export function afficherModalErreur(contexte: Contexte, message: string): Promis
   });
 }
 
+/** « Erreur » / « OK » des éditeurs des diplômes, de la situation et du poste ; rien pour un écran parti. */
+export function afficherErreurEditeur(contexte: Contexte, message: string): Promise<void> {
+  if (!contexte.estAffiche()) return Promise.resolve();
+  return afficherAlerte(contexte, {
+    titre: 'Erreur',
+    texte: messageServeurUtilisateur(message),
+    icone: <ErrorOutlineIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />,
+  });
+}
+
 export interface DatesAgeCin {
   naissance: DateCalendrier;
   cin: DateCalendrier;

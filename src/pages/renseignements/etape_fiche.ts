@@ -82,3 +82,21 @@ export async function enregistrerEtape(
   afficherErreur(texteRefus(issue.valeur.message, repli, prefixe));
   return 'refuse';
 }
+
+/**
+ * L'enregistrement d'un éditeur : l'étape envoyée, puis, enregistrée, le dialogue de succès, après
+ * lequel l'éditeur se ferme s'il est encore là. Le bouton se libère sans attendre ce dialogue.
+ */
+export async function enregistrerPuisFermer(
+  contexte: Contexte,
+  corps: CorpsEtape,
+  options: OptionsEnregistrement,
+  afficherSucces: () => Promise<void>,
+): Promise<IssueEnregistrement> {
+  const issue = await enregistrerEtape(contexte, corps, options);
+  if (issue === 'enregistre')
+    void afficherSucces().then(() => {
+      if (contexte.estAffiche()) contexte.fermer();
+    });
+  return issue;
+}

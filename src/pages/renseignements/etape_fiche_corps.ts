@@ -82,6 +82,22 @@ export interface ValeursDiplomes {
   langueAutres: string;
 }
 
+/** Les compétences, sans les lignes de diplômes. */
+export type Competences = Omit<ValeursDiplomes, 'acad' | 'pedag'>;
+
+/** Des compétences neuves : rien de coché, aucun niveau. */
+export const COMPETENCES_VIDES: Competences = {
+  bureautique: false,
+  programmation: false,
+  reseau: false,
+  autres: false,
+  autresPrecision: '',
+  aptitudes: '',
+  langueFr: null,
+  langueEn: null,
+  langueAutres: '',
+};
+
 function _lignes(prefixe: 'acad' | 'pedag', lignes: readonly LigneDiplome[]): [string, string][] {
   return lignes.flatMap((l, i): [string, string][] => [
     [`${prefixe}_diplome[${i}]`, l.libelle],

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { CLES_CIVIL, type Valeurs } from './fiche_agent';
 import {
   erreurEtatCivil,
   etatCivilComplet,
+  etatCivilDeLaFiche,
   MESSAGES_ETAT_CIVIL as M,
   validerNumeroTelephone,
   type ValeursEtatCivil,
@@ -86,5 +88,43 @@ describe('civil-status rules, in order', () => {
     ['', false],
   ])('phone %j → %s', (tel, attendu) => {
     expect(validerNumeroTelephone(tel, formulaire)).toBe(attendu);
+  });
+});
+
+/** La section lue, les clés absentes à undefined. */
+const section = (v: Partial<Valeurs<typeof CLES_CIVIL>>): Valeurs<typeof CLES_CIVIL> =>
+  ({ ...Object.fromEntries(Object.keys(CLES_CIVIL).map((k) => [k, undefined])), ...v }) as Valeurs<
+    typeof CLES_CIVIL
+  >;
+
+describe('reading the `civil` section', () => {
+  const civil = {
+    date_naiss: '1990-03-05 00:00:00',
+    date_cin: '0000-00-00',
+    num_tel: '+261325566778',
+    tel_secours: '0331234500+261',
+    email: 'x@y.mg',
+  } as const;
+
+  it.each([
+    ['editeur', 'x@y.mg'],
+    ['formulaire', ''],
+  ] as const)('the %s takes the e-mail %j when `adress_mail` is missing', (ecrivain, mail) => {
+    const v = etatCivilDeLaFiche(section(civil), { ecrivain });
+    expect(v.adress_mail).toBe(mail);
+    expect(v).toMatchObject({
+      date_naiss: '05/03/1990',
+      date_cin: '',
+      num_tel: '325566778',
+      urgence_tel: '0331234500',
+      nbr_enfant: '0',
+      sexe: null,
+    });
+  });
+
+  it('`adress_mail` wins over `email`, even empty', () => {
+    expect(
+      etatCivilDeLaFiche(section({ adress_mail: '', email: 'x@y.mg' }), { ecrivain: 'editeur' }).adress_mail,
+    ).toBe('');
   });
 });

@@ -1,6 +1,8 @@
 // Les règles de l'état civil : le CIN (douze chiffres, le 6e selon le sexe), les téléphones et les champs
 // obligatoires. Le formulaire de renseignement et l'éditeur de l'état civil les appliquent chacun à sa
-// façon ; leurs écarts sont des options.
+// façon ; leurs écarts sont des options. La lecture de la section `civil` de la fiche est ici aussi.
+import { isoVersFr } from '../../utils/dates';
+import type { CLES_CIVIL, Valeurs } from './fiche_agent';
 
 /** Les valeurs de l'onglet, sous les noms de l'étape « 0 » ; un choix non fait vaut null. */
 export interface ValeursEtatCivil {
@@ -22,6 +24,27 @@ export interface ValeursEtatCivil {
   urgence_adresse: string;
   urgence_tel: string;
 }
+
+/** Les valeurs d'un onglet neuf : les nombres d'enfants à « 0 ». */
+export const CIVIL_VIDE: ValeursEtatCivil = {
+  date_naiss: '',
+  lieu_naiss: '',
+  sexe: null,
+  cin: '',
+  date_cin: '',
+  lieu_cin: '',
+  adresse: '',
+  num_tel: '',
+  num_whatsapp: '',
+  adress_mail: '',
+  situation_familiale: null,
+  nbr_enfant: '0',
+  nbr_enfant_bc: '0',
+  urgence_nom: '',
+  urgence_prenoms: '',
+  urgence_adresse: '',
+  urgence_tel: '',
+};
 
 export const OPTIONS_SEXE = ['Masculin', 'Féminin'] as const;
 export const OPTIONS_SITUATION_FAMILIALE = ['Célibataire', 'Marié(e)', 'Divorcé(e)', 'Veuf(ve)'] as const;
@@ -98,4 +121,40 @@ function _obligatoiresRemplis(v: ValeursEtatCivil): boolean {
 /** Formulaire : l'onglet est complet (pour l'enregistrement final) ; les dates et l'âge au CIN sont vus à part. */
 export function etatCivilComplet(v: ValeursEtatCivil): boolean {
   return /^\d{12}$/.test(v.cin.trim()) && erreurEtatCivil(v, { ecrivain: 'formulaire' }) === null;
+}
+
+// ---- La section `civil` de la fiche ----
+
+const _t = (v: string | undefined): string => v ?? '';
+/** Les téléphones s'affichent derrière le préfixe « +261 » : il est retiré partout où il paraît. */
+const _sans261 = (v: string | undefined): string => _t(v).replaceAll('+261', '');
+
+/**
+ * Les valeurs de l'onglet lues de la section `civil` : dates en JJ/MM/AAAA, préfixe du pays retiré des
+ * téléphones, nombres d'enfants à « 0 » quand ils manquent. L'éditeur prend l'e-mail dans `email`
+ * quand `adress_mail` manque ; le formulaire ne lit que `adress_mail`.
+ */
+export function etatCivilDeLaFiche(
+  c: Valeurs<typeof CLES_CIVIL>,
+  { ecrivain }: OptionsEtatCivil,
+): ValeursEtatCivil {
+  return {
+    date_naiss: isoVersFr(c.date_naiss),
+    lieu_naiss: _t(c.lieu_naiss),
+    sexe: c.sexe ?? null,
+    cin: _t(c.cin),
+    date_cin: isoVersFr(c.date_cin),
+    lieu_cin: _t(c.lieu_cin),
+    adresse: _t(c.adresse),
+    num_tel: _sans261(c.num_tel),
+    num_whatsapp: _sans261(c.num_whatsapp),
+    adress_mail: _t(ecrivain === 'editeur' ? (c.adress_mail ?? c.email) : c.adress_mail),
+    situation_familiale: c.situation_familiale ?? null,
+    nbr_enfant: c.nbr_enfant ?? '0',
+    nbr_enfant_bc: c.nbr_enfant_bc ?? '0',
+    urgence_nom: _t(c.nom_secours),
+    urgence_prenoms: _t(c.prenoms_secours),
+    urgence_adresse: _t(c.adresse_secours),
+    urgence_tel: _sans261(c.tel_secours),
+  };
 }

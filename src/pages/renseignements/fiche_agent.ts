@@ -65,7 +65,8 @@ export const REFUS_FICHE = {
   tableauDeBord: { repli: 'Erreur de chargement', message: 'texte' },
   formulaire: { repli: 'Réponse inattendue de get_agent_dashboard.php', message: 'libre' },
   etatCivil: { repli: 'Erreur de chargement des données.', message: 'texte' },
-  diplomes: { repli: null, message: 'aucun' },
+  // L'éditeur des diplômes montre l'échec de son chargement (sans lui, un enregistrement viderait la section).
+  diplomes: { repli: 'Erreur de chargement des données.', message: 'libre' },
   // Le dialogue d'erreur de ces écrans passe le texte par messageServeurUtilisateur, repli compris.
   situation: { repli: null, message: 'libre', nonObjet: 'Réponse inattendue du serveur.' },
   posteActuel: { repli: null, message: 'libre', nonObjet: 'Réponse inattendue du serveur.' },

@@ -41,6 +41,27 @@ export const BLOC_VIDE: ValeursBloc = {
   indice: '',
 };
 
+/** Une situation neuve : rien de choisi, rien de saisi. */
+export const SITUATION_VIDE: ValeursSituation = {
+  date_entree_admin: '',
+  statut_actuel: null,
+  type_avancement_actuel: null,
+  type_acte_actuel: null,
+  num_acte_actuel: '',
+  date_acte_actuel: '',
+  date_d_effet_actuel: '',
+  code_corps_actuel: '',
+  corps_actuel: null,
+  grade_actuel: null,
+  categorie_actuel: '',
+  indice_actuel: '',
+  mode_paiement: null,
+  chap_budg: '',
+  imput_budg: null,
+  ind: BLOC_VIDE,
+  av_int: BLOC_VIDE,
+};
+
 type Choix = Pick<ValeursSituation, 'statut_actuel' | 'type_acte_actuel' | 'type_avancement_actuel'>;
 
 /** « SITUATION DU CONTRAT INDÉTERMINÉ » : un contractuel dont l'acte est un avenant. */
@@ -51,3 +72,35 @@ export const afficherContratInd = (v: Choix): boolean =>
 export const afficherSitAvantInt = (v: Choix): boolean => v.type_avancement_actuel === 'Intégration';
 
 export const OPTIONS_MODE_PAIEMENT = ['Virement', 'Bon de caisse'] as const;
+
+/** Les sept codes d'imputation budgétaire ; le formulaire n'offre pas « 00811150 ». */
+export const IMPUTATIONS_BUDGETAIRES = [
+  '00810110',
+  '00811110',
+  '00811120',
+  '00811130',
+  '00811140',
+  '00811150',
+  '00811160',
+] as const;
+
+/** Les dates de la situation, dans l'ordre des contrôles, avec leur nom ; un bloc caché ne compte pas. */
+export function datesSituation(s: ValeursSituation): [string, string][] {
+  return [
+    ['Date de prise de service', s.date_entree_admin],
+    ["Date de l'acte", s.date_acte_actuel],
+    ["Date d'effet", s.date_d_effet_actuel],
+    ...(afficherContratInd(s)
+      ? ([
+          ["Date de l'acte (contrat indéterminé)", s.ind.date_acte],
+          ["Date d'effet (contrat indéterminé)", s.ind.date_d_effet],
+        ] as [string, string][])
+      : []),
+    ...(afficherSitAvantInt(s)
+      ? ([
+          ["Date de l'acte (situation avant intégration)", s.av_int.date_acte],
+          ["Date d'effet (situation avant intégration)", s.av_int.date_d_effet],
+        ] as [string, string][])
+      : []),
+  ];
+}

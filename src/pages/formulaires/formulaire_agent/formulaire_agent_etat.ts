@@ -2,25 +2,21 @@
 // écran (le corps de chaque étape, les onglets incomplets, les dates à contrôler).
 import { erreurDateFr } from '../../connexion_modale';
 import { CASCADE_VIDE, type EtatCascade } from '../../renseignements/cascade_structures_regles';
-import { etatCivilComplet, type ValeursEtatCivil } from '../../renseignements/etat_civil_regles';
+import { CIVIL_VIDE, etatCivilComplet, type ValeursEtatCivil } from '../../renseignements/etat_civil_regles';
 import {
   corpsDiplomes,
   corpsDistinctions,
   corpsEtatCivil,
   corpsPoste,
   corpsSituation,
+  COMPETENCES_VIDES,
+  type Competences,
   type CorpsEtape,
   type LigneDiplome,
   type LigneDistinction,
-  type ValeursDiplomes,
 } from '../../renseignements/etape_fiche_corps';
 import type { CorpsEntree, GradeEntree } from '../../renseignements/grades';
-import {
-  afficherContratInd,
-  afficherSitAvantInt,
-  BLOC_VIDE,
-  type ValeursSituation,
-} from '../../renseignements/situation_regles';
+import { datesSituation, SITUATION_VIDE, type ValeursSituation } from '../../renseignements/situation_regles';
 import { manquantsSituation } from './onglet_situation_regles';
 import {
   LISTES_VIDES,
@@ -49,7 +45,9 @@ export interface AvecId {
 export type LigneDiplomeForm = LigneDiplome & AvecId;
 export type LigneDistinctionForm = LigneDistinction & AvecId;
 
-export type Competences = Omit<ValeursDiplomes, 'acad' | 'pedag'>;
+// Les valeurs neuves des onglets sont partagées avec les éditeurs de la fiche.
+export type { Competences };
+export { CIVIL_VIDE, COMPETENCES_VIDES, SITUATION_VIDE };
 
 export type Bloc = 'ind' | 'av_int';
 
@@ -75,58 +73,6 @@ export interface EtatFormulaire {
   /** Le prochain identifiant de ligne. */
   prochainId: number;
 }
-
-export const CIVIL_VIDE: ValeursEtatCivil = {
-  date_naiss: '',
-  lieu_naiss: '',
-  sexe: null,
-  cin: '',
-  date_cin: '',
-  lieu_cin: '',
-  adresse: '',
-  num_tel: '',
-  num_whatsapp: '',
-  adress_mail: '',
-  situation_familiale: null,
-  nbr_enfant: '0',
-  nbr_enfant_bc: '0',
-  urgence_nom: '',
-  urgence_prenoms: '',
-  urgence_adresse: '',
-  urgence_tel: '',
-};
-
-export const SITUATION_VIDE: ValeursSituation = {
-  date_entree_admin: '',
-  statut_actuel: null,
-  type_avancement_actuel: null,
-  type_acte_actuel: null,
-  num_acte_actuel: '',
-  date_acte_actuel: '',
-  date_d_effet_actuel: '',
-  code_corps_actuel: '',
-  corps_actuel: null,
-  grade_actuel: null,
-  categorie_actuel: '',
-  indice_actuel: '',
-  mode_paiement: null,
-  chap_budg: '',
-  imput_budg: null,
-  ind: BLOC_VIDE,
-  av_int: BLOC_VIDE,
-};
-
-export const COMPETENCES_VIDES: Competences = {
-  bureautique: false,
-  programmation: false,
-  reseau: false,
-  autres: false,
-  autresPrecision: '',
-  aptitudes: '',
-  langueFr: null,
-  langueEn: null,
-  langueAutres: '',
-};
 
 export function etatInitial(): EtatFormulaire {
   return {
@@ -206,26 +152,7 @@ function _datesDeLOnglet(e: EtatFormulaire, onglet: number): [string, string][] 
       ['Date de naissance', e.civil.date_naiss],
       ['Date de délivrance du CIN', e.civil.date_cin],
     ];
-  if (onglet === 2) {
-    const s = e.situation;
-    return [
-      ['Date de prise de service', s.date_entree_admin],
-      ["Date de l'acte", s.date_acte_actuel],
-      ["Date d'effet", s.date_d_effet_actuel],
-      ...(afficherContratInd(s)
-        ? ([
-            ["Date de l'acte (contrat indéterminé)", s.ind.date_acte],
-            ["Date d'effet (contrat indéterminé)", s.ind.date_d_effet],
-          ] as [string, string][])
-        : []),
-      ...(afficherSitAvantInt(s)
-        ? ([
-            ["Date de l'acte (situation avant intégration)", s.av_int.date_acte],
-            ["Date d'effet (situation avant intégration)", s.av_int.date_d_effet],
-          ] as [string, string][])
-        : []),
-    ];
-  }
+  if (onglet === 2) return datesSituation(e.situation);
   if (onglet === 4) return e.distinctions.map((d, i) => [`Date de la distinction n°${i + 1}`, d.date]);
   return [];
 }

@@ -14,6 +14,7 @@ import {
   type Schema,
   type Valeurs,
 } from '../../renseignements/fiche_agent';
+import { etatCivilDeLaFiche } from '../../renseignements/etat_civil_regles';
 import type { CorpsEntree } from '../../renseignements/grades';
 import { isoVersFr } from '../../../utils/dates';
 import { estObjet, type Objet } from '../../../utils/lecteurs';
@@ -44,7 +45,6 @@ const _DIPLOME = _souple(CLES_DIPLOME);
 const _DISTINCTION = _souple(CLES_DISTINCTION);
 
 const _t = (v: string | undefined): string => v ?? '';
-const _sans261 = (v: string | undefined): string => _t(v).replaceAll('+261', '');
 const _date = (v: string | undefined): string => isoVersFr(v);
 
 export interface ApplicationFiche {
@@ -90,28 +90,10 @@ export function appliquerFiche(
     // 2. L'état civil.
     if (estObjet(fiche.civil)) {
       const c = lireCles(fiche.civil, _CIVIL, 'civil');
-      const valeurs: Partial<Record<keyof EtatFormulaire['civil'], string | null>> = {
-        date_naiss: _date(c.date_naiss),
-        lieu_naiss: _t(c.lieu_naiss),
-        sexe: c.sexe ?? null,
-        cin: _t(c.cin),
-        date_cin: _date(c.date_cin),
-        lieu_cin: _t(c.lieu_cin),
-        adresse: _t(c.adresse),
-        num_tel: _sans261(c.num_tel),
-        num_whatsapp: _sans261(c.num_whatsapp),
-        adress_mail: _t(c.adress_mail),
-        situation_familiale: c.situation_familiale ?? null,
-        nbr_enfant: c.nbr_enfant ?? '0',
-        nbr_enfant_bc: c.nbr_enfant_bc ?? '0',
-        urgence_nom: _t(c.nom_secours),
-        urgence_prenoms: _t(c.prenoms_secours),
-        urgence_adresse: _t(c.adresse_secours),
-        urgence_tel: _sans261(c.tel_secours),
-      };
+      const valeurs = etatCivilDeLaFiche(c, { ecrivain: 'formulaire' });
       const civil = { ...e.civil };
       for (const [cle, v] of Object.entries(valeurs)) {
-        if (!modifie(`civil.${cle}`)) (civil as Record<string, string | null>)[cle] = v ?? null;
+        if (!modifie(`civil.${cle}`)) (civil as Record<string, string | null>)[cle] = v;
       }
       e = { ...e, civil };
       resultat.datesEcrites = { naissance: civil.date_naiss, cin: civil.date_cin };

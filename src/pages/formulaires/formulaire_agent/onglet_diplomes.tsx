@@ -106,16 +106,17 @@ function _ListeDiplomes({
   );
 }
 
-function _Langue({
+/** Le niveau d'une langue, trois boutons radio ; l'éditeur des diplômes s'en sert aussi. */
+export function ChoixLangue({
   label,
   cle,
   niveau,
-  r,
+  surChoix,
 }: {
   label: string;
   cle: 'langueFr' | 'langueEn';
   niveau: string | null;
-  r: RappelsDiplomes;
+  surChoix: (cle: string, valeur: string) => void;
 }): ReactNode {
   // Un niveau hors des trois (venu de la fiche) ne coche rien et reste tel quel.
   const choisi = niveau !== null && (NIVEAUX_LANGUE as readonly string[]).includes(niveau) ? niveau : null;
@@ -128,7 +129,7 @@ function _Langue({
         row
         aria-labelledby={`langue-${cle}`}
         value={choisi}
-        onChange={(e) => r.saisirCompetence(cle, e.target.value)}
+        onChange={(e) => surChoix(cle, e.target.value)}
       >
         {NIVEAUX_LANGUE.map((n) => (
           <FormControlLabel key={n} value={n} control={<Radio size="small" />} label={n} />
@@ -195,8 +196,18 @@ export function OngletDiplomes({
       />
 
       <TitreSection titre="CONNAISSANCES LINGUISTIQUES" />
-      <_Langue label="Français :" cle="langueFr" niveau={competences.langueFr} r={r} />
-      <_Langue label="Anglais :" cle="langueEn" niveau={competences.langueEn} r={r} />
+      <ChoixLangue
+        label="Français :"
+        cle="langueFr"
+        niveau={competences.langueFr}
+        surChoix={r.saisirCompetence}
+      />
+      <ChoixLangue
+        label="Anglais :"
+        cle="langueEn"
+        niveau={competences.langueEn}
+        surChoix={r.saisirCompetence}
+      />
       <ChampTexte
         label="Autres langues (ex: Espagnol, Allemand...)"
         valeur={competences.langueAutres}

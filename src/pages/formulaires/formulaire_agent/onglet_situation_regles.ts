@@ -3,20 +3,14 @@
 import {
   afficherContratInd,
   afficherSitAvantInt,
+  IMPUTATIONS_BUDGETAIRES,
   type ValeursSituation,
 } from '../../renseignements/situation_regles';
 
 export const OPTIONS_STATUT = ['Contractuel EFA', 'Fonctionnaire'] as const;
 
 /** Six codes : l'éditeur de la situation en offre un septième, qu'une fiche peut porter et que le formulaire renvoie tel quel. */
-export const OPTIONS_IMPUTATION = [
-  '00810110',
-  '00811110',
-  '00811120',
-  '00811130',
-  '00811140',
-  '00811160',
-] as const;
+export const OPTIONS_IMPUTATION = IMPUTATIONS_BUDGETAIRES.filter((c) => c !== '00811150');
 
 /** « Titularisation » ne s'offre pas à un contractuel. */
 export function optsAvancement(statut: string | null): string[] {
@@ -24,9 +18,13 @@ export function optsAvancement(statut: string | null): string[] {
   return statut === 'Contractuel EFA' ? base : [...base, 'Titularisation'];
 }
 
-export function optsActe(statut: string | null): string[] {
+/** Sans statut, le formulaire offre les trois types, l'éditeur « Arrêté » seul. */
+export function optsActe(
+  statut: string | null,
+  { ecrivain = 'formulaire' }: { ecrivain?: 'formulaire' | 'editeur' } = {},
+): string[] {
   if (statut === 'Contractuel EFA') return ['Contrat', 'Avenant'];
-  if (statut === 'Fonctionnaire') return ['Arrêté'];
+  if (statut === 'Fonctionnaire' || ecrivain === 'editeur') return ['Arrêté'];
   return ['Contrat', 'Avenant', 'Arrêté'];
 }
 
