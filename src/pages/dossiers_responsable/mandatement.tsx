@@ -397,7 +397,7 @@ function _confirmer(contexte: Contexte, d: _DossierMandat): Promise<boolean | un
 
 export const DESTINATAIRE_SOLDE = 'LE CHEF DE SERVICE DE SOLDE ET PENSIONS';
 /** La feuille s'ouvre aux neuf dixièmes de l'écran et se tire jusqu'à 95 %. */
-export const FORMAT_FEUILLE_PIECES = { hauteur: 0.9, hauteurMax: 0.95, rayon: 28 } as const;
+const FORMAT_FEUILLE_PIECES = { hauteur: 0.9, hauteurMax: 0.95, rayon: 28 } as const;
 const _RIEN: Imprimes = { acte: false, renouvellement: false, rappel: false };
 
 function FeuillePieces({
