@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { relireDocument } from '../../serveur-demo/documents_relecture';
 import { capture, expect, test } from '../fixtures';
+import { droite, tracer } from '../outils/signature';
 import { ouvrirDuMenu, responsableSurSonTableau } from '../responsable/responsable_outils';
 
 async function ouvrirMandatement(page: Page) {
@@ -99,4 +100,32 @@ test('un acte que le serveur refuse reste « Imprimer » et les pièces restent 
   await feuille.getByRole('button', { name: 'IMPRIMER LES PIÈCES DU DOSSIER' }).click();
   await expect(page.getByText("Veuillez d'abord imprimer le(s) acte(s) formaté(s).")).toBeVisible();
   await capture(page, 'mandatement_acte_refuse');
+});
+
+test('la feuille des pièces s’ouvre aux neuf dixièmes, se tire jusqu’à 95 % et se ferme vers le bas', async ({
+  page,
+}) => {
+  await ouvrirMandatement(page);
+  const feuille = await piecesDe(page, '250211');
+  const papier = page.locator('.MuiDrawer-paper').filter({ has: feuille });
+  const hauteur = async () => (await papier.boundingBox())!.height;
+  await expect.poll(hauteur).toBeCloseTo(844 * 0.9, 0);
+  await expect(papier).toHaveCSS('border-top-left-radius', '28px');
+  const titre = feuille.getByRole('heading', { name: 'Pièces du dossier' });
+  // Le doigt ne se pose qu'une fois le dialogue de confirmation sorti de l'écran.
+  await expect(page.locator('.MuiDialog-root')).toHaveCount(0);
+
+  // Tirée bien au-delà, elle s'arrête à 95 % et y reste.
+  await tracer(page, titre, droite(60, 10, 0, -200));
+  expect(await hauteur()).toBeCloseTo(844 * 0.95, 0);
+  await capture(page, 'mandatement_pieces_tiree');
+  // Un geste commencé dans la liste la fait défiler, sans la déplacer.
+  await tracer(page, feuille.getByText('Pièces générées par le système'), droite(60, 5, 0, 200));
+  await expect(feuille).toBeVisible();
+  // Redescendue, puis au-delà du seuil : elle se ferme, et la liste se recharge.
+  const rechargement = page.waitForRequest((r) => r.url().includes('pont_responsable'));
+  await tracer(page, titre, droite(60, 10, 0, 200));
+  await expect(feuille).toHaveCount(0);
+  await rechargement;
+  await expect(page.getByText('1 dossier(s) à mandater')).toBeVisible();
 });

@@ -38,6 +38,17 @@ export interface OptionsRoute {
   sansTransition?: boolean;
   /** Dialogue ou feuille : durée de l'animation de sortie avant le retrait (220 ms par défaut). */
   dureeSortieMs?: number;
+  /** Feuille : sa taille et ses coins ; sans elle, la feuille prend la hauteur de son contenu. */
+  feuille?: OptionsFeuille;
+}
+
+export interface OptionsFeuille {
+  /** Hauteur à l'ouverture, en fraction de l'écran. */
+  hauteur?: number;
+  /** Hauteur jusqu'où on peut la tirer vers le haut, en fraction de l'écran (92 % par défaut). */
+  hauteurMax?: number;
+  /** Rayon des coins du haut (16 par défaut). */
+  rayon?: number;
 }
 
 export type Constructeur = (contexte: Contexte) => ReactNode;
@@ -307,13 +318,23 @@ function VueRoute({ entree, visible }: { entree: Entree; visible: boolean }): Re
   const barriere = entree.options.etiquetteBarriere;
 
   if (type === 'feuille') {
+    const { hauteur, hauteurMax = 0.92, rayon = 16 } = entree.options.feuille ?? {};
     return (
       <Drawer
         anchor="bottom"
         open={entree.vivante}
         onClose={surFermeture}
         slotProps={{
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } },
+          paper: {
+            // Une feuille ouverte plus bas que sa hauteur maximale se tire vers le haut.
+            ...(hauteur !== undefined && hauteur < hauteurMax ? { 'data-extensible': '' } : {}),
+            sx: {
+              borderTopLeftRadius: rayon,
+              borderTopRightRadius: rayon,
+              maxHeight: `${hauteurMax * 100}vh`,
+              ...(hauteur === undefined ? {} : { height: `${hauteur * 100}vh` }),
+            },
+          },
           backdrop: barriere === undefined ? {} : { 'aria-label': barriere },
         }}
       >

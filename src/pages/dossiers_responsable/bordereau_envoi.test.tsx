@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { taillesDeTelephone } from '../../test/tailles';
+import { clavierOuvert, fausseVueVisible } from '../../test/vue_visible';
 import { ApiResponsable, CHEMIN_PONT_RESPONSABLE } from './api_responsable';
 import { BordereauEnvoiPage } from './bordereau_envoi';
 import { ReferenceDossiersPage } from './reference_dossiers';
@@ -10,6 +11,7 @@ import { ReferenceDossiersPage } from './reference_dossiers';
 const faux = fauxServeur();
 taillesDeTelephone();
 afterEach(() => {
+  vi.unstubAllGlobals();
   const d = screen.queryByRole('alertdialog', { name: 'Pas de connexion' });
   if (d !== null) fireEvent.click(within(d).getAllByRole('button').at(-1)!);
 });
@@ -22,6 +24,9 @@ const ligne = (im: string, dest: string, choisi = false) => ({
   lieu_service: '-',
   action: `${choisi ? '<i class="fa fa-check-circle"></i>' : ''}confirmerActionAgent('${im}', '${dest}', ${choisi ? 0 : 1})`,
 });
+
+/** Le contenu de la feuille, qui défile au-dessus du clavier. */
+const defilement = (feuille: HTMLElement) => feuille.querySelector('[data-defilement]');
 
 async function choisir(liste: string, option: string) {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: liste }));
@@ -72,7 +77,8 @@ describe('les bordereaux d’envoi', () => {
     expect(screen.getByRole('button', { name: 'Générer le bordereau (1 agent(s))' })).toBeInTheDocument();
   });
 
-  it('générer : les trois refus dans l’ordre, puis la feuille qui exige numéro et sigle', async () => {
+  it('générer : les trois refus dans l’ordre, puis la feuille qui exige numéro et sigle, au-dessus du clavier', async () => {
+    const vue = fausseVueVisible();
     faux.repondre(CHEMIN_PONT_RESPONSABLE, (r) =>
       r.methode === 'GET' ? { success: false } : { data: [ligne('250002', 'augure_dsp')] },
     );
@@ -99,6 +105,9 @@ describe('les bordereaux d’envoi', () => {
     generer();
     const feuille = await screen.findByRole('dialog', { name: 'Dossier de : Avenant' });
     expect(within(feuille).getByTestId('dernier-numero')).toHaveTextContent('Premier numéro');
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '20px' });
+    act(() => clavierOuvert(vue, 300));
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '320px' });
     fireEvent.change(within(feuille).getByRole('textbox', { name: 'Prochain numéro' }), {
       target: { value: ' 3 ' },
     });
@@ -119,6 +128,7 @@ describe('les références', () => {
   };
 
   it('la feuille : numéro RELDA proposé dans un champ vide, date du jour envoyée, refus gardé ouvert', async () => {
+    const vue = fausseVueVisible();
     faux.repondre(CHEMIN_PONT_RESPONSABLE, (r) => {
       if (r.champs.action === 'list_bordereau') return { success: true, data: [bordereau] };
       if (r.champs.action === 'get_next_relda_ref')
@@ -135,6 +145,11 @@ describe('les références', () => {
     expect(within(feuille).getByRole('note')).toHaveTextContent(
       'Dernière référence pour ce type de demande : 002/2026. Numéro suivant : 003/2026 (2026).',
     );
+    // Le clavier ouvert, la marge du bas grandit d'autant ; refermé, elle revient.
+    act(() => clavierOuvert(vue, 280));
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '300px' });
+    act(() => clavierOuvert(vue, 0));
+    expect(defilement(feuille)).toHaveStyle({ paddingBottom: '20px' });
     fireEvent.click(within(feuille).getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Référence déjà utilisée.')).toBeInTheDocument();
     const envoi = faux.requetes.find((r) => r.champs.action === 'add_reference')!;

@@ -16,6 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
 import { couleurs } from '../../theme';
 import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
+import { useEncartClavier } from '../../plateforme/clavier';
 import type { PropsPageEcran } from '../widgets/page_ecran';
 
 export function videResp(icone: ReactNode, titre: string, texte: string): ReactNode {
@@ -286,29 +287,38 @@ export function FeuilleResp({
   children: ReactNode;
 }): ReactNode {
   const gestes = useGlisserPourFermer(fermer);
+  // La marge du bas grandit avec le clavier : les champs restent au-dessus.
+  const clavier = useEncartClavier();
   return (
     <Box
       role="dialog"
       aria-labelledby={idTitre}
       {...gestes}
-      {...ZONE_DEFILEMENT}
-      sx={{
-        p: 2.5,
-        pt: 1.5,
-        bgcolor: couleurs.blanc,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      }}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: couleurs.blanc }}
     >
+      {/* La poignée et le titre tirent la feuille ; le contenu défile. */}
+      <Box sx={{ px: 2.5, pt: 1.5, pb: 1.25 }}>
+        <Box
+          sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
+        />
+        <Typography id={idTitre} component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+          {titre}
+        </Typography>
+      </Box>
       <Box
-        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1 }}
-      />
-      <Typography id={idTitre} component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-        {titre}
-      </Typography>
-      {children}
+        {...ZONE_DEFILEMENT}
+        style={{ paddingBottom: 20 + clavier }}
+        sx={{
+          px: 2.5,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

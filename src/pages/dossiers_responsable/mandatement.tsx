@@ -96,6 +96,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     await contexte.navigateur.push((ctx) => <FeuillePieces api={api} dossier={d} contexte={ctx} />, {
       type: 'feuille',
       etiquetteBarriere: 'Fermer',
+      feuille: FORMAT_FEUILLE_PIECES,
     });
     if (contexte.estAffiche()) void _charger();
   };
@@ -395,6 +396,8 @@ function _confirmer(contexte: Contexte, d: _DossierMandat): Promise<boolean | un
 // ---- La feuille des pièces ----
 
 export const DESTINATAIRE_SOLDE = 'LE CHEF DE SERVICE DE SOLDE ET PENSIONS';
+/** La feuille s'ouvre aux neuf dixièmes de l'écran et se tire jusqu'à 95 %. */
+const FORMAT_FEUILLE_PIECES = { hauteur: 0.9, hauteurMax: 0.95, rayon: 28 } as const;
 const _RIEN: Imprimes = { acte: false, renouvellement: false, rappel: false };
 
 function FeuillePieces({
@@ -487,48 +490,53 @@ function FeuillePieces({
       role="dialog"
       aria-labelledby="titre-pieces-mandat"
       {...gestes}
-      {...ZONE_DEFILEMENT}
-      sx={{ height: '90vh', maxHeight: '95vh', overflowY: 'auto', p: 2.5, pt: 1.5, bgcolor: couleurs.blanc }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.blanc }}
     >
-      <Box
-        sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1.5 }}
-      />
-      <Typography id="titre-pieces-mandat" component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
-        Pièces du dossier
-      </Typography>
-      <Typography sx={{ color: couleurs.ardoise[600], fontSize: 13 }}>
-        {`${_s(d, 'libelle_type')} • ${nomDe(d)} (IM ${imDe(d)})`}
-      </Typography>
-      {titre('Pièces générées par le système')}
-      {systeme.map(ligne)}
-      {titre("Pièces à fournir par l'agent")}
-      {agent.map(ligne)}
-      <Box
-        sx={{
-          mt: 2,
-          p: 1.5,
-          borderRadius: '14px',
-          bgcolor: alpha(couleurs.rouge, 0.07),
-          border: `1px solid ${alpha(couleurs.rouge, 0.25)}`,
-          color: couleurs.rougeFonce,
-          fontSize: 13,
-          fontWeight: 600,
-        }}
-      >
-        Vous devez d&apos;abord imprimer l&apos;(les) acte(s) formaté(s) avant de pouvoir imprimer les pièces
-        du dossier.
+      {/* L'en-tête tire la feuille ; le reste défile. */}
+      <Box sx={{ px: 2.5, pt: 1.5, pb: 1 }}>
+        <Box
+          sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: couleurs.ardoise[300], mx: 'auto', mb: 1.5 }}
+        />
+        <Typography id="titre-pieces-mandat" component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+          Pièces du dossier
+        </Typography>
+        <Typography sx={{ color: couleurs.ardoise[600], fontSize: 13 }}>
+          {`${_s(d, 'libelle_type')} • ${nomDe(d)} (IM ${imDe(d)})`}
+        </Typography>
       </Box>
-      <Button
-        fullWidth
-        startIcon={<PrintIcon />}
-        onClick={() => {
-          if (piecesPermises(imprimes)) void _imprimerPieces();
-          else messageResp(contexte, "Veuillez d'abord imprimer le(s) acte(s) formaté(s).", { erreur: true });
-        }}
-        sx={{ ...boutonResp(couleurs.vert), mt: 2 }}
-      >
-        IMPRIMER LES PIÈCES DU DOSSIER
-      </Button>
+      <Box {...ZONE_DEFILEMENT} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2.5 }}>
+        {titre('Pièces générées par le système')}
+        {systeme.map(ligne)}
+        {titre("Pièces à fournir par l'agent")}
+        {agent.map(ligne)}
+        <Box
+          sx={{
+            mt: 2,
+            p: 1.5,
+            borderRadius: '14px',
+            bgcolor: alpha(couleurs.rouge, 0.07),
+            border: `1px solid ${alpha(couleurs.rouge, 0.25)}`,
+            color: couleurs.rougeFonce,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          Vous devez d&apos;abord imprimer l&apos;(les) acte(s) formaté(s) avant de pouvoir imprimer les
+          pièces du dossier.
+        </Box>
+        <Button
+          fullWidth
+          startIcon={<PrintIcon />}
+          onClick={() => {
+            if (piecesPermises(imprimes)) void _imprimerPieces();
+            else
+              messageResp(contexte, "Veuillez d'abord imprimer le(s) acte(s) formaté(s).", { erreur: true });
+          }}
+          sx={{ ...boutonResp(couleurs.vert), mt: 2 }}
+        >
+          IMPRIMER LES PIÈCES DU DOSSIER
+        </Button>
+      </Box>
     </Box>
   );
 }
