@@ -305,6 +305,26 @@ describe('current-post editor', () => {
       expect(screen.getByRole('textbox', { name: 'Précisez la fonction (*)' })).toHaveValue('Surveillant');
   });
 
+  it('a list lost on the network does not stop the replay: the saved values are still shown', async () => {
+    faux.repondre(FICHE, {
+      success: true,
+      poste: {
+        type_fonction: 'Personnel administratif',
+        type_etablissement: 'PRIMAIRE',
+        nom_fonction: 'directeur',
+        nom_region: 'Analamanga',
+        nom_district: 'Isotry',
+      },
+    });
+    faux.repondre(LOC, (r) => (r.champs.action === 'get_regions' ? reponses.horsLigne() : noms('Isotry')));
+    faux.repondre(DATA, noms('Directeur'));
+    ouvrir(() => <AgentPosteActuelEdit im="100036" />);
+    await screen.findByRole('button', { name: 'Mettre à jour' });
+    expect(montre('RELDA (Région) *')).toBe('Analamanga');
+    expect(montre('CISCO (District) *')).toBe('Isotry');
+    expect(montre('Fonction précise *')).toBe('Directeur');
+  });
+
   it('a saved structure not offered to the saved kind selects the kind only', async () => {
     faux.repondre(FICHE, {
       success: true,
