@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { detournerJournal } from '../../plateforme/journal';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { AgentDiplomesEdit } from './agent_diplomes_edit';
@@ -318,8 +319,14 @@ describe('current-post editor', () => {
     });
     faux.repondre(LOC, (r) => (r.champs.action === 'get_regions' ? reponses.horsLigne() : noms('Isotry')));
     faux.repondre(DATA, noms('Directeur'));
+    const lignes: string[] = [];
+    const rendre = detournerJournal((l) => lignes.push(l));
     ouvrir(() => <AgentPosteActuelEdit im="100036" />);
     await screen.findByRole('button', { name: 'Mettre à jour' });
+    rendre();
+    const panne = lignes.filter((l) => l.startsWith('Erreur _populate [loc_region]: '));
+    expect(panne.length).toBeGreaterThan(0);
+    expect(panne.join('\n')).not.toMatch(/api_key|http/);
     expect(montre('RELDA (Région) *')).toBe('Analamanga');
     expect(montre('CISCO (District) *')).toBe('Isotry');
     expect(montre('Fonction précise *')).toBe('Directeur');

@@ -174,7 +174,7 @@ export class ControleurPoste {
       const t = r.texte();
       liste = r.status === 200 && t.trim() !== '' ? (nomsListe(decoderJson(t)) ?? []) : [];
     } catch (e) {
-      journal(`Erreur _populate [${cle}] : ${texteDe(e)}`);
+      journal(`Erreur _populate [${cle}]: ${texteDe(e)}`);
       return this.d.estAffiche() && derniere();
     }
     if (!this.d.estAffiche() || !derniere()) return false;
