@@ -17,6 +17,7 @@ import { mesurerDemandes } from './bench_demandes.mjs';
 import { mesurerEditeurs } from './bench_editeurs.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
+import { mesurerArchives } from './bench_archives.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
@@ -37,6 +38,7 @@ const CIBLE_PREMIER_EDITEUR_KO = 40;
 const CIBLE_EDITEUR_SUIVANT_KO = 20;
 const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
+const CIBLE_RAPPORT_ARCHIVES = 2;
 const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
 const DELAI_MS = 20_000;
@@ -285,6 +287,7 @@ const resultats = {
   responsable: null,
   demandes: null,
   formulaire: null,
+  archives: null,
   ecrans: [],
   cibles: {
     tableau_de_bord_ko: CIBLE_TABLEAU_DE_BORD_KO,
@@ -381,6 +384,11 @@ try {
     resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`formulaire : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.archives = await mesurerArchives(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`archives : ${e.message.split('\n')[0]}`);
   }
   try {
     resultats.editeurs = await mesurerEditeurs(navigateur, serveur.url);
@@ -561,6 +569,18 @@ if (f !== null) {
       nombre(f.frappe_situation_ms, 'ms'),
       `≤ ${CIBLE_FRAPPE_FORMULAIRE_MS} ms`,
       f.frappe_situation_ms <= CIBLE_FRAPPE_FORMULAIRE_MS,
+    ),
+  );
+}
+const a = r.archives ?? null;
+if (a !== null) {
+  console.log(_ligne('Archives : ouverture, 20 éléments', nombre(a.ouverture_20_ms, 'ms'), ''));
+  console.log(
+    _ligne(
+      'Archives : ouverture, 2 000 éléments',
+      nombre(a.ouverture_2000_ms, 'ms'),
+      `≤ ${CIBLE_RAPPORT_ARCHIVES} × 20 (${a.rapport} ×)`,
+      a.rapport <= CIBLE_RAPPORT_ARCHIVES,
     ),
   );
 }

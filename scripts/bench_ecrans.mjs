@@ -12,6 +12,12 @@ export const ECRANS_MESURES = [
   'changement_localite',
   'reclassement',
   'nouveau_mandat',
+  'dossiers_en_cours',
+  'documents_administratifs',
+  'archives_notifications',
+  'detail_notification',
+  'formulaire_demande',
+  'pieces_dossier',
 ];
 
 /** { nom, fichier, gzip_ko } pour chaque écran ; fichier null quand aucun morceau ne porte ce nom. */

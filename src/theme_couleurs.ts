@@ -133,3 +133,25 @@ export const orangesVifs = { 50: '#FFF3E0', 300: '#FFB74D', 700: '#F57C00', 800:
 /** Le bleu marine des ordres nationaux, l'or des distinctions. */
 export const marine = '#1E3A8A';
 export const or = '#B8860B';
+
+// Le suivi des dossiers de carrière : les pastilles des cellules et l'accent des notifications.
+/** L'ambre des pastilles « EN ATTENTE » et « EN COURS », le rouge de « REJET ». */
+export const pastilleAmbre = '#FFA000';
+export const pastilleRouge = '#E53935';
+/** Le rouge des barres d'information d'erreur (rouge 700 de la palette Material). */
+export const rougeMaterial700 = '#D32F2F';
+/** Les teintes primaires (500) de la palette Material, par nom de couleur d'accent. */
+export const material500 = {
+  red: '#F44336',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  purple: '#9C27B0',
+  orange: '#FF9800',
+  indigo: '#3F51B5',
+  cyan: '#00BCD4',
+  lightBlue: '#03A9F4',
+} as const;
+/** Les bordures et disques des cartes de pièces d'un dossier de carrière. */
+export const rosesPieces = { bord: '#FECDD3' } as const;
+export const emeraudesPieces = { fond: '#ECFDF5', bord: '#A7F3D0' } as const;
+export const indigosPieces = { disque: '#6366F1' } as const;

@@ -31,6 +31,9 @@ test('la cloche montre le compte et les alertes ; en ouvrir une la marque lue, e
   await menu.getByRole('menuitem', { name: /DOSSIER TRANSMIS/ }).click();
   await expect(menu).toBeHidden();
   await expect.poll(() => lue('ALT-2026-0398')).toBe(true);
+  // Marquée lue, elle s'ouvre en détail ; le retour ramène au tableau de bord.
+  await expect(page.getByRole('heading', { name: 'DOSSIER TRANSMIS' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
   // Le rechargement qui suit l'ouverture donne le compte du serveur.
   await expect(cloche(page)).toHaveAccessibleName('Notifications (2)');
 

@@ -10,10 +10,13 @@ import { HoteNavigation, useContexte } from '../../src/plateforme/navigation';
 import { cleApi, urlApi } from '../../src/config/serveur';
 import { telechargerDocument } from '../../src/pages/telechargement_document';
 import { choisirFormatEtSignature, demanderSignature } from '../../src/pages/documents/signature';
+import { ouvrirAvancementsBulletin } from '../../src/pages/avancements/avancements_bulletin';
 import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
 import { theme } from '../../src/theme';
 
 const IM = '100001';
+// L'agent des parcours de la fiche des avancements successifs.
+const IM_BULLETIN = '100042';
 
 function _adresse(parametres: Record<string, string>): string {
   return urlApi('/documents/demo/attestation.php', { api_key: cleApi, im: IM, ...parametres });
@@ -59,6 +62,13 @@ function Banc(): ReactNode {
         const parametres: Record<string, string> = { format: choix.format };
         if (choix.token !== '') parametres['signature_token'] = choix.token;
         await telechargerDocument(contexte, _adresse(parametres), 'attestation_' + IM);
+      },
+    ],
+    [
+      'Avancements successifs',
+      async () => {
+        setResultat('');
+        await ouvrirAvancementsBulletin(contexte, IM_BULLETIN, () => setResultat('impression demandée'));
       },
     ],
   ];

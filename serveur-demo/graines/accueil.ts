@@ -1,4 +1,5 @@
 import type { AgentDeGraine, FicheDemo, Graine } from '../magasin';
+import { notificationsDossiers } from './dossiers_notifications';
 
 // L'accueil de l'agent : les fiches du tableau de bord, les notifications, et deux agents de plus
 // pour ses états (une fiche à remplir, une fiche que le serveur refuse).
@@ -11,6 +12,8 @@ export interface NotificationDemo {
   lue: boolean;
   couleur_code: string;
   date_reception_technique: string;
+  /** Quand l'agent l'a lue (« AAAA-MM-JJ HH:MM:SS ») : l'archive la montre. */
+  date_lecture?: string;
 }
 
 export interface TrancheAccueil {
@@ -178,7 +181,12 @@ export function ficheComplete(): Record<string, unknown> {
 const _AGENT = { motDePasse: 'agent2026', type_compte: 'agent', valide: true } as const;
 
 export const graine: Graine<TrancheAccueil> = () => ({
-  tranche: { notifications: new Map([['100001', _NOTIFICATIONS_100001.map((n) => ({ ...n }))]]) },
+  tranche: {
+    notifications: new Map([
+      ['100001', _NOTIFICATIONS_100001.map((n) => ({ ...n }))],
+      ...notificationsDossiers(),
+    ]),
+  },
   agents: [
     {
       ..._AGENT,

@@ -91,8 +91,13 @@ describe('le magasin des dossiers de carrière', () => {
       expect(agents.length).toBeGreaterThanOrEqual(30);
       expect(agents.length).toBeLessThanOrEqual(60);
     }
-    // 250000 à 259999 : les agents des responsables des bordereaux et des mandatements (900050 à 900069).
-    for (const im of t.personnel.keys()) expect(Number(im) >= 200000 && Number(im) <= 259999).toBe(true);
+    // Les agents des responsables (250000 à 259999 : ceux des bordereaux et des mandatements, 900050 à
+    // 900069) ; ceux des parcours du suivi (100001, 100060 à 100079) n'en ont pas.
+    for (const p of t.personnel.values()) {
+      if (p.responsable === '')
+        expect(['100001', ...Array.from({ length: 20 }, (_v, i) => String(100060 + i))]).toContain(p.im);
+      else expect(Number(p.im) >= 200000 && Number(p.im) <= 259999).toBe(true);
+    }
     const banc = personnelDuResponsable(t, RESPONSABLE_BANC.im);
     expect(banc).toHaveLength(5000);
     expect(banc.filter((p) => dossierDe(t, p.im, 'avancement_echelon') !== undefined)).toHaveLength(2000);

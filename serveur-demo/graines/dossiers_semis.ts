@@ -1,6 +1,7 @@
 import type { Graine } from '../magasin';
 import { semerBordereaux } from './bordereaux_semis';
 import { CORPS, GRADES } from './corps_grades';
+import { semerDossiersAgents } from './dossiers_agents';
 import {
   ajouterMandat,
   demanderNumeroDos,
@@ -422,6 +423,7 @@ function _semer(): TrancheDossiers {
     _semerResponsable(t, RESPONSABLE_BANC, 240000);
     for (const r of RESPONSABLES_DEMO) if (r.role === 'resp_solde') _semerMandats(t, r.im);
     semerBordereaux(t);
+    semerDossiersAgents(t);
     for (const p of t.personnel.values()) Object.freeze(p);
     _base = t;
   }

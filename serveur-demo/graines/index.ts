@@ -3,10 +3,12 @@
 export { graine as accueil } from './accueil';
 export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
+export { graine as avancements } from './avancements';
 export { graine as bordereaux } from './bordereaux';
 export { graine as changementLocalite } from './changement_localite';
 export { graine as chat } from './chat';
 export { graine as dossiers } from './dossiers_semis';
+export { graine as dossiersAgents } from './dossiers_agents';
 export { graine as editeurs } from './editeurs';
 export { graine as espaceResponsable } from './espace_responsable';
 export { graine as conges } from './conges';

@@ -30,6 +30,14 @@ function _alerte(n: NotificationDemo | NotificationResponsable): Record<string, 
   };
 }
 
+const _p2 = (n: number) => String(n).padStart(2, '0');
+
+/** « AAAA-MM-JJ HH:MM:SS », l'heure du serveur. */
+function _maintenant(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${_p2(d.getMonth() + 1)}-${_p2(d.getDate())} ${_p2(d.getHours())}:${_p2(d.getMinutes())}:${_p2(d.getSeconds())}`;
+}
+
 function _ficheAgent(magasin: Magasin, im: string): Record<string, unknown> {
   // La vue Agent d'un responsable lit sa propre fiche.
   const compte = magasin.agents.get(im) ?? magasin.responsables.get(im);
@@ -88,6 +96,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     const notification = _toutes(env.magasin, im).find((n) => n.alerte_id === alerteId);
     if (notification === undefined) refuser({ success: false, message: 'Notification introuvable.' }, 404);
     notification.lue = true;
+    notification.date_lecture ??= _maintenant();
     return json(c, { success: true });
   });
 

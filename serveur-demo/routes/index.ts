@@ -3,11 +3,13 @@
 export * as accueil from './accueil';
 export * as allocations from './allocations';
 export * as authentification from './authentification';
+export * as avancements from './avancements';
 export * as changementLocalite from './changement_localite';
 export * as chat from './chat';
 export * as conges from './conges';
 export * as distinctions from './distinctions';
 export * as documentsDemo from './documents_demo';
+export * as dossiers from './dossiers';
 export * as editeurs from './editeurs';
 export * as espaceResponsable from './espace_responsable';
 export * as miseAJour from './mise_a_jour';

@@ -34,6 +34,18 @@ const ChangementLocalite = lazy(() =>
     default: m.ChangementLocalite,
   })),
 );
+const DossiersEnCours = lazy(() =>
+  import('./dossiers_en_cours').then((m) => ({ default: m.DossiersEnCours })),
+);
+const DocumentsAdministratifs = lazy(() =>
+  import('./documents/documents_administratifs').then((m) => ({ default: m.DocumentsAdministratifs })),
+);
+const ArchivesNotifications = lazy(() =>
+  import('./notifications/archives_notifications').then((m) => ({ default: m.ArchivesNotifications })),
+);
+const DetailNotification = lazy(() =>
+  import('./notifications/detail_notification').then((m) => ({ default: m.DetailNotification })),
+);
 const Reclassement = lazy(() =>
   import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
 );
@@ -105,11 +117,11 @@ export const ECRANS_AGENT: EcransAgent = {
   reclassement: (im) => <Reclassement im={im} />,
   changementLocalite: (im) => <ChangementLocalite im={im} />,
   allocationFamiliale: (im) => <AllocationFamiliale im={im} />,
-  documentsAdministratifs: null,
-  dossiersEnCours: null,
+  documentsAdministratifs: (im) => <DocumentsAdministratifs im={im} />,
+  dossiersEnCours: (im) => <DossiersEnCours im={im} />,
   guide: () => <GuidePage estResponsable={false} />,
-  archivesNotifications: null,
-  detailNotification: null,
+  archivesNotifications: (im) => <ArchivesNotifications im={im} />,
+  detailNotification: (im, alerteId) => <DetailNotification im={im} alerte_id={alerteId} />,
   modifierPhoto: (im, photoUrl) => <ModifierPhoto im={im} photoUrl={photoUrl} />,
   modifierCompte: (donnees) => <ModifierCompte donnees={donnees} />,
   guideFormulaire: async (contexte) => (await import('./guide_formulaire')).showGuideFormulaire(contexte),

@@ -1,14 +1,15 @@
 // Le téléchargement des documents générés par le serveur : format, un seul à la fois, jugement de la
 // réponse, nom du fichier, enregistrement et compte rendu à l'utilisateur. Rien n'échoue vers l'appelant.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import FolderIcon from '@mui/icons-material/Folder';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import { useContexte, type Contexte } from '../plateforme/navigation';
+import type { Contexte } from '../plateforme/navigation';
 import { journal } from '../plateforme/journal';
+import { useFermerAuTerme } from './widgets/fermer_au_terme';
 import { obtenir, type Reponse } from '../plateforme/transport';
 import {
   DOSSIER_NAVIGATEUR,
@@ -234,16 +235,7 @@ function _signalerEchec(contexte: Contexte, message: string): void {
 
 // Se ferme de lui-même quand le téléchargement est fini, même s'il s'affiche après.
 const _ChargementDialog = function ChargementDialog({ fin }: { fin: Promise<void> }): ReactNode {
-  const contexte = useContexte();
-  useEffect(() => {
-    let actif = true;
-    void fin.then(() => {
-      if (actif) contexte.fermer();
-    });
-    return () => {
-      actif = false;
-    };
-  }, [fin, contexte]);
+  useFermerAuTerme(fin);
   return (
     <Box
       role="dialog"

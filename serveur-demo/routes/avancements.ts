@@ -1,0 +1,119 @@
+// Les avancements : le bulletin des avancements successifs (get_avancements.php, les corps et les
+// grades de get_references.php, save_avancement.php). La clé d'API voyage dans l'adresse ; un refus
+// est une réponse HTTP 200 avec `success` faux et un message en français.
+import type { Context, Hono } from 'hono';
+import type { EnvDemo } from '../app';
+import { CORPS, GRADES } from '../graines/corps_grades';
+import { IM_AVANCEMENTS_REFUSES, MESSAGE_AVANCEMENTS_REFUSES } from '../graines/avancements';
+import type { Magasin } from '../magasin';
+import { json, lireChamps, refuser, verifierCleApi, type Champs } from '../outils';
+
+const _STATUTS = ['Contractuel EFA', 'Fonctionnaire'];
+const _TYPES_ACTE = ['Contrat', 'Avenant', 'Arrêté'];
+
+function _requete(c: Context): Champs {
+  return new Map(new URL(c.req.url).searchParams);
+}
+
+function _refus(message: string): never {
+  refuser({ success: false, message }, 200);
+}
+
+/** L'IM d'un agent connu, dont les avancements ne sont pas refusés. */
+function _agent(magasin: Magasin, im: string): string {
+  const t = im.trim();
+  if (t === '') _refus('Paramètre manquant : im.');
+  if (!magasin.agents.has(t)) _refus(`Aucun agent ne porte l’IM ${t}.`);
+  if (magasin.avancements.refuses.has(t) || t === IM_AVANCEMENTS_REFUSES) _refus(MESSAGE_AVANCEMENTS_REFUSES);
+  return t;
+}
+
+/** Une vraie date AAAA-MM-JJ. */
+export function estDateIsoReelle(texte: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texte);
+  if (m === null) return false;
+  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(a, mo - 1, j));
+  return a >= 1 && d.getUTCFullYear() === a && d.getUTCMonth() === mo - 1 && d.getUTCDate() === j;
+}
+
+// Le modèle de grades de chaque corps : les grades d'un modèle sont ceux des corps qui le portent.
+const _modeleDuCorps = new Map(CORPS.map((c) => [c.id, c.modele_id]));
+
+/** Les références du bulletin : corps avec leur modèle, grades avec le leur. */
+export function referencesBulletin(type: string): unknown {
+  if (type === 'corps')
+    return CORPS.map(({ id, libelle_corps, modele_id }) => ({ id, libelle_corps, modele_id }));
+  if (type === 'grades') {
+    return GRADES.map(({ id, libelle_grade, corps_id }) => ({
+      id,
+      libelle_grade,
+      modele_id: _modeleDuCorps.get(corps_id) ?? 0,
+    }));
+  }
+  _refus(`Type de référence inconnu : ${type}.`);
+}
+
+function _listeBulletin(magasin: Magasin, im: string): unknown[] {
+  const t = magasin.avancements;
+  return [
+    // Le statut se déduit de l'acte : un arrêté nomme un fonctionnaire, un contrat un contractuel.
+    ...(t.avancements.get(im) ?? []).map((a) => ({
+      ...a,
+      statut: a.av_type_acte === 'Arrêté' ? 'Fonctionnaire' : 'Contractuel EFA',
+    })),
+    ...(t.bulletins.get(im) ?? []).map((b) => ({ ...b })),
+  ];
+}
+
+function _enregistrerBulletin(magasin: Magasin, p: Champs): unknown {
+  const im = _agent(magasin, p.get('im') ?? '');
+  const statut = p.get('statut') ?? '';
+  const typeActe = p.get('type_acte') ?? '';
+  const numero = (p.get('numero_acte') ?? '').trim();
+  const date = p.get('date_acte') ?? '';
+  const corpsLibelle = p.get('corps') ?? '';
+  const grade = p.get('grade') ?? '';
+  if (!_STATUTS.includes(statut)) _refus('Statut inconnu.');
+  if (!_TYPES_ACTE.includes(typeActe)) _refus('Type d’acte inconnu.');
+  if (numero === '') _refus('Le numéro de l’acte est obligatoire.');
+  if (!estDateIsoReelle(date)) _refus('La date de l’acte est invalide.');
+  const corps = CORPS.find((c) => c.libelle_corps === corpsLibelle);
+  if (corps === undefined) _refus('Corps inconnu.');
+  const modele = corps.modele_id;
+  if (!GRADES.some((g) => g.libelle_grade === grade && _modeleDuCorps.get(g.corps_id) === modele))
+    _refus('Ce grade n’appartient pas à ce corps.');
+  const t = magasin.avancements;
+  const liste = t.bulletins.get(im) ?? [];
+  if (liste.some((b) => b.numero_acte_bin === numero && b.date_acte_bin.startsWith(date)))
+    _refus('Un avancement porte déjà ce numéro d’acte à cette date.');
+  liste.push({
+    id: t.compteur.id++,
+    statut,
+    type_acte_bin: typeActe,
+    numero_acte_bin: numero,
+    date_acte_bin: date,
+    corps_bin: corps.libelle_corps,
+    grade_bin: grade,
+  });
+  t.bulletins.set(im, liste);
+  return { success: true, message: 'Avancement enregistré.' };
+}
+
+export function monter(app: Hono, env: EnvDemo): void {
+  app.get('/api/carriere/get_avancements.php', (c) => {
+    const p = _requete(c);
+    verifierCleApi(p, env.cleApi);
+    const im = _agent(env.magasin, p.get('im') ?? '');
+    return json(c, _listeBulletin(env.magasin, im));
+  });
+  app.get('/api/dossiers/get_references.php', (c) => {
+    const p = _requete(c);
+    verifierCleApi(p, env.cleApi);
+    return json(c, referencesBulletin(p.get('type') ?? ''));
+  });
+  app.post('/actions/carriere/save_avancement.php', async (c) => {
+    verifierCleApi(_requete(c), env.cleApi);
+    return json(c, _enregistrerBulletin(env.magasin, await lireChamps(c)));
+  });
+}

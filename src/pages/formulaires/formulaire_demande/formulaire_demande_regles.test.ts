@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { detournerJournal } from '../../../plateforme/journal';
+import { construireReponse } from '../../../plateforme/transport';
+import { Refus } from '../../widgets/appels';
+import {
+  _fmtDate,
+  _projets,
+  detailCorps,
+  lireFormulaire,
+  statutDos,
+  texteBandeauRetard,
+} from './formulaire_demande_regles';
+
+const rep = (status: number, corps: string) =>
+  construireReponse(
+    status,
+    new Headers({ 'Content-Type': 'text/html' }),
+    new TextEncoder().encode(corps),
+    't',
+  );
+
+let journal: string[];
+let restaurer: () => void;
+beforeEach(() => {
+  journal = [];
+  restaurer = detournerJournal((l) => journal.push(l));
+});
+afterEach(() => restaurer());
+
+describe('la date d’une carte', () => {
+  it.each([
+    ['2021-02-03', '03/02/2021'],
+    ['2021-02-03 10:20:00', '03/02/2021'],
+    ['2021-02-03T10:20:00Z', '03/02/2021'],
+    ['2021-02-31', '2021-02-31'],
+    ['03/02/2021', '03/02/2021'],
+    [' inconnu ', 'À déterminer (Après Arrêté)'],
+    ['  ', '—'],
+    [null, '—'],
+  ])('%j → %s', (v, texte) => {
+    expect(_fmtDate(v)).toBe(texte);
+  });
+});
+
+describe('le chargement du formulaire', () => {
+  it('un refus donne son message, sinon le texte par défaut', () => {
+    expect(() => lireFormulaire(rep(200, '{"status":"error","message":"Non"}'))).toThrow(new Refus('Non'));
+    expect(() => lireFormulaire(rep(200, '{"status":"error"}'))).toThrow(
+      new Refus('Erreur de chargement du formulaire'),
+    );
+  });
+
+  it('une page HTML en 500 : le texte nu, coupé à 400 caractères', () => {
+    const page = `<html><body><h1>Oops</h1>${'<p>mot   de  passe</p>'.repeat(60)}</body></html>`;
+    const detail = detailCorps(page);
+    expect(Array.from(detail)).toHaveLength(401);
+    expect(detail.startsWith('Oops mot de passe mot')).toBe(true);
+    expect(detail.endsWith('…')).toBe(true);
+    expect(() => lireFormulaire(rep(500, page))).toThrow(
+      new Refus(`Erreur de chargement du formulaire (500)\n\n${detail}`),
+    );
+  });
+
+  it('un détail technique est tu et va au journal', () => {
+    expect(() => lireFormulaire(rep(500, '{"message":"SQLSTATE[42S02] table absente"}'))).toThrow(
+      new Refus('Erreur de chargement du formulaire (500)'),
+    );
+    expect(journal).toContain('Erreur serveur masquée : SQLSTATE[42S02] table absente');
+  });
+});
+
+describe('les projets et le bandeau', () => {
+  const projets = [{ is_integration: true, n: 1 }, { n: 2 }, 'x', { is_integration: 'true', n: 3 }];
+  it.each([
+    ['INTG', [1]],
+    ['reint', [1]],
+    ['AVANCEMENT', [2, 3]],
+  ])('type %s', (type, attendus) => {
+    expect(_projets({ type, groupes_projets: projets }).map((p) => p.n)).toEqual(attendus);
+  });
+
+  it.each([
+    [{ bloque: true }, '0 avancement(s) en retard à régulariser.'],
+    [
+      { bloque: true, nb_retards: 2, date_retard: '01/02/2024' },
+      '2 avancement(s) en retard à régulariser (depuis le 01/02/2024).',
+    ],
+    [{ bloque: 'true', nb_retards: 2 }, null],
+    [{ bloque: 1 }, null],
+  ])('%j', (d, texte) => {
+    expect(texteBandeauRetard(d)).toBe(texte);
+  });
+
+  it('le statut du numéro est rogné', () => {
+    expect(statutDos({ statut_dos: ' ATTRIBUE ' })).toBe('ATTRIBUE');
+    expect(statutDos({})).toBe('');
+  });
+});
