@@ -14,6 +14,7 @@ import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.m
 import { envDemo } from './demo-env.mjs';
 import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
+import { mesurerCarriere } from './bench_carriere.mjs';
 import { mesurerEditeurs } from './bench_editeurs.mjs';
 import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
@@ -286,6 +287,7 @@ const resultats = {
   tableau: null,
   responsable: null,
   demandes: null,
+  carriere: null,
   formulaire: null,
   archives: null,
   ecrans: [],
@@ -379,6 +381,16 @@ try {
     resultats.demandes = await mesurerDemandes(navigateur, serveur.url, RALENTISSEMENT_CPU);
   } catch (e) {
     erreurs.push(`demandes : ${e.message.split('\n')[0]}`);
+  }
+  try {
+    resultats.carriere = await mesurerCarriere(
+      navigateur,
+      serveur.url,
+      env.TOLVA_CLE_API,
+      RALENTISSEMENT_CPU,
+    );
+  } catch (e) {
+    erreurs.push(`affectations et avancements : ${e.message.split('\n')[0]}`);
   }
   try {
     resultats.formulaire = await mesurerFormulaire(navigateur, serveur.url, RALENTISSEMENT_CPU);
@@ -533,6 +545,25 @@ if (e !== null) {
     );
     console.log(_ligne(`Responsable : ${nom}, lignes dans le DOM`, String(m.lignes_dans_le_dom), ''));
   }
+}
+const c = r.carriere;
+if (c !== null) {
+  for (const [nom, ko] of [
+    ['Affectations : JS à l’ouverture', c.js_affectation_gzip_ko],
+    ['Avancements : JS à l’ouverture', c.js_avancement_gzip_ko],
+  ]) {
+    console.log(
+      _ligne(`${nom} (gzip)`, nombre(ko, 'kB'), `≤ ${CIBLE_JS_ECRAN_KO} kB`, ko <= CIBLE_JS_ECRAN_KO),
+    );
+  }
+  console.log(
+    _ligne(
+      'Avancements : frappe de recherche, 500 avancements',
+      nombre(c.frappe_recherche_500_ms, 'ms'),
+      `≤ ${CIBLE_FRAPPE_CELLULE_MS} ms`,
+      c.frappe_recherche_500_ms <= CIBLE_FRAPPE_CELLULE_MS,
+    ),
+  );
 }
 const d = r.demandes;
 if (d !== null) {

@@ -2,31 +2,10 @@
 // le JavaScript que fait venir l'ouverture de chaque écran, et la frappe dans une cellule de la fiche
 // de reclassement, de la touche à la peinture, CPU ralenti.
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
-import { compterJs, connecterAgent, DELAI_MS, frapper, mediane } from './bench_outils.mjs';
+import { connecterAgent, DELAI_MS, frapper, jsAOuverture, mediane, ouvrirDuTiroir } from './bench_outils.mjs';
 
 // Une phrase tapée puis en partie effacée : la cellule change de texte à chaque touche.
 const FRAPPES = [...' et des formateurs', ...'\b'.repeat(10), ...'adultes'];
-
-async function _ouvrir(page, entree) {
-  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
-  const tiroir = page.getByRole('navigation', { name: "Menu de l'espace agent" });
-  await tiroir.getByRole('button', { name: entree, exact: true }).click();
-}
-
-/** Octets gzip du JS reçu entre le toucher de l'entrée du tiroir et l'écran affiché (contexte neuf). */
-async function _jsAOuverture(navigateur, urlBase, entree, pret) {
-  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
-  try {
-    const page = await contexte.newPage();
-    await connecterAgent(page, urlBase, '100001');
-    const js = compterJs(page);
-    await _ouvrir(page, entree);
-    await pret(page);
-    return await js.arreter();
-  } finally {
-    await contexte.close();
-  }
-}
 
 /** Médiane d'une frappe dans une cellule de la fiche enregistrée de l'agente 100050. */
 async function _frappeCellule(navigateur, urlBase, ralentissement) {
@@ -34,7 +13,7 @@ async function _frappeCellule(navigateur, urlBase, ralentissement) {
   try {
     const page = await contexte.newPage();
     await connecterAgent(page, urlBase, '100050');
-    await _ouvrir(page, 'Reclassement');
+    await ouvrirDuTiroir(page, 'Reclassement');
     const cellule = page.locator('textarea[data-cellule="futur_mission"]');
     await cellule.waitFor({ timeout: DELAI_MS });
     await cellule.focus();
@@ -52,10 +31,14 @@ async function _frappeCellule(navigateur, urlBase, ralentissement) {
 }
 
 export async function mesurerDemandes(navigateur, urlBase, ralentissement) {
-  const localite = await _jsAOuverture(navigateur, urlBase, 'Changement de localité', (page) =>
-    page.getByText('AFFICHER LA LISTE DES PIÈCES').waitFor({ timeout: DELAI_MS }),
+  const localite = await jsAOuverture(
+    navigateur,
+    CONTEXTE_TELEPHONE,
+    urlBase,
+    'Changement de localité',
+    (page) => page.getByText('AFFICHER LA LISTE DES PIÈCES').waitFor({ timeout: DELAI_MS }),
   );
-  const reclassement = await _jsAOuverture(navigateur, urlBase, 'Reclassement', (page) =>
+  const reclassement = await jsAOuverture(navigateur, CONTEXTE_TELEPHONE, urlBase, 'Reclassement', (page) =>
     page.getByText('Information du diplôme à reclasser').waitFor({ timeout: DELAI_MS }),
   );
   const frappe = await _frappeCellule(navigateur, urlBase, ralentissement);

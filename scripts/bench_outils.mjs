@@ -70,3 +70,32 @@ export async function frapper(page, touches) {
   }
   return page.evaluate(() => [...window.__frappes]);
 }
+
+/** Touche une entrée du tiroir de l'agent, son groupe déplié d'abord quand il est nommé et fermé. */
+export async function ouvrirDuTiroir(page, entree, groupe) {
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  const tiroir = page.getByRole('navigation', { name: "Menu de l'espace agent" });
+  if (groupe !== undefined) {
+    const bouton = tiroir.getByRole('button', { name: new RegExp(`^${groupe}`) });
+    if ((await bouton.getAttribute('aria-expanded')) !== 'true') {
+      await bouton.click();
+      await page.waitForTimeout(400);
+    }
+  }
+  await tiroir.getByRole('button', { name: entree, exact: true }).click();
+}
+
+/** Octets gzip du JS reçu entre le toucher de l'entrée du tiroir et l'écran prêt (contexte neuf, agent 100001). */
+export async function jsAOuverture(navigateur, contexteTelephone, urlBase, entree, pret, groupe) {
+  const contexte = await navigateur.newContext(contexteTelephone);
+  try {
+    const page = await contexte.newPage();
+    await connecterAgent(page, urlBase, '100001');
+    const js = compterJs(page);
+    await ouvrirDuTiroir(page, entree, groupe);
+    await pret(page);
+    return await js.arreter();
+  } finally {
+    await contexte.close();
+  }
+}

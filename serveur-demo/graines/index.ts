@@ -1,6 +1,7 @@
 // Une ligne par domaine, dans l'ordre alphabétique : le nom exporté est celui de la tranche
 // (`magasin.<nom>`). Rien d'autre dans ce fichier, que les fusions concatènent (.gitattributes).
 export { graine as accueil } from './accueil';
+export { graine as affectations } from './affectations';
 export { graine as allocations } from './allocations';
 export { graine as authentification } from './authentification';
 export { graine as avancements } from './avancements';

@@ -80,3 +80,58 @@ describe('the promotion record sheet scripts', () => {
     }
   });
 });
+
+describe('api_avancement.php', () => {
+  const API = '/api/carriere/api_avancement.php';
+  const AJOUT = {
+    action: 'ajouter',
+    im: '100002',
+    av_type_acte: 'Arrêté',
+    av_type_avancement: 'Echelon',
+    av_acte_no: '12/A',
+    av_acte_date: '2024-02-29',
+    av_date_effet: '2024-03-01',
+    av_corps: 'ENCADREURS',
+    av_grade: 'STAGIAIRE',
+    av_indice: '450',
+  };
+  const lister = async (im: string) => (await t.poster(API, { action: 'lister', im })).corps;
+
+  it('lists twelve promotions for 100001, none for 100002, refuses 100003', async () => {
+    expect(((await lister('100001'))['avancements'] as unknown[]).length).toBe(12);
+    expect(await lister('100002')).toMatchObject({ status: 'success', avancements: [] });
+    expect(await lister('100003')).toMatchObject({ status: 'error', message: expect.any(String) as unknown });
+  });
+
+  it('offers grades by corps and act type (none for a contract in a corps without scale), one grade without index', async () => {
+    const grades = async (corps_id: string, type_acte: string) =>
+      (await t.poster(API, { action: 'charger_grades', corps_id, type_acte })).corps as unknown as unknown[];
+    expect((await grades('31', 'Contrat')).length).toBeGreaterThan(0);
+    expect(await grades('14', 'Contrat')).toEqual([]);
+    const indice = await t.poster(API, { action: 'calculer_indice', corps_id: '12', grade_type_id: '1207' });
+    expect(indice.corps).toEqual({ indice: '' });
+  });
+
+  it('adds, corrects and deletes what the list then reads back; delete checks the owner', async () => {
+    expect((await t.poster(API, AJOUT)).corps).toMatchObject({ status: 'success' });
+    const [un] = (await lister('100002'))['avancements'] as Record<string, unknown>[];
+    const id = String(un?.['id']);
+    expect((await t.poster(API, { ...AJOUT, action: 'modifier', id, av_acte_no: '12/B' })).corps).toMatchObject({
+      status: 'success',
+    });
+    expect(((await lister('100002'))['avancements'] as unknown[])[0]).toMatchObject({ av_acte_no: '12/B' });
+    expect((await t.poster(API, { action: 'supprimer', id, im: '100001' })).corps).toMatchObject({ status: 'error' });
+    expect((await t.poster(API, { action: 'supprimer', id, im: '100002' })).corps).toMatchObject({ status: 'success' });
+    expect(await lister('100002')).toMatchObject({ avancements: [] });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an impossible date', { av_acte_date: '2023-02-29' }],
+    ['a grade of another corps', { av_grade: 'ECHELLE II/1°ECHELON' }],
+    ['an unknown type of promotion', { av_type_avancement: 'echelon' }],
+  ])('refuses %s with HTTP 200', async (_cas, champs) => {
+    const r = await t.poster(API, { ...AJOUT, ...champs });
+    expect(r.status).toBe(200);
+    expect(r.corps).toMatchObject({ status: 'error' });
+  });
+});

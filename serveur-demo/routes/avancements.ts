@@ -1,10 +1,14 @@
-// Les avancements : le bulletin des avancements successifs (get_avancements.php, les corps et les
+// Les avancements : l'écran des avancements (api_avancement.php) et le bulletin des avancements successifs (get_avancements.php, les corps et les
 // grades de get_references.php, save_avancement.php). La clé d'API voyage dans l'adresse ; un refus
 // est une réponse HTTP 200 avec `success` faux et un message en français.
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import { CORPS, GRADES } from '../graines/corps_grades';
-import { IM_AVANCEMENTS_REFUSES, MESSAGE_AVANCEMENTS_REFUSES } from '../graines/avancements';
+import { CORPS, corpsParId, GRADES, gradesParCorpsEtActe, indiceDuGrade } from '../graines/corps_grades';
+import {
+  IM_AVANCEMENTS_REFUSES,
+  MESSAGE_AVANCEMENTS_REFUSES,
+  type AvancementDemo,
+} from '../graines/avancements';
 import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, verifierCleApi, type Champs } from '../outils';
 
@@ -100,7 +104,119 @@ function _enregistrerBulletin(magasin: Magasin, p: Champs): unknown {
   return { success: true, message: 'Avancement enregistré.' };
 }
 
+// ---- api_avancement.php : ses sept actions, jugées par `status` ----
+
+const _TYPES_AVANCEMENT = ['Stagiaire', 'Echelon', 'Classe', 'Intégration', 'Titularisation'];
+
+function _erreur(message: string): never {
+  refuser({ status: 'error', message }, 200);
+}
+
+function _agentAvancement(magasin: Magasin, im: string): string {
+  const t = im.trim();
+  if (t === '') _erreur('Paramètre manquant : im.');
+  if (!magasin.agents.has(t)) _erreur(`Aucun agent ne porte l’IM ${t}.`);
+  if (magasin.avancements.refuses.has(t)) _erreur(MESSAGE_AVANCEMENTS_REFUSES);
+  return t;
+}
+
+function _entierDe(p: Champs, nom: string): number {
+  const t = (p.get(nom) ?? '').trim();
+  if (!/^\d+$/.test(t)) _erreur(`Paramètre invalide : ${nom}.`);
+  return Number(t);
+}
+
+function _lireAvancement(magasin: Magasin, p: Champs): { im: string; a: Omit<AvancementDemo, 'id'> } {
+  const im = _agentAvancement(magasin, p.get('im') ?? '');
+  const v = (n: string) => (p.get(n) ?? '').trim();
+  if (!_TYPES_ACTE.includes(v('av_type_acte'))) _erreur('Type d’acte inconnu.');
+  if (!_TYPES_AVANCEMENT.includes(v('av_type_avancement'))) _erreur('Type d’avancement inconnu.');
+  if (v('av_acte_no') === '') _erreur('Le numéro de l’acte est obligatoire.');
+  if (!estDateIsoReelle(v('av_acte_date'))) _erreur('La date de l’acte est invalide.');
+  if (!estDateIsoReelle(v('av_date_effet'))) _erreur('La date d’effet est invalide.');
+  const corps = CORPS.find((c) => c.libelle_corps === v('av_corps'));
+  if (corps === undefined) _erreur('Corps inconnu.');
+  if (!GRADES.some((g) => g.corps_id === corps.id && g.libelle_grade === v('av_grade')))
+    _erreur('Ce grade n’appartient pas à ce corps.');
+  if (v('av_indice') === '') _erreur('L’indice est obligatoire.');
+  return {
+    im,
+    a: {
+      av_type_acte: v('av_type_acte'),
+      av_type_avancement: v('av_type_avancement'),
+      av_acte_no: v('av_acte_no'),
+      av_acte_date: v('av_acte_date'),
+      av_date_effet: v('av_date_effet'),
+      av_corps: corps.libelle_corps,
+      av_grade: v('av_grade'),
+      av_indice: v('av_indice'),
+    },
+  };
+}
+
+function _avancementDe(magasin: Magasin, im: string, id: string): { liste: AvancementDemo[]; rang: number } {
+  const liste = magasin.avancements.avancements.get(im) ?? [];
+  const rang = liste.findIndex((a) => String(a.id) === id.trim());
+  if (rang < 0) _erreur('Cet avancement n’existe pas pour cet agent.');
+  return { liste, rang };
+}
+
+function _actionAvancement(magasin: Magasin, p: Champs): unknown {
+  const t = magasin.avancements;
+  switch (p.get('action') ?? '') {
+    case 'charger_corps':
+      return CORPS.map(({ id, libelle_corps }) => ({ id, libelle_corps }));
+    case 'lister': {
+      const im = _agentAvancement(magasin, p.get('im') ?? '');
+      return {
+        status: 'success',
+        message: '',
+        avancements: (t.avancements.get(im) ?? []).map((a) => ({ ...a })),
+      };
+    }
+    case 'charger_grades': {
+      const corps = corpsParId(_entierDe(p, 'corps_id'));
+      if (corps === undefined) return [];
+      return gradesParCorpsEtActe(corps.id, p.get('type_acte') ?? '').map(({ id, libelle_grade }) => ({
+        id,
+        libelle_grade,
+      }));
+    }
+    case 'calculer_indice': {
+      const indice = indiceDuGrade(_entierDe(p, 'corps_id'), _entierDe(p, 'grade_type_id'));
+      if (indice === undefined) _erreur('Ce grade n’appartient pas à ce corps.');
+      return { indice };
+    }
+    case 'ajouter': {
+      const { im, a } = _lireAvancement(magasin, p);
+      const liste = t.avancements.get(im) ?? [];
+      liste.push({ id: t.compteur.id++, ...a });
+      t.avancements.set(im, liste);
+      return { status: 'success', message: 'Avancement enregistré avec succès !' };
+    }
+    case 'modifier': {
+      const { im, a } = _lireAvancement(magasin, p);
+      const { liste, rang } = _avancementDe(magasin, im, p.get('id') ?? '');
+      liste[rang] = { id: liste[rang]!.id, ...a };
+      return { status: 'success', message: 'Avancement mis à jour avec succès !' };
+    }
+    case 'supprimer': {
+      const im = _agentAvancement(magasin, p.get('im') ?? '');
+      const { liste, rang } = _avancementDe(magasin, im, p.get('id') ?? '');
+      liste.splice(rang, 1);
+      return { status: 'success', message: 'Avancement supprimé avec succès !' };
+    }
+    default:
+      _erreur('Action inconnue.');
+  }
+}
+
 export function monter(app: Hono, env: EnvDemo): void {
+  app.post('/api/carriere/api_avancement.php', async (c) => {
+    const p = await lireChamps(c);
+    verifierCleApi(p, env.cleApi);
+    return json(c, _actionAvancement(env.magasin, p));
+  });
   app.get('/api/carriere/get_avancements.php', (c) => {
     const p = _requete(c);
     verifierCleApi(p, env.cleApi);

@@ -1,6 +1,7 @@
 // Une ligne par groupe de routes (serveur-demo/routes/<domaine>.ts, qui exporte `monter`), dans
 // l'ordre alphabétique. Rien d'autre dans ce fichier, que les fusions concatènent (.gitattributes).
 export * as accueil from './accueil';
+export * as affectations from './affectations';
 export * as allocations from './allocations';
 export * as authentification from './authentification';
 export * as avancements from './avancements';

@@ -46,6 +46,10 @@ const ArchivesNotifications = lazy(() =>
 const DetailNotification = lazy(() =>
   import('./notifications/detail_notification').then((m) => ({ default: m.DetailNotification })),
 );
+const AffectationPage = lazy(() =>
+  import('./affectations/affectation_page').then((m) => ({ default: m.AffectationPage })),
+);
+const Avancement = lazy(() => import('./avancements/avancement').then((m) => ({ default: m.Avancement })));
 const Reclassement = lazy(() =>
   import('./formulaires/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
 );
@@ -107,8 +111,8 @@ export const ECRANS_AGENT: EcransAgent = {
   diplomes: (im) => <AgentDiplomesEdit im={im} />,
   situationAdministrative: (im) => <AgentSituationAdminEdit im={im} />,
   posteActuel: (im) => <AgentPosteActuelEdit im={im} />,
-  avancement: null,
-  affectation: null,
+  avancement: (im) => <Avancement im={im} />,
+  affectation: (im) => <AffectationPage im={im} />,
   historiqueDistinction: (im) => <HistoriqueDistinctionPage im={im} />,
   historiqueConge: (im) => <HistoriqueConge im={im} />,
   demandeConge: (im) => <DemandeConge im={im} />,

@@ -1,14 +1,8 @@
 // Le fil des avancements : la fiche des avancements successifs (liste, références des corps et des
 // grades, enregistrement), sans délai ni examen du statut HTTP.
 import { cleApi, urlServeur } from '../../config/serveur';
-import {
-  analyserTypeContenu,
-  decoderTexte,
-  obtenir,
-  postJson,
-  type Reponse,
-} from '../../plateforme/transport';
-import { estObjet, type Objet } from '../../utils/lecteurs';
+import { obtenir, postFormulaire, postJson, type Reponse } from '../../plateforme/transport';
+import { estObjet, texteLatin1ParDefaut, type Objet } from '../../utils/lecteurs';
 
 /** Une erreur dont le texte est le message seul (« Réponse inattendue »). */
 export class ErreurReponse extends Error {
@@ -21,12 +15,6 @@ export class ErreurReponse extends Error {
 export function _api(chemin: string, requete: ReadonlyArray<readonly [string, string]> = []): string {
   const paires = [...requete, ['api_key', cleApi] as const];
   return `${urlServeur}/${chemin}?${paires.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
-}
-
-/** Le texte dans le jeu de caractères nommé par la réponse, Latin-1 quand elle n'en nomme aucun. */
-export function texteLatin1ParDefaut(r: Pick<Reponse, 'typeContenu' | 'octets' | 'texte'>): string {
-  const nomme = r.typeContenu !== null && analyserTypeContenu(r.typeContenu).charset !== null;
-  return nomme ? r.texte() : decoderTexte(r.octets, 'text/plain');
 }
 
 // Le corps lu quel que soit son statut.
@@ -70,4 +58,21 @@ export async function enregistrerAvancementBulletin(a: AvancementBulletin): Prom
   const v = await _lire(postJson(_api('actions/carriere/save_avancement.php'), corps));
   if (!estObjet(v)) throw new ErreurReponse('Réponse inattendue');
   return v;
+}
+
+// ---- L'écran des avancements : un seul script, l'action nommée par `action` ----
+
+export const CHEMIN_AVANCEMENT = '/api/carriere/api_avancement.php';
+
+/**
+ * POST de formulaire : les champs de l'appelant dans leur ordre, puis `api_key`. Sans délai ; le statut
+ * n'est pas examiné : le corps est décodé quel qu'il soit.
+ */
+export async function _call(champs: ReadonlyArray<readonly [string, string]>): Promise<unknown> {
+  const reponse = await postFormulaire(`${urlServeur}${CHEMIN_AVANCEMENT}`, [...champs, ['api_key', cleApi]]);
+  try {
+    return JSON.parse(texteLatin1ParDefaut(reponse)) as unknown;
+  } catch {
+    throw new ErreurReponse(`Réponse serveur invalide (${reponse.status})`);
+  }
 }

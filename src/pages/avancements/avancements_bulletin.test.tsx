@@ -46,6 +46,16 @@ async function ouvrirFormulaire() {
   return dialogue;
 }
 
+// Un avancement complet, prêt à enregistrer.
+function remplir(dialogue: HTMLElement) {
+  choisir(dialogue, 'Corps', 'SOUS OPERATEURS');
+  choisir(dialogue, 'Grade', 'ECHELLE II/1°ECHELON');
+  fireEvent.change(within(dialogue).getByLabelText('Numéro acte (ex : 104-MFP/DGFP)'), {
+    target: { value: '1' },
+  });
+  fireEvent.change(within(dialogue).getByLabelText('Date acte'), { target: { value: '01011960' } });
+}
+
 describe('ouvrirAvancementsBulletin', () => {
   it('lists the records by their keys, in order, other items dropped', async () => {
     faux.repondre(LISTE, [
@@ -85,6 +95,8 @@ describe('ouvrirAvancementsBulletin', () => {
     ['a refusal with its message', { success: false, message: 'Agent inconnu' }, 'Agent inconnu'],
     ['an error key', { error: 'Base indisponible' }, 'Base indisponible'],
     ['an empty object', {}, 'Réponse inattendue du serveur.'],
+    // Un message vide ne fait pas passer un refus pour une liste vide.
+    ['an empty message', { success: false, message: ' ' }, 'Réponse inattendue du serveur.'],
   ])('%s shows in the error view', async (_cas, reponse, texte) => {
     faux.repondre(LISTE, reponse as Record<string, unknown>);
     ouvrir();
@@ -160,12 +172,7 @@ describe('ouvrirAvancementsBulletin', () => {
     faux.repondre(LISTE, []);
     ouvrir();
     const dialogue = await ouvrirFormulaire();
-    choisir(dialogue, 'Corps', 'SOUS OPERATEURS');
-    choisir(dialogue, 'Grade', 'ECHELLE II/1°ECHELON');
-    fireEvent.change(within(dialogue).getByLabelText('Numéro acte (ex : 104-MFP/DGFP)'), {
-      target: { value: '1' },
-    });
-    fireEvent.change(within(dialogue).getByLabelText('Date acte'), { target: { value: '01011960' } });
+    remplir(dialogue);
     faux.repondre(SAVE, reponse);
     fireEvent.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
     expect(await within(dialogue).findByText(texte)).toBeInTheDocument();
@@ -184,5 +191,22 @@ describe('ouvrirAvancementsBulletin', () => {
     expect(within(dialogue).queryByRole('button', { name: 'Enregistrer' })).toBeNull();
     fireEvent.click(within(dialogue).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nouvel avancement' })).toBeNull());
+  });
+
+  it('while saving, a tap outside does not close the dialog: the saved promotion is told and reloaded', async () => {
+    faux.repondre(LISTE, []);
+    ouvrir();
+    const dialogue = await ouvrirFormulaire();
+    remplir(dialogue);
+    const envoi = faux.retenir(SAVE);
+    fireEvent.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(envoi.recues).toBe(1));
+    const barrieres = document.querySelectorAll('.MuiBackdrop-root');
+    fireEvent.click(barrieres[barrieres.length - 1]!);
+    expect(screen.getByRole('dialog', { name: 'Nouvel avancement' })).toBeInTheDocument();
+    faux.repondre(LISTE, [{ grade_bin: 'ECHELLE II/1°ECHELON' }]);
+    envoi.liberer(0, { success: true });
+    expect(await screen.findByText("L'avancement a été sauvegardé avec succès.")).toBeInTheDocument();
+    expect(await screen.findByRole('listitem')).toBeInTheDocument();
   });
 });

@@ -16,10 +16,10 @@ import PrintIcon from '@mui/icons-material/Print';
 import SaveIcon from '@mui/icons-material/Save';
 import { useContexte, type Contexte, type OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { useMasqueDate } from '../../utils/date_input_formatter';
 import { estObjet, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { ChargementLogo } from '../chargement_logo';
 import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../connexion_modale';
+import { ChampDate } from '../widgets/champ_date';
 import { ouvrirDialogue } from '../widgets/dialogues';
 import { useGlisserPourFermer, ZONE_DEFILEMENT } from '../widgets/feuille_glissante';
 import {
@@ -333,6 +333,31 @@ function _verifier(numero: string, date: string, corps: string | null, grade: st
 
 const _coupe = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/** Une liste à options fixes. */
+function _liste(
+  label: string,
+  valeur: string,
+  options: readonly string[],
+  changer: (v: string) => void,
+): ReactNode {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={valeur}
+      onChange={(e) => changer(e.target.value)}
+    >
+      {options.map((o) => (
+        <MenuItem key={o} value={o}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 const _FormAvancementDialog = function FormAvancementDialog({
   im,
   fermer,
@@ -347,7 +372,6 @@ const _FormAvancementDialog = function FormAvancementDialog({
   const [typeActe, setTypeActe] = useState<string>(TYPES_ACTE_BULLETIN[0]);
   const [numero, setNumero] = useState('');
   const [date, setDate] = useState('');
-  const masque = useMasqueDate(date, setDate);
   const [corpsChoisi, setCorpsChoisi] = useState<string | null>(null);
   const [grade, setGrade] = useState<string | null>(null);
   const [corps, setCorps] = useState<Objet[]>([]);
@@ -458,37 +482,11 @@ const _FormAvancementDialog = function FormAvancementDialog({
           <Typography sx={{ color: couleurs.rouges[600] }}>{erreurRefs}</Typography>
         ) : (
           <>
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label="Statut"
-              value={statut}
-              onChange={(e) => {
-                setStatut(e.target.value);
-                setGrade(null);
-              }}
-            >
-              {STATUTS_BULLETIN.map((s) => (
-                <MenuItem key={s} value={s}>
-                  {s}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label="Type d'acte"
-              value={typeActe}
-              onChange={(e) => setTypeActe(e.target.value)}
-            >
-              {TYPES_ACTE_BULLETIN.map((t) => (
-                <MenuItem key={t} value={t}>
-                  {t}
-                </MenuItem>
-              ))}
-            </TextField>
+            {_liste('Statut', statut, STATUTS_BULLETIN, (x) => {
+              setStatut(x);
+              setGrade(null);
+            })}
+            {_liste("Type d'acte", typeActe, TYPES_ACTE_BULLETIN, setTypeActe)}
             <TextField
               fullWidth
               size="small"
@@ -498,18 +496,7 @@ const _FormAvancementDialog = function FormAvancementDialog({
               error={erreurs.numero !== undefined}
               helperText={erreurs.numero}
             />
-            <TextField
-              fullWidth
-              size="small"
-              label="Date acte"
-              placeholder="JJ/MM/AAAA"
-              value={masque.value}
-              onChange={masque.onChange}
-              inputRef={masque.inputRef}
-              error={erreurs.date !== undefined}
-              helperText={erreurs.date}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
-            />
+            <ChampDate label="Date acte" valeur={date} changer={setDate} erreur={erreurs.date} />
             <TextField
               select
               fullWidth

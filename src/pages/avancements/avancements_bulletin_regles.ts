@@ -1,7 +1,8 @@
 // Les règles de la fiche des avancements successifs : la valeur montrée d'un avancement (clés
 // essayées dans l'ordre), ses dates, la date saisie et les grades offerts selon le corps et le statut.
-import { estDateDuCalendrier, lireDateFr, deuxChiffres } from '../../utils/dates';
+import { deuxChiffres, lireDateIso } from '../../utils/dates';
 import { texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
+import { _parseDateSaisie as _dateSaisie } from './avancement_regles';
 
 export const STATUTS_BULLETIN = ['Contractuel EFA', 'Fonctionnaire'] as const;
 export const TYPES_ACTE_BULLETIN = ['Contrat', 'Avenant', 'Arrêté'] as const;
@@ -27,29 +28,17 @@ export function _pick(record: Objet, cles: readonly string[]): string {
   return '-';
 }
 
-const _iso =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
 /**
  * Une date reçue en JJ/MM/A (l'année sans zéros de tête). Seule une vraie date du calendrier (heure
  * comprise) est refaite : un 31 février reste tel qu'il est venu au lieu de glisser au mois suivant.
  */
 export function _fmtDate(texte: string): string {
-  const m = _iso.exec(texte);
-  if (m === null) return texte;
-  const [annee, mois, jour] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [h, mi, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  if (!estDateDuCalendrier({ annee, mois, jour }, { anneeMin: 0 })) return texte;
-  if (h > 23 || mi > 59 || s > 59) return texte;
-  return `${deuxChiffres(jour)}/${deuxChiffres(mois)}/${annee}`;
+  const d = lireDateIso(texte);
+  return d === null ? texte : `${deuxChiffres(d.jour)}/${deuxChiffres(d.mois)}/${d.annee}`;
 }
 
 /** La date saisie JJ/MM/AAAA, de 1960 à 2100, en AAAA-MM-JJ ; null pour tout autre texte. */
-export function _parseDateSaisie(texte: string): string | null {
-  const d = lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin: 1960, anneeMax: 2100 });
-  if (d === null) return null;
-  return `${String(d.annee).padStart(4, '0')}-${deuxChiffres(d.mois)}-${deuxChiffres(d.jour)}`;
-}
+export const _parseDateSaisie = (texte: string): string | null => _dateSaisie(texte, 1960);
 
 // Dans l'ordre : la première ligne dont le libellé du corps contient le motif s'applique.
 const _FAMILLES: readonly (readonly [string, string, string])[] = [

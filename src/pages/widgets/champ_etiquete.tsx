@@ -37,3 +37,29 @@ export const ChampEtiquete = function ChampEtiquete({
     </Box>
   );
 };
+
+/** Le libellé posé au-dessus d'un champ (relié par son identifiant), suivi d'un « * » rouge s'il est requis. */
+export function EtiquetteChamp({
+  id,
+  children,
+  requis,
+}: {
+  id: string;
+  children: ReactNode;
+  requis: boolean;
+}): ReactNode {
+  return (
+    <Typography
+      component="label"
+      htmlFor={id}
+      sx={{ display: 'block', fontSize: 11.5, fontWeight: 800, color: couleurs.ardoise[600], mb: 0.5 }}
+    >
+      {children}
+      {requis && (
+        <Box component="span" sx={{ color: couleurs.rouges[600] }}>
+          {' *'}
+        </Box>
+      )}
+    </Typography>
+  );
+}

@@ -60,6 +60,7 @@ import {
   erreurDate,
   FONCTIONS,
   gardeListe,
+  NIVEAU_DE_LISTE,
   LISTES_VIDES,
   TYPES_ACTE,
   type ChampTexte,
@@ -72,16 +73,6 @@ import {
 } from './changement_localite_regles';
 
 const _DELAI_FICHE_MS = 15_000;
-
-// Le niveau qui montre chaque liste.
-const _NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
-  directions: 'direction',
-  services: 'service',
-  regions: 'region',
-  districts: 'district',
-  zaps: 'zap',
-  etablissements: 'final',
-};
 
 const _TEXTES_VIDES = Object.fromEntries(CHAMPS_TEXTE.map((c) => [c, ''])) as Record<ChampTexte, string>;
 
@@ -182,11 +173,11 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
   // Une liste dont le nombre d'options change est refaite à neuf : l'erreur de ses anciennes options s'en va.
   const longueurs = useRef<Listes>(LISTES_VIDES);
   useEffect(() => {
-    const changees = (Object.keys(_NIVEAU_DE_LISTE) as NomListe[]).filter(
+    const changees = (Object.keys(NIVEAU_DE_LISTE) as NomListe[]).filter(
       (n) => listes[n].length !== longueurs.current[n].length,
     );
     longueurs.current = listes;
-    if (changees.length > 0) _oublierErreurs(...changees.map((n) => _NIVEAU_DE_LISTE[n]));
+    if (changees.length > 0) _oublierErreurs(...changees.map((n) => NIVEAU_DE_LISTE[n]));
   }, [listes]);
 
   const _choisir = async (niveau: NiveauCascade, valeur: string) => {

@@ -105,6 +105,16 @@ export const LISTES_VIDES: Listes = {
   etablissements: [],
 };
 
+/** Le niveau qui montre chaque liste. */
+export const NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
+  directions: 'direction',
+  services: 'service',
+  regions: 'region',
+  districts: 'district',
+  zaps: 'zap',
+  etablissements: 'final',
+};
+
 export const _voirDirection = (c: Choix): boolean => c.type === 'KESTA CENTRAL';
 export const _voirService = (c: Choix): boolean => c.type === 'KESTA CENTRAL' && c.direction !== null;
 export const _voirRegion = (c: Choix): boolean => c.type !== null && c.type !== 'KESTA CENTRAL';
@@ -133,14 +143,26 @@ export interface EffetChoix {
 
 const _sous = (...n: NomListe[]) => n;
 
+export interface OptionsChoix {
+  /** La fonction et la structure vident aussi la liste des régions (les affectations la redemandent). */
+  viderRegions?: boolean;
+}
+
 /** Ce que fait un choix : la valeur rangée, les niveaux dépendants effacés, les listes vidées, la demande. */
-export function choisir(c: Choix, niveau: NiveauCascade, valeur: string | null): EffetChoix {
+export function choisir(
+  c: Choix,
+  niveau: NiveauCascade,
+  valeur: string | null,
+  { viderRegions = false }: OptionsChoix = {},
+): EffetChoix {
   const loc = { region: null, district: null, zap: null, final: null };
+  const tout = _sous('directions', 'services', 'districts', 'zaps', 'etablissements');
+  if (viderRegions) tout.push('regions');
   switch (niveau) {
     case 'fonction':
       return {
         choix: { ...c, fonction: valeur, type: null, direction: null, service: null, ...loc },
-        vider: _sous('directions', 'services', 'districts', 'zaps', 'etablissements'),
+        vider: tout,
         demande: null,
       };
     case 'type': {
@@ -155,11 +177,7 @@ export function choisir(c: Choix, niveau: NiveauCascade, valeur: string | null):
                 cible: 'directions',
               }
             : { script: 'get_loc.php', parametres: [['action', 'get_regions']], cible: 'regions' };
-      return {
-        choix,
-        vider: _sous('directions', 'services', 'districts', 'zaps', 'etablissements'),
-        demande,
-      };
+      return { choix, vider: tout, demande };
     }
     case 'direction':
       return {
