@@ -10,6 +10,8 @@ test("l'état civil relu, changé, enregistré puis relu à la réouverture", as
   await expect(champForm(page, 'Téléphone *')).toHaveValue('340000001');
   await expect(champForm(page, 'Numéro CIN (12 chiffres) *')).toHaveValue('101232011111');
   await expect(page.getByText('12/12')).toBeVisible();
+  // Le préfixe des téléphones, en gras à l'encre.
+  await expect(page.getByText('+261', { exact: true }).first()).toHaveCSS('font-weight', '700');
   await capture(page, 'editeur_etat_civil');
   await champForm(page, 'Lieu de Naissance *').fill('Ambalavao');
   await champForm(page, "Nombre d'enfant(s) en charge").fill('');

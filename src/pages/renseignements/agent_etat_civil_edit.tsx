@@ -164,7 +164,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
         surChange={saisir}
         arrondi={10}
         {...(o.clavier === undefined ? {} : { clavier: o.clavier })}
-        {...(o.prefixe === undefined ? {} : { prefixe: o.prefixe })}
+        {...(o.prefixe === undefined ? {} : { prefixe: o.prefixe, prefixeGras: true })}
         {...(o.chiffres === undefined
           ? {}
           : o.chiffres === true

@@ -83,7 +83,13 @@ interface PropsChampTexte {
   arrondi?: number;
   /** L'étoile du libellé reste du texte. */
   etoileTexte?: boolean;
+  /** Le préfixe en gras, à l'encre (éditeur de l'état civil). */
+  prefixeGras?: boolean;
 }
+
+const _prefixeGras: SxProps<Theme> = {
+  '& .MuiTypography-root': { fontWeight: 700, color: couleurs.ardoise[900] },
+};
 
 /** Le compteur de caractères sous un champ borné, à droite. */
 const _compteur = (valeur: string, max: number | undefined) =>
@@ -104,6 +110,7 @@ export const ChampTexte = memo(function ChampTexte({
   compteur = false,
   arrondi = 8,
   etoileTexte = false,
+  prefixeGras = false,
 }: PropsChampTexte): ReactNode {
   const aide = compteur ? _compteur(valeur, longueurMax) : {};
   return (
@@ -129,7 +136,13 @@ export const ChampTexte = memo(function ChampTexte({
         input:
           prefixe === undefined
             ? {}
-            : { startAdornment: <InputAdornment position="start">{prefixe.trim()}</InputAdornment> },
+            : {
+                startAdornment: (
+                  <InputAdornment position="start" sx={prefixeGras ? _prefixeGras : {}}>
+                    {prefixe.trim()}
+                  </InputAdornment>
+                ),
+              },
       }}
     />
   );

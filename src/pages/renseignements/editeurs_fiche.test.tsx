@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { detournerJournal } from '../../plateforme/journal';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { AgentDiplomesEdit } from './agent_diplomes_edit';
@@ -303,6 +304,32 @@ describe('current-post editor', () => {
       expect(screen.queryByRole('combobox', { name: /^Matières enseignées/ })).toBeNull();
     if (attendu['Fonction précise *'] === 'Autres...')
       expect(screen.getByRole('textbox', { name: 'Précisez la fonction (*)' })).toHaveValue('Surveillant');
+  });
+
+  it('a list lost on the network does not stop the replay: the saved values are still shown', async () => {
+    faux.repondre(FICHE, {
+      success: true,
+      poste: {
+        type_fonction: 'Personnel administratif',
+        type_etablissement: 'PRIMAIRE',
+        nom_fonction: 'directeur',
+        nom_region: 'Analamanga',
+        nom_district: 'Isotry',
+      },
+    });
+    faux.repondre(LOC, (r) => (r.champs.action === 'get_regions' ? reponses.horsLigne() : noms('Isotry')));
+    faux.repondre(DATA, noms('Directeur'));
+    const lignes: string[] = [];
+    const rendre = detournerJournal((l) => lignes.push(l));
+    ouvrir(() => <AgentPosteActuelEdit im="100036" />);
+    await screen.findByRole('button', { name: 'Mettre à jour' });
+    rendre();
+    const panne = lignes.filter((l) => l.startsWith('Erreur _populate [loc_region]: '));
+    expect(panne.length).toBeGreaterThan(0);
+    expect(panne.join('\n')).not.toMatch(/api_key|http/);
+    expect(montre('RELDA (Région) *')).toBe('Analamanga');
+    expect(montre('CISCO (District) *')).toBe('Isotry');
+    expect(montre('Fonction précise *')).toBe('Directeur');
   });
 
   it('a saved structure not offered to the saved kind selects the kind only', async () => {

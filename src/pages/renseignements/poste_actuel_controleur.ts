@@ -162,9 +162,9 @@ export class ControleurPoste {
   }
 
   /**
-   * Remplit la liste d'une clé ; vrai quand la réponse est la dernière demandée pour elle (appliquée).
-   * Un statut autre que 200, un corps vide ou une réponse qui n'est pas une liste la vident ; une panne
-   * ou un corps illisible la laissent telle quelle.
+   * Remplit la liste d'une clé ; vrai quand la demande est encore la dernière pour elle (la suite peut
+   * courir). Un statut autre que 200, un corps vide ou une réponse qui n'est pas une liste la vident ; une
+   * panne ou un corps illisible la laissent telle quelle, sans arrêter la relecture.
    */
   async populate(cle: ClePoste, url: string): Promise<boolean> {
     const derniere = this.demandes.prendre(cle);
@@ -174,8 +174,8 @@ export class ControleurPoste {
       const t = r.texte();
       liste = r.status === 200 && t.trim() !== '' ? (nomsListe(decoderJson(t)) ?? []) : [];
     } catch (e) {
-      journal(`Erreur _populate [${cle}] : ${texteDe(e)}`);
-      return false;
+      journal(`Erreur _populate [${cle}]: ${texteDe(e)}`);
+      return this.d.estAffiche() && derniere();
     }
     if (!this.d.estAffiche() || !derniere()) return false;
     if (cle === 'fonction' && !liste.includes(FONCTION_AUTRE)) liste.push(FONCTION_AUTRE);
