@@ -12,7 +12,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { DateCalendrier } from '../../utils/dates';
-import { choisirJour } from '../widgets/calendrier_jour';
+import { choisirJour } from '../widgets/choisir_jour';
 import { ChampEtiquete } from '../widgets/champ_etiquete';
 import { LignePiece } from './conges_commun';
 import { lireJoursSaisis } from './conges_regles';

@@ -51,6 +51,7 @@ import {
   type Option,
 } from './nouveau_mandat_regles';
 import { messageResp, signalerErreur } from './outils_responsable';
+import { choisirJour } from '../widgets/choisir_jour';
 
 interface _AgentVerifie {
   donnees: Record<string, unknown>;
@@ -396,9 +397,7 @@ function FormulaireMandatPage({
                 m === null
                   ? { annee: now.getFullYear(), mois: now.getMonth() + 1, jour: now.getDate() }
                   : { annee: Number(m[1]), mois: Number(m[2]), jour: Number(m[3]) };
-              const j = await (
-                await import('../widgets/calendrier_jour')
-              ).choisirJour(contexte, ouverture, {
+              const j = await choisirJour(contexte, ouverture, {
                 min: { annee: 1900, mois: 1, jour: 1 },
                 max: { annee: 2100, mois: 1, jour: 1 },
               });

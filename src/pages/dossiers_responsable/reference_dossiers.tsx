@@ -44,6 +44,7 @@ import {
 } from './kit_responsable';
 import { messageResp, signalerErreur } from './outils_responsable';
 import { demandesDuRole } from './valeurs_responsable';
+import { choisirJour } from '../widgets/choisir_jour';
 
 export interface PropsReferenceDossiers {
   api: ApiResponsable;
@@ -328,9 +329,7 @@ const _FeuilleReference = function FeuilleReference({
   }, []);
 
   const _choisirDate = async () => {
-    const choisie = await (
-      await import('../widgets/calendrier_jour')
-    ).choisirJour(contexte, date, {
+    const choisie = await choisirJour(contexte, date, {
       min: { annee: 2000, mois: 1, jour: 1 },
       max: { annee: 2100, mois: 1, jour: 1 },
     });

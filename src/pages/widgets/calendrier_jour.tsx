@@ -12,7 +12,7 @@ export type JourCalendrier = DateCalendrier;
 
 const _versDayjs = (d: JourCalendrier): Dayjs => dayjs(new Date(d.annee, d.mois - 1, d.jour));
 
-export function choisirJour(
+export function afficherCalendrierJour(
   contexte: Contexte,
   ouverture: JourCalendrier,
   bornes: { min: JourCalendrier; max: JourCalendrier },
