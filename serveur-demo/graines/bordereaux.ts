@@ -1,10 +1,12 @@
-import type { Graine, ResponsableDeGraine } from '../magasin';
+import type { AgentDeGraine, FicheDemo, Graine, ResponsableDeGraine } from '../magasin';
+import { ficheComplete } from './accueil';
 import {
   ANNEE_SEMIS,
   BORDEREAUX_BANC,
   BORDEREAUX_SEMES,
   numeroComplet,
   PREPARATIONS_SEMEES,
+  AGENT_DU_BORDEREAU,
   RESPONSABLES_BORDEREAUX,
   serviceDe,
   sigleDuService,
@@ -83,6 +85,27 @@ function _envoyes(): BordereauEnvoye[] {
   return envoyes;
 }
 
+// L'agent de 900050 qui se connecte : il lit dans son suivi le bordereau que son bureau envoie.
+const _AGENT: AgentDeGraine = {
+  ...AGENT_DU_BORDEREAU,
+  motDePasse: 'agent2026',
+  type_compte: 'agent',
+  valide: true,
+  email: `agent${AGENT_DU_BORDEREAU.im}@example.mg`,
+  telephone: `0341${AGENT_DU_BORDEREAU.im}`,
+  etat: 'suivi d’un avancement d’échelon que 900050 envoie à la RELDA',
+};
+
+function _fiche(): FicheDemo {
+  const sections = ficheComplete();
+  sections.civil = {
+    ...(sections.civil as Record<string, unknown>),
+    nom: AGENT_DU_BORDEREAU.nom,
+    prenoms: AGENT_DU_BORDEREAU.prenoms,
+  };
+  return { etat: 'fiche', is_new: false, sections };
+}
+
 export const graine: Graine<TrancheBordereaux> = () => {
   const envoyes = _envoyes();
   return {
@@ -108,5 +131,7 @@ export const graine: Graine<TrancheBordereaux> = () => {
       code_lieu_affectation: r.lieu,
       etat: r.etat,
     })),
+    agents: [_AGENT],
+    fiches: { [_AGENT.im]: _fiche() },
   };
 };

@@ -191,6 +191,9 @@ const _personnel = (
   ...p,
 });
 
+/** Le seul agent de 900050 qui a un compte. */
+export const AGENT_DU_BORDEREAU = { im: '250002', nom: 'RANDRIAMAMPIANINA', prenoms: 'Tojo' } as const;
+
 function _semerAgents900050(t: TrancheDossiers): void {
   _AGENTS_900050.forEach(([nom, prenoms, lieu], i) => {
     const im = String(250000 + i);
