@@ -68,6 +68,8 @@ export async function mesurerTableau(navigateur, urlBase, ralentissement) {
     for (let i = 0; i < RENDUS; i++) {
       for (const n of [5000, 50]) rendus[n].push(await page.evaluate((k) => window.banc.rendre(k), n));
     }
+    // La boucle finit sur 50 lignes : la frappe et le compte du DOM se prennent sur les 5 000.
+    await page.evaluate(() => window.banc.rendre(5000));
     const lignesDom = await page.evaluate(() => window.banc.lignesDansLeDom());
 
     const frappes = await taper(page, page.getByRole('searchbox').first());
