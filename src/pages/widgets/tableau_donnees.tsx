@@ -1,6 +1,6 @@
 // Le tableau des listes du responsable : tri, recherche, lignes fenêtrées, état vide.
 // Seules les lignes proches de la zone visible sont dans le DOM : 5 000 agents se dessinent comme 50.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { darken } from '@mui/material/styles';
@@ -170,9 +170,11 @@ export function TableauDonnees<L>({
   const [texteInterne, setTexteInterne] = useState('');
   const [tri, setTri] = useState<Tri | null>(triInitial ?? null);
   const boite = useRef<HTMLDivElement>(null);
-  const texte = recherche ?? texteInterne;
+  // La frappe se peint d'abord ; les lignes la suivent, dans un rendu que la frappe suivante interrompt.
+  const texte = useDeferredValue(recherche ?? texteInterne);
+  const lignesDifferees = useDeferredValue(lignes);
 
-  const triees = useMemo(() => trierLignes(lignes, colonnes, tri), [lignes, colonnes, tri]);
+  const triees = useMemo(() => trierLignes(lignesDifferees, colonnes, tri), [lignesDifferees, colonnes, tri]);
   const visibles = useMemo(
     () => (filtre === undefined ? triees : triees.filter((l) => filtre(l, texte))),
     [triees, filtre, texte],
