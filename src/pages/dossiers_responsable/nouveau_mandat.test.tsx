@@ -129,4 +129,50 @@ describe('le nouveau mandatement', () => {
       nouveau_corps_id: '',
     });
   });
+
+  it('le corps choisi de nouveau redemande ses grades après un échec', async () => {
+    let echecs = 1;
+    faux.repondre(CHEMIN_PONT_RESPONSABLE, (r) => {
+      switch (r.champs.action) {
+        case 'list_mandatement':
+          return html('');
+        case 'verifier_im':
+          return {
+            success: true,
+            data: {
+              ...AGENT,
+              sexe: 'Masculin',
+              date_cin: '2003-05-14',
+              imput_budg: '00810110',
+              mode_paiement: 'Virement',
+            },
+          };
+        case 'get_corps':
+          return html('<option value="">Choisir</option><option value="12">Professeur</option>');
+        case 'get_grades':
+          return echecs-- > 0 ? reponses.pageHtml(500) : html('<option value="5">1°CLASSE</option>');
+        default:
+          return { success: true, message: '' };
+      }
+    });
+    const d = await dialogue();
+    fireEvent.change(within(d).getByRole('textbox', { name: "Matricule (IM) de l'agent" }), {
+      target: { value: '250203' },
+    });
+    fireEvent.click(within(d).getByRole('button', { name: 'Valider' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Suivant' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Suivant' }));
+    const choisir = async (liste: string, option: string) => {
+      fireEvent.mouseDown(await screen.findByRole('combobox', { name: liste }));
+      fireEvent.click(await screen.findByRole('option', { name: option }));
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    };
+    const grades = () => faux.requetes.filter((r) => r.champs.action === 'get_grades');
+    await choisir('Corps', 'Professeur');
+    await waitFor(() => expect(grades()).toHaveLength(1));
+    await choisir('Corps', 'Professeur');
+    await waitFor(() => expect(grades()).toHaveLength(2));
+    await choisir('Grade', '1°CLASSE');
+    expect(screen.getByRole('combobox', { name: 'Grade' })).toHaveTextContent('1°CLASSE');
+  });
 });

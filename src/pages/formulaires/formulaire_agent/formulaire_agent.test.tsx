@@ -242,6 +242,29 @@ describe('AgentForm: stale replies', () => {
   });
 });
 
+describe('AgentForm: the post cascade', () => {
+  it('choosing the same region again after a failed district list asks for it again', async () => {
+    serveurNormal();
+    let echecs = 1;
+    faux.repondre(LOC, (r) =>
+      r.champs.action === 'get_districts' && echecs-- > 0 ? reponses.json({}, 500) : referentiel(r),
+    );
+    ouvrir();
+    onglet('Poste actuel');
+    await waitFor(() => expect(faux.de(FICHE)).toHaveLength(1));
+    choisir('Type de fonction (*)', 'Personnel administratif');
+    choisir("Structure / Type d'établissement (*)", 'CISCO');
+    await waitFor(() => expect(faux.de(LOC).map((r) => r.champs.action)).toContain('get_regions'));
+    await waitFor(() => choisir('RELDA (Région) (*)', 'Analamanga'));
+    const districts = () => faux.de(LOC).filter((r) => r.champs.action === 'get_districts');
+    await waitFor(() => expect(districts()).toHaveLength(1));
+    choisir('RELDA (Région) (*)', 'Analamanga');
+    await waitFor(() => expect(districts()).toHaveLength(2));
+    await waitFor(() => choisir('CISCO (District) (*)', 'Antananarivo'));
+    expect(montre('CISCO (District) (*)')).toBe('Antananarivo');
+  });
+});
+
 describe('AgentForm: rows', () => {
   it('deleting the middle diploma keeps the others; a fourth is refused; the list may become empty', async () => {
     serveurNormal({
