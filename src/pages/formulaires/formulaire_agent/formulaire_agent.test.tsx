@@ -242,6 +242,22 @@ describe('AgentForm: stale replies', () => {
   });
 });
 
+describe('AgentForm: tabs', () => {
+  it.each([
+    ['a tap on another tab', () => onglet('Situation actuelle')],
+    ['« Précédent »', () => fireEvent.click(screen.getByRole('button', { name: 'Précédent' }))],
+  ])('%s opens the tab at its top', async (_cas, changer) => {
+    serveurNormal();
+    ouvrir();
+    onglet('Diplômes et compétences');
+    await waitFor(() => expect(faux.de(FICHE)).toHaveLength(1));
+    const zone = screen.getByRole('main');
+    zone.scrollTop = 900;
+    act(changer);
+    expect(zone.scrollTop).toBe(0);
+  });
+});
+
 describe('AgentForm: the post cascade', () => {
   it('choosing the same region again after a failed district list asks for it again', async () => {
     serveurNormal();
