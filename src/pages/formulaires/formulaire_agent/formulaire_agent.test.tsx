@@ -281,6 +281,32 @@ describe('AgentForm: the post cascade', () => {
   });
 });
 
+describe('AgentForm: the central cascade', () => {
+  it('a structure whose children failed to load asks for them again when chosen again', async () => {
+    serveurNormal();
+    let echecs = 1;
+    faux.repondre(DATA, (r) => {
+      if (r.champs.action !== 'get_kesta_central_children') return referentiel(r);
+      if (r.champs.parent_id === '0') return [{ id: 1, nom: 'Direction Générale', nb_enfants: 1 }];
+      return echecs-- > 0 ? reponses.json({}, 500) : [{ id: 2, nom: 'Direction des Ressources Humaines' }];
+    });
+    ouvrir();
+    onglet('Poste actuel');
+    await waitFor(() => expect(faux.de(FICHE)).toHaveLength(1));
+    choisir('Type de fonction (*)', 'Personnel administratif');
+    choisir("Structure / Type d'établissement (*)", 'KESTA CENTRAL');
+    const enfants = () =>
+      faux
+        .de(DATA)
+        .filter((r) => r.champs.action === 'get_kesta_central_children' && r.champs.parent_id === '1');
+    await waitFor(() => choisir('Organisation générale du Ministère (*)', 'Direction Générale'));
+    await waitFor(() => expect(enfants()).toHaveLength(1));
+    choisir('Organisation générale du Ministère (*)', 'Direction Générale');
+    await waitFor(() => expect(enfants()).toHaveLength(2));
+    await waitFor(() => choisir('Direction Générale (*)', 'Direction des Ressources Humaines'));
+  });
+});
+
 describe('AgentForm: rows', () => {
   it('deleting the middle diploma keeps the others; a fourth is refused; the list may become empty', async () => {
     serveurNormal({
