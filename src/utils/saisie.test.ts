@@ -9,6 +9,7 @@ describe('limiterSaisie', () => {
     ['a paste keeps its first characters up to the room left', '3412', '341256789012', 9, '341256789'],
     ['a paste over a selection gets the room the selection freed', '123456789', '1230000789', 9, '123000789'],
     ['a text already too long keeps its start', '1234567890', '12345678901', 9, '123456789'],
+    ['a deletion in a text already too long is only a deletion', '1234567890', '123456789', 8, '123456789'],
   ])('%s', (_cas, avant, apres, max, attendu) => {
     expect(limiterSaisie(avant, apres, max)).toBe(attendu);
   });

@@ -7,7 +7,8 @@
  * refuse donc une frappe de plus, et un collage garde ses premiers caractères.
  */
 export function limiterSaisie(avant: string, apres: string, max: number): string {
-  if (apres.length <= max) return apres;
+  // Un effacement passe toujours, même dans un texte déjà trop long.
+  if (apres.length <= max || apres.length < avant.length) return apres;
   let p = 0;
   while (p < avant.length && p < apres.length && avant[p] === apres[p]) p++;
   let s = 0;
