@@ -15,6 +15,14 @@ const _sansHtml = [
     message: 'Interdit : le texte reste du texte.',
   },
 ];
+// La longueur d'un champ se borne dans son changement, après son filtre ou son masque (`limiterSaisie`,
+// `useMasqueDate`) : l'attribut du navigateur couperait un texte collé avant eux.
+const _sansLongueurNavigateur = [
+  {
+    selector: "Property[key.name='maxLength'], JSXAttribute[name.name='maxLength']",
+    message: 'Pas de maxLength : bornez la saisie dans le changement (limiterSaisie de src/utils/saisie.ts).',
+  },
+];
 // Une couleur écrite en hexadécimal, seule ou dans un texte (« 1px solid #E2E8F0 »).
 const _hex = '/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?([0-9A-Fa-f]{2})?(?![0-9A-Za-z_])/';
 const _sansCouleurEnDur = [
@@ -57,7 +65,9 @@ export default tseslint.config(
       'src/test/**',
       '**/*.test.{ts,tsx}',
     ],
-    rules: { 'no-restricted-syntax': ['error', ..._sansHtml, ..._sansCouleurEnDur] },
+    rules: {
+      'no-restricted-syntax': ['error', ..._sansHtml, ..._sansCouleurEnDur, ..._sansLongueurNavigateur],
+    },
   },
   {
     files: ['serveur-demo/**/*.ts'],

@@ -1,5 +1,6 @@
 import { capture, expect, test } from '../fixtures';
 import { champ, dialogue, ouvrirEspace, seConnecter } from '../outils/parcours';
+import { coller } from '../outils/clavier';
 import { dernierCode } from './connexion_outils';
 
 test('un nouveau matricule s’inscrit, valide son compte avec le code reçu puis se connecte', async ({
@@ -14,7 +15,9 @@ test('un nouveau matricule s’inscrit, valide son compte avec le code reçu pui
   await champ(page, 'Numéro matricule (IM)').fill('100010');
   await champ(page, 'Nom').fill('RAVELO');
   await champ(page, 'Prénoms (facultatif)').fill('Fara');
-  await champ(page, 'Téléphone').fill('341112233');
+  // Un numéro collé avec ses espaces garde ses neuf chiffres.
+  await coller(page, champ(page, 'Téléphone'), '34 11 122 33');
+  await expect(champ(page, 'Téléphone')).toHaveValue('341112233');
   await champ(page, 'Email').fill(' fara.ravelo@example.mg ');
   await champ(page, 'Mot de passe').fill('Bonjour#2026');
   await champ(page, 'Confirmer le mot de passe').fill('Bonjour#2026');
@@ -29,7 +32,10 @@ test('un nouveau matricule s’inscrit, valide son compte avec le code reçu pui
   await expect(page.getByRole('timer')).toHaveText(/1[45]:\d\d/);
   await capture(page, 'verification');
 
-  await champ(page, 'Code de vérification').fill(await dernierCode(serveur, 'fara.ravelo@example.mg'));
+  // Le code recopié du courriel, en deux groupes de trois.
+  const code = await dernierCode(serveur, 'fara.ravelo@example.mg');
+  await coller(page, champ(page, 'Code de vérification'), `${code.slice(0, 3)} ${code.slice(3)}`);
+  await expect(champ(page, 'Code de vérification')).toHaveValue(code);
   await page.getByRole('button', { name: 'Valider mon compte' }).click();
   const succes = dialogue(page, 'Succès');
   await expect(succes).toBeVisible();

@@ -33,18 +33,16 @@ test('un dossier bloqué par des retards : bandeau, refus du numéro, et la rég
   await expect(page.getByRole('heading', { name: "PROJETS D'ACTES", exact: true })).toBeVisible();
 });
 
-test('la titularisation d’abord : « Faire ma titularisation » ouvre le dossier de titularisation', async ({
+test('la titularisation d’abord : le numéro demandé, « Faire ma titularisation » ouvre le dossier de titularisation', async ({
   page,
   serveur,
 }) => {
-  serveur.magasin().dossiers.dossiers.get('100068:avancement_classe')!.dos = {
-    statut: 'ATTRIBUE',
-    numero: 'DOS-1',
-    date: '2026-12-01',
-  };
   await ouvrirProjets(page, '100068', /AVANCEMENT DE CLASSE/);
+  await page.getByRole('button', { name: 'Demander numéro DOS' }).click();
+  await expect(page.getByText('Demande de numéro de dossier transmise avec succès !')).toBeVisible();
   await page.getByRole('button', { name: 'Visualiser les pièces' }).click();
   const titu = dialogue(page, 'Titularisation requise');
+  await capture(page, 'dossiers_titularisation_requise');
   await expect(titu).toContainText('Cette étape confirme votre statut définitif');
   await titu.getByRole('button', { name: 'Faire ma titularisation' }).click();
   await expect(page.getByText('Titularisation — RASOA Voahangy')).toBeVisible();

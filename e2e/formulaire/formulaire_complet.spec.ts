@@ -20,7 +20,12 @@ test("un nouvel agent remplit les cinq onglets et termine : le tableau de bord r
   await saisir(page, 'Adresse *', 'Lot 12 Bazary Be');
   await saisir(page, "Téléphone d'urgence *", '331234500');
   await expect(champForm(page, 'Date de Naissance *')).toHaveValue('05/03/1990');
+  // Rempli jusqu'en bas, l'onglet a défilé ; le suivant s'ouvre en haut.
+  const zone = page.getByRole('main');
+  expect(await zone.evaluate((z) => z.scrollTop)).toBeGreaterThan(0);
   await enregistrerEtSuivant(page, 'Diplômes et compétences');
+  expect(await zone.evaluate((z) => z.scrollTop)).toBe(0);
+  await capture(page, 'formulaire_diplomes_en_haut');
 
   // Diplômes : la ligne vide du préremplissage reçoit une licence.
   const academique = page.getByRole('group', { name: 'Diplôme académique 1' });

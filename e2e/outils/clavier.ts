@@ -1,6 +1,6 @@
 // Le clavier à l'écran, que Chromium sans tête n'ouvre pas : une vue visible (visualViewport) posée
 // avant le chargement, qui rétrécit comme sous un clavier de téléphone.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -31,4 +31,12 @@ export async function clavierSimule(page: Page): Promise<void> {
 /** Le clavier couvre `hauteur` pixels du bas de l'écran (0 le referme). */
 export async function ouvrirClavier(page: Page, hauteur: number): Promise<void> {
   await page.evaluate((h) => window.__clavierParcours?.(h), hauteur);
+}
+
+/** Colle un texte dans un champ comme l'agent : par le presse-papiers puis Ctrl+V. */
+export async function coller(page: Page, champ: Locator, texte: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), texte);
+  await champ.focus();
+  await page.keyboard.press('ControlOrMeta+V');
 }

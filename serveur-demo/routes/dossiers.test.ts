@@ -80,7 +80,7 @@ describe('les projets d’actes et le numéro DOS', () => {
     expect(String(panne.corps).length).toBeGreaterThan(400);
   });
 
-  it('demander_numero met « EN_ATTENTE », refuse une seconde demande et un dossier bloqué', async () => {
+  it('demander_numero met « EN_ATTENTE », refuse une seconde demande et un dossier bloqué par ses retards', async () => {
     const demande = { action: 'demander_numero', im: '100001', alerte_id: 'ALT-2026-0412' };
     expect((await saveDos(demande)).corps).toEqual({ success: true, message: 'Demande transmise.' });
     expect((await formulaire('100001', 'ALT-2026-0412')).corps).toMatchObject({
@@ -89,6 +89,13 @@ describe('les projets d’actes et le numéro DOS', () => {
     });
     expect((await saveDos(demande)).corps.success).toBe(false);
     expect((await saveDos({ ...demande, im: '100067', alerte_id: '100067_INTG' })).corps.success).toBe(false);
+    // Une titularisation à régulariser n'empêche pas la demande : le dialogue vient avec les pièces.
+    const titu = { action: 'demander_numero', im: '100068', alerte_id: '100068_AVANCEMENT_CLASSE' };
+    expect((await saveDos(titu)).corps.success).toBe(true);
+    expect((await formulaire('100068', '100068_AVANCEMENT_CLASSE')).corps).toMatchObject({
+      statut_dos: 'EN_ATTENTE',
+      bloque_titu: true,
+    });
     expect((await saveDos(demande, 'faux')).status).toBe(403);
   });
 

@@ -182,7 +182,9 @@ export function monter(app: Hono, env: EnvDemo): void {
       return json(c, { success: false, message: 'Dossier introuvable.' });
     switch (champs.get('action')) {
       case 'demander_numero':
-        if (p.bloque || p.bloque_titu)
+        // Les retards bloquent la demande ; une titularisation à régulariser ne se montre qu'à
+        // l'ouverture des pièces (« Titularisation requise »).
+        if (p.bloque)
           return json(c, {
             success: false,
             message: 'Dossier bloqué : régularisez d’abord vos avancements.',

@@ -91,6 +91,31 @@ describe('AffectationPage', () => {
     expect(faux.de(LOC)[0]?.champs['action']).toBe('get_regions');
   });
 
+  it('choosing the same region again after a failed district list clears the level and asks again', async () => {
+    let echecs = 1;
+    faux.repondre(LOC, (r) =>
+      r.champs['action'] === 'get_districts' && echecs-- > 0 ? reponses.json({}, 500) : referentiel(r),
+    );
+    ouvrir();
+    await choisir('FONCTION', 'Personnel Enseignant');
+    await choisir('STRUCTURE / ÉTABLISSEMENT', 'LYCÉE');
+    await choisir('RELDA (RÉGION)', 'Analamanga');
+    await screen.findByText('Impossible de charger la liste. Erreur serveur (HTTP 500)');
+    await choisir('RELDA (RÉGION)', 'Analamanga');
+    await waitFor(() =>
+      expect(faux.de(LOC).filter((r) => r.champs['action'] === 'get_districts')).toHaveLength(2),
+    );
+    await choisir('CISCO (DISTRICT)', 'District de Analamanga');
+    await choisir('ZAP', 'Zap 1');
+    // Une fois encore, la région choisie de nouveau vide le district et ce qui suit.
+    await choisir('RELDA (RÉGION)', 'Analamanga');
+    expect(screen.getByRole('combobox', { name: 'CISCO (DISTRICT)' })).toHaveTextContent('-- Choisir --');
+    expect(screen.queryByRole('combobox', { name: 'ZAP' })).toBeNull();
+    await waitFor(() =>
+      expect(faux.de(LOC).filter((r) => r.champs['action'] === 'get_districts')).toHaveLength(3),
+    );
+  });
+
   it('the edit replay stops at the user’s first choice: the user’s value wins', async () => {
     faux.repondre(
       LISTE,

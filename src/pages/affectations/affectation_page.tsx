@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -33,6 +32,7 @@ import {
 } from '../formulaires/changement_localite/changement_localite_regles';
 import { ChampDate } from '../widgets/champ_date';
 import { EtiquetteChamp } from '../widgets/champ_etiquete';
+import { ListeChoix } from '../widgets/liste_choix';
 import { ouvrirDialogue } from '../widgets/dialogues';
 import { PageEcran } from '../widgets/page_ecran';
 import {
@@ -106,14 +106,16 @@ function _dd(o: {
       <EtiquetteChamp id={id} requis>
         {o.label}
       </EtiquetteChamp>
-      <TextField
+      <ListeChoix
         id={id}
-        select
         fullWidth
         size="small"
-        value={valeur}
+        valeur={valeur}
+        options={options.map((x) => ({ valeur: x.valeur, contenu: x.libelle }))}
+        // Choisir de nouveau un niveau vide ceux du dessous et recharge le suivant.
+        rechoix
+        surChoix={o.changer}
         disabled={o.desactive === true}
-        onChange={(e) => o.changer(e.target.value)}
         error={o.erreur !== null}
         helperText={o.erreur ?? undefined}
         slotProps={{
@@ -130,13 +132,7 @@ function _dd(o: {
             inputProps: { 'aria-label': o.label },
           },
         }}
-      >
-        {options.map((x, i) => (
-          <MenuItem key={`${i}|${x.valeur}`} value={x.valeur}>
-            {x.libelle}
-          </MenuItem>
-        ))}
-      </TextField>
+      />
     </Box>
   );
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   AuthButton,
   AuthField,
   AuthScaffold,
+  chiffresSeuls,
   estSucces,
   matriculeValide,
   showAuthDialog,
@@ -84,6 +86,36 @@ describe('AuthButton and AuthField', () => {
     fireEvent.change(screen.getByLabelText('Téléphone'), { target: { value: '34 12-345 678 9' } });
     expect(changer).toHaveBeenLastCalledWith('341234567');
     expect(screen.getByText('+261')).toBeInTheDocument();
+  });
+
+  // user-event colle et tape comme le navigateur, longueur maximale de l'attribut comprise.
+  it.each([
+    ['a spaced phone number pasted', 9, '', { coller: '34 12 345 67' }, '341234567'],
+    ['a dotted phone number pasted', 9, '', { coller: '34.12.345.67' }, '341234567'],
+    ['a spaced code pasted', 6, '', { coller: '123 456' }, '123456'],
+    ['a code pasted with too many digits keeps the first six', 6, '', { coller: '1234 5678' }, '123456'],
+    ['a digit typed into a full code is refused', 6, '123456', { taper: '7' }, '123456'],
+    ['letters are dropped', 6, '12', { taper: 'ab3' }, '123'],
+  ])('digits only: %s', async (_cas, longueur, initial, geste, attendu) => {
+    function Champ() {
+      const [v, setV] = useState(initial);
+      return (
+        <AuthField
+          label="Chiffres"
+          valeur={v}
+          surChangement={setV}
+          filtre={chiffresSeuls}
+          longueurMax={longueur}
+        />
+      );
+    }
+    rendreEcran(() => <Champ />);
+    const user = userEvent.setup();
+    const champ = screen.getByLabelText('Chiffres');
+    await user.click(champ);
+    if ('coller' in geste) await user.paste(geste.coller);
+    else await user.keyboard(geste.taper);
+    expect(champ).toHaveValue(attendu);
   });
 
   it('the scaffold falls back to the school icon and plain ink when its images fail', () => {

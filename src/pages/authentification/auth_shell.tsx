@@ -23,6 +23,7 @@ import { estErreurReseau, MESSAGE_HORS_LIGNE } from '../connexion_modale';
 import { texteDe } from '../../utils/lecteurs';
 import { couleurs } from '../../theme';
 import { FOND_CONNEXION, LOGO_APP } from '../../utils/images_app';
+import { limiterSaisie } from '../../utils/saisie';
 import { CarteAlerte } from '../widgets/carte_alerte';
 
 export const GRIS_CLAIR = couleurs.bordure;
@@ -243,10 +244,10 @@ export function AuthField({
   const [masque, setMasque] = useState(true);
   const enErreur = erreur !== undefined && erreur !== null && erreur !== '';
 
+  // La longueur se borne après le filtre : un numéro collé avec ses espaces garde tous ses chiffres.
   const changer = (brut: string) => {
-    let t = filtre === undefined ? brut : filtre(brut);
-    if (longueurMax !== undefined) t = t.slice(0, longueurMax);
-    surChangement(t);
+    const t = filtre === undefined ? brut : filtre(brut);
+    surChangement(longueurMax === undefined ? t : limiterSaisie(valeur, t, longueurMax));
   };
   const surTouche = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && surValidation !== undefined) {
@@ -311,7 +312,6 @@ export function AuthField({
             autoCorrect: 'off',
             spellCheck: false,
             enterKeyHint: 'done',
-            ...(longueurMax === undefined ? {} : { maxLength: longueurMax }),
             ...(label === undefined || label === '' ? { 'aria-label': etiquetteAccessible } : {}),
           },
           formHelperText: { sx: { color: couleurs.rouge, mx: 0.5 } },

@@ -147,7 +147,7 @@ export const _DecisionDialog = function DecisionDialog({
         onChange={(e) => changer('annee', filtrerAnnee(e.target.value))}
         slotProps={{
           input: { readOnly: _edition },
-          htmlInput: { inputMode: 'numeric', maxLength: 4 },
+          htmlInput: { inputMode: 'numeric' },
         }}
         sx={
           _edition ? { '& .MuiInputBase-root': { bgcolor: couleurs.ardoise[100], color: couleurs.gris } } : {}
@@ -168,7 +168,7 @@ export const _DecisionDialog = function DecisionDialog({
         inputRef={masque.inputRef}
         value={masque.value}
         onChange={masque.onChange}
-        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       <_Champ
         label="Total Jours"

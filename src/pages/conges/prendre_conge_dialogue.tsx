@@ -12,6 +12,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { DateCalendrier } from '../../utils/dates';
+import { limiterSaisie } from '../../utils/saisie';
 import { choisirJour } from '../widgets/choisir_jour';
 import { ChampEtiquete } from '../widgets/champ_etiquete';
 import { LignePiece } from './conges_commun';
@@ -133,8 +134,8 @@ function _ChampTexte({
           size="small"
           placeholder={exemple}
           value={valeur}
-          onChange={(e) => changer(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: longueur, autoCapitalize: majuscules } }}
+          onChange={(e) => changer(limiterSaisie(valeur, e.target.value, longueur))}
+          slotProps={{ htmlInput: { autoCapitalize: majuscules } }}
         />
       )}
     </ChampEtiquete>

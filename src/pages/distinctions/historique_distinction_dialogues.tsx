@@ -170,7 +170,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
             inputRef={masque.inputRef}
             error={Boolean(erreurs.date)}
             helperText={erreurs.date ?? undefined}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
         )}
       </ChampEtiquete>

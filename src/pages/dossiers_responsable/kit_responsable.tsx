@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
@@ -16,6 +15,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
 import { couleurs } from '../../theme';
 import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../widgets/feuille_glissante';
+import { ListeChoix } from '../widgets/liste_choix';
 import { useEncartClavier } from '../../plateforme/clavier';
 import type { PropsPageEcran } from '../widgets/page_ecran';
 
@@ -140,20 +140,37 @@ export interface PropsListeResp {
   indication: string;
   /** Absente : la liste est grisée et ne s'ouvre pas. */
   surChange?: (cle: string) => void;
+  /** L'entrée déjà choisie, touchée de nouveau, est choisie encore (une liste qui en recharge une autre). */
+  rechoix?: boolean;
 }
 
-export function ListeResp({ label, valeur, options, indication, surChange }: PropsListeResp): ReactNode {
+export function ListeResp({
+  label,
+  valeur,
+  options,
+  indication,
+  surChange,
+  rechoix = false,
+}: PropsListeResp): ReactNode {
   const choisie = valeur !== null && options.has(valeur) ? valeur : '';
   const deco = champResp(indication);
   return (
     <Box>
       {etiquetteResp(label)}
-      <TextField
-        select
+      <ListeChoix
         fullWidth
-        value={choisie}
+        valeur={choisie}
+        options={[...options].map(([cle, libelle]) => ({
+          valeur: cle,
+          contenu: (
+            <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+              {libelle}
+            </Typography>
+          ),
+        }))}
+        rechoix={rechoix}
         disabled={surChange === undefined}
-        onChange={(e) => surChange?.(e.target.value)}
+        surChoix={(cle) => surChange?.(cle)}
         sx={deco.sx}
         slotProps={{
           select: {
@@ -170,15 +187,7 @@ export function ListeResp({ label, valeur, options, indication, surChange }: Pro
             ),
           },
         }}
-      >
-        {[...options].map(([cle, libelle]) => (
-          <MenuItem key={cle} value={cle}>
-            <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
-              {libelle}
-            </Typography>
-          </MenuItem>
-        ))}
-      </TextField>
+      />
     </Box>
   );
 }

@@ -28,8 +28,20 @@ const AGENT = {
   nom_district: '',
 };
 
-function pont(verifier: unknown) {
+// L'agent dont les étapes 1 et 2 passent telles que préremplies.
+const AGENT_COMPLET = {
+  ...AGENT,
+  sexe: 'Masculin',
+  date_cin: '2003-05-14',
+  imput_budg: '00810110',
+  mode_paiement: 'Virement',
+};
+
+/** `referentiel` : la réponse de certaines actions du pont, à la place de celles d'ici. */
+function pont(verifier: unknown, referentiel: Record<string, () => Response> = {}) {
   faux.repondre(CHEMIN_PONT_RESPONSABLE, (r) => {
+    const repondre = referentiel[r.champs.action ?? ''];
+    if (repondre !== undefined) return repondre();
     switch (r.champs.action) {
       case 'list_mandatement':
         return html('');
@@ -47,6 +59,17 @@ async function dialogue() {
   rendreEcran(() => <MandatementPage api={new ApiResponsable('900052', 'jeton-1')} />);
   fireEvent.click(await screen.findByRole('button', { name: 'Nouveau mandatement' }));
   return screen.findByRole('dialog', { name: 'Nouveau mandatement' });
+}
+
+/** L'agent vérifié, puis les étapes 1 et 2 passées. */
+async function jusquALEtape3() {
+  const d = await dialogue();
+  fireEvent.change(within(d).getByRole('textbox', { name: "Matricule (IM) de l'agent" }), {
+    target: { value: '250203' },
+  });
+  fireEvent.click(within(d).getByRole('button', { name: 'Valider' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Suivant' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Suivant' }));
 }
 
 describe('le nouveau mandatement', () => {
@@ -89,23 +112,8 @@ describe('le nouveau mandatement', () => {
   });
 
   it('l’échec du référentiel des corps s’affiche à l’étape 3', async () => {
-    pont({
-      success: true,
-      data: {
-        ...AGENT,
-        sexe: 'Masculin',
-        date_cin: '2003-05-14',
-        imput_budg: '00810110',
-        mode_paiement: 'Virement',
-      },
-    });
-    const d = await dialogue();
-    fireEvent.change(within(d).getByRole('textbox', { name: "Matricule (IM) de l'agent" }), {
-      target: { value: '250203' },
-    });
-    fireEvent.click(within(d).getByRole('button', { name: 'Valider' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Suivant' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Suivant' }));
+    pont({ success: true, data: AGENT_COMPLET });
+    await jusquALEtape3();
     expect(
       await screen.findByText(
         'Liste de référence indisponible : la nouvelle position pourra être complétée sur la version web.',
@@ -128,5 +136,30 @@ describe('le nouveau mandatement', () => {
       localite_service: 'ZAP Z1',
       nouveau_corps_id: '',
     });
+  });
+
+  it('le corps choisi de nouveau redemande ses grades après un échec', async () => {
+    let echecs = 1;
+    pont(
+      { success: true, data: AGENT_COMPLET },
+      {
+        get_corps: () => html('<option value="">Choisir</option><option value="12">Professeur</option>'),
+        get_grades: () =>
+          echecs-- > 0 ? reponses.pageHtml(500) : html('<option value="5">1°CLASSE</option>'),
+      },
+    );
+    await jusquALEtape3();
+    const choisir = async (liste: string, option: string) => {
+      fireEvent.mouseDown(await screen.findByRole('combobox', { name: liste }));
+      fireEvent.click(await screen.findByRole('option', { name: option }));
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    };
+    const grades = () => faux.requetes.filter((r) => r.champs.action === 'get_grades');
+    await choisir('Corps', 'Professeur');
+    await waitFor(() => expect(grades()).toHaveLength(1));
+    await choisir('Corps', 'Professeur');
+    await waitFor(() => expect(grades()).toHaveLength(2));
+    await choisir('Grade', '1°CLASSE');
+    expect(screen.getByRole('combobox', { name: 'Grade' })).toHaveTextContent('1°CLASSE');
   });
 });

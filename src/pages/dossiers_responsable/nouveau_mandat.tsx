@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -12,9 +11,9 @@ import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import CheckIcon from '@mui/icons-material/Check';
 import SaveIcon from '@mui/icons-material/Save';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
-import { ErreurFormat } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
-import { estObjet, texteOuVide } from '../../utils/lecteurs';
+import { texteOuVide } from '../../utils/lecteurs';
+import { limiterSaisie } from '../../utils/saisie';
 import { afficherAlerte, ouvrirDialogue } from '../widgets/dialogues';
 import { PageEcran } from '../widgets/page_ecran';
 import type { ApiResponsable, ReponsePont } from './api_responsable';
@@ -38,7 +37,6 @@ import {
   champsEnregistrement,
   ERREUR_REFERENTIEL,
   IMPUTATIONS,
-  messageVerification,
   MODES_PAIEMENT,
   NATURES,
   SEXES,
@@ -52,15 +50,11 @@ import {
 } from './nouveau_mandat_regles';
 import { messageResp, signalerErreur } from './outils_responsable';
 import { choisirJour } from '../widgets/choisir_jour';
-
-interface _AgentVerifie {
-  donnees: Record<string, unknown>;
-  nature: string;
-}
+import { DialogNouveauMandat, type AgentVerifie } from './nouveau_mandat_verification';
 
 /** Le parcours entier ; vrai quand un mandatement a été enregistré. */
 export async function nouveauMandatement(contexte: Contexte, api: ApiResponsable): Promise<boolean> {
-  const agent = await ouvrirDialogue<_AgentVerifie>(
+  const agent = await ouvrirDialogue<AgentVerifie>(
     contexte,
     (fermer) => <DialogNouveauMandat api={api} fermer={fermer} />,
     {
@@ -83,99 +77,6 @@ export async function nouveauMandatement(contexte: Contexte, api: ApiResponsable
     <FormulaireMandatPage api={api} donnees={agent.donnees} nature={agent.nature} />
   ));
   return r === true;
-}
-
-function DialogNouveauMandat({
-  api,
-  fermer,
-}: {
-  api: ApiResponsable;
-  fermer: (v?: _AgentVerifie) => void;
-}): ReactNode {
-  const contexte = useContexte();
-  const [im, setIm] = useState('');
-  const [nature, setNature] = useState('renouvellement');
-  const [message, setMessage] = useState<string | null>(null);
-  const [occupe, setOccupe] = useState(false);
-
-  const _valider = async () => {
-    const numero = im.trim();
-    if (numero === '') {
-      setMessage('Veuillez saisir le numéro de matricule.');
-      return;
-    }
-    setOccupe(true);
-    setMessage(null);
-    try {
-      const r = await api.post('mandatement', { action: 'verifier_im', im: numero, type_demande: nature });
-      if (!contexte.estAffiche()) return;
-      if (r.success !== true) {
-        setMessage(
-          messageVerification(r.message === undefined || r.message === null ? '' : texteOuVide(r.message)),
-        );
-        return;
-      }
-      if (!estObjet(r.data)) throw new ErreurFormat('Réponse inattendue');
-      fermer({ donnees: { ...r.data }, nature });
-    } catch (e) {
-      signalerErreur(contexte, e);
-    } finally {
-      if (contexte.estAffiche()) setOccupe(false);
-    }
-  };
-
-  return (
-    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography id="titre-nouveau-mandat" component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-        Nouveau mandatement
-      </Typography>
-      <Box>
-        {etiquetteResp("Matricule (IM) de l'agent :")}
-        <TextField
-          fullWidth
-          autoFocus
-          value={im}
-          onChange={(e) => setIm(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void _valider();
-          }}
-          {...champResp('Saisir le matricule')}
-          slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': "Matricule (IM) de l'agent" } }}
-        />
-      </Box>
-      <ListeResp
-        label="Nature de l'acte :"
-        valeur={nature}
-        options={NATURES}
-        indication="-- Choisir la nature de l'acte --"
-        surChange={setNature}
-      />
-      {message !== null && (
-        <Typography role="alert" sx={{ color: couleurs.rouge, fontWeight: 700, fontSize: 13 }}>
-          {message}
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button disabled={occupe} onClick={() => fermer()} sx={{ textTransform: 'none', fontWeight: 800 }}>
-          Annuler
-        </Button>
-        <Button
-          disabled={occupe}
-          onClick={() => void _valider()}
-          startIcon={
-            occupe ? (
-              <CircularProgress size={16} aria-label="Vérification" sx={{ color: couleurs.blanc }} />
-            ) : (
-              <NavigateNextIcon />
-            )
-          }
-          sx={{ ...boutonResp(couleurs.ciels[600]), py: 1 }}
-        >
-          Valider
-        </Button>
-      </Box>
-    </Box>
-  );
 }
 
 // ---- Le formulaire ----
@@ -357,7 +258,9 @@ function FormulaireMandatPage({
         <TextField
           fullWidth
           value={v}
-          onChange={(e) => _texte(cle, e.target.value)}
+          onChange={(e) =>
+            _texte(cle, o.max === undefined ? e.target.value : limiterSaisie(v, e.target.value, o.max))
+          }
           error={erreur}
           helperText={erreur ? 'Champ obligatoire' : undefined}
           {...champResp('')}
@@ -369,7 +272,6 @@ function FormulaireMandatPage({
             htmlInput: {
               'aria-label': label,
               readOnly: o.lecture === true,
-              ...(o.max === undefined ? {} : { maxLength: o.max }),
               ...(o.numerique ? { inputMode: 'numeric' } : {}),
             },
           }}
@@ -432,12 +334,15 @@ function FormulaireMandatPage({
     </Box>
   );
 
+  // `rechoix` : le statut, le corps et le grade, choisis de nouveau, redemandent ce qui en dépend
+  // (une consultation en échec se reprend ainsi).
   const liste = (
     label: string,
     v: string | null,
     options: ReadonlyMap<string, string>,
     surChange: (c: string) => void,
     indication = 'Sélectionner...',
+    rechoix = false,
   ) => (
     <ListeResp
       key={label}
@@ -446,6 +351,7 @@ function FormulaireMandatPage({
       options={options}
       indication={indication}
       surChange={surChange}
+      rechoix={rechoix}
     />
   );
 
@@ -475,10 +381,17 @@ function FormulaireMandatPage({
     <>
       {_titreSection('Situation administrative')}
       {_lecture('Matricule (IM)', a('im'))}
-      {liste('Statut', statut, STATUTS, (s) => {
-        setStatut(s);
-        if (choix.current.corps !== null) void _chargerGrades(choix.current.corps, s);
-      })}
+      {liste(
+        'Statut',
+        statut,
+        STATUTS,
+        (s) => {
+          setStatut(s);
+          if (choix.current.corps !== null) void _chargerGrades(choix.current.corps, s);
+        },
+        'Sélectionner...',
+        true,
+      )}
       {_date('date_entree_admin', "Date d'entrée à l'administration")}
       {liste('Imputation budgétaire', imputation, IMPUTATIONS, setImputation)}
       {liste('Mode de paiement', paiement, MODES_PAIEMENT, setPaiement)}
@@ -508,6 +421,7 @@ function FormulaireMandatPage({
           void _chargerGrades(c, statut);
         },
         'Sélectionner le corps...',
+        true,
       )}
       {liste(
         'Grade',
@@ -519,6 +433,7 @@ function FormulaireMandatPage({
           if (choix.current.corps !== null) void _chargerIndice(choix.current.corps, g);
         },
         'Sélectionner le grade...',
+        true,
       )}
       {_champ('nouveau_indice', 'Indice', { lecture: true })}
       {_date('nouveau_date_effet', "Date d'effet")}

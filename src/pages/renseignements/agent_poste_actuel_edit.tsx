@@ -37,6 +37,7 @@ export function AgentPosteActuelEdit({ im }: { im: string }): ReactNode {
   const champ = (cle: ClePoste, label = libelleDe(e, cle)) =>
     vis(e, cle) ? (
       <ListeDeroulante
+        rechoix
         etoileTexte
         label={`${label} *`}
         items={(e.options[cle] ?? []).map((v) => ({ valeur: v, libelle: lbl(v) }))}

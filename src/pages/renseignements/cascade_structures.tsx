@@ -207,6 +207,7 @@ export function VueCascadeStructures({
         const valeur = n.choix?.id ?? (n.requis ? null : '');
         return (
           <ListeDeroulante
+            rechoix
             // Un niveau est à sa place : son rang le désigne.
             key={i}
             label={n.requis ? `${n.libelle} *` : n.libelle}
@@ -224,6 +225,7 @@ export function VueCascadeStructures({
       })}
       {f !== null && fonctionVisible(etat) && (
         <ListeDeroulante
+          rechoix
           label="Fonction *"
           items={itemsFonction}
           valeur={etat.fonction}

@@ -7,12 +7,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useMasqueDate } from '../../utils/date_input_formatter';
+import { limiterSaisie } from '../../utils/saisie';
+import { ListeChoix } from '../widgets/liste_choix';
 
 /**
  * Un libellé qui porte « * » : ses mots, puis « (*) » en rouge gras ; `texte` (éditeurs de la situation
@@ -120,7 +121,7 @@ export const ChampTexte = memo(function ChampTexte({
       value={valeur}
       onChange={(e) => {
         const t = chiffresSeuls ? e.target.value.replace(/\D/g, '') : e.target.value;
-        surChange(cle, longueurMax === undefined ? t : t.slice(0, longueurMax));
+        surChange(cle, longueurMax === undefined ? t : limiterSaisie(valeur, t, longueurMax));
       }}
       placeholder={indice}
       {...('helperText' in aide ? { helperText: aide.helperText } : {})}
@@ -131,7 +132,6 @@ export const ChampTexte = memo(function ChampTexte({
           inputMode: _MODES[clavier],
           type: clavier === 'email' ? 'email' : 'text',
           readOnly: lectureSeule,
-          ...(longueurMax === undefined ? {} : { maxLength: longueurMax }),
         },
         input:
           prefixe === undefined
@@ -170,6 +170,8 @@ interface PropsListe {
   etoileTexte?: boolean;
   /** L'arrondi des coins ; 8 par défaut. */
   arrondi?: number;
+  /** Une cascade : l'entrée déjà choisie, touchée de nouveau, est choisie encore (et recharge le dessous). */
+  rechoix?: boolean;
 }
 
 const _Liste = memo(function Liste({
@@ -181,6 +183,7 @@ const _Liste = memo(function Liste({
   coupure = 'deuxLignes',
   etoileTexte = false,
   arrondi = 8,
+  rechoix = false,
 }: PropsListe): ReactNode {
   const montree = valeur !== null && items.some((i) => i.valeur === valeur) ? valeur : null;
   // Une entrée de valeur vide (« Aucun ») se montre quand elle est la valeur tenue.
@@ -196,12 +199,21 @@ const _Liste = memo(function Liste({
           overflow: 'hidden',
         };
   return (
-    <TextField
-      select
+    <ListeChoix
       fullWidth
       label={<LabelAvecEtoile label={label} texte={etoileTexte} />}
-      value={montree ?? ''}
-      onChange={(e) => surChoix(cle, e.target.value)}
+      valeur={montree ?? ''}
+      options={items.map((i) => ({
+        valeur: i.valeur,
+        contenu: (
+          <Box component="span" sx={ligne}>
+            {i.libelle}
+          </Box>
+        ),
+      }))}
+      rechoix={rechoix}
+      surChoix={(v) => surChoix(cle, v)}
+      sxOption={{ whiteSpace: 'normal' }}
       sx={{ mb: _ESPACE_SOUS, ..._bordure(false, false, arrondi) }}
       slotProps={{
         inputLabel: videMontre ? { shrink: true } : {},
@@ -212,15 +224,7 @@ const _Liste = memo(function Liste({
           MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
         },
       }}
-    >
-      {items.map((i) => (
-        <MenuItem key={i.valeur} value={i.valeur} sx={{ whiteSpace: 'normal' }}>
-          <Box component="span" sx={ligne}>
-            {i.libelle}
-          </Box>
-        </MenuItem>
-      ))}
-    </TextField>
+    />
   );
 });
 
@@ -249,7 +253,7 @@ interface PropsChampDate {
   etoileTexte?: boolean;
 }
 
-/** Une date JJ/MM/AAAA sous le masque : des chiffres seulement, dix caractères au plus. */
+/** Une date JJ/MM/AAAA sous le masque, qui seul la borne : des chiffres seulement, huit au plus. */
 export const ChampDate = memo(function ChampDate({
   label,
   valeur,
@@ -288,7 +292,6 @@ export const ChampDate = memo(function ChampDate({
           'aria-label': nomAccessible(label),
           'aria-invalid': erreur,
           inputMode: 'numeric',
-          maxLength: 10,
         },
       }}
     />

@@ -332,6 +332,31 @@ describe('current-post editor', () => {
     expect(montre('Fonction précise *')).toBe('Directeur');
   });
 
+  it('choosing the structure again clears every choice below it and asks for its lists again', async () => {
+    faux.repondre(FICHE, { success: true, poste: {} });
+    let echecs = 1;
+    faux.repondre(LOC, (r) =>
+      r.champs.action === 'get_regions' && echecs-- > 0 ? reponses.json([], 500) : noms('Analamanga'),
+    );
+    faux.repondre(DATA, noms('Directeur'));
+    ouvrir(() => <AgentPosteActuelEdit im="100036" />);
+    await screen.findByRole('button', { name: 'Mettre à jour' });
+    choisir('Type de fonction *', 'Personnel administratif');
+    choisir("Structure / Type d'établissement *", 'PRIMAIRE');
+    const regions = () => faux.de(LOC).filter((r) => r.champs.action === 'get_regions');
+    await waitFor(() => expect(regions()).toHaveLength(1));
+    // La liste des régions en échec : la structure choisie de nouveau la redemande.
+    choisir("Structure / Type d'établissement *", 'PRIMAIRE');
+    await waitFor(() => expect(regions()).toHaveLength(2));
+    await waitFor(() => choisir('RELDA (Région) *', 'Analamanga'));
+    choisir('Fonction précise *', 'Directeur');
+    choisir("Structure / Type d'établissement *", 'PRIMAIRE');
+    await waitFor(() => expect(regions()).toHaveLength(3));
+    expect(montre('RELDA (Région) *')).toBe('');
+    expect(montre('Fonction précise *')).toBe('');
+    expect(screen.queryByRole('combobox', { name: /^CISCO \(District\)/ })).toBeNull();
+  });
+
   it('a saved structure not offered to the saved kind selects the kind only', async () => {
     faux.repondre(FICHE, {
       success: true,

@@ -1,5 +1,5 @@
-// Un champ de date JJ/MM/AAAA : le masque partagé, le clavier numérique, dix caractères au plus, sans
-// compteur ; la valeur est tenue par l'écran.
+// Un champ de date JJ/MM/AAAA : le masque partagé (qui borne seul la saisie à huit chiffres), le clavier
+// numérique, sans compteur ; la valeur est tenue par l'écran.
 import type { ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import { useMasqueDate } from '../../utils/date_input_formatter';
@@ -31,7 +31,7 @@ export function ChampDate({
       inputRef={masque.inputRef}
       error={erreur !== undefined && erreur !== null}
       helperText={erreur ?? undefined}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
     />
   );
 }

@@ -188,12 +188,15 @@ describe('la cascade', { timeout: 60_000 }, () => {
     expect(within(avant()).getAllByText('Champ obligatoire', { exact: true }).length).toBeGreaterThan(0);
   });
 
-  it('un refus de liste montre son message en rouge, la liste reste vide', async () => {
+  it('un refus de liste montre son message en rouge, la liste reste vide ; la région choisie de nouveau la redemande', async () => {
     faux.repondre(FICHE, { success: true });
+    let echecs = 1;
     faux.repondre(LOC, (r) =>
       r.champs.action === 'get_regions'
         ? [{ nom: 'Analamanga' }]
-        : reponses.json({ message: 'Le référentiel est en maintenance.' }, 500),
+        : echecs-- > 0
+          ? reponses.json({ message: 'Le référentiel est en maintenance.' }, 500)
+          : [{ nom: 'Ambohidratrimo' }],
     );
     rendre();
     await choisir(apres(), 'FONCTION', 'Personnel Administratif');
@@ -201,6 +204,12 @@ describe('la cascade', { timeout: 60_000 }, () => {
     await choisir(apres(), 'RELDA', 'Analamanga');
     expect(await screen.findByText('Le référentiel est en maintenance.')).toBeVisible();
     expect(within(apres()).getByRole('combobox', { name: /^CISCO/ })).toHaveTextContent('-- Choisir --');
+    await choisir(apres(), 'RELDA', 'Analamanga');
+    await waitFor(() =>
+      expect(faux.de(LOC).filter((r) => r.champs.action === 'get_districts')).toHaveLength(2),
+    );
+    await choisir(apres(), 'CISCO', 'Ambohidratrimo');
+    expect(within(apres()).getByRole('combobox', { name: /^CISCO/ })).toHaveTextContent('Ambohidratrimo');
   });
 });
 

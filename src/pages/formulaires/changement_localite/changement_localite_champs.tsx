@@ -2,11 +2,11 @@
 // capitales suivies d'un astérisque rouge ; la carte de l'ancien poste (bleue) et celle du nouveau (verte).
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { couleurs } from '../../../theme';
 import { useMasqueDate } from '../../../utils/date_input_formatter';
+import { ListeChoix } from '../../widgets/liste_choix';
 
 const _capitales = (t: string) => t.toLocaleUpperCase('fr');
 
@@ -42,7 +42,7 @@ export const _ChampDate = function ChampDate({
       helperText={erreur}
       slotProps={{
         inputLabel: { shrink: true },
-        htmlInput: { inputMode: 'numeric', maxLength: 10, autoComplete: 'off' },
+        htmlInput: { inputMode: 'numeric', autoComplete: 'off' },
       }}
       sx={_styleChamp}
     />
@@ -97,14 +97,17 @@ export function _ChampListe({
   const choisie = valeur !== null && options.includes(valeur) ? valeur : '';
   const indication = enabled ? '-- Choisir --' : "-- Choisissez d'abord une fonction --";
   return (
-    <TextField
-      select
+    <ListeChoix
       fullWidth
       required
       disabled={!enabled}
       label={_capitales(libelle)}
-      value={choisie}
-      onChange={(e) => surChoix(e.target.value)}
+      valeur={choisie}
+      options={(enabled ? options : []).map((o) => ({ valeur: o, contenu: affichage(o) }))}
+      // Choisir de nouveau un niveau redemande la liste du dessous (après un échec notamment).
+      rechoix
+      surChoix={surChoix}
+      sxOption={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}
       error={enabled && erreur !== undefined}
       helperText={enabled ? erreur : undefined}
       slotProps={{
@@ -123,13 +126,7 @@ export function _ChampListe({
         },
       }}
       sx={_styleChamp}
-    >
-      {(enabled ? options : []).map((o) => (
-        <MenuItem key={o} value={o} sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {affichage(o)}
-        </MenuItem>
-      ))}
-    </TextField>
+    />
   );
 }
 

@@ -242,6 +242,71 @@ describe('AgentForm: stale replies', () => {
   });
 });
 
+describe('AgentForm: tabs', () => {
+  it.each([
+    ['a tap on another tab', () => onglet('Situation actuelle')],
+    ['« Précédent »', () => fireEvent.click(screen.getByRole('button', { name: 'Précédent' }))],
+  ])('%s opens the tab at its top', async (_cas, changer) => {
+    serveurNormal();
+    ouvrir();
+    onglet('Diplômes et compétences');
+    await waitFor(() => expect(faux.de(FICHE)).toHaveLength(1));
+    const zone = screen.getByRole('main');
+    zone.scrollTop = 900;
+    act(changer);
+    expect(zone.scrollTop).toBe(0);
+  });
+});
+
+describe('AgentForm: the post cascade', () => {
+  it('choosing the same region again after a failed district list asks for it again', async () => {
+    serveurNormal();
+    let echecs = 1;
+    faux.repondre(LOC, (r) =>
+      r.champs.action === 'get_districts' && echecs-- > 0 ? reponses.json({}, 500) : referentiel(r),
+    );
+    ouvrir();
+    onglet('Poste actuel');
+    await waitFor(() => expect(faux.de(FICHE)).toHaveLength(1));
+    choisir('Type de fonction (*)', 'Personnel administratif');
+    choisir("Structure / Type d'établissement (*)", 'CISCO');
+    await waitFor(() => expect(faux.de(LOC).map((r) => r.champs.action)).toContain('get_regions'));
+    await waitFor(() => choisir('RELDA (Région) (*)', 'Analamanga'));
+    const districts = () => faux.de(LOC).filter((r) => r.champs.action === 'get_districts');
+    await waitFor(() => expect(districts()).toHaveLength(1));
+    choisir('RELDA (Région) (*)', 'Analamanga');
+    await waitFor(() => expect(districts()).toHaveLength(2));
+    await waitFor(() => choisir('CISCO (District) (*)', 'Antananarivo'));
+    expect(montre('CISCO (District) (*)')).toBe('Antananarivo');
+  });
+});
+
+describe('AgentForm: the central cascade', () => {
+  it('a structure whose children failed to load asks for them again when chosen again', async () => {
+    serveurNormal();
+    let echecs = 1;
+    faux.repondre(DATA, (r) => {
+      if (r.champs.action !== 'get_kesta_central_children') return referentiel(r);
+      if (r.champs.parent_id === '0') return [{ id: 1, nom: 'Direction Générale', nb_enfants: 1 }];
+      return echecs-- > 0 ? reponses.json({}, 500) : [{ id: 2, nom: 'Direction des Ressources Humaines' }];
+    });
+    ouvrir();
+    onglet('Poste actuel');
+    await waitFor(() => expect(faux.de(FICHE)).toHaveLength(1));
+    choisir('Type de fonction (*)', 'Personnel administratif');
+    choisir("Structure / Type d'établissement (*)", 'KESTA CENTRAL');
+    const enfants = () =>
+      faux
+        .de(DATA)
+        .filter((r) => r.champs.action === 'get_kesta_central_children' && r.champs.parent_id === '1');
+    await waitFor(() => choisir('Organisation générale du Ministère (*)', 'Direction Générale'));
+    await waitFor(() => expect(enfants()).toHaveLength(1));
+    choisir('Organisation générale du Ministère (*)', 'Direction Générale');
+    await waitFor(() => expect(enfants()).toHaveLength(2));
+    await waitFor(() => choisir('Direction Générale (*)', 'Direction des Ressources Humaines'));
+  });
+});
+
 describe('AgentForm: rows', () => {
   it('deleting the middle diploma keeps the others; a fourth is refused; the list may become empty', async () => {
     serveurNormal({

@@ -298,6 +298,11 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   useLayoutEffect(() => {
     age.current = controle;
   });
+  // Les onglets partagent une seule zone de défilement : chacun s'ouvre en haut, pas là où le précédent était.
+  const defilement = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (defilement.current !== null) defilement.current.scrollTop = 0;
+  }, [e.onglet]);
 
   useEffect(() => {
     void c.chargerInfosUtilisateur();
@@ -353,7 +358,7 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         allerA={r.allerA}
         quitter={r.quitter}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
+      <Box component="main" ref={defilement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
         <Paper
           elevation={0}
           sx={{

@@ -54,6 +54,7 @@ export function OngletPoste({
   const etablissements = useMemo(() => strItems(listes.etablissements), [listes.etablissements]);
   const fonctionPrecise = (
     <ListeDeroulante
+      rechoix
       label="Fonction précise *"
       items={fonctions}
       valeur={p.fonctionPrecise}
@@ -65,6 +66,7 @@ export function OngletPoste({
     <>
       <TitreSection titre="POSTE ET FONCTION" haut={0} />
       <ListeDeroulante
+        rechoix
         label="Type de fonction *"
         items={_TYPES_FONCTION}
         valeur={p.typeFonction}
@@ -72,6 +74,7 @@ export function OngletPoste({
         surChoix={r.choisir}
       />
       <ListeDeroulante
+        rechoix
         label="Structure / Type d'établissement *"
         items={structures}
         valeur={p.typeEtab}
@@ -90,6 +93,7 @@ export function OngletPoste({
       )}
       {v.rattachementRelda && (
         <ListeDeroulante
+          rechoix
           label="Rattachement RELDA *"
           items={OPTIONS_POSTE.rattachementRelda}
           valeur={p.rattachementRelda}
@@ -99,6 +103,7 @@ export function OngletPoste({
       )}
       {v.rattachementCisco && (
         <ListeDeroulante
+          rechoix
           label="Rattachement CISCO *"
           items={OPTIONS_POSTE.rattachementCisco}
           valeur={p.rattachementCisco}
@@ -109,6 +114,7 @@ export function OngletPoste({
       {v.direction && (
         <>
           <ListeDeroulante
+            rechoix
             label="Direction *"
             items={directions}
             valeur={p.directionRelda}
@@ -116,6 +122,7 @@ export function OngletPoste({
             surChoix={r.choisir}
           />
           <ListeDeroulante
+            rechoix
             label="Fonction Direction *"
             items={OPTIONS_POSTE.fonctionDirection}
             valeur={p.fonctionDirection}
@@ -127,6 +134,7 @@ export function OngletPoste({
       {v.serviceRelda && (
         <>
           <ListeDeroulante
+            rechoix
             label="Service *"
             items={services}
             valeur={p.serviceRelda}
@@ -138,6 +146,7 @@ export function OngletPoste({
       )}
       {v.fonctionServiceCisco && (
         <ListeDeroulante
+          rechoix
           label="Fonction Service CISCO *"
           items={OPTIONS_POSTE.fonctionServiceCisco}
           valeur={p.fonctionServiceCisco}
@@ -147,6 +156,7 @@ export function OngletPoste({
       )}
       {v.fonctionZap && (
         <ListeDeroulante
+          rechoix
           label="Fonction ZAP *"
           items={OPTIONS_POSTE.fonctionZap}
           valeur={p.fonctionZap}
@@ -157,6 +167,7 @@ export function OngletPoste({
       {v.divisionCisco && (
         <>
           <ListeDeroulante
+            rechoix
             label="Division *"
             items={divisions}
             valeur={p.divisionCisco}
@@ -169,6 +180,7 @@ export function OngletPoste({
       {!v.serviceRelda && !v.divisionCisco && v.fonctionPrecise && fonctionPrecise}
       {v.matiere && (
         <ListeDeroulante
+          rechoix
           label={`${p.libelleMatieres} *`}
           items={matieres}
           valeur={p.matiere}
@@ -195,6 +207,7 @@ export function OngletPoste({
       />
       {v.region && (
         <ListeDeroulante
+          rechoix
           label="RELDA (Région) *"
           items={regions}
           valeur={p.region}
@@ -204,6 +217,7 @@ export function OngletPoste({
       )}
       {v.district && (
         <ListeDeroulante
+          rechoix
           label="CISCO (District) *"
           items={districts}
           valeur={p.district}
@@ -211,9 +225,12 @@ export function OngletPoste({
           surChoix={r.choisir}
         />
       )}
-      {v.zap && <ListeDeroulante label="ZAP *" items={zaps} valeur={p.zap} cle="zap" surChoix={r.choisir} />}
+      {v.zap && (
+        <ListeDeroulante rechoix label="ZAP *" items={zaps} valeur={p.zap} cle="zap" surChoix={r.choisir} />
+      )}
       {v.etablissement && (
         <ListeDeroulante
+          rechoix
           label="Établissement précis *"
           items={etablissements}
           valeur={p.etablissement}
