@@ -1,13 +1,15 @@
 // npm test : types, lint, tests unitaires, parcours, projet Android ; la dernière ligne résume le tout.
 // Le code de sortie est celui de la première étape en échec (la CI s'y arrête).
+// Les rapporteurs en points : une série qui passe tient en peu de lignes, un échec s'écrit en entier.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { compterPlaywright, compterVitest, executerEtapes } from './etapes.mjs';
-import { JOURNAUX } from './outils.mjs';
-import { mkdirSync } from 'node:fs';
+import { cheminJournal, JOURNAUX, RACINE } from './outils.mjs';
 
 mkdirSync(JOURNAUX, { recursive: true });
-const unitaires = path.join(JOURNAUX, 'unitaires.json');
-const parcours = path.join(JOURNAUX, 'parcours.json');
+const unitaires = cheminJournal('unitaires.json');
+const parcours = cheminJournal('parcours.json');
+const absolu = (chemin) => path.join(RACINE, chemin);
 const npm = (script, ...args) => ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])];
 
 const code = await executerEtapes([
@@ -16,15 +18,15 @@ const code = await executerEtapes([
   {
     nom: 'unitaires',
     commande: 'npm',
-    args: npm('test:unit', '--reporter=default', '--reporter=json', `--outputFile.json=${unitaires}`),
-    rapport: { fichier: unitaires, compter: compterVitest },
+    args: npm('test:unit', '--reporter=dot', '--reporter=json', `--outputFile.json=${unitaires}`),
+    rapport: { fichier: absolu(unitaires), compter: compterVitest },
   },
   {
     nom: 'parcours',
     commande: 'npm',
-    args: npm('test:e2e', '--reporter=list,json'),
-    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: parcours },
-    rapport: { fichier: parcours, compter: compterPlaywright },
+    args: npm('test:e2e', '--reporter=dot,json'),
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: absolu(parcours) },
+    rapport: { fichier: absolu(parcours), compter: compterPlaywright },
   },
   { nom: 'Android', commande: 'npm', args: npm('test:android') },
 ]);

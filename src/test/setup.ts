@@ -7,14 +7,16 @@ import { detournerJournal } from '../plateforme/journal';
 configure({ asyncUtilTimeout: 5000 });
 
 // Le journal de débogage d'un test n'est montré que s'il échoue : les échecs qu'un test provoque exprès
-// (hors ligne, réponse illisible) ne se lisent pas comme des erreurs dans une série qui passe.
+// (hors ligne, réponse illisible) ne se lisent pas comme des erreurs dans une série qui passe. Détourné
+// une fois, avant le fichier de tests : un fichier qui le détourne à son tour garde ses lignes.
+let lignes: string[] = [];
+detournerJournal((ligne) => lignes.push(ligne));
 beforeEach(({ onTestFailed }) => {
-  const lignes: string[] = [];
-  const retablir = detournerJournal((ligne) => lignes.push(ligne));
+  const duTest: string[] = [];
+  lignes = duTest;
   onTestFailed(() => {
-    if (lignes.length > 0) console.log(`Journal de débogage du test :\n${lignes.join('\n')}`);
+    if (duTest.length > 0) console.log(`Journal de débogage du test :\n${duTest.join('\n')}`);
   });
-  return retablir;
 });
 
 // Le nettoyage de Testing Library n'existe que dans jsdom.
