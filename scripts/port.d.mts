@@ -10,4 +10,7 @@ export declare function messagePortImpossible(
   hote: string,
   commande?: string,
 ): string;
-export declare function reserverPort(port: number, hote: string): Promise<{ liberer(): Promise<void> }>;
+export declare function reserverPort(
+  port: number,
+  hote: string,
+): Promise<{ port: number; liberer(): Promise<void> }>;

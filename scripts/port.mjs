@@ -49,16 +49,30 @@ export function messagePortImpossible(erreur, port, hote, commande = 'npm start'
 
 /**
  * Prend le port tout de suite, pour le garder pendant la construction : une démonstration déjà lancée
- * dessus fait échouer ici, avant que dist/ ne soit touché. `liberer()` le rend juste avant le vrai serveur.
+ * dessus fait échouer ici, avant que dist/ ne soit touché. `liberer()` le rend juste avant le vrai serveur,
+ * même si quelqu'un a ouvert l'adresse entre-temps.
  */
 export function reserverPort(port, hote) {
   return new Promise((resolve, reject) => {
-    const serveur = createServer();
-    serveur.unref();
+    const connexions = new Set();
+    // Qui ouvre l'adresse pendant la construction reçoit une réponse, pas une connexion pendue.
+    const serveur = createServer((connexion) => {
+      connexions.add(connexion);
+      connexion.once('close', () => connexions.delete(connexion));
+      connexion.end(
+        'HTTP/1.1 503 Service Unavailable\r\nContent-Type: text/plain; charset=utf-8\r\n' +
+          'Retry-After: 5\r\nConnection: close\r\n\r\nTOLVA se construit : rechargez dans un instant.\n',
+      );
+    });
     serveur.once('error', reject);
     serveur.listen({ port, host: hote, exclusive: true }, () => {
       serveur.off('error', reject);
-      resolve({ liberer: () => new Promise((fin) => serveur.close(() => fin())) });
+      const liberer = () =>
+        new Promise((fin) => {
+          serveur.close(() => fin());
+          for (const c of connexions) c.destroy();
+        });
+      resolve({ port: serveur.address().port, liberer });
     });
   });
 }

@@ -54,6 +54,17 @@ describe('un port déjà pris', () => {
     expect(message).toContain(`PORT=${port + 1} npm start`);
   });
 
+  it('pendant la construction, l’adresse répond 503, puis le port se rend au vrai serveur', async () => {
+    const reservation = await reserverPort(0, '127.0.0.1');
+    const reponse = await fetch(`http://127.0.0.1:${reservation.port}/`);
+    expect(reponse.status).toBe(503);
+    expect(await reponse.text()).toContain('TOLVA se construit');
+    await reservation.liberer();
+    const suivant = createServer();
+    await new Promise<void>((ok) => suivant.listen(reservation.port, '127.0.0.1', ok));
+    await new Promise<void>((ok) => suivant.close(() => ok()));
+  });
+
   // Les vraies commandes : elles s'arrêtent avant de construire (npm start) ou de servir.
   it.each([
     ['start', [fileURLToPath(new URL('./start.mjs', import.meta.url))], 'npm start'],
