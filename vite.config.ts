@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { greffonCsp } from './scripts/csp.mjs';
+import { lirePort, PORT_PAR_DEFAUT } from './scripts/port.mjs';
 
 // Une adresse de serveur en clair n'est admise que sur la boucle locale.
 function verifierUrlServeur(url: string): void {
@@ -23,6 +24,9 @@ function verifierUrlServeur(url: string): void {
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'TOLVA_'), ...process.env };
   if (command === 'build') verifierUrlServeur(env.TOLVA_URL_SERVEUR ?? '');
+  // En développement, l'API est relayée au serveur de démonstration lancé à part, sur le même PORT.
+  const portDemo = command === 'serve' ? lirePort(env.PORT, 'npm run dev') : { port: PORT_PAR_DEFAUT };
+  if (portDemo.erreur !== undefined) throw new Error(portDemo.erreur);
   return {
     // La politique de la page nomme le serveur de l'API (vide : l'origine de la page).
     plugins: [
@@ -44,8 +48,8 @@ export default defineConfig(({ command, mode }) => {
     },
     server: {
       proxy: {
-        // En développement, l'API vient du serveur de démonstration.
-        '^/(api_zodavazeva|api|actions|assets/telechargements|documents|pages|images)/': 'http://127.0.0.1:8080',
+        // En développement, l'API vient du serveur de démonstration (npm run demo:serveur).
+        '^/(api_zodavazeva|api|actions|assets/telechargements|documents|pages|images)/': `http://127.0.0.1:${portDemo.port}`,
       },
     },
   };

@@ -2,19 +2,23 @@
 import { fileURLToPath } from 'node:url';
 import { trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
-import { construireBanc, construireDemo, lancer } from './outils.mjs';
+import { cheminJournal, construireBanc, construireDemo, lancer } from './outils.mjs';
 
 const chromium = await trouverChromium();
 console.log(
   `Chromium : ${chromium.chemin} (${chromium.source}${chromium.version ? `, ${chromium.version}` : ''})`,
 );
 
-const codeConstruction = await construireDemo();
+// Les sorties des constructions vont dans .journaux/ (recopiées ici en cas d'échec).
+console.log(
+  `Construction de la démonstration et des bancs… (sorties : ${cheminJournal('construction_*.log')})`,
+);
+const codeConstruction = await construireDemo({}, 'construction_parcours.log');
 if (codeConstruction !== 0) process.exit(codeConstruction);
 
 // Les bancs des services partagés et du tableau, hors de l'application, dans dist/banc/ et dist/banc_tableau/.
 for (const banc of ['banc', 'banc_tableau']) {
-  const codeBanc = await construireBanc(banc);
+  const codeBanc = await construireBanc(banc, `construction_${banc}.log`);
   if (codeBanc !== 0) process.exit(codeBanc);
 }
 

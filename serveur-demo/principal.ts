@@ -1,25 +1,29 @@
-// Le serveur de démonstration seul : node --import tsx serveur-demo/principal.ts (npm start le construit d'abord).
+// Le serveur de démonstration : npm run demo:serveur le lance seul (l'API pour npm run dev, et dist/ tel
+// qu'il est) ; npm start le lance une fois l'application construite.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CLE_API_DEMO } from '../scripts/demo-env.mjs';
+import { commandeEnCours, lirePort, messagePortImpossible } from '../scripts/port.mjs';
+import { lignesAEssayer } from './comptes';
 import { demarrerServeurDemo } from './demarrer';
-import { MATRICULE_SANS_COMPTE } from './graines/authentification';
 import { COMPTES_DEMO } from './magasin';
 
+const commande = commandeEnCours();
 const dossier = fileURLToPath(new URL('../dist', import.meta.url));
-const port = Number(process.env.PORT ?? 8080);
+const lu = lirePort(process.env.PORT, commande);
+if (lu.erreur !== undefined) {
+  console.error(lu.erreur);
+  process.exit(2);
+}
+const port = lu.port;
 const hote = process.env.HOST || '127.0.0.1';
 let cleApi = process.env.TOLVA_CLE_API ?? '';
 if (cleApi === '') {
   cleApi = CLE_API_DEMO;
   console.log('TOLVA_CLE_API absente : clé de la démonstration.');
 }
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT invalide : ${process.env.PORT}`);
-  process.exit(2);
-}
 if (!existsSync(`${dossier}/index.html`)) {
-  console.warn(`${dossier}/index.html absent : seule l'API répond (construire avec npm start).`);
+  console.log(`${dossier}/index.html absent : seule l'API répond (npm run dev, ou npm start qui construit).`);
 }
 
 const serveur = await demarrerServeurDemo({
@@ -30,19 +34,15 @@ const serveur = await demarrerServeurDemo({
   journal: (ligne) => console.log(ligne),
   courrier: (texte) => console.log(texte),
 }).catch((erreur: unknown) => {
-  console.error(
-    `Démarrage impossible sur ${hote}:${port} : ${erreur instanceof Error ? erreur.message : String(erreur)}`,
-  );
+  console.error(messagePortImpossible(erreur, port, hote, commande));
   process.exit(1);
 });
 
+// Où aller d'abord, en tête de ce qu'on lit : la liste entière est à une commande.
 console.log(`\nTOLVA (démonstration) : ${serveur.url}`);
-console.log('Comptes :');
-for (const compte of COMPTES_DEMO) {
-  const etat = compte.etat === undefined ? '' : `  (${compte.etat})`;
-  console.log(`  ${compte.profil.padEnd(12)} IM ${compte.im} / ${compte.motDePasse}${etat}`);
-}
-console.log(`  ${'agent'.padEnd(12)} IM ${MATRICULE_SANS_COMPTE}  (sans compte : à inscrire)`);
+console.log("À essayer d'abord :");
+for (const ligne of lignesAEssayer(serveur.magasin())) console.log(ligne);
+console.log(`Les ${COMPTES_DEMO.length + 1} comptes et ce que chacun montre : npm run comptes`);
 console.log('Ctrl-C pour arrêter.\n');
 
 let arret = false;

@@ -65,6 +65,7 @@ const _RESPONSABLES: readonly ResponsableDeGraine[] = [
     role_specifique: 'SRH',
     niveau: 'central',
     code_lieu_affectation: '101',
+    etat: 'rôle SRH, central : tableau de bord vide',
   },
   {
     im: '900002',
@@ -76,7 +77,7 @@ const _RESPONSABLES: readonly ResponsableDeGraine[] = [
     niveau: 'regional',
     code_lieu_affectation: '212',
     imbrication: 'user',
-    etat: 'réponse rangée sous « user »',
+    etat: 'réponse rangée sous « user », tableau de bord vide',
   },
 ];
 

@@ -1,6 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import { rendreContexte } from '../../test/rendu';
 import { CHEMIN_SAVE_STEP, enregistrerEtape, REPLIS_ETAPE, type OptionsEnregistrement } from './etape_fiche';

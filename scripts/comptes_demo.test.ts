@@ -1,0 +1,85 @@
+// @vitest-environment node
+// Ce que le README promet des comptes de responsables, et les deux comptes que npm start propose
+// d'abord, relus sur le serveur de démonstration comme le téléphone les lit.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ongletParDefaut } from '../src/pages/dashboard_responsable_regles';
+import { COMPTES_A_ESSAYER } from '../serveur-demo/comptes';
+import { COMPTES_DEMO } from '../serveur-demo/magasin';
+import { formulaire, requetesVers } from '../serveur-demo/routes/pont/connexion_de_test';
+import { CLE_TEST, serveurDeTest } from '../serveur-demo/serveur_de_test';
+
+const { demo } = serveurDeTest();
+const requete = requetesVers(demo);
+type Corps = Record<string, unknown>;
+const corps = async (r: Promise<Response>) => (await (await r).json()) as Corps;
+
+/** Les lignes « | Responsable | IM | mot de passe | état | » du README. */
+const LIGNES = [
+  ...readFileSync(new URL('../README.md', import.meta.url), 'utf8').matchAll(
+    /^\| Responsable \| (\d{6}) \| ([^|]+?) \| ([^|]+?) \|$/gm,
+  ),
+].map(([, im, motDePasse, ligne]) => ({ im: im!, motDePasse: motDePasse!, ligne: ligne! }));
+
+/** « 60 agents suivis » → 60, « aucun agent suivi » → 0 ; undefined si la ligne n'en dit rien. */
+function agentsDeLaLigne(ligne: string): number | undefined {
+  if (/aucun agent suivi/.test(ligne)) return 0;
+  const m = /(\d[\d  ]*) agents? suivis?/.exec(ligne);
+  return m === null ? undefined : Number(m[1]!.replace(/\D/g, ''));
+}
+
+/** Le tableau de bord que voit le responsable en arrivant : ses agents et le premier tableau. */
+async function tableauDeBord(im: string, motDePasse: string) {
+  const connexion = await corps(
+    requete('/api_zodavazeva/login_responsable.php', formulaire({ im, mdp: motDePasse })),
+  );
+  expect(connexion.success, `connexion de ${im}`).toBe(true);
+  const profil = (connexion.responsable ?? connexion.user) as Corps;
+  const tab = ongletParDefaut(String(profil.role_specifique));
+  const q = new URLSearchParams({ resp_im: im, resp_token: String(connexion.token), tab });
+  const tableau = await corps(requete(`/api_zodavazeva/get_dashboard_responsable.php?${q}`));
+  const stats = tableau.stats as Record<string, number>;
+  return { agents: stats.countFonc! + stats.countEFA!, premierTableau: (tableau.agents as unknown[]).length };
+}
+
+describe('les comptes de responsables du README', () => {
+  it('sont lus du README, le premier a des agents dans son premier tableau', async () => {
+    expect(LIGNES.length).toBeGreaterThan(10);
+    const premier = LIGNES[0]!;
+    expect((await tableauDeBord(premier.im, premier.motDePasse)).premierTableau).toBeGreaterThan(0);
+  });
+
+  it.each(LIGNES)('$im montre ce que dit sa ligne : « $ligne »', async ({ im, motDePasse, ligne }) => {
+    const attendus = agentsDeLaLigne(ligne);
+    expect(attendus, 'la ligne dit combien d’agents le responsable suit').toBeDefined();
+    const { agents, premierTableau } = await tableauDeBord(im, motDePasse);
+    expect(agents).toBe(attendus);
+    // Un premier tableau vide est dit sur la ligne ; sinon il montre des agents.
+    if (/(tableau de bord|premier tableau)[^|]*vide/.test(ligne)) expect(premierTableau).toBe(0);
+    else expect(premierTableau).toBeGreaterThan(0);
+  });
+
+  it('sont tous ceux des graines, et rien qu’eux', () => {
+    const graines = COMPTES_DEMO.filter((c) => c.profil === 'responsable').map((c) => c.im);
+    expect(LIGNES.map((l) => l.im).sort()).toEqual(graines.sort());
+  });
+});
+
+describe('les deux comptes à essayer d’abord', () => {
+  it('un agent au dossier complet, avec des notifications', async () => {
+    const { im } = COMPTES_A_ESSAYER.find((c) => c.profil === 'agent')!;
+    const fiche = await corps(
+      requete('/api_zodavazeva/get_agent_dashboard.php', formulaire({ api_key: CLE_TEST, im })),
+    );
+    expect(fiche).toMatchObject({ success: true, is_new: false });
+    for (const section of ['civil', 'admin', 'poste', 'diplomes', 'competences', 'distinctions'])
+      expect(Object.keys(fiche[section] as object).length, section).toBeGreaterThan(0);
+    expect(fiche.nb_notifs).toBeGreaterThan(0);
+  });
+
+  it('un responsable qui a des agents dans son premier tableau', async () => {
+    const { im } = COMPTES_A_ESSAYER.find((c) => c.profil === 'responsable')!;
+    const { motDePasse } = COMPTES_DEMO.find((c) => c.im === im)!;
+    expect((await tableauDeBord(im, motDePasse)).premierTableau).toBeGreaterThan(0);
+  });
+});
