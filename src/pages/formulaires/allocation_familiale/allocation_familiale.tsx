@@ -391,7 +391,6 @@ function _Enfants({
     const oui = await demanderConfirmation(contexte, {
       titre: 'Supprimer cet enfant ?',
       texte: `Voulez-vous vraiment supprimer ${nom} de la liste ?\nCette action est définitive.`,
-      styleTexte: { whiteSpace: 'pre-line' },
       icone: <DeleteIcon sx={{ fontSize: 34, color: couleurs.rouges[600] }} />,
       confirmer: 'Supprimer',
     });
