@@ -56,7 +56,7 @@ import { carteBlanche } from './widgets/styles_cartes';
 export function lireSuivi(valeur: unknown): Objet {
   if (estObjet(valeur) && valeur.success === true) return { ...valeur };
   const message = estObjet(valeur) ? _v(valeur, 'message') : '';
-  throw new Refus(message === '' ? 'Erreur de chargement' : message);
+  throw new Refus(message, 'Erreur de chargement');
 }
 
 export function DossiersEnCours({ im }: { im: string }): ReactNode {

@@ -34,10 +34,13 @@ describe('le détail', () => {
     [200, '{"status":"suspended"}', 'Action suspendue'],
     [200, '{"status":"suspended","message":"Gelée"}', 'Gelée'],
     [200, '{"status":"error"}', 'Erreur de chargement'],
+    // Un refus sans texte reste un refus : jamais une carte vide.
+    [200, '{"status":"error","message":""}', 'Erreur de chargement'],
+    [200, '{"status":"suspended","message":" \\n "}', 'Action suspendue'],
     [200, '<html>', 'Réponse invalide du serveur. Réessayez plus tard.'],
     [503, '{"status":"success"}', 'Erreur serveur (503)'],
   ])('%i %s → %s', (status, corps, texte) => {
-    expect(() => lireDetail(rep(status, corps))).toThrow(new Refus(texte));
+    expect(() => lireDetail(rep(status, corps))).toThrow(new Refus(texte, ''));
   });
 
   it('des valeurs d’un mauvais genre valent absentes', () => {

@@ -53,22 +53,21 @@ export function lireArchives(reponse: Pick<Reponse, 'status' | 'json'>): Element
   });
 }
 
-const _message = (o: Objet, repli: string): string =>
-  o.message === undefined || o.message === null ? repli : texteOuVide(o.message);
+const _REPLI = 'Erreur de chargement';
 
-/** Le détail d'une réponse ; un refus lève `Refus` avec le texte à montrer. */
+/** Le détail d'une réponse ; un refus lève `Refus` avec le texte à montrer (un `message` vide ou blanc : le repli). */
 export function lireDetail(reponse: Pick<Reponse, 'status' | 'texte'>): Objet {
-  if (reponse.status !== 200) throw new Refus(`Erreur serveur (${reponse.status})`);
+  if (reponse.status !== 200) throw new Refus(`Erreur serveur (${reponse.status})`, _REPLI);
   let corps: unknown;
   try {
     corps = JSON.parse(reponse.texte());
   } catch {
-    throw new Refus('Réponse invalide du serveur. Réessayez plus tard.');
+    throw new Refus('Réponse invalide du serveur. Réessayez plus tard.', _REPLI);
   }
   const o: Objet = estObjet(corps) ? corps : {};
   if (o.status === 'success') return o;
-  if (o.status === 'suspended') throw new Refus(_message(o, 'Action suspendue'));
-  throw new Refus(_message(o, 'Erreur de chargement'));
+  if (o.status === 'suspended') throw new Refus(texteOuVide(o.message), 'Action suspendue');
+  throw new Refus(texteOuVide(o.message), _REPLI);
 }
 
 /** Ce que dessine le détail ; une valeur d'un mauvais genre vaut absente. */

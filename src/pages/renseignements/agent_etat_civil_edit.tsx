@@ -63,7 +63,7 @@ export async function chargerEtatCivil(
   attendre: Attendre,
 ): Promise<{ identite: Identite; valeurs: ValeursEtatCivil }> {
   const jugement = jugerFiche(await attendre(demanderFicheAgent(im)), REFUS_FICHE.etatCivil);
-  if (!jugement.succes) throw new Refus(jugement.message ?? '');
+  if (!jugement.succes) throw new Refus(jugement.message ?? '', REFUS_FICHE.etatCivil.repli);
   const c = lireCles(lireSectionFiche(jugement.fiche, 'civil'), CLES_CIVIL, 'civil');
   return {
     identite: { nom: c.nom ?? '', prenoms: c.prenoms ?? '' },

@@ -18,6 +18,7 @@ const rep = (status: number, corps: string) =>
     new TextEncoder().encode(corps),
     't',
   );
+const TITRE = 'Erreur de chargement du formulaire';
 
 let journal: string[];
 let restaurer: () => void;
@@ -43,11 +44,14 @@ describe('la date d’une carte', () => {
 });
 
 describe('le chargement du formulaire', () => {
-  it('un refus donne son message, sinon le texte par défaut', () => {
-    expect(() => lireFormulaire(rep(200, '{"status":"error","message":"Non"}'))).toThrow(new Refus('Non'));
-    expect(() => lireFormulaire(rep(200, '{"status":"error"}'))).toThrow(
-      new Refus('Erreur de chargement du formulaire'),
-    );
+  // Un refus sans texte reste un refus : jamais une page vide dont « Demander numéro DOS » marcherait.
+  it.each([
+    ['{"status":"error","message":"Non"}', 'Non'],
+    ['{"status":"error"}', TITRE],
+    ['{"status":"error","message":""}', TITRE],
+    ['{"status":"error","message":"  \\t "}', TITRE],
+  ])('un refus %s donne « %s »', (corps, texte) => {
+    expect(() => lireFormulaire(rep(200, corps))).toThrow(new Refus(texte, ''));
   });
 
   it('une page HTML en 500 : le texte nu, coupé à 400 caractères', () => {
@@ -57,13 +61,13 @@ describe('le chargement du formulaire', () => {
     expect(detail.startsWith('Oops mot de passe mot')).toBe(true);
     expect(detail.endsWith('…')).toBe(true);
     expect(() => lireFormulaire(rep(500, page))).toThrow(
-      new Refus(`Erreur de chargement du formulaire (500)\n\n${detail}`),
+      new Refus(`Erreur de chargement du formulaire (500)\n\n${detail}`, ''),
     );
   });
 
   it('un détail technique est tu et va au journal', () => {
     expect(() => lireFormulaire(rep(500, '{"message":"SQLSTATE[42S02] table absente"}'))).toThrow(
-      new Refus('Erreur de chargement du formulaire (500)'),
+      new Refus('Erreur de chargement du formulaire (500)', ''),
     );
     expect(journal).toContain('Erreur serveur masquée : SQLSTATE[42S02] table absente');
   });

@@ -23,16 +23,15 @@ export function detailCorps(texte: string): string {
   return car.length > 400 ? car.slice(0, 400).join('') + '…' : nu;
 }
 
-/** Le dossier d'une réponse ; un refus lève `Refus` avec le texte de la page. */
+/**
+ * Le dossier d'une réponse ; un refus lève `Refus` avec le texte de la page (un `message` vide ou
+ * blanc : le titre de l'erreur, jamais un dossier vide).
+ */
 export function lireFormulaire(reponse: Pick<Reponse, 'status' | 'octets' | 'json'>): Objet {
   if (reponse.status === 200) {
     const corps = reponse.json();
     if (!estObjet(corps)) throw new ErreurFormat("formulaire_demande : la réponse n'est pas un objet");
-    if (corps.status === 'error') {
-      throw new Refus(
-        corps.message === undefined || corps.message === null ? _TITRE_ERREUR : texteOuVide(corps.message),
-      );
-    }
+    if (corps.status === 'error') throw new Refus(texteOuVide(corps.message), _TITRE_ERREUR);
     return corps;
   }
   let detail = detailCorps(new TextDecoder('utf-8').decode(reponse.octets));
@@ -41,7 +40,10 @@ export function lireFormulaire(reponse: Pick<Reponse, 'status' | 'octets' | 'jso
     journal('Erreur serveur masquée : ' + detail);
     detail = '';
   }
-  throw new Refus(`${_TITRE_ERREUR} (${reponse.status})` + (detail === '' ? '' : `\n\n${detail}`));
+  throw new Refus(
+    `${_TITRE_ERREUR} (${reponse.status})` + (detail === '' ? '' : `\n\n${detail}`),
+    _TITRE_ERREUR,
+  );
 }
 
 /** Le statut du numéro DOS, rogné. */
