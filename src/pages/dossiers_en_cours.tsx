@@ -46,7 +46,7 @@ import {
   type _Exp,
 } from './circuit_dossier';
 import { messageErreurUtilisateur } from './connexion_modale';
-import { chargerSuivi } from './dossiers_api';
+import { chargerSuivi, LECTURE_DOSSIER } from './dossiers_api';
 import { Refus, useChargement, type Attendre } from './widgets/appels';
 import { ouvrirDialogue } from './widgets/dialogues';
 import { PageEcran } from './widgets/page_ecran';
@@ -62,7 +62,7 @@ export function lireSuivi(valeur: unknown): Objet {
 export function DossiersEnCours({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
   const chargement = useChargement(
-    async (attendre: Attendre) => lireSuivi((await attendre(chargerSuivi(im))).json()),
+    async (attendre: Attendre) => lireSuivi((await attendre(chargerSuivi(im))).json(LECTURE_DOSSIER)),
     { messageErreur: messageErreurUtilisateur, horsLigne: 'rechargement' },
   );
   return (

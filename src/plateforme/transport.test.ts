@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  construireReponse,
   decoderTexte,
   encoderFormulaire,
   ErreurFormat,
@@ -13,6 +14,7 @@ import {
   telecharger,
   ouvrirFlux,
   type Flux,
+  type OptionsTexte,
 } from './transport';
 import { estErreurReseau } from '../pages/connexion_modale';
 
@@ -173,6 +175,42 @@ describe('reply decoding', () => {
     ['text/plain; charset', [0x41]],
   ])('%s fails', (type, octets) => {
     expect(() => decoderTexte(new Uint8Array(octets), type)).toThrow(ErreurFormat);
+  });
+
+  // Le jeu que nomme la réponse l'emporte toujours ; sans lui, celui que l'écran donne.
+  const E_UTF8 = [0xc3, 0xa9];
+  it.each<[string | null, number[], OptionsTexte, string]>([
+    ['application/json', [0xe9], { sansJeu: 'latin1' }, 'é'],
+    ['application/json', E_UTF8, { sansJeu: 'latin1' }, 'Ã©'],
+    [null, E_UTF8, { sansJeu: 'utf-8' }, 'é'],
+    ['text/html', E_UTF8, { sansJeu: 'utf-8' }, 'é'],
+    ['application/json; charset=utf-8', E_UTF8, { sansJeu: 'latin1' }, 'é'],
+    ['text/html; charset=ISO-8859-1', [0xe9], { sansJeu: 'utf-8' }, 'é'],
+    ['text/html; charset=utf-8', [0x61, 0xe9, 0x62], { tolerant: true }, 'a\uFFFDb'],
+    ['text/plain; charset=us-ascii', [0x41, 0xe9], { tolerant: true }, 'A\uFFFD'],
+    ['pas un type', E_UTF8, { sansJeu: 'utf-8', tolerant: true }, 'é'],
+  ])('%s %j with %j reads %j', (type, octets, options, attendu) => {
+    expect(decoderTexte(new Uint8Array(octets), type, options)).toBe(attendu);
+  });
+
+  it.each<[string | null, number[], OptionsTexte]>([
+    ['application/json', [0xe9], { sansJeu: 'utf-8' }],
+    ['text/html; charset=utf-8', [0xe9], { sansJeu: 'latin1' }],
+    ['pas un type', [0x41], { sansJeu: 'latin1' }],
+  ])('%s %j with %j fails unless tolerant', (type, octets, options) => {
+    expect(() => decoderTexte(new Uint8Array(octets), type, options)).toThrow(ErreurFormat);
+  });
+
+  it('a reply keeps one text per way of reading it', () => {
+    const r = construireReponse(
+      200,
+      new Headers({ 'Content-Type': 'application/json' }),
+      new Uint8Array([0xe9]),
+      't',
+    );
+    expect(r.texte({ sansJeu: 'latin1' })).toBe('é');
+    expect(() => r.texte()).toThrow(ErreurFormat);
+    expect(r.texte({ tolerant: true })).toBe('\uFFFD');
   });
 });
 

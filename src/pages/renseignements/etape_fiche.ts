@@ -4,7 +4,7 @@
 // texte technique y étant remplacé ; une panne réseau ouvre « Pas de connexion » sans réessai.
 import { urlApi } from '../../config/serveur';
 import type { Contexte } from '../../plateforme/navigation';
-import { ErreurFormat, postFormulaire } from '../../plateforme/transport';
+import { ErreurFormat, postFormulaire, type OptionsTexte } from '../../plateforme/transport';
 import { estObjet, texteDe } from '../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from '../connexion_modale';
 import { lancerEtape } from '../widgets/appels';
@@ -29,12 +29,17 @@ export interface OptionsEnvoi {
    * comme le transport) ou « refus » (la situation, le poste : un refus sans message).
    */
   nonObjet: 'echec' | 'refus';
+  /** Le jeu de caractères d'une réponse qui n'en nomme aucun, quand l'écrivain a le sien. */
+  sansJeu?: OptionsTexte['sansJeu'];
 }
 
 /** Envoie une étape ; lève sur un échec du transport ou une réponse illisible. */
-export async function envoyerEtape(corps: CorpsEtape, { nonObjet }: OptionsEnvoi): Promise<ReponseEtape> {
+export async function envoyerEtape(
+  corps: CorpsEtape,
+  { nonObjet, sansJeu }: OptionsEnvoi,
+): Promise<ReponseEtape> {
   const reponse = await postFormulaire(urlApi(CHEMIN_SAVE_STEP), corps);
-  const valeur = reponse.json();
+  const valeur = reponse.json(sansJeu === undefined ? {} : { sansJeu });
   if (!estObjet(valeur)) {
     if (nonObjet === 'refus') return { succes: false, message: null };
     throw new ErreurFormat("save_step.php : la réponse n'est pas un objet JSON");
@@ -68,9 +73,9 @@ export type IssueEnregistrement = 'enregistre' | 'refuse' | 'echec' | 'abandon';
 export async function enregistrerEtape(
   contexte: Contexte,
   corps: CorpsEtape,
-  { repli, afficherErreur, prefixe, nonObjet }: OptionsEnregistrement,
+  { repli, afficherErreur, prefixe, ...envoi }: OptionsEnregistrement,
 ): Promise<IssueEnregistrement> {
-  const issue = await lancerEtape(contexte, (attendre) => attendre(envoyerEtape(corps, { nonObjet })), {
+  const issue = await lancerEtape(contexte, (attendre) => attendre(envoyerEtape(corps, envoi)), {
     horsLigne: 'sansReessai',
     surEchec: (e) => {
       if (!estErreurReseau(e)) afficherErreur(messageErreurUtilisateur(e));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { detournerJournal } from '../../../plateforme/journal';
 import { construireReponse } from '../../../plateforme/transport';
+import { octetsLatin1 } from '../../../test/faux_serveur';
 import { Refus } from '../../widgets/appels';
 import {
   _fmtDate,
@@ -14,7 +15,7 @@ import {
 const rep = (status: number, corps: string) =>
   construireReponse(
     status,
-    new Headers({ 'Content-Type': 'text/html' }),
+    new Headers({ 'Content-Type': 'text/html; charset=utf-8' }),
     new TextEncoder().encode(corps),
     't',
   );
@@ -52,6 +53,35 @@ describe('le chargement du formulaire', () => {
     ['{"status":"error","message":"  \\t "}', TITRE],
   ])('un refus %s donne « %s »', (corps, texte) => {
     expect(() => lireFormulaire(rep(200, corps))).toThrow(new Refus(texte, ''));
+  });
+
+  it.each<[string, string, Uint8Array]>([
+    [
+      'une page qui nomme ISO-8859-1',
+      'text/html; charset=iso-8859-1',
+      octetsLatin1('<p>Opération refusée : dossier archivé</p>'),
+    ],
+    [
+      'une page qui ne nomme aucun jeu',
+      'text/html',
+      octetsLatin1('<p>Opération refusée : dossier archivé</p>'),
+    ],
+    [
+      'une page UTF-8 qui le dit',
+      'text/html; charset=utf-8',
+      new TextEncoder().encode('<p>Opération refusée : dossier archivé</p>'),
+    ],
+  ])('%s : son détail lu dans son jeu', (_cas, type, octets) => {
+    const r = construireReponse(403, new Headers({ 'Content-Type': type }), octets, 't');
+    expect(() => lireFormulaire(r)).toThrow(
+      new Refus(`${TITRE} (403)\n\nOpération refusée : dossier archivé`, ''),
+    );
+  });
+
+  it('un dossier en JSON sans jeu nommé se lit en Latin-1', () => {
+    const corps = octetsLatin1('{"titre":"Avancement d\'échelon"}');
+    const r = construireReponse(200, new Headers({ 'Content-Type': 'application/json' }), corps, 't');
+    expect(lireFormulaire(r).titre).toBe("Avancement d'échelon");
   });
 
   it('une page HTML en 500 : le texte nu, coupé à 400 caractères', () => {
