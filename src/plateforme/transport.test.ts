@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   construireReponse,
   decoderTexte,
+  DELAI_DEFAUT_MS,
   encoderFormulaire,
   ErreurFormat,
   envoyerMultipart,
@@ -45,6 +46,19 @@ const routes: Record<string, Gestion> = {
   '/inconnu': (_q, r) => {
     r.writeHead(200, { 'Content-Type': 'text/plain; charset=klingon' });
     r.end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
+  },
+  // Une réponse perdue : rien ne revient jamais.
+  '/muet': () => {},
+  // Dix octets toutes les dix secondes, quatre fois.
+  '/goutte': (_q, r) => {
+    r.writeHead(200, { 'Content-Type': 'application/pdf' });
+    let n = 0;
+    const goutte = () => {
+      r.write(Buffer.alloc(10));
+      if (++n === 4) r.end();
+      else setTimeout(goutte, 10_000);
+    };
+    setTimeout(goutte, 10_000);
   },
   '/lent': (_q, r) => {
     setTimeout(() => {
@@ -211,6 +225,46 @@ describe('reply decoding', () => {
     expect(r.texte({ sansJeu: 'latin1' })).toBe('é');
     expect(() => r.texte()).toThrow(ErreurFormat);
     expect(r.texte({ tolerant: true })).toBe('\uFFFD');
+  });
+});
+
+describe('a lost reply', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Chaque appel sans limite à lui finit en panne du réseau au bout de 30 s, pas avant.
+  it.each<[string, (url: string) => Promise<unknown>]>([
+    ['postFormulaire', (url) => postFormulaire(url, { im: '1' })],
+    ['obtenir', (url) => obtenir(url)],
+    ['postJson', (url) => postJson(url, {})],
+    ['envoyerMultipart', (url) => envoyerMultipart(url, {}, [])],
+    ['ouvrirFlux', (url) => ouvrirFlux(url)],
+  ])('%s gives up after the default 30 s', async (_nom, appeler) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let fin: unknown = 'en attente';
+    const appel = appeler(`${base}/muet`).then(
+      () => (fin = 'réponse'),
+      (e: unknown) => (fin = e),
+    );
+    await vi.advanceTimersByTimeAsync(DELAI_DEFAUT_MS - 100);
+    expect(fin).toBe('en attente');
+    await vi.advanceTimersByTimeAsync(200);
+    await appel;
+    expect(String(fin)).toContain('TimeoutException');
+    expect(estErreurReseau(fin)).toBe(true);
+  });
+
+  it('keeps the limit a call gives, and a download its pause limit alone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let fin: unknown = 'en attente';
+    void obtenir(`${base}/muet`, { delaiMs: 60_000 }).catch((e: unknown) => (fin = e));
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(fin).toBe('en attente');
+    await vi.advanceTimersByTimeAsync(15_100);
+    expect(String(fin)).toContain('TimeoutException');
+    // Un fichier qui arrive lentement, sans longue pause, n'est pas coupé à 30 s.
+    const fichier = telecharger(`${base}/goutte`, { delaiInactiviteMs: 15_000 });
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect((await fichier).octets.byteLength).toBe(40);
   });
 });
 

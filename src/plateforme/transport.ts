@@ -2,6 +2,7 @@
 // « SocketException », « ClientException », « TimeoutException », « HandshakeException » ;
 // les autres erreurs (JSON illisible, jeu de caractères) n'en portent aucun.
 // Aucun texte d'erreur ne contient l'adresse appelée : seulement le chemin du service.
+// Aucun appel n'attend sans fin : sans limite donnée par l'appelant, celle de 30 s vaut.
 // Sur Android, les appels passent par le HTTP natif (./natif/http), chargé à la demande.
 import { Capacitor } from '@capacitor/core';
 import { moduleNatif } from './chargement_natif';
@@ -60,8 +61,11 @@ export interface Reponse {
   json(options?: OptionsTexte): unknown;
 }
 
+/** La limite d'un appel qui n'en donne aucune. */
+export const DELAI_DEFAUT_MS = 30_000;
+
 export interface OptionsAppel {
-  /** Limite de l'appel entier, réponse lue comprise. */
+  /** Limite de l'appel entier, réponse lue comprise ; DELAI_DEFAUT_MS quand l'appel n'en donne aucune. */
   delaiMs?: number;
   entetes?: Readonly<Record<string, string>>;
 }
@@ -275,7 +279,14 @@ export interface Requete {
   body?: string | FormData;
 }
 
-async function _appeler(url: string, init: Requete, options: OptionsTelechargement): Promise<Reponse> {
+/** Les limites d'un appel : les siennes, sinon celle par défaut. */
+function _avecLimite(options: OptionsTelechargement): OptionsTelechargement {
+  if (options.delaiMs !== undefined || options.delaiInactiviteMs !== undefined) return options;
+  return { ...options, delaiMs: DELAI_DEFAUT_MS };
+}
+
+async function _appeler(url: string, init: Requete, demandees: OptionsTelechargement): Promise<Reponse> {
+  const options = _avecLimite(demandees);
   if (Capacitor.isNativePlatform()) return (await moduleNatif()).appeler(url, init, options);
   const service = nomService(url);
   const controle = new AbortController();
@@ -415,9 +426,9 @@ export function telecharger(url: string, options: OptionsTelechargement = {}): P
 
 export interface OptionsFlux {
   entetes?: Readonly<Record<string, string>>;
-  /** Limite avant l'arrivée du statut et des en-têtes. */
+  /** Limite avant l'arrivée du statut et des en-têtes ; DELAI_DEFAUT_MS sans elle. */
   delaiEnteteMs?: number;
-  /** Limite entre deux morceaux du corps. */
+  /** Limite entre deux morceaux du corps ; DELAI_DEFAUT_MS sans elle. */
   delaiInactiviteMs?: number;
   /** Fermeture par l'appelant : la lecture en cours échoue (ClientException). */
   signal?: AbortSignal;
@@ -435,7 +446,12 @@ export interface Flux {
 }
 
 /** GET dont le corps se lit morceau par morceau, pour les gros fichiers. */
-export async function ouvrirFlux(url: string, options: OptionsFlux = {}): Promise<Flux> {
+export async function ouvrirFlux(url: string, demandees: OptionsFlux = {}): Promise<Flux> {
+  const options: OptionsFlux = {
+    ...demandees,
+    delaiEnteteMs: demandees.delaiEnteteMs ?? DELAI_DEFAUT_MS,
+    delaiInactiviteMs: demandees.delaiInactiviteMs ?? DELAI_DEFAUT_MS,
+  };
   if (Capacitor.isNativePlatform()) return (await moduleNatif()).ouvrirFlux(url, options);
   const service = nomService(url);
   const controle = new AbortController();

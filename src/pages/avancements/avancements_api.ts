@@ -1,6 +1,6 @@
 // Le fil des avancements : la fiche des avancements successifs (liste, références des corps et des
-// grades, enregistrement), sans délai ni examen du statut HTTP ; une réponse qui ne nomme pas son jeu
-// de caractères se lit en Latin-1.
+// grades, enregistrement), à la limite du transport, sans examen du statut HTTP ; une réponse qui ne
+// nomme pas son jeu de caractères se lit en Latin-1.
 import { cleApi, urlServeur } from '../../config/serveur';
 import { obtenir, postFormulaire, postJson, type Reponse } from '../../plateforme/transport';
 import { estObjet, type Objet } from '../../utils/lecteurs';
@@ -66,7 +66,7 @@ export async function enregistrerAvancementBulletin(a: AvancementBulletin): Prom
 export const CHEMIN_AVANCEMENT = '/api/carriere/api_avancement.php';
 
 /**
- * POST de formulaire : les champs de l'appelant dans leur ordre, puis `api_key`. Sans délai ; le statut
+ * POST de formulaire : les champs de l'appelant dans leur ordre, puis `api_key`. Le statut
  * n'est pas examiné : le corps est décodé quel qu'il soit.
  */
 export async function _call(champs: ReadonlyArray<readonly [string, string]>): Promise<unknown> {

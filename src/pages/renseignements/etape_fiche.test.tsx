@@ -41,7 +41,12 @@ describe('a step save', () => {
   it.each([
     [{ success: 'true', message: 'Refusé ici.' }, {}, 'Refusé ici.'],
     [{ success: 1 }, {}, "Erreur lors de l'enregistrement."],
-    [{ success: false, message: '' }, {}, 'Une erreur est survenue. Veuillez réessayer.'],
+    [{ success: false, message: '' }, {}, "Erreur lors de l'enregistrement."],
+    [
+      { success: false, message: ' \n ' },
+      { prefixe: 'Onglet « Poste » : ' },
+      "Onglet « Poste » : Erreur lors de l'enregistrement.",
+    ],
     [
       { success: false, message: "SQLSTATE[23000]: 1062 Duplicate entry '2010' for key 'cin'" },
       { prefixe: 'Onglet « État Civil » : ' },
@@ -72,6 +77,25 @@ describe('a step save', () => {
     const d = await screen.findByRole('alertdialog', { name: 'Pas de connexion' });
     expect(within(d).queryByRole('button', { name: 'Réessayer' })).toBeNull();
     expect(afficherErreur).not.toHaveBeenCalled();
+  });
+
+  it('a reply that never comes ends at 30 s as a lost connection, without a retry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      faux.repondre(CHEMIN_SAVE_STEP, () => reponses.jamais());
+      const { issue, afficherErreur } = enregistrer();
+      let fini = false;
+      void issue.then(() => (fini = true));
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(fini).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(await issue).toBe('echec');
+      const d = await screen.findByRole('alertdialog', { name: 'Pas de connexion' });
+      expect(within(d).queryByRole('button', { name: 'Réessayer' })).toBeNull();
+      expect(afficherErreur).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a reply after the screen closed shows nothing', async () => {

@@ -1,5 +1,6 @@
 // `EtapeFiche` : l'écriture de la fiche, une section par étape, en POST vers save_step.php (sans clé
-// d'API ni délai). Seul le booléen JSON true de `success` vaut enregistrement ; un refus montre le
+// d'API, à la limite du transport : une réponse perdue finit en panne du réseau, le formulaire gardé).
+// Seul le booléen JSON true de `success` vaut enregistrement ; un refus montre le
 // `message` du serveur (ou le texte propre à chaque écrivain) par le dialogue d'erreur de l'écran, un
 // texte technique y étant remplacé ; une panne réseau ouvre « Pas de connexion » sans réessai.
 import { urlApi } from '../../config/serveur';
@@ -50,11 +51,11 @@ export async function envoyerEtape(
 }
 
 /**
- * Le texte montré pour un refus : celui du serveur, ou le repli quand il n'en a pas ; filtré avant que
- * `prefixe` ne s'y ajoute, pour qu'un texte technique ne fasse pas perdre le nom de l'onglet.
+ * Le texte montré pour un refus : celui du serveur, ou le repli quand il n'en a pas (ou un texte blanc) ;
+ * filtré avant que `prefixe` ne s'y ajoute, pour qu'un texte technique ne fasse pas perdre le nom de l'onglet.
  */
 export function texteRefus(message: string | null, repli: string, prefixe = ''): string {
-  return prefixe + messageServeurUtilisateur(message ?? repli);
+  return prefixe + messageServeurUtilisateur(message, { repli });
 }
 
 export interface OptionsEnregistrement extends OptionsEnvoi {

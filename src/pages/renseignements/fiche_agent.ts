@@ -33,7 +33,7 @@ const _absent = (v: unknown): v is null | undefined => v === null || v === undef
 // ---- La demande ----
 
 export interface OptionsDemandeFiche {
-  /** Sans délai par défaut. */
+  /** La limite du transport par défaut. */
   delaiMs?: number;
   /** Retire chaque U+FEFF et les blancs autour du texte avant de le lire. */
   nettoyer?: boolean;

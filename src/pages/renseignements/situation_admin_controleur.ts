@@ -92,8 +92,9 @@ export async function chargerSituationsBas(im: string): Promise<Objet | null> {
 }
 
 /**
- * Un GET du référentiel sans délai : la valeur décodée d'un HTTP 200, null pour tout le reste. Un échec
- * ne laisse qu'une ligne de débogage, qui nomme le bloc et l'erreur, jamais l'adresse (elle porte la clé).
+ * Un GET du référentiel à la limite du transport : la valeur décodée d'un HTTP 200, null pour tout le
+ * reste. Un échec ne laisse qu'une ligne de débogage, qui nomme le bloc et l'erreur, jamais l'adresse
+ * (elle porte la clé).
  */
 async function _lire(
   url: string,
