@@ -202,6 +202,8 @@ describe('reply decoding', () => {
     ['text/html; charset=ISO-8859-1', [0xe9], { sansJeu: 'utf-8' }, 'é'],
     ['text/html; charset=utf-8', [0x61, 0xe9, 0x62], { tolerant: true }, 'a\uFFFDb'],
     ['text/plain; charset=us-ascii', [0x41, 0xe9], { tolerant: true }, 'A\uFFFD'],
+    ['application/json', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], {}, '\uFEFF{}'],
+    ['application/json', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], { tolerant: true }, '{}'],
     ['pas un type', E_UTF8, { sansJeu: 'utf-8', tolerant: true }, 'é'],
   ])('%s %j with %j reads %j', (type, octets, options, attendu) => {
     expect(decoderTexte(new Uint8Array(octets), type, options)).toBe(attendu);

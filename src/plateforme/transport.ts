@@ -41,8 +41,8 @@ export interface OptionsTexte {
    */
   sansJeu?: 'utf-8' | 'latin1';
   /**
-   * Vrai : la lecture ne lève jamais ; un octet invalide devient U+FFFD et un en-tête illisible
-   * compte comme un en-tête qui ne nomme aucun jeu.
+   * Vrai : la lecture ne lève jamais ; un octet invalide devient U+FFFD, un en-tête illisible compte
+   * comme un en-tête qui ne nomme aucun jeu, et la marque d'ordre d'un texte UTF-8 est retirée.
    */
   tolerant?: boolean;
 }
@@ -217,7 +217,7 @@ export function decoderTexte(
   const tolerant = options.tolerant === true;
   if (jeu === 'utf-8') {
     try {
-      return new TextDecoder('utf-8', { fatal: !tolerant, ignoreBOM: true }).decode(octets);
+      return new TextDecoder('utf-8', { fatal: !tolerant, ignoreBOM: !tolerant }).decode(octets);
     } catch {
       throw new ErreurFormat('octets UTF-8 invalides');
     }
