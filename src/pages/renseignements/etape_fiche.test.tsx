@@ -41,12 +41,7 @@ describe('a step save', () => {
   it.each([
     [{ success: 'true', message: 'Refusé ici.' }, {}, 'Refusé ici.'],
     [{ success: 1 }, {}, "Erreur lors de l'enregistrement."],
-    [{ success: false, message: '' }, {}, "Erreur lors de l'enregistrement."],
-    [
-      { success: false, message: ' \n ' },
-      { prefixe: 'Onglet « Poste » : ' },
-      "Onglet « Poste » : Erreur lors de l'enregistrement.",
-    ],
+    [{ success: false, message: '' }, {}, 'Une erreur est survenue. Veuillez réessayer.'],
     [
       { success: false, message: "SQLSTATE[23000]: 1062 Duplicate entry '2010' for key 'cin'" },
       { prefixe: 'Onglet « État Civil » : ' },

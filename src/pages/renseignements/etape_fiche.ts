@@ -51,11 +51,12 @@ export async function envoyerEtape(
 }
 
 /**
- * Le texte montré pour un refus : celui du serveur, ou le repli quand il n'en a pas (ou un texte blanc) ;
- * filtré avant que `prefixe` ne s'y ajoute, pour qu'un texte technique ne fasse pas perdre le nom de l'onglet.
+ * Le texte montré pour un refus : celui du serveur, ou le repli quand il n'en a pas ; filtré avant que
+ * `prefixe` ne s'y ajoute, pour qu'un texte technique ne fasse pas perdre le nom de l'onglet. Un texte
+ * vide reste un refus : le filtre en fait son texte générique.
  */
 export function texteRefus(message: string | null, repli: string, prefixe = ''): string {
-  return prefixe + messageServeurUtilisateur(message, { repli });
+  return prefixe + messageServeurUtilisateur(message ?? repli);
 }
 
 export interface OptionsEnregistrement extends OptionsEnvoi {
