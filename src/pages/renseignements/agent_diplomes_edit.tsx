@@ -59,8 +59,7 @@ type Etat = Competences & { acad: readonly Ligne[]; pedag: readonly Ligne[] };
 export async function chargerDiplomes(im: string, attendre: Attendre): Promise<ValeursDiplomes> {
   const jugement = jugerFiche(await attendre(demanderFicheAgent(im)), REFUS_FICHE.diplomes);
   if (!jugement.succes) {
-    const repli = REFUS_FICHE.diplomes.repli;
-    throw new Refus(messageServeurUtilisateur(jugement.message, { repli }), repli);
+    throw new Refus(messageServeurUtilisateur(jugement.message ?? ''), REFUS_FICHE.diplomes.repli);
   }
   const acad: LigneDiplome[] = [];
   const pedag: LigneDiplome[] = [];
