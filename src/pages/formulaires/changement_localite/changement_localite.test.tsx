@@ -156,6 +156,23 @@ describe('la cascade', { timeout: 60_000 }, () => {
     expect(options.map((o) => o.textContent)).toEqual(['Analamanga', 'Haute Matsiatra']);
   });
 
+  // Une réponse en « application/json » sans jeu nommé se lit en Latin-1 : la liste n'est pas perdue.
+  it('lit en Latin-1 la liste et le poste d’une réponse qui ne nomme pas son jeu', async () => {
+    const latin1 = (texte: string) => reponses.octets(octetsLatin1(texte), 'application/json');
+    faux.repondre(FICHE, () =>
+      latin1('{"success":true,"poste":{"type_etablissement":"RELDA","nom_region":"Région Sud"}}'),
+    );
+    faux.repondre(LOC, (r) =>
+      r.champs.action === 'get_regions' ? latin1('[{"nom":"Région Sud"},{"nom":"Itasy"}]') : [],
+    );
+    rendre();
+    await waitFor(() => expect(bandeau()).toHaveTextContent('Région Sud'));
+    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
+    await choisir(apres(), 'STRUCTURE', 'RELDA');
+    await choisir(apres(), 'RELDA', 'Région Sud');
+    expect(screen.queryByText('Liste indisponible. Veuillez réessayer.')).toBeNull();
+  });
+
   it('avant la fonction, la structure est grisée avec son indication et sans option', async () => {
     serveurOrdinaire();
     rendre();
@@ -186,23 +203,6 @@ describe('la cascade', { timeout: 60_000 }, () => {
     await waitFor(() => expect(champDistrict()).not.toHaveTextContent('Champ obligatoire'));
     // Les autres erreurs restent.
     expect(within(avant()).getAllByText('Champ obligatoire', { exact: true }).length).toBeGreaterThan(0);
-  });
-
-  // Une réponse en « application/json » sans jeu nommé se lit en Latin-1 : la liste n'est pas perdue.
-  it('lit en Latin-1 la liste et le poste d’une réponse qui ne nomme pas son jeu', async () => {
-    const latin1 = (texte: string) => reponses.octets(octetsLatin1(texte), 'application/json');
-    faux.repondre(FICHE, () =>
-      latin1('{"success":true,"poste":{"type_etablissement":"RELDA","nom_region":"Région Sud"}}'),
-    );
-    faux.repondre(LOC, (r) =>
-      r.champs.action === 'get_regions' ? latin1('[{"nom":"Région Sud"},{"nom":"Itasy"}]') : [],
-    );
-    rendre();
-    await waitFor(() => expect(bandeau()).toHaveTextContent('Région Sud'));
-    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
-    await choisir(apres(), 'STRUCTURE', 'RELDA');
-    await choisir(apres(), 'RELDA', 'Région Sud');
-    expect(screen.queryByText('Liste indisponible. Veuillez réessayer.')).toBeNull();
   });
 
   it('un refus de liste montre son message en rouge, la liste reste vide', async () => {
