@@ -46,6 +46,7 @@ test('la titularisation d’abord : « Faire ma titularisation » ouvre le dossi
   await page.getByRole('button', { name: 'Visualiser les pièces' }).click();
   const titu = dialogue(page, 'Titularisation requise');
   await expect(titu).toContainText('Cette étape confirme votre statut définitif');
+  await capture(page, 'dossiers_titularisation_requise');
   await titu.getByRole('button', { name: 'Faire ma titularisation' }).click();
   await expect(page.getByText('Titularisation — RASOA Voahangy')).toBeVisible();
   expect(serveur.magasin().dossiersAgents.enregistrements.size).toBe(0);
