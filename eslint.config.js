@@ -33,6 +33,14 @@ const _sansCouleurEnDur = [
   },
 ];
 
+// Des octets ne deviennent du texte que par les lecteurs partagés, dans le jeu que nomme la réponse.
+const _sansDecodeur = [
+  {
+    selector: "NewExpression[callee.name='TextDecoder']",
+    message: 'Le texte d’une réponse se lit par `Reponse.texte()` (src/plateforme/transport.ts).',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -68,6 +76,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ..._sansHtml, ..._sansCouleurEnDur, ..._sansLongueurNavigateur],
     },
+  },
+  {
+    // Hors de la plateforme et des lecteurs, aucun décodeur à la main.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/plateforme/**',
+      'src/utils/**',
+      'src/theme_couleurs.ts',
+      'src/theme_couleurs_premier_ecran.ts',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ..._sansHtml, ..._sansCouleurEnDur, ..._sansDecodeur] },
   },
   {
     files: ['serveur-demo/**/*.ts'],

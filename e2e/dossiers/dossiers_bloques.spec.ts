@@ -44,6 +44,7 @@ test('la titularisation d’abord : le numéro demandé, « Faire ma titularisat
   const titu = dialogue(page, 'Titularisation requise');
   await capture(page, 'dossiers_titularisation_requise');
   await expect(titu).toContainText('Cette étape confirme votre statut définitif');
+  await capture(page, 'dossiers_titularisation_requise');
   await titu.getByRole('button', { name: 'Faire ma titularisation' }).click();
   await expect(page.getByText('Titularisation — RASOA Voahangy')).toBeVisible();
   expect(serveur.magasin().dossiersAgents.enregistrements.size).toBe(0);

@@ -2,8 +2,11 @@
 // script des actions sur le dossier (demande de numéro, enregistrement final).
 import { cleApi, urlServeur } from '../config/serveur';
 import { journal } from '../plateforme/journal';
-import { obtenir, postFormulaire, postJson, type Reponse } from '../plateforme/transport';
+import { obtenir, postFormulaire, postJson, type OptionsTexte, type Reponse } from '../plateforme/transport';
 import { texteDe } from '../utils/lecteurs';
+
+/** Les réponses de ces scripts qui ne nomment pas leur jeu de caractères se lisent en Latin-1. */
+export const LECTURE_DOSSIER = { sansJeu: 'latin1' } as const satisfies OptionsTexte;
 
 /** Les chargements et la demande de numéro : 30 s, un dépassement vaut une panne du réseau. */
 export const DELAI_DOSSIERS_MS = 30_000;

@@ -46,7 +46,7 @@ import {
   type _Exp,
 } from './circuit_dossier';
 import { messageErreurUtilisateur } from './connexion_modale';
-import { chargerSuivi } from './dossiers_api';
+import { chargerSuivi, LECTURE_DOSSIER } from './dossiers_api';
 import { Refus, useChargement, type Attendre } from './widgets/appels';
 import { ouvrirDialogue } from './widgets/dialogues';
 import { PageEcran } from './widgets/page_ecran';
@@ -56,13 +56,13 @@ import { carteBlanche } from './widgets/styles_cartes';
 export function lireSuivi(valeur: unknown): Objet {
   if (estObjet(valeur) && valeur.success === true) return { ...valeur };
   const message = estObjet(valeur) ? _v(valeur, 'message') : '';
-  throw new Refus(message === '' ? 'Erreur de chargement' : message);
+  throw new Refus(message, 'Erreur de chargement');
 }
 
 export function DossiersEnCours({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
   const chargement = useChargement(
-    async (attendre: Attendre) => lireSuivi((await attendre(chargerSuivi(im))).json()),
+    async (attendre: Attendre) => lireSuivi((await attendre(chargerSuivi(im))).json(LECTURE_DOSSIER)),
     { messageErreur: messageErreurUtilisateur, horsLigne: 'rechargement' },
   );
   return (

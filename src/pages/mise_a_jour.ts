@@ -137,7 +137,8 @@ export const MiseAJour = {
         journal(`MISE A JOUR : ${url} -> HTTP ${reponse.status}`);
         return undefined;
       }
-      const texte = new TextDecoder('utf-8', { fatal: true }).decode(reponse.octets).trim();
+      // Le fichier de version est de l'UTF-8 strict, sauf s'il nomme un autre jeu.
+      const texte = reponse.texte({ sansJeu: 'utf-8' }).trim();
       const objet: unknown = JSON.parse(texte);
       if (objet === null || typeof objet !== 'object' || Array.isArray(objet)) {
         journal(`MISE A JOUR : réponse inattendue (pas du JSON) pour ${url}`);

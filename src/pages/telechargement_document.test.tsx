@@ -17,6 +17,8 @@ import { MESSAGE_HORS_LIGNE } from './connexion_modale';
 import { detournerJournal } from '../plateforme/journal';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import type { StockageDocuments } from '../plateforme/fichiers';
+import { construireReponse } from '../plateforme/transport';
+import { octetsLatin1 } from '../test/faux_serveur';
 import { rendreContexte, rendreEcran } from '../test/rendu';
 
 /** Un téléphone dont les dossiers sont des ensembles de noms ; `enPanne` refuse l'écriture. */
@@ -41,6 +43,9 @@ vi.mock('../plateforme/fichiers', async (original) => {
 });
 
 const octets = (texte: string) => new TextEncoder().encode(texte);
+/** Une réponse refusée : ses octets, sous un Content-Type (aucun par défaut). */
+const refusee = (status: number, corps: Uint8Array, type?: string) =>
+  construireReponse(status, new Headers(type === undefined ? {} : { 'Content-Type': type }), corps, 't');
 
 describe('_extension', () => {
   it.each([
@@ -173,11 +178,29 @@ describe('_messageErreurServeur', () => {
     [200, '', TEXTE_NON_GENERE],
     [200, '[1,2]', `${TEXTE_NON_GENERE}\n[1,2]`],
   ])('HTTP %i %j', (status, corps, attendu) => {
-    expect(_messageErreurServeur({ status, octets: octets(corps) })).toBe(attendu);
+    expect(_messageErreurServeur(refusee(status, octets(corps)))).toBe(attendu);
+  });
+
+  it.each<[string, Uint8Array, string | undefined, string]>([
+    ['UTF-8 without a charset', octets('{"message":"Modèle absent"}'), 'application/json', 'Modèle absent'],
+    [
+      'the charset it names',
+      octetsLatin1('<p>Modèle absent</p>'),
+      'text/html; charset=iso-8859-1',
+      'Modèle absent',
+    ],
+    [
+      'an invalid UTF-8 byte, kept as U+FFFD',
+      new Uint8Array([0x61, 0xe9, 0x62]),
+      undefined,
+      'a\uFFFDb',
+    ],
+  ])('reads the detail in %s', (_cas, corps, type, detail) => {
+    expect(_messageErreurServeur(refusee(500, corps, type))).toBe(`${TEXTE_NON_GENERE}\n${detail}`);
   });
 
   it('cuts a long page to 200 characters followed by "…", and logs the detail', () => {
-    const message = _messageErreurServeur({ status: 500, octets: octets(page) });
+    const message = _messageErreurServeur(refusee(500, octets(page)));
     const detail = message.split('\n')[1]!;
     expect(detail).toHaveLength(201);
     expect(detail.startsWith('Erreur Le modèle du document')).toBe(true);
@@ -198,7 +221,7 @@ describe('_messageErreurServeur', () => {
     );
     fc.assert(
       fc.property(fc.uint8Array(), (corps) => {
-        expect(_messageErreurServeur({ status: 500, octets: corps }).startsWith(TEXTE_NON_GENERE)).toBe(true);
+        expect(_messageErreurServeur(refusee(500, corps)).startsWith(TEXTE_NON_GENERE)).toBe(true);
       }),
     );
   });

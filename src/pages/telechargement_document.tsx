@@ -121,8 +121,9 @@ export function _texteSansBalises(texte: string): string {
 }
 
 /** Le message d'un téléchargement refusé ; le détail du serveur n'est montré que s'il n'est pas technique. */
-export function _messageErreurServeur(reponse: Pick<Reponse, 'status' | 'octets'>): string {
-  const texte = new TextDecoder('utf-8').decode(reponse.octets);
+export function _messageErreurServeur(reponse: Pick<Reponse, 'status' | 'texte'>): string {
+  // UTF-8 quand la réponse ne nomme pas son jeu ; un octet invalide ne fait pas perdre le texte.
+  const texte = reponse.texte({ sansJeu: 'utf-8', tolerant: true });
   let detail: string;
   let objet: unknown;
   try {

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  construireReponse,
   decoderTexte,
+  DELAI_DEFAUT_MS,
   encoderFormulaire,
   ErreurFormat,
   envoyerMultipart,
@@ -13,6 +15,7 @@ import {
   telecharger,
   ouvrirFlux,
   type Flux,
+  type OptionsTexte,
 } from './transport';
 import { estErreurReseau } from '../pages/connexion_modale';
 
@@ -43,6 +46,19 @@ const routes: Record<string, Gestion> = {
   '/inconnu': (_q, r) => {
     r.writeHead(200, { 'Content-Type': 'text/plain; charset=klingon' });
     r.end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
+  },
+  // Une réponse perdue : rien ne revient jamais.
+  '/muet': () => {},
+  // Dix octets toutes les dix secondes, quatre fois.
+  '/goutte': (_q, r) => {
+    r.writeHead(200, { 'Content-Type': 'application/pdf' });
+    let n = 0;
+    const goutte = () => {
+      r.write(Buffer.alloc(10));
+      if (++n === 4) r.end();
+      else setTimeout(goutte, 10_000);
+    };
+    setTimeout(goutte, 10_000);
   },
   '/lent': (_q, r) => {
     setTimeout(() => {
@@ -173,6 +189,84 @@ describe('reply decoding', () => {
     ['text/plain; charset', [0x41]],
   ])('%s fails', (type, octets) => {
     expect(() => decoderTexte(new Uint8Array(octets), type)).toThrow(ErreurFormat);
+  });
+
+  // Le jeu que nomme la réponse l'emporte toujours ; sans lui, celui que l'écran donne.
+  const E_UTF8 = [0xc3, 0xa9];
+  it.each<[string | null, number[], OptionsTexte, string]>([
+    ['application/json', [0xe9], { sansJeu: 'latin1' }, 'é'],
+    ['application/json', E_UTF8, { sansJeu: 'latin1' }, 'Ã©'],
+    [null, E_UTF8, { sansJeu: 'utf-8' }, 'é'],
+    ['text/html', E_UTF8, { sansJeu: 'utf-8' }, 'é'],
+    ['application/json; charset=utf-8', E_UTF8, { sansJeu: 'latin1' }, 'é'],
+    ['text/html; charset=ISO-8859-1', [0xe9], { sansJeu: 'utf-8' }, 'é'],
+    ['text/html; charset=utf-8', [0x61, 0xe9, 0x62], { tolerant: true }, 'a\uFFFDb'],
+    ['text/plain; charset=us-ascii', [0x41, 0xe9], { tolerant: true }, 'A\uFFFD'],
+    ['application/json', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], {}, '\uFEFF{}'],
+    ['application/json', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], { tolerant: true }, '{}'],
+    ['pas un type', E_UTF8, { sansJeu: 'utf-8', tolerant: true }, 'é'],
+  ])('%s %j with %j reads %j', (type, octets, options, attendu) => {
+    expect(decoderTexte(new Uint8Array(octets), type, options)).toBe(attendu);
+  });
+
+  it.each<[string | null, number[], OptionsTexte]>([
+    ['application/json', [0xe9], { sansJeu: 'utf-8' }],
+    ['text/html; charset=utf-8', [0xe9], { sansJeu: 'latin1' }],
+    ['pas un type', [0x41], { sansJeu: 'latin1' }],
+  ])('%s %j with %j fails unless tolerant', (type, octets, options) => {
+    expect(() => decoderTexte(new Uint8Array(octets), type, options)).toThrow(ErreurFormat);
+  });
+
+  it('a reply keeps one text per way of reading it', () => {
+    const r = construireReponse(
+      200,
+      new Headers({ 'Content-Type': 'application/json' }),
+      new Uint8Array([0xe9]),
+      't',
+    );
+    expect(r.texte({ sansJeu: 'latin1' })).toBe('é');
+    expect(() => r.texte()).toThrow(ErreurFormat);
+    expect(r.texte({ tolerant: true })).toBe('\uFFFD');
+  });
+});
+
+describe('a lost reply', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Chaque appel sans limite à lui finit en panne du réseau au bout de 30 s, pas avant.
+  it.each<[string, (url: string) => Promise<unknown>]>([
+    ['postFormulaire', (url) => postFormulaire(url, { im: '1' })],
+    ['obtenir', (url) => obtenir(url)],
+    ['postJson', (url) => postJson(url, {})],
+    ['envoyerMultipart', (url) => envoyerMultipart(url, {}, [])],
+    ['ouvrirFlux', (url) => ouvrirFlux(url)],
+  ])('%s gives up after the default 30 s', async (_nom, appeler) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let fin: unknown = 'en attente';
+    const appel = appeler(`${base}/muet`).then(
+      () => (fin = 'réponse'),
+      (e: unknown) => (fin = e),
+    );
+    await vi.advanceTimersByTimeAsync(DELAI_DEFAUT_MS - 100);
+    expect(fin).toBe('en attente');
+    await vi.advanceTimersByTimeAsync(200);
+    await appel;
+    expect(String(fin)).toContain('TimeoutException');
+    expect(estErreurReseau(fin)).toBe(true);
+  });
+
+  it('keeps the limit a call gives, and a download its pause limit alone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let fin: unknown = 'en attente';
+    void obtenir(`${base}/muet`, { delaiMs: 60_000 }).catch((e: unknown) => (fin = e));
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(fin).toBe('en attente');
+    await vi.advanceTimersByTimeAsync(15_100);
+    expect(String(fin)).toContain('TimeoutException');
+    // Un fichier qui arrive lentement, sans longue pause, n'est pas coupé à 30 s.
+    const fichier = telecharger(`${base}/goutte`, { delaiInactiviteMs: 15_000 });
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect((await fichier).octets.byteLength).toBe(40);
   });
 });
 

@@ -2,6 +2,7 @@
 // « SocketException », « ClientException », « TimeoutException », « HandshakeException » ;
 // les autres erreurs (JSON illisible, jeu de caractères) n'en portent aucun.
 // Aucun texte d'erreur ne contient l'adresse appelée : seulement le chemin du service.
+// Aucun appel n'attend sans fin : sans limite donnée par l'appelant, celle de 30 s vaut.
 // Sur Android, les appels passent par le HTTP natif (./natif/http), chargé à la demande.
 import { Capacitor } from '@capacitor/core';
 import { moduleNatif } from './chargement_natif';
@@ -32,19 +33,39 @@ export class ErreurFormat extends Error {
   }
 }
 
+/** Comment une réponse devient texte, quand l'écran a sa propre règle. */
+export interface OptionsTexte {
+  /**
+   * Le jeu de caractères d'une réponse qui n'en nomme aucun (en-tête absent compris). Sans lui :
+   * UTF-8 pour « application/json », Latin-1 pour tout le reste.
+   */
+  sansJeu?: 'utf-8' | 'latin1';
+  /**
+   * Vrai : la lecture ne lève jamais ; un octet invalide devient U+FFFD, un en-tête illisible compte
+   * comme un en-tête qui ne nomme aucun jeu, et la marque d'ordre d'un texte UTF-8 est retirée.
+   */
+  tolerant?: boolean;
+}
+
 export interface Reponse {
   readonly status: number;
   readonly typeContenu: string | null;
   readonly entetes: Headers;
   readonly octets: Uint8Array;
-  /** Le texte décodé selon le Content-Type ; lève ErreurFormat si l'en-tête ou les octets sont invalides. */
-  texte(): string;
+  /**
+   * Le texte dans le jeu de caractères que nomme le Content-Type, sinon celui de `sansJeu` ; lève
+   * ErreurFormat si l'en-tête ou les octets sont invalides (sauf `tolerant`).
+   */
+  texte(options?: OptionsTexte): string;
   /** Le texte lu comme JSON ; lève ErreurFormat. */
-  json(): unknown;
+  json(options?: OptionsTexte): unknown;
 }
 
+/** La limite d'un appel qui n'en donne aucune. */
+export const DELAI_DEFAUT_MS = 30_000;
+
 export interface OptionsAppel {
-  /** Limite de l'appel entier, réponse lue comprise. */
+  /** Limite de l'appel entier, réponse lue comprise ; DELAI_DEFAUT_MS quand l'appel n'en donne aucune. */
   delaiMs?: number;
   entetes?: Readonly<Record<string, string>>;
 }
@@ -165,19 +186,38 @@ const _ascii = [
   'ibm367',
 ];
 
-/** Décode les octets d'une réponse selon son Content-Type (UTF-8, ISO-8859-1 ou US-ASCII). */
-export function decoderTexte(octets: Uint8Array, typeContenu: string | null): string {
-  let charset: 'utf-8' | 'latin1' | 'ascii' = 'latin1';
+type Jeu = 'utf-8' | 'latin1' | 'ascii';
+
+function _jeu(typeContenu: string | null, { sansJeu, tolerant = false }: OptionsTexte): Jeu {
+  let t: TypeMedia | null = null;
   if (typeContenu !== null) {
-    const t = analyserTypeContenu(typeContenu);
-    if (t.charset === null) charset = t.media === 'application/json' ? 'utf-8' : 'latin1';
-    else if (_utf8.includes(t.charset)) charset = 'utf-8';
-    else if (_ascii.includes(t.charset)) charset = 'ascii';
-    else charset = 'latin1'; // ISO-8859-1 et tout nom inconnu
-  }
-  if (charset === 'utf-8') {
     try {
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(octets);
+      t = analyserTypeContenu(typeContenu);
+    } catch (e) {
+      if (!tolerant) throw e;
+    }
+  }
+  const nomme = t?.charset ?? null;
+  if (nomme === null) return sansJeu ?? (t?.media === 'application/json' ? 'utf-8' : 'latin1');
+  if (_utf8.includes(nomme)) return 'utf-8';
+  if (_ascii.includes(nomme)) return 'ascii';
+  return 'latin1'; // ISO-8859-1 et tout nom inconnu
+}
+
+/**
+ * Décode les octets d'une réponse dans le jeu que nomme son Content-Type (UTF-8, ISO-8859-1 ou
+ * US-ASCII), sinon dans celui de `sansJeu`. Le seul décodeur des réponses : les écrans passent par lui.
+ */
+export function decoderTexte(
+  octets: Uint8Array,
+  typeContenu: string | null,
+  options: OptionsTexte = {},
+): string {
+  const jeu = _jeu(typeContenu, options);
+  const tolerant = options.tolerant === true;
+  if (jeu === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: !tolerant, ignoreBOM: !tolerant }).decode(octets);
     } catch {
       throw new ErreurFormat('octets UTF-8 invalides');
     }
@@ -186,9 +226,11 @@ export function decoderTexte(octets: Uint8Array, typeContenu: string | null): st
   let s = '';
   const pas = 8192;
   for (let i = 0; i < octets.length; i += pas) {
-    const tranche = octets.subarray(i, i + pas);
-    if (charset === 'ascii' && tranche.some((o) => o > 0x7f))
-      throw new ErreurFormat('octets US-ASCII invalides');
+    let tranche: Uint8Array | Uint16Array = octets.subarray(i, i + pas);
+    if (jeu === 'ascii' && tranche.some((o) => o > 0x7f)) {
+      if (!tolerant) throw new ErreurFormat('octets US-ASCII invalides');
+      tranche = Uint16Array.from(tranche, (o) => (o > 0x7f ? 0xfffd : o));
+    }
     s += String.fromCharCode(...tranche);
   }
   return s;
@@ -202,18 +244,23 @@ export function construireReponse(
   service: string,
 ): Reponse {
   const typeContenu = entetes.get('content-type');
-  let texte: string | undefined;
+  const textes = new Map<string, string>();
   return {
     status,
     typeContenu,
     entetes,
     octets,
-    texte() {
-      texte ??= decoderTexte(octets, typeContenu);
-      return texte;
+    texte(options: OptionsTexte = {}) {
+      const cle = `${options.sansJeu ?? ''}|${options.tolerant === true}`;
+      let t = textes.get(cle);
+      if (t === undefined) {
+        t = decoderTexte(octets, typeContenu, options);
+        textes.set(cle, t);
+      }
+      return t;
     },
-    json() {
-      const t = this.texte();
+    json(options: OptionsTexte = {}) {
+      const t = this.texte(options);
       try {
         return JSON.parse(t) as unknown;
       } catch {
@@ -232,7 +279,14 @@ export interface Requete {
   body?: string | FormData;
 }
 
-async function _appeler(url: string, init: Requete, options: OptionsTelechargement): Promise<Reponse> {
+/** Les limites d'un appel : les siennes, sinon celle par défaut. */
+function _avecLimite(options: OptionsTelechargement): OptionsTelechargement {
+  if (options.delaiMs !== undefined || options.delaiInactiviteMs !== undefined) return options;
+  return { ...options, delaiMs: DELAI_DEFAUT_MS };
+}
+
+async function _appeler(url: string, init: Requete, demandees: OptionsTelechargement): Promise<Reponse> {
+  const options = _avecLimite(demandees);
   if (Capacitor.isNativePlatform()) return (await moduleNatif()).appeler(url, init, options);
   const service = nomService(url);
   const controle = new AbortController();
@@ -372,9 +426,9 @@ export function telecharger(url: string, options: OptionsTelechargement = {}): P
 
 export interface OptionsFlux {
   entetes?: Readonly<Record<string, string>>;
-  /** Limite avant l'arrivée du statut et des en-têtes. */
+  /** Limite avant l'arrivée du statut et des en-têtes ; DELAI_DEFAUT_MS sans elle. */
   delaiEnteteMs?: number;
-  /** Limite entre deux morceaux du corps. */
+  /** Limite entre deux morceaux du corps ; DELAI_DEFAUT_MS sans elle. */
   delaiInactiviteMs?: number;
   /** Fermeture par l'appelant : la lecture en cours échoue (ClientException). */
   signal?: AbortSignal;
@@ -392,7 +446,12 @@ export interface Flux {
 }
 
 /** GET dont le corps se lit morceau par morceau, pour les gros fichiers. */
-export async function ouvrirFlux(url: string, options: OptionsFlux = {}): Promise<Flux> {
+export async function ouvrirFlux(url: string, demandees: OptionsFlux = {}): Promise<Flux> {
+  const options: OptionsFlux = {
+    ...demandees,
+    delaiEnteteMs: demandees.delaiEnteteMs ?? DELAI_DEFAUT_MS,
+    delaiInactiviteMs: demandees.delaiInactiviteMs ?? DELAI_DEFAUT_MS,
+  };
   if (Capacitor.isNativePlatform()) return (await moduleNatif()).ouvrirFlux(url, options);
   const service = nomService(url);
   const controle = new AbortController();

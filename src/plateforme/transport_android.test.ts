@@ -12,6 +12,7 @@ const ouvertures = vi.hoisted(
       methode: string;
       entetes: Record<string, string>;
       corps?: string | undefined;
+      delaiConnexionMs?: number | undefined;
     }>,
 );
 const pont: PontHttp = {
@@ -46,6 +47,8 @@ describe('transport on Android', () => {
       'POST',
       'im=100001&mdp=%C3%A9%26%3D',
     ]);
+    // Sans limite à lui, l'appel garde celle du transport jusque dans le module.
+    expect(ouvertures[0]!.delaiConnexionMs).toBe(30_000);
 
     await envoyerMultipart(
       'https://serveur.test/actions/personnel/upload_photo.php',

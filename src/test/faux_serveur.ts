@@ -9,6 +9,11 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export const BASE_TEST = 'http://serveur.test';
 
+const _TYPE_JSON = 'application/json; charset=utf-8';
+
+/** Un texte en octets ISO-8859-1, comme l'écrit un serveur qui ne nomme pas son jeu. */
+export const octetsLatin1 = (texte: string): Uint8Array => Uint8Array.from(texte, (c) => c.charCodeAt(0));
+
 export interface RequeteRecue {
   methode: string;
   chemin: string;
@@ -20,14 +25,21 @@ export interface RequeteRecue {
   json?: unknown;
 }
 
-/** Une réponse : une Response (voir `reponses`), ou une valeur rendue en JSON avec le statut 200. */
+/**
+ * Une réponse : une Response (voir `reponses`), ou une valeur rendue en JSON avec le statut 200. Le JSON
+ * nomme son jeu de caractères, comme le serveur de démonstration : une réponse qui n'en nomme aucun se
+ * pose à la main (`reponses.octets`).
+ */
 export type ReponseFausse = Response | Readonly<Record<string, unknown>> | readonly unknown[];
 export type Repondeur = (requete: RequeteRecue) => ReponseFausse | Promise<ReponseFausse>;
 
 /** Les réponses des cas d'échec. */
 export const reponses = {
   json: (valeur: Parameters<typeof HttpResponse.json>[0], statut = 200): Response =>
-    HttpResponse.json(valeur, { status: statut }),
+    HttpResponse.json(valeur, { status: statut, headers: { 'Content-Type': _TYPE_JSON } }),
+  /** Des octets tels quels sous un Content-Type donné (null : aucun en-tête). */
+  octets: (octets: Uint8Array, type: string | null, statut = 200): Response =>
+    new HttpResponse(octets, { status: statut, headers: type === null ? {} : { 'Content-Type': type } }),
   /** La page d'erreur HTML d'un serveur web. */
   pageHtml: (statut = 500): Response =>
     new HttpResponse('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>', {
@@ -46,7 +58,7 @@ export const reponses = {
 } as const;
 
 function _enReponse(r: ReponseFausse): Response {
-  return r instanceof Response ? r : HttpResponse.json(r);
+  return r instanceof Response ? r : reponses.json(r);
 }
 
 async function _lire(request: Request): Promise<RequeteRecue> {

@@ -1,7 +1,7 @@
 // Les lecteurs des réponses du serveur : une réponse est une donnée étrangère, lue par ces fonctions
 // avant tout usage. Les lecteurs stricts échouent (ErreurFormat, sans marqueur réseau) sur un genre
 // inattendu ; les lecteurs souples rendent une valeur de repli. Chaque écran choisit les siens.
-import { analyserTypeContenu, decoderTexte, ErreurFormat, type Reponse } from '../plateforme/transport';
+import { ErreurFormat, type Reponse } from '../plateforme/transport';
 
 export type Objet = Readonly<Record<string, unknown>>;
 
@@ -152,10 +152,4 @@ export function objetJson200(reponse: Pick<Reponse, 'status' | 'texte'>): Objet 
   } catch {
     return null;
   }
-}
-
-/** Le texte dans le jeu de caractères nommé par la réponse, Latin-1 quand elle n'en nomme aucun. */
-export function texteLatin1ParDefaut(r: Pick<Reponse, 'typeContenu' | 'octets' | 'texte'>): string {
-  const nomme = r.typeContenu !== null && analyserTypeContenu(r.typeContenu).charset !== null;
-  return nomme ? r.texte() : decoderTexte(r.octets, 'text/plain');
 }

@@ -81,7 +81,7 @@ function _CarteSucces({
       titre={titre}
       tailleTitre={18}
       texte={message}
-      styleTexte={{ fontSize: 16, overflowWrap: 'anywhere' }}
+      styleTexte={{ fontSize: 16 }}
     >
       <Button
         fullWidth

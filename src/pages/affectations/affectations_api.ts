@@ -3,14 +3,7 @@
 import { cleApi, urlServeur } from '../../config/serveur';
 import { obtenir, postFormulaire, type Reponse } from '../../plateforme/transport';
 import { ErreurFormat } from '../../plateforme/transport';
-import {
-  decoderJson,
-  estObjet,
-  listeDe,
-  texteLatin1ParDefaut,
-  texteOuVide,
-  type Objet,
-} from '../../utils/lecteurs';
+import { decoderJson, estObjet, listeDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { requeteEncodee } from '../formulaires/demandes_commun';
 
 export const _urlApi = () => `${urlServeur}/api_zodavazeva/api_affectation.php`;
@@ -34,13 +27,11 @@ export const _decoderJson = (texte: string): unknown => decoderJson(texte, { tol
 export async function _appelJson(requete: Promise<Reponse>): Promise<unknown> {
   const reponse = await requete;
   if (reponse.status !== 200) throw new _ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
-  let texte: string;
   try {
-    texte = texteLatin1ParDefaut(reponse);
-    return _decoderJson(texte);
+    return _decoderJson(reponse.texte({ sansJeu: 'latin1' }));
   } catch (e) {
     if (!(e instanceof ErreurFormat)) throw e;
-    const brut = new TextDecoder('latin1').decode(reponse.octets);
+    const brut = reponse.texte({ sansJeu: 'latin1', tolerant: true });
     throw new _ErreurServeur('Réponse invalide du serveur : ' + brut.trim().slice(0, 80));
   }
 }

@@ -503,7 +503,6 @@ function _DialogueAuth({
       }
       titre={titre}
       texte={message}
-      styleTexte={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
     >
       <Button
         fullWidth

@@ -1,8 +1,9 @@
 // Le fil des avancements : la fiche des avancements successifs (liste, références des corps et des
-// grades, enregistrement), sans délai ni examen du statut HTTP.
+// grades, enregistrement), à la limite du transport, sans examen du statut HTTP ; une réponse qui ne
+// nomme pas son jeu de caractères se lit en Latin-1.
 import { cleApi, urlServeur } from '../../config/serveur';
 import { obtenir, postFormulaire, postJson, type Reponse } from '../../plateforme/transport';
-import { estObjet, texteLatin1ParDefaut, type Objet } from '../../utils/lecteurs';
+import { estObjet, type Objet } from '../../utils/lecteurs';
 
 /** Une erreur dont le texte est le message seul (« Réponse inattendue »). */
 export class ErreurReponse extends Error {
@@ -19,7 +20,7 @@ export function _api(chemin: string, requete: ReadonlyArray<readonly [string, st
 
 // Le corps lu quel que soit son statut.
 async function _lire(reponse: Promise<Reponse>): Promise<unknown> {
-  return JSON.parse(texteLatin1ParDefaut(await reponse)) as unknown;
+  return JSON.parse((await reponse).texte({ sansJeu: 'latin1' })) as unknown;
 }
 
 /** La liste des avancements de l'agent pour le bulletin : la réponse décodée, quelle qu'elle soit. */
@@ -65,13 +66,13 @@ export async function enregistrerAvancementBulletin(a: AvancementBulletin): Prom
 export const CHEMIN_AVANCEMENT = '/api/carriere/api_avancement.php';
 
 /**
- * POST de formulaire : les champs de l'appelant dans leur ordre, puis `api_key`. Sans délai ; le statut
+ * POST de formulaire : les champs de l'appelant dans leur ordre, puis `api_key`. Le statut
  * n'est pas examiné : le corps est décodé quel qu'il soit.
  */
 export async function _call(champs: ReadonlyArray<readonly [string, string]>): Promise<unknown> {
   const reponse = await postFormulaire(`${urlServeur}${CHEMIN_AVANCEMENT}`, [...champs, ['api_key', cleApi]]);
   try {
-    return JSON.parse(texteLatin1ParDefaut(reponse)) as unknown;
+    return JSON.parse(reponse.texte({ sansJeu: 'latin1' })) as unknown;
   } catch {
     throw new ErreurReponse(`Réponse serveur invalide (${reponse.status})`);
   }

@@ -76,7 +76,9 @@ describe('ouvrirAvancementsBulletin', () => {
   });
 
   it('a reply naming no charset is read as Latin-1', async () => {
-    faux.repondre(LISTE, [{ av_grade: '1°ECHELON' }]);
+    faux.repondre(LISTE, () =>
+      reponses.octets(new TextEncoder().encode('[{"av_grade":"1°ECHELON"}]'), 'application/json'),
+    );
     ouvrir();
     expect(await screen.findByRole('listitem')).toHaveTextContent('1Â°ECHELON');
   });

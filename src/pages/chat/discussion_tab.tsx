@@ -35,7 +35,7 @@ import { couleurs } from '../../theme';
 import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../widgets/appels';
 import { VueErreur } from '../widgets/vue_erreur';
-import { _Msg, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { _Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
 
 export const INDIGO = couleurs.indigos[600];
 const AMBRE = couleurs.ambres[400];
@@ -131,7 +131,7 @@ export const _DiscussionTab = function DiscussionTab({
     async (attendre) => {
       const r = await attendre(api.get('messages'));
       if (!estSuccesPont(r) || !Array.isArray(r.messages)) {
-        throw new Refus(messageOuRepli(r, 'Impossible de charger la discussion.'));
+        throw new Refus(_s(r.message), 'Impossible de charger la discussion.');
       }
       const liste = _Msg.liste(r.messages);
       _marquerLu(liste);

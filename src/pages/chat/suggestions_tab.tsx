@@ -12,6 +12,7 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import SendIcon from '@mui/icons-material/Send';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import {
+  _s,
   _Sugg,
   _toInt,
   cibleSuggestions,
@@ -83,7 +84,7 @@ export const _SuggestionsTab = function SuggestionsTab({
     async (attendre) => {
       const r = await attendre(api.get(cibleSuggestions(isAdmin)));
       if (!estSuccesPont(r) || !Array.isArray(r.items)) {
-        throw new Refus(messageOuRepli(r, 'Impossible de charger les suggestions.'));
+        throw new Refus(_s(r.message), 'Impossible de charger les suggestions.');
       }
       const liste = _Sugg.liste(r.items);
       if (isAdmin) {

@@ -26,10 +26,12 @@ export const estParDemiJournee = (jours: number): boolean => Number.isInteger(jo
 
 const _present = (v: unknown): boolean => v !== null && v !== undefined;
 
+export const REPLI_CHARGEMENT = 'Erreur de chargement';
+
 /** Le texte d'un chargement refusé : `error`, sinon `message`, sinon « Erreur de chargement ». */
 export function texteRefusChargement(reponse: Objet): string {
   const v = _present(reponse['error']) ? reponse['error'] : reponse['message'];
-  return _present(v) ? texteDe(v) : 'Erreur de chargement';
+  return _present(v) ? texteDe(v) : REPLI_CHARGEMENT;
 }
 
 /** Le message rouge d'un enregistrement refusé, le texte du serveur tel quel. */

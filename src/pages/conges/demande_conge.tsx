@@ -19,7 +19,7 @@ import {
   urlDossierConge,
 } from './conges_api';
 import { afficherMessage, Avis, Colonne, VUE_ERREUR } from './conges_commun';
-import { texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
+import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
 import { _BlocPieces, _CartesAnnees, _EnTete } from './demande_conge_cartes';
 import { _dialogAdresse, _dialogAvertissement, _dialogChoixSuite } from './demande_conge_dialogues';
 import {
@@ -38,7 +38,7 @@ export function DemandeConge({ im }: { im: string }): ReactNode {
   const c = useChargement(
     async (attendre) => {
       const reponse = await attendre(demanderSituationConge(im));
-      if (reponse['success'] !== true) throw new Refus(texteRefusChargement(reponse));
+      if (reponse['success'] !== true) throw new Refus(texteRefusChargement(reponse), REPLI_CHARGEMENT);
       return lireSituationConge(reponse);
     },
     { messageErreur: messageErreurUtilisateur, horsLigne: 'rechargement' },

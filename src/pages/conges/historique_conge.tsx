@@ -56,7 +56,7 @@ export function HistoriqueConge({ im }: { im: string }): ReactNode {
     async (attendre) => {
       const reponse = await attendre(chargerHistoriqueConge(im));
       // Le texte du refus est montré tel qu'il est reçu.
-      if (!_succes(reponse)) throw new Refus(_message(reponse, 'Erreur de chargement'));
+      if (!_succes(reponse)) throw new Refus(texteOuVide(reponse['message']), 'Erreur de chargement');
       return lireListeObjets(reponse, 'conges').map((conge) => ({ ...conge }));
     },
     { messageErreur: messageErreurUtilisateur, horsLigne: 'rechargement' },

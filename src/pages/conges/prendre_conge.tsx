@@ -21,7 +21,7 @@ import { GrilleCartes } from '../widgets/grille_cartes';
 import { PageEcran } from '../widgets/page_ecran';
 import { demanderDecisionsConge, enregistrerDemandeConge, urlDemandeCongeAnnuel } from './conges_api';
 import { afficherMessage, Avis, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
-import { texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
+import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
 import { ouvrirDemandeDialog, type _DemandePayload } from './prendre_conge_dialogue';
 import {
   _fmtNum,
@@ -37,7 +37,7 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
   const c = useChargement(
     async (attendre) => {
       const reponse = await attendre(demanderDecisionsConge(im));
-      if (reponse['success'] !== true) throw new Refus(texteRefusChargement(reponse));
+      if (reponse['success'] !== true) throw new Refus(texteRefusChargement(reponse), REPLI_CHARGEMENT);
       return lireDecisions(reponse);
     },
     { messageErreur: messageErreurUtilisateur, horsLigne: 'rechargement' },

@@ -30,10 +30,10 @@ interface Situation {
   echeances: DistinctionEcheances;
 }
 
-/** La fiche lue, jugée, puis les deux dates brutes ; un refus sans texte dit « Erreur de chargement ». */
+/** La fiche lue, jugée, puis les deux dates brutes ; un refus sans texte (ou blanc) dit « Erreur de chargement ». */
 export async function _charger(im: string, attendre: Attendre, maintenant = new Date()): Promise<Situation> {
   const jugement = jugerFiche(await attendre(demanderFicheAgent(im)), REFUS_FICHE.distinction);
-  if (!jugement.succes) throw new Refus(jugement.message || 'Erreur de chargement');
+  if (!jugement.succes) throw new Refus(jugement.message ?? '', 'Erreur de chargement');
   const civil = lireSectionFiche(jugement.fiche, 'civil', 'objet');
   const admin = lireSectionFiche(jugement.fiche, 'admin', 'objet');
   const aujourdhui = aujourdhuiLocal(maintenant);

@@ -207,7 +207,7 @@ async function _jourDeLaSituation(im: string): Promise<{ jour: number; verifie: 
       ],
       delaiMs: _DELAI_SITUATION_MS,
     });
-    const texte = new TextDecoder('utf-8').decode(r.octets);
+    const texte = r.texte({ sansJeu: 'latin1' });
     journal(`situation agent: ${r.status} ${texte}`);
     if (r.status !== 200) return { jour: 1, verifie: false };
     const corps: unknown = JSON.parse(texte);

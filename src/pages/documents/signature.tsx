@@ -197,7 +197,7 @@ export async function envoyerSignature(
 ): Promise<ResultatEnvoi> {
   try {
     const reponse = await postJson(url, { im, alerte_id: alerteId, signature }, { delaiMs: _DELAI_ENVOI_MS });
-    const texte = new TextDecoder('utf-8').decode(reponse.octets);
+    const texte = reponse.texte({ sansJeu: 'utf-8', tolerant: true });
     let objet: unknown;
     try {
       objet = JSON.parse(texte);

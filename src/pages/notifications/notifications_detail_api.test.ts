@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { construireReponse } from '../../plateforme/transport';
+import { octetsLatin1 } from '../../test/faux_serveur';
 import { Refus } from '../widgets/appels';
 import {
   _getCouleur,
@@ -9,13 +10,8 @@ import {
   vueDetail,
 } from './notifications_detail_api';
 
-const rep = (status: number, corps: string) =>
-  construireReponse(
-    status,
-    new Headers({ 'Content-Type': 'application/json' }),
-    new TextEncoder().encode(corps),
-    't',
-  );
+const rep = (status: number, corps: string, type = 'application/json; charset=utf-8') =>
+  construireReponse(status, new Headers({ 'Content-Type': type }), new TextEncoder().encode(corps), 't');
 
 describe('l’adresse cible', () => {
   it.each([
@@ -34,10 +30,21 @@ describe('le détail', () => {
     [200, '{"status":"suspended"}', 'Action suspendue'],
     [200, '{"status":"suspended","message":"Gelée"}', 'Gelée'],
     [200, '{"status":"error"}', 'Erreur de chargement'],
+    // Un refus sans texte reste un refus : jamais une carte vide.
+    [200, '{"status":"error","message":""}', 'Erreur de chargement'],
+    [200, '{"status":"suspended","message":" \\n "}', 'Action suspendue'],
     [200, '<html>', 'Réponse invalide du serveur. Réessayez plus tard.'],
     [503, '{"status":"success"}', 'Erreur serveur (503)'],
   ])('%i %s → %s', (status, corps, texte) => {
-    expect(() => lireDetail(rep(status, corps))).toThrow(new Refus(texte));
+    expect(() => lireDetail(rep(status, corps))).toThrow(new Refus(texte, ''));
+  });
+
+  it('une réponse qui ne nomme pas son jeu de caractères se lit en Latin-1', () => {
+    const corps = octetsLatin1('{"status":"error","message":"Demande refusée"}');
+    const r = construireReponse(200, new Headers({ 'Content-Type': 'application/json' }), corps, 't');
+    expect(() => lireDetail(r)).toThrow(new Refus('Demande refusée', ''));
+    const archives = octetsLatin1('{"archives":[{"titre":"Réponse"}]}');
+    expect(lireArchives(construireReponse(200, new Headers(), archives, 't'))[0]!.titre).toBe('Réponse');
   });
 
   it('des valeurs d’un mauvais genre valent absentes', () => {

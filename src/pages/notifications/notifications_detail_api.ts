@@ -1,12 +1,15 @@
 // L'archive des notifications lues (« archives_notifs.php ») et le détail d'une notification
 // (« detail_notification.php ») : POST sans clé d'API ; 30 s, un dépassement vaut une panne du réseau.
+// Une réponse qui ne nomme pas son jeu de caractères se lit en Latin-1.
 import { urlApi, urlServeur } from '../../config/serveur';
-import { ErreurFormat, postFormulaire, type Reponse } from '../../plateforme/transport';
+import { ErreurFormat, postFormulaire, type OptionsTexte, type Reponse } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
 import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { Refus } from '../widgets/appels';
 
 export const DELAI_NOTIFICATIONS_MS = 30_000;
+
+const _LECTURE: OptionsTexte = { sansJeu: 'latin1' };
 
 export function demanderArchives(im: string): Promise<Reponse> {
   return postFormulaire(
@@ -38,7 +41,7 @@ export interface ElementArchive {
 /** L'archive d'une réponse : un statut autre que 200 donne une liste vide ; lève sur un corps mal formé. */
 export function lireArchives(reponse: Pick<Reponse, 'status' | 'json'>): ElementArchive[] {
   if (reponse.status !== 200) return [];
-  const corps = reponse.json();
+  const corps = reponse.json(_LECTURE);
   const liste = estObjet(corps) ? corps.archives : undefined;
   if (liste === undefined || liste === null) return [];
   if (!Array.isArray(liste)) throw new ErreurFormat("archives n'est pas une liste");
@@ -53,22 +56,21 @@ export function lireArchives(reponse: Pick<Reponse, 'status' | 'json'>): Element
   });
 }
 
-const _message = (o: Objet, repli: string): string =>
-  o.message === undefined || o.message === null ? repli : texteOuVide(o.message);
+const _REPLI = 'Erreur de chargement';
 
-/** Le détail d'une réponse ; un refus lève `Refus` avec le texte à montrer. */
+/** Le détail d'une réponse ; un refus lève `Refus` avec le texte à montrer (un `message` vide ou blanc : le repli). */
 export function lireDetail(reponse: Pick<Reponse, 'status' | 'texte'>): Objet {
-  if (reponse.status !== 200) throw new Refus(`Erreur serveur (${reponse.status})`);
+  if (reponse.status !== 200) throw new Refus(`Erreur serveur (${reponse.status})`, _REPLI);
   let corps: unknown;
   try {
-    corps = JSON.parse(reponse.texte());
+    corps = JSON.parse(reponse.texte(_LECTURE));
   } catch {
-    throw new Refus('Réponse invalide du serveur. Réessayez plus tard.');
+    throw new Refus('Réponse invalide du serveur. Réessayez plus tard.', _REPLI);
   }
   const o: Objet = estObjet(corps) ? corps : {};
   if (o.status === 'success') return o;
-  if (o.status === 'suspended') throw new Refus(_message(o, 'Action suspendue'));
-  throw new Refus(_message(o, 'Erreur de chargement'));
+  if (o.status === 'suspended') throw new Refus(texteOuVide(o.message), 'Action suspendue');
+  throw new Refus(texteOuVide(o.message), _REPLI);
 }
 
 /** Ce que dessine le détail ; une valeur d'un mauvais genre vaut absente. */

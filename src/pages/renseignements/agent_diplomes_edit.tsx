@@ -58,7 +58,9 @@ type Etat = Competences & { acad: readonly Ligne[]; pedag: readonly Ligne[] };
 /** La fiche lue : chaque diplôme des deux genres, quel qu'en soit le nombre, puis les compétences. */
 export async function chargerDiplomes(im: string, attendre: Attendre): Promise<ValeursDiplomes> {
   const jugement = jugerFiche(await attendre(demanderFicheAgent(im)), REFUS_FICHE.diplomes);
-  if (!jugement.succes) throw new Refus(messageServeurUtilisateur(jugement.message ?? ''));
+  if (!jugement.succes) {
+    throw new Refus(messageServeurUtilisateur(jugement.message ?? ''), REFUS_FICHE.diplomes.repli);
+  }
   const acad: LigneDiplome[] = [];
   const pedag: LigneDiplome[] = [];
   lireListeObjets(jugement.fiche, 'diplomes').forEach((item, i) => {

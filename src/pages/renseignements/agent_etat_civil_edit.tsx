@@ -38,6 +38,7 @@ import {
   CLES_CIVIL,
   demanderFicheAgent,
   jugerFiche,
+  LECTURE_EDITEURS,
   lireCles,
   lireSectionFiche,
   REFUS_FICHE,
@@ -62,8 +63,11 @@ export async function chargerEtatCivil(
   im: string,
   attendre: Attendre,
 ): Promise<{ identite: Identite; valeurs: ValeursEtatCivil }> {
-  const jugement = jugerFiche(await attendre(demanderFicheAgent(im)), REFUS_FICHE.etatCivil);
-  if (!jugement.succes) throw new Refus(jugement.message ?? '');
+  const jugement = jugerFiche(
+    await attendre(demanderFicheAgent(im, LECTURE_EDITEURS)),
+    REFUS_FICHE.etatCivil,
+  );
+  if (!jugement.succes) throw new Refus(jugement.message ?? '', REFUS_FICHE.etatCivil.repli);
   const c = lireCles(lireSectionFiche(jugement.fiche, 'civil'), CLES_CIVIL, 'civil');
   return {
     identite: { nom: c.nom ?? '', prenoms: c.prenoms ?? '' },
@@ -121,7 +125,7 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
       await enregistrerPuisFermer(
         contexte,
         corpsEtatCivil(im, valeurs.current, { ecrivain: 'editeur' }),
-        { repli: REPLIS_ETAPE.etatCivil, afficherErreur, nonObjet: 'echec' },
+        { repli: REPLIS_ETAPE.etatCivil, afficherErreur, nonObjet: 'echec', ...LECTURE_EDITEURS },
         () => afficherModalSucces(contexte, MESSAGE_SUCCES_ETAT_CIVIL),
       );
     } finally {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { detournerJournal } from '../../plateforme/journal';
-import { fauxServeur, reponses } from '../../test/faux_serveur';
+import { fauxServeur, octetsLatin1, reponses } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { AgentDiplomesEdit } from './agent_diplomes_edit';
 import { AgentEtatCivilEdit } from './agent_etat_civil_edit';
@@ -47,6 +47,13 @@ describe('civil-status editor', () => {
     ouvrir(() => <AgentEtatCivilEdit im="100030" />);
     expect(await screen.findByRole('alert')).toHaveTextContent(texte);
     expect(screen.queryByRole('button', { name: /Mettre à jour|Réessayer/ })).toBeNull();
+  });
+
+  it('reads a record naming no charset as Latin-1', async () => {
+    const fiche = '{"success":true,"civil":{"lieu_naiss":"Fénérive-Est","sexe":"Féminin"}}';
+    faux.repondre(FICHE, () => reponses.octets(octetsLatin1(fiche), 'application/json'));
+    ouvrir(() => <AgentEtatCivilEdit im="100030" />);
+    expect(await screen.findByRole('textbox', { name: 'Lieu de Naissance (*)' })).toHaveValue('Fénérive-Est');
   });
 
   it('loads phones without the prefix and the e-mail from `email`; keeps a sex outside the items', async () => {

@@ -73,6 +73,25 @@ describe('a step save', () => {
     expect(afficherErreur).not.toHaveBeenCalled();
   });
 
+  it('a reply that never comes ends at 30 s as a lost connection, without a retry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      faux.repondre(CHEMIN_SAVE_STEP, () => reponses.jamais());
+      const { issue, afficherErreur } = enregistrer();
+      let fini = false;
+      void issue.then(() => (fini = true));
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(fini).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(await issue).toBe('echec');
+      const d = await screen.findByRole('alertdialog', { name: 'Pas de connexion' });
+      expect(within(d).queryByRole('button', { name: 'Réessayer' })).toBeNull();
+      expect(afficherErreur).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a reply after the screen closed shows nothing', async () => {
     const retenue = faux.retenir(CHEMIN_SAVE_STEP);
     const { issue, afficherErreur, contexte } = enregistrer();

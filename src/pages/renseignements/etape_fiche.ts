@@ -1,10 +1,11 @@
 // `EtapeFiche` : l'écriture de la fiche, une section par étape, en POST vers save_step.php (sans clé
-// d'API ni délai). Seul le booléen JSON true de `success` vaut enregistrement ; un refus montre le
+// d'API, à la limite du transport : une réponse perdue finit en panne du réseau, le formulaire gardé).
+// Seul le booléen JSON true de `success` vaut enregistrement ; un refus montre le
 // `message` du serveur (ou le texte propre à chaque écrivain) par le dialogue d'erreur de l'écran, un
 // texte technique y étant remplacé ; une panne réseau ouvre « Pas de connexion » sans réessai.
 import { urlApi } from '../../config/serveur';
 import type { Contexte } from '../../plateforme/navigation';
-import { ErreurFormat, postFormulaire } from '../../plateforme/transport';
+import { ErreurFormat, postFormulaire, type OptionsTexte } from '../../plateforme/transport';
 import { estObjet, texteDe } from '../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from '../connexion_modale';
 import { lancerEtape } from '../widgets/appels';
@@ -29,12 +30,17 @@ export interface OptionsEnvoi {
    * comme le transport) ou « refus » (la situation, le poste : un refus sans message).
    */
   nonObjet: 'echec' | 'refus';
+  /** Le jeu de caractères d'une réponse qui n'en nomme aucun, quand l'écrivain a le sien. */
+  sansJeu?: OptionsTexte['sansJeu'];
 }
 
 /** Envoie une étape ; lève sur un échec du transport ou une réponse illisible. */
-export async function envoyerEtape(corps: CorpsEtape, { nonObjet }: OptionsEnvoi): Promise<ReponseEtape> {
+export async function envoyerEtape(
+  corps: CorpsEtape,
+  { nonObjet, sansJeu }: OptionsEnvoi,
+): Promise<ReponseEtape> {
   const reponse = await postFormulaire(urlApi(CHEMIN_SAVE_STEP), corps);
-  const valeur = reponse.json();
+  const valeur = reponse.json(sansJeu === undefined ? {} : { sansJeu });
   if (!estObjet(valeur)) {
     if (nonObjet === 'refus') return { succes: false, message: null };
     throw new ErreurFormat("save_step.php : la réponse n'est pas un objet JSON");
@@ -46,7 +52,8 @@ export async function envoyerEtape(corps: CorpsEtape, { nonObjet }: OptionsEnvoi
 
 /**
  * Le texte montré pour un refus : celui du serveur, ou le repli quand il n'en a pas ; filtré avant que
- * `prefixe` ne s'y ajoute, pour qu'un texte technique ne fasse pas perdre le nom de l'onglet.
+ * `prefixe` ne s'y ajoute, pour qu'un texte technique ne fasse pas perdre le nom de l'onglet. Un texte
+ * vide reste un refus : le filtre en fait son texte générique.
  */
 export function texteRefus(message: string | null, repli: string, prefixe = ''): string {
   return prefixe + messageServeurUtilisateur(message ?? repli);
@@ -68,9 +75,9 @@ export type IssueEnregistrement = 'enregistre' | 'refuse' | 'echec' | 'abandon';
 export async function enregistrerEtape(
   contexte: Contexte,
   corps: CorpsEtape,
-  { repli, afficherErreur, prefixe, nonObjet }: OptionsEnregistrement,
+  { repli, afficherErreur, prefixe, ...envoi }: OptionsEnregistrement,
 ): Promise<IssueEnregistrement> {
-  const issue = await lancerEtape(contexte, (attendre) => attendre(envoyerEtape(corps, { nonObjet })), {
+  const issue = await lancerEtape(contexte, (attendre) => attendre(envoyerEtape(corps, envoi)), {
     horsLigne: 'sansReessai',
     surEchec: (e) => {
       if (!estErreurReseau(e)) afficherErreur(messageErreurUtilisateur(e));

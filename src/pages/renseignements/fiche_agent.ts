@@ -2,7 +2,7 @@
 // le jugement du refus propre à chaque écran, et des lecteurs stricts des sections et des clés.
 // Une valeur d'un autre genre que celui attendu fait échouer la lecture : jamais un 0 ou un NaN muet.
 import { urlApi } from '../../config/serveur';
-import { ErreurFormat, postFormulaire } from '../../plateforme/transport';
+import { ErreurFormat, postFormulaire, type OptionsTexte } from '../../plateforme/transport';
 import {
   decoderJson,
   estObjet,
@@ -16,6 +16,12 @@ import {
 
 export const CHEMIN_FICHE_AGENT = '/api_zodavazeva/get_agent_dashboard.php';
 
+/**
+ * Les éditeurs du poste, de la situation et de l'état civil lisent en Latin-1 une réponse qui ne
+ * nomme pas son jeu de caractères (fiche, listes, enregistrement), même en « application/json ».
+ */
+export const LECTURE_EDITEURS = { sansJeu: 'latin1' } as const satisfies OptionsTexte;
+
 const _service = 'get_agent_dashboard.php : ';
 
 function _erreur(ou: string, attendu: string): ErreurFormat {
@@ -27,10 +33,12 @@ const _absent = (v: unknown): v is null | undefined => v === null || v === undef
 // ---- La demande ----
 
 export interface OptionsDemandeFiche {
-  /** Sans délai par défaut. */
+  /** La limite du transport par défaut. */
   delaiMs?: number;
   /** Retire chaque U+FEFF et les blancs autour du texte avant de le lire. */
   nettoyer?: boolean;
+  /** Le jeu de caractères d'une réponse qui n'en nomme aucun, quand l'écran a le sien. */
+  sansJeu?: OptionsTexte['sansJeu'];
 }
 
 /** POST de `im` tel quel ; le corps est lu comme JSON quel que soit le statut HTTP. */
@@ -40,8 +48,9 @@ export async function demanderFicheAgent(im: string, options: OptionsDemandeFich
     { im },
     options.delaiMs === undefined ? {} : { delaiMs: options.delaiMs },
   );
-  if (options.nettoyer !== true) return reponse.json();
-  return decoderJson(reponse.texte(), {
+  const texte: OptionsTexte = options.sansJeu === undefined ? {} : { sansJeu: options.sansJeu };
+  if (options.nettoyer !== true) return reponse.json(texte);
+  return decoderJson(reponse.texte(texte), {
     tolerance: 'bom',
     erreur: `réponse non JSON de ${CHEMIN_FICHE_AGENT} (HTTP ${reponse.status})`,
   });

@@ -12,7 +12,14 @@ import { CascadeStructuresCentrales } from './cascade_structures';
 import { CASCADE_VIDE } from './cascade_structures_regles';
 import { enregistrerPuisFermer, REPLIS_ETAPE } from './etape_fiche';
 import { corpsPoste } from './etape_fiche_corps';
-import { CLES_POSTE, demanderFicheAgent, jugerFiche, lireSectionFiche, REFUS_FICHE } from './fiche_agent';
+import {
+  CLES_POSTE,
+  demanderFicheAgent,
+  jugerFiche,
+  LECTURE_EDITEURS,
+  lireSectionFiche,
+  REFUS_FICHE,
+} from './fiche_agent';
 import { MagasinEcran } from './magasin_ecran';
 import {
   CLES_DEPENDANTES,
@@ -80,7 +87,7 @@ export function nomsListe(valeur: unknown): string[] | null {
 async function _kestaGet(url: string): Promise<unknown> {
   try {
     const r = await obtenir(url);
-    const t = r.texte();
+    const t = r.texte(LECTURE_EDITEURS);
     if (r.status === 200 && t.trim() !== '') return decoderJson(t);
     journal(`_kestaGet : HTTP ${r.status}`);
     return null;
@@ -171,7 +178,7 @@ export class ControleurPoste {
     let liste: string[];
     try {
       const r = await obtenir(url);
-      const t = r.texte();
+      const t = r.texte(LECTURE_EDITEURS);
       liste = r.status === 200 && t.trim() !== '' ? (nomsListe(decoderJson(t)) ?? []) : [];
     } catch (e) {
       journal(`Erreur _populate [${cle}]: ${texteDe(e)}`);
@@ -510,7 +517,10 @@ export class ControleurPoste {
     await lancerEtape(
       this.d.contexte,
       async (attendre) => {
-        const jugement = jugerFiche(await attendre(demanderFicheAgent(this.d.im)), REFUS_FICHE.posteActuel);
+        const jugement = jugerFiche(
+          await attendre(demanderFicheAgent(this.d.im, LECTURE_EDITEURS)),
+          REFUS_FICHE.posteActuel,
+        );
         if (!jugement.succes) {
           this.d.afficherErreur(jugement.message ?? '');
           return;
@@ -541,7 +551,12 @@ export class ControleurPoste {
       await enregistrerPuisFermer(
         this.d.contexte,
         corps,
-        { repli: REPLIS_ETAPE.posteActuel, afficherErreur: this.d.afficherErreur, nonObjet: 'refus' },
+        {
+          repli: REPLIS_ETAPE.posteActuel,
+          afficherErreur: this.d.afficherErreur,
+          nonObjet: 'refus',
+          ...LECTURE_EDITEURS,
+        },
         this.d.afficherSucces,
       );
     } finally {

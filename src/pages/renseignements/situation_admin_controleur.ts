@@ -12,7 +12,13 @@ import { erreurDateFr, estErreurReseau } from '../connexion_modale';
 import { lancerEtape } from '../widgets/appels';
 import { enregistrerPuisFermer, REPLIS_ETAPE } from './etape_fiche';
 import { corpsSituation } from './etape_fiche_corps';
-import { demanderFicheAgent, jugerFiche, lireSectionFiche, REFUS_FICHE } from './fiche_agent';
+import {
+  demanderFicheAgent,
+  jugerFiche,
+  LECTURE_EDITEURS,
+  lireSectionFiche,
+  REFUS_FICHE,
+} from './fiche_agent';
 import { calculerCodeCorps, corpsParId, type CorpsEntree, type GradeEntree } from './grades';
 import { MagasinEcran } from './magasin_ecran';
 import { ADRESSES_REFERENTIEL, DernieresDemandes, gradesDe, indiceDe } from './referentiel';
@@ -75,9 +81,9 @@ function _avec(v: ValeursSituation, bloc: CleBloc, c: Partial<ValeursBloc>): Val
 export async function chargerSituationsBas(im: string): Promise<Objet | null> {
   try {
     const r = await postFormulaire(urlApi(CHEMIN_SITUATION_ADMIN), { im });
-    journal(`SITUATIONS BAS status=${r.status} body=${r.texte()}`);
+    journal(`SITUATIONS BAS status=${r.status} body=${r.texte(LECTURE_EDITEURS)}`);
     if (r.status !== 200) return null;
-    const v = r.json();
+    const v = r.json(LECTURE_EDITEURS);
     return estObjet(v) && v.success === true ? { ...v } : null;
   } catch (e) {
     journal(`Erreur _chargerSituationsBas: ${texteDe(e)}`);
@@ -86,8 +92,9 @@ export async function chargerSituationsBas(im: string): Promise<Objet | null> {
 }
 
 /**
- * Un GET du référentiel sans délai : la valeur décodée d'un HTTP 200, null pour tout le reste. Un échec
- * ne laisse qu'une ligne de débogage, qui nomme le bloc et l'erreur, jamais l'adresse (elle porte la clé).
+ * Un GET du référentiel à la limite du transport : la valeur décodée d'un HTTP 200, null pour tout le
+ * reste. Un échec ne laisse qu'une ligne de débogage, qui nomme le bloc et l'erreur, jamais l'adresse
+ * (elle porte la clé).
  */
 async function _lire(
   url: string,
@@ -96,8 +103,8 @@ async function _lire(
 ): Promise<unknown> {
   try {
     const r = await obtenir(url);
-    if (trace !== undefined) journal(trace(r.status, r.texte()));
-    return r.status === 200 ? r.json() : null;
+    if (trace !== undefined) journal(trace(r.status, r.texte(LECTURE_EDITEURS)));
+    return r.status === 200 ? r.json(LECTURE_EDITEURS) : null;
   } catch (e) {
     journal(`Erreur ${ou}: ${texteDe(e)}`);
     return null;
@@ -131,7 +138,10 @@ export class ControleurSituation {
     await lancerEtape(
       this.d.contexte,
       async (attendre) => {
-        const jugement = jugerFiche(await attendre(demanderFicheAgent(this.d.im)), REFUS_FICHE.situation);
+        const jugement = jugerFiche(
+          await attendre(demanderFicheAgent(this.d.im, LECTURE_EDITEURS)),
+          REFUS_FICHE.situation,
+        );
         if (!jugement.succes) {
           this.m.modifier((e) => ({ ...e, chargement: false }));
           this.d.afficherErreur(jugement.message ?? '');

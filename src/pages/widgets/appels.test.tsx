@@ -160,7 +160,7 @@ function EcranFiche({
     async (attendre) => {
       const j = await poster(attendre, FICHE, { im: '100001' });
       if (!estObjet(j)) throw new TypeError('réponse inattendue');
-      if (j.success !== true) throw new Refus(texteOuVide(j.message) || 'Erreur de chargement');
+      if (j.success !== true) throw new Refus(texteOuVide(j.message), 'Erreur de chargement');
       return texteOuVide(j.nom);
     },
     { messageErreur: messageErreurUtilisateur, horsLigne },
@@ -184,6 +184,17 @@ describe('useChargement', () => {
     expect(await screen.findByText('Nom : RABE')).toBeInTheDocument();
     expect(faux.de(FICHE).map((r) => r.paires)).toEqual([[['im', '100001']]]);
   });
+
+  // Un refus reste un refus, même sans texte : le repli de l'écran, jamais la vue des données.
+  it.each([[{}], [{ message: '' }], [{ message: '  \n\t' }], [{ message: null }]])(
+    'a refusal with %j shows the screen’s fallback text',
+    async (message) => {
+      faux.repondre(FICHE, { success: false, nom: 'RABE', ...message });
+      rendreEcran(() => <EcranFiche />);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Erreur de chargement');
+      expect(screen.queryByText(/^Nom :/)).toBeNull();
+    },
+  );
 
   it('a refusal shows the server’s text; « Réessayer » loads again', async () => {
     let n = 0;

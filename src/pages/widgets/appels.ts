@@ -71,10 +71,16 @@ export async function lancerEtape<T>(
   }
 }
 
-/** Un refus du serveur à montrer tel quel : `useChargement` en fait son texte d'erreur, sans dialogue. */
+/**
+ * Un refus du serveur à montrer tel quel : `useChargement` en fait son texte d'erreur, sans dialogue.
+ * Un texte vide ou blanc reste un refus : il prend le `repli` de l'écran, jamais la vue des données.
+ */
 export class Refus extends Error {
-  constructor(readonly texte: string) {
-    super(texte);
+  readonly texte: string;
+  constructor(texte: string, repli: string) {
+    const montre = texte.trim() === '' ? repli : texte;
+    super(montre);
+    this.texte = montre;
     this.name = 'Refus';
   }
 }

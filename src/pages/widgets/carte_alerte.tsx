@@ -18,13 +18,16 @@ interface PropsCarteAlerte {
   tailleTitre?: number;
   /** L'encre par défaut. */
   couleurTitre?: string;
-  /** La taille du texte (14,5 par défaut) ; ses retours à la ligne gardés ; les mots longs coupés. */
-  styleTexte?: { fontSize?: number; whiteSpace?: 'pre-line'; overflowWrap?: 'anywhere' };
+  /** La taille du texte, 14,5 par défaut. */
+  styleTexte?: { fontSize?: number };
   /** Les boutons, sous le texte. */
   children: ReactNode;
 }
 
-/** Le contenu des petits dialogues d'alerte : une icône dans un disque, un titre, un texte, des boutons. */
+/**
+ * Le contenu des petits dialogues d'alerte : une icône dans un disque, un titre, un texte, des boutons.
+ * Le texte garde ses retours à la ligne (listes, message en deux lignes) ; un mot trop long est coupé.
+ */
 export function CarteAlerte({
   idTitre,
   icone,
@@ -73,7 +76,17 @@ export function CarteAlerte({
       >
         {titre}
       </Typography>
-      <Typography sx={{ color: couleurs.gris, fontSize: 14.5, ...styleTexte }}>{texte}</Typography>
+      <Typography
+        sx={{
+          color: couleurs.gris,
+          fontSize: 14.5,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          ...styleTexte,
+        }}
+      >
+        {texte}
+      </Typography>
       {children}
     </Box>
   );

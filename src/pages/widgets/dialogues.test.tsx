@@ -123,3 +123,14 @@ it('afficherAlerte ends when its button is pressed', async () => {
   await alerte;
   expect(fini).toBe(true);
 });
+
+// Un message en plusieurs lignes (une liste, un texte en deux lignes) les garde, sans réglage de l'écran.
+it.each<[string, (contexte: ReturnType<typeof rendreContexte>, texte: string) => unknown]>([
+  ['afficherAlerte', (contexte, texte) => afficherAlerte(contexte, { titre: 'Attention', texte })],
+  ['demanderConfirmation', (contexte, texte) => demanderConfirmation(contexte, { ...question, texte })],
+])('%s keeps the line breaks of its text', async (_nom, ouvrir) => {
+  const texte = 'Champs obligatoires manquants :\n• Statut\n• Corps';
+  void ouvrir(rendreContexte(), texte);
+  const paragraphe = await screen.findByText((_c, el) => el?.tagName === 'P' && el.textContent === texte);
+  expect(paragraphe).toHaveStyle({ whiteSpace: 'pre-line' });
+});

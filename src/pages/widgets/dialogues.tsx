@@ -21,7 +21,7 @@ export interface OptionsDialogue {
   /** La taille (19 par défaut) et la couleur (l'encre par défaut) du titre. */
   tailleTitre?: number;
   couleurTitre?: string;
-  /** La taille du texte, ses retours à la ligne gardés (« pre-line »), les mots longs coupés. */
+  /** La taille du texte ; ses retours à la ligne sont toujours gardés. */
   styleTexte?: ComponentProps<typeof CarteAlerte>['styleTexte'];
   /** Un toucher hors de la carte ferme sans réponse. Vrai par défaut. */
   fermableParBarriere?: boolean;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses } from '../../../test/faux_serveur';
 import { _appel, lireDonnees, urlDocument } from './allocation_api';
 
@@ -7,6 +7,18 @@ const faux = fauxServeur();
 const CHEMIN = '/api/allocation/get_allocation_data.php';
 
 describe('_appel', () => {
+  it('a reply that never comes is a lost connection after 30 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      faux.repondre(CHEMIN, () => reponses.jamais());
+      const appel = _appel('api/allocation/get_allocation_data.php', [['im', '100001']]);
+      await vi.advanceTimersByTimeAsync(30_100);
+      expect(await appel).toMatchObject({ success: false, reseau: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends api_key first, in the POST body or the GET query', async () => {
     faux.repondre(CHEMIN, { success: true });
     await _appel('api/allocation/get_allocation_data.php', [['im', '100001']]);

@@ -1,6 +1,6 @@
 // Les scripts de l'allocation familiale, tous par `_appel` : `api_key` en premier, un POST de formulaire
-// (ou un GET), sans délai ni regard sur le statut HTTP. `_appel` ne lève jamais : un échec revient en
-// réponse `success` false, avec `reseau` quand le réseau est en cause.
+// (ou un GET), à la limite du transport, sans regard sur le statut HTTP. `_appel` ne lève jamais : un
+// échec revient en réponse `success` false, avec `reseau` quand le réseau est en cause (délai compris).
 import { cleApi, urlApi } from '../../../config/serveur';
 import { obtenir, postFormulaire } from '../../../plateforme/transport';
 import { estObjet, objetsDe, type Objet } from '../../../utils/lecteurs';

@@ -65,8 +65,8 @@ class _EchecReseau extends Error {
 async function _charger(im: string): Promise<DonneesAllocation> {
   const r = await _appel(CHEMINS_ALLOCATION.charger, [['im', im]]);
   if (reussi(r)) return lireDonnees(r);
-  const message = messageDe(r) || 'Erreur de chargement';
-  throw r.reseau === true ? new _EchecReseau(message) : new Refus(message);
+  if (r.reseau === true) throw new _EchecReseau(messageDe(r));
+  throw new Refus(messageDe(r), 'Erreur de chargement');
 }
 
 interface FormulaireEnfant {
@@ -391,7 +391,6 @@ function _Enfants({
     const oui = await demanderConfirmation(contexte, {
       titre: 'Supprimer cet enfant ?',
       texte: `Voulez-vous vraiment supprimer ${nom} de la liste ?\nCette action est définitive.`,
-      styleTexte: { whiteSpace: 'pre-line' },
       icone: <DeleteIcon sx={{ fontSize: 34, color: couleurs.rouges[600] }} />,
       confirmer: 'Supprimer',
     });

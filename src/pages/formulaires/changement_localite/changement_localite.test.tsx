@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fauxServeur, reponses, type RequeteRecue } from '../../../test/faux_serveur';
+import { fauxServeur, octetsLatin1, reponses, type RequeteRecue } from '../../../test/faux_serveur';
 import { rendreEcran } from '../../../test/rendu';
 import { CHEMIN_ENREGISTREMENT } from './changement_localite_api';
 import { ChangementLocalite } from './changement_localite';
@@ -154,6 +154,23 @@ describe('la cascade', { timeout: 60_000 }, () => {
     fireEvent.mouseDown(within(apres()).getByRole('combobox', { name: /^RELDA/ }));
     const options = await screen.findAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['Analamanga', 'Haute Matsiatra']);
+  });
+
+  // Une réponse en « application/json » sans jeu nommé se lit en Latin-1 : la liste n'est pas perdue.
+  it('lit en Latin-1 la liste et le poste d’une réponse qui ne nomme pas son jeu', async () => {
+    const latin1 = (texte: string) => reponses.octets(octetsLatin1(texte), 'application/json');
+    faux.repondre(FICHE, () =>
+      latin1('{"success":true,"poste":{"type_etablissement":"RELDA","nom_region":"Région Sud"}}'),
+    );
+    faux.repondre(LOC, (r) =>
+      r.champs.action === 'get_regions' ? latin1('[{"nom":"Région Sud"},{"nom":"Itasy"}]') : [],
+    );
+    rendre();
+    await waitFor(() => expect(bandeau()).toHaveTextContent('Région Sud'));
+    await choisir(apres(), 'FONCTION', 'Personnel Administratif');
+    await choisir(apres(), 'STRUCTURE', 'RELDA');
+    await choisir(apres(), 'RELDA', 'Région Sud');
+    expect(screen.queryByText('Liste indisponible. Veuillez réessayer.')).toBeNull();
   });
 
   it('avant la fonction, la structure est grisée avec son indication et sans option', async () => {

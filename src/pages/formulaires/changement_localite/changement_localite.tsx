@@ -25,6 +25,7 @@ import { SX_BOUTON_VERT, sxCorpsDemande } from '../demandes_commun_vue';
 import {
   demanderListe,
   envoyerDemande,
+  LECTURE_LOCALITE,
   lireListeReferentiel,
   lireReponseEnregistrement,
   urlDocument,
@@ -118,7 +119,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
         contexte,
         async (attendre) => {
           const reponse = await attendre(demanderListe(script, parametres));
-          const lue = lireListeReferentiel(reponse.status, reponse.texte());
+          const lue = lireListeReferentiel(reponse.status, reponse.texte(LECTURE_LOCALITE));
           if ('erreur' in lue) {
             _signaler(lue.erreur);
             return [];
@@ -144,7 +145,9 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       const r = await lancerEtape(
         contexte,
         async (attendre) => {
-          const valeur = await attendre(demanderFicheAgent(im, { delaiMs: _DELAI_FICHE_MS, nettoyer: true }));
+          const valeur = await attendre(
+            demanderFicheAgent(im, { delaiMs: _DELAI_FICHE_MS, nettoyer: true, ...LECTURE_LOCALITE }),
+          );
           const jugement = jugerFiche(valeur, REFUS_FICHE.changementLocalite);
           if (jugement.succes && estObjet(jugement.fiche.poste)) lieu = _lieuDeService(jugement.fiche.poste);
         },
@@ -269,7 +272,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       async (attendre) => {
         const reponse = await attendre(envoyerDemande(corpsEnregistrement(cleApi, im, formulaire)));
         recue = reponse;
-        const lue = lireReponseEnregistrement(reponse.texte());
+        const lue = lireReponseEnregistrement(reponse.texte(LECTURE_LOCALITE));
         if (lue.succes) {
           genre = lue.genre;
           succes = true;
@@ -281,7 +284,9 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
           if (estErreurReseau(erreur)) return;
           const r: Reponse | null = recue;
           if (r !== null)
-            journal(`Réponse serveur (HTTP ${r.status}) : ${new TextDecoder('utf-8').decode(r.octets)}`);
+            journal(
+              `Réponse serveur (HTTP ${r.status}) : ${r.texte({ ...LECTURE_LOCALITE, tolerant: true })}`,
+            );
           _signaler(messageErreurUtilisateur(erreur));
         },
       },

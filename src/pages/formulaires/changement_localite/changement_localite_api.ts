@@ -1,13 +1,16 @@
 // Le fil du changement de localité : les listes du référentiel, l'enregistrement de la demande et
 // l'adresse du document généré. Chaque demande et la lecture de sa réponse tiennent ici.
 import { cleApi, urlServeur } from '../../../config/serveur';
-import { obtenir, postFormulaire, type Reponse } from '../../../plateforme/transport';
+import { obtenir, postFormulaire, type OptionsTexte, type Reponse } from '../../../plateforme/transport';
 import { decoderJson, estObjet, texteDe, texteOuVide } from '../../../utils/lecteurs';
 import type { FormatDocument } from '../../format_fichier';
 import { requeteEncodee } from '../demandes_commun';
 
 export const CHEMIN_ENREGISTREMENT = '/api_zodavazeva/save_changement_localite.php';
 export const CHEMIN_DOCUMENT = '/api_zodavazeva/generate_changement_localite.php';
+
+/** Toute réponse de cet écran qui ne nomme pas son jeu de caractères se lit en Latin-1. */
+export const LECTURE_LOCALITE = { sansJeu: 'latin1' } as const satisfies OptionsTexte;
 
 const _DELAI_LISTE_MS = 15_000;
 const _DELAI_ENREGISTREMENT_MS = 20_000;

@@ -31,6 +31,14 @@ function tirer() {
 }
 
 describe('les projets d’actes', () => {
+  it('un refus au message vide montre l’erreur, sans projets ni « Demander numéro DOS »', async () => {
+    faux.repondre(FORMULAIRE, { status: 'error', message: '' });
+    rendreEcran(() => <FormulaireDemande im="1" alerte_id="1_RENOUV" />);
+    expect(await screen.findByText('Erreur de chargement du formulaire')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Demander numéro DOS' })).toBeNull();
+    expect(screen.queryByText("PROJETS D'ACTES")).toBeNull();
+  });
+
   it('les valeurs de l’adresse sont encodées, mode et num compris', async () => {
     faux.repondre(FORMULAIRE, dossier(''));
     rendreEcran(() => <FormulaireDemande im="1" alerte_id="A&B" mode="x y" num="1&im=2" />);

@@ -14,7 +14,12 @@ import { useContexte, type Contexte } from '../../../plateforme/navigation';
 import { couleurs } from '../../../theme';
 import { estObjet, texteOuVide, type Objet } from '../../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur } from '../../connexion_modale';
-import { chargerFormulaireDemande, demanderNumero, enregistrerFinal } from '../../dossiers_api';
+import {
+  chargerFormulaireDemande,
+  demanderNumero,
+  enregistrerFinal,
+  LECTURE_DOSSIER,
+} from '../../dossiers_api';
 import { ChargementLogo } from '../../chargement_logo';
 import { useAction, useChargement } from '../../widgets/appels';
 import { demanderConfirmation } from '../../widgets/dialogues';
@@ -48,7 +53,7 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
 
   const demande = useAction(
     async (attendre) => {
-      const corps = (await attendre(demanderNumero(im, alerte_id))).json();
+      const corps = (await attendre(demanderNumero(im, alerte_id))).json(LECTURE_DOSSIER);
       const o: Objet = estObjet(corps) ? corps : {};
       if (o.success === true) {
         contexte.snack.afficher({

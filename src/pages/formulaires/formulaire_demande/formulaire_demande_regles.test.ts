@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { detournerJournal } from '../../../plateforme/journal';
 import { construireReponse } from '../../../plateforme/transport';
+import { octetsLatin1 } from '../../../test/faux_serveur';
 import { Refus } from '../../widgets/appels';
 import {
   _fmtDate,
@@ -14,10 +15,11 @@ import {
 const rep = (status: number, corps: string) =>
   construireReponse(
     status,
-    new Headers({ 'Content-Type': 'text/html' }),
+    new Headers({ 'Content-Type': 'text/html; charset=utf-8' }),
     new TextEncoder().encode(corps),
     't',
   );
+const TITRE = 'Erreur de chargement du formulaire';
 
 let journal: string[];
 let restaurer: () => void;
@@ -43,11 +45,43 @@ describe('la date d’une carte', () => {
 });
 
 describe('le chargement du formulaire', () => {
-  it('un refus donne son message, sinon le texte par défaut', () => {
-    expect(() => lireFormulaire(rep(200, '{"status":"error","message":"Non"}'))).toThrow(new Refus('Non'));
-    expect(() => lireFormulaire(rep(200, '{"status":"error"}'))).toThrow(
-      new Refus('Erreur de chargement du formulaire'),
+  // Un refus sans texte reste un refus : jamais une page vide dont « Demander numéro DOS » marcherait.
+  it.each([
+    ['{"status":"error","message":"Non"}', 'Non'],
+    ['{"status":"error"}', TITRE],
+    ['{"status":"error","message":""}', TITRE],
+    ['{"status":"error","message":"  \\t "}', TITRE],
+  ])('un refus %s donne « %s »', (corps, texte) => {
+    expect(() => lireFormulaire(rep(200, corps))).toThrow(new Refus(texte, ''));
+  });
+
+  it.each<[string, string, Uint8Array]>([
+    [
+      'une page qui nomme ISO-8859-1',
+      'text/html; charset=iso-8859-1',
+      octetsLatin1('<p>Opération refusée : dossier archivé</p>'),
+    ],
+    [
+      'une page qui ne nomme aucun jeu',
+      'text/html',
+      octetsLatin1('<p>Opération refusée : dossier archivé</p>'),
+    ],
+    [
+      'une page UTF-8 qui le dit',
+      'text/html; charset=utf-8',
+      new TextEncoder().encode('<p>Opération refusée : dossier archivé</p>'),
+    ],
+  ])('%s : son détail lu dans son jeu', (_cas, type, octets) => {
+    const r = construireReponse(403, new Headers({ 'Content-Type': type }), octets, 't');
+    expect(() => lireFormulaire(r)).toThrow(
+      new Refus(`${TITRE} (403)\n\nOpération refusée : dossier archivé`, ''),
     );
+  });
+
+  it('un dossier en JSON sans jeu nommé se lit en Latin-1', () => {
+    const corps = octetsLatin1('{"titre":"Avancement d\'échelon"}');
+    const r = construireReponse(200, new Headers({ 'Content-Type': 'application/json' }), corps, 't');
+    expect(lireFormulaire(r).titre).toBe("Avancement d'échelon");
   });
 
   it('une page HTML en 500 : le texte nu, coupé à 400 caractères', () => {
@@ -57,13 +91,13 @@ describe('le chargement du formulaire', () => {
     expect(detail.startsWith('Oops mot de passe mot')).toBe(true);
     expect(detail.endsWith('…')).toBe(true);
     expect(() => lireFormulaire(rep(500, page))).toThrow(
-      new Refus(`Erreur de chargement du formulaire (500)\n\n${detail}`),
+      new Refus(`Erreur de chargement du formulaire (500)\n\n${detail}`, ''),
     );
   });
 
   it('un détail technique est tu et va au journal', () => {
     expect(() => lireFormulaire(rep(500, '{"message":"SQLSTATE[42S02] table absente"}'))).toThrow(
-      new Refus('Erreur de chargement du formulaire (500)'),
+      new Refus('Erreur de chargement du formulaire (500)', ''),
     );
     expect(journal).toContain('Erreur serveur masquée : SQLSTATE[42S02] table absente');
   });

@@ -7,6 +7,7 @@ import { estMessageTechnique } from '../../connexion_modale';
 import { _texteSansBalises } from '../../telechargement_document';
 import { Refus } from '../../widgets/appels';
 import { ErreurFormat, type Reponse } from '../../../plateforme/transport';
+import { LECTURE_DOSSIER } from '../../dossiers_api';
 
 const _TITRE_ERREUR = 'Erreur de chargement du formulaire';
 
@@ -23,25 +24,28 @@ export function detailCorps(texte: string): string {
   return car.length > 400 ? car.slice(0, 400).join('') + '…' : nu;
 }
 
-/** Le dossier d'une réponse ; un refus lève `Refus` avec le texte de la page. */
-export function lireFormulaire(reponse: Pick<Reponse, 'status' | 'octets' | 'json'>): Objet {
+/**
+ * Le dossier d'une réponse ; un refus lève `Refus` avec le texte de la page (un `message` vide ou
+ * blanc : le titre de l'erreur, jamais un dossier vide).
+ */
+export function lireFormulaire(reponse: Pick<Reponse, 'status' | 'texte' | 'json'>): Objet {
   if (reponse.status === 200) {
-    const corps = reponse.json();
+    const corps = reponse.json(LECTURE_DOSSIER);
     if (!estObjet(corps)) throw new ErreurFormat("formulaire_demande : la réponse n'est pas un objet");
-    if (corps.status === 'error') {
-      throw new Refus(
-        corps.message === undefined || corps.message === null ? _TITRE_ERREUR : texteOuVide(corps.message),
-      );
-    }
+    if (corps.status === 'error') throw new Refus(texteOuVide(corps.message), _TITRE_ERREUR);
     return corps;
   }
-  let detail = detailCorps(new TextDecoder('utf-8').decode(reponse.octets));
+  // Une page d'erreur se lit même mal formée : son détail n'est qu'un complément.
+  let detail = detailCorps(reponse.texte({ ...LECTURE_DOSSIER, tolerant: true }));
   // Le détail technique d'un serveur en panne ne s'affiche pas.
   if (detail !== '' && estMessageTechnique(detail)) {
     journal('Erreur serveur masquée : ' + detail);
     detail = '';
   }
-  throw new Refus(`${_TITRE_ERREUR} (${reponse.status})` + (detail === '' ? '' : `\n\n${detail}`));
+  throw new Refus(
+    `${_TITRE_ERREUR} (${reponse.status})` + (detail === '' ? '' : `\n\n${detail}`),
+    _TITRE_ERREUR,
+  );
 }
 
 /** Le statut du numéro DOS, rogné. */

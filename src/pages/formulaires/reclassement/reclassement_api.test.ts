@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detournerJournal } from '../../../plateforme/journal';
-import { fauxServeur, http, HttpResponse, reponses } from '../../../test/faux_serveur';
+import { construireReponse } from '../../../plateforme/transport';
+import { fauxServeur, http, HttpResponse, octetsLatin1, reponses } from '../../../test/faux_serveur';
 import {
   _post,
   CHEMIN_RECLASSEMENT,
@@ -25,6 +26,8 @@ afterEach(() => {
 });
 
 const octets = (texte: string) => new TextEncoder().encode(texte);
+const rep = (status: number, corps: Uint8Array, type = 'text/html') =>
+  construireReponse(status, new Headers({ 'Content-Type': type }), corps, 't');
 
 describe('_post', () => {
   it('met la clé puis l’IM rogné dans l’adresse, l’IM en tête du corps', async () => {
@@ -64,24 +67,26 @@ describe('_post', () => {
     expect(journal.at(-1)).toMatch(/^reclassement prefill : TimeoutException/);
   });
 
-  it('lit l’UTF-8 de la réponse quel que soit l’en-tête', async () => {
-    faux.repondre(
-      CHEMIN_RECLASSEMENT,
-      () =>
-        new HttpResponse(octets('{"status":"error","message":"Spécialité refusée"}'), {
-          status: 422,
-          headers: { 'Content-Type': 'text/html; charset=ISO-8859-1' },
-        }),
-    );
+  it.each([
+    ['sans jeu nommé : de l’UTF-8', octets('{"message":"Spécialité refusée"}'), 'text/html'],
+    [
+      'dans le jeu qu’elle nomme',
+      octetsLatin1('{"message":"Spécialité refusée"}'),
+      'text/html; charset=ISO-8859-1',
+    ],
+  ])('lit la réponse %s', async (_cas, corps, type) => {
+    faux.repondre(CHEMIN_RECLASSEMENT, () => reponses.octets(corps, type, 422));
     expect((await _post('100001', [['action', 'prefill']])).corps.message).toBe('Spécialité refusée');
   });
 });
 
 describe('lireReponseReclassement', () => {
   it('prend tout objet JSON, même en 500, et tolère un octet UTF-8 invalide', () => {
-    expect(lireReponseReclassement(500, octets('{"status":"error","message":"x"}')).echec).toBeNull();
+    expect(lireReponseReclassement(rep(500, octets('{"status":"error","message":"x"}'))).echec).toBeNull();
     const abime = new Uint8Array([...octets('{"message":"'), 0xe9, ...octets('"}')]);
-    expect(lireReponseReclassement(200, abime).corps.message).toBe('\uFFFD');
+    expect(lireReponseReclassement(rep(200, abime, 'application/json; charset=utf-8')).corps.message).toBe(
+      '\uFFFD',
+    );
   });
 
   it.each([
@@ -89,7 +94,7 @@ describe('lireReponseReclassement', () => {
     ['une liste', '[]'],
     ['un texte vide', ''],
   ])('%s : la réponse inattendue, sans nom de script ni de table', (_cas, corps) => {
-    const r = lireReponseReclassement(500, octets(corps));
+    const r = lireReponseReclassement(rep(500, octets(corps)));
     expect(r).toEqual({
       corps: { status: 'error', message: 'Réponse inattendue du serveur (HTTP 500).' },
       echec: 'illisible',

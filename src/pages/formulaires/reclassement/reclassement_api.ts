@@ -2,7 +2,7 @@
 // lève jamais, et l'adresse du document généré.
 import { cleApi, urlServeur } from '../../../config/serveur';
 import { journal } from '../../../plateforme/journal';
-import { postFormulaire } from '../../../plateforme/transport';
+import { postFormulaire, type Reponse } from '../../../plateforme/transport';
 import { estObjet, texteDe, texteOuVide, type Objet } from '../../../utils/lecteurs';
 import type { FormatDocument } from '../../format_fichier';
 import { requeteEncodee } from '../demandes_commun';
@@ -24,13 +24,17 @@ export interface ResultatPost {
   echec: 'transport' | 'illisible' | null;
 }
 
+// Ce script répond en UTF-8 quand il ne nomme pas son jeu ; un octet invalide n'arrête pas la lecture.
+const _TEXTE = { sansJeu: 'utf-8', tolerant: true } as const;
+
 /**
- * Une réponse lue comme de l'UTF-8 (octets invalides remplacés), quel que soit l'en-tête : tout objet
- * JSON vaut, quel que soit le statut. Autre chose donne le message d'une réponse inattendue, sans le
- * nom du script ni celui de la table, qui vont au journal.
+ * Une réponse lue dans son jeu de caractères (UTF-8 sans jeu nommé, octets invalides remplacés) : tout
+ * objet JSON vaut, quel que soit le statut. Autre chose donne le message d'une réponse inattendue,
+ * sans le nom du script ni celui de la table, qui vont au journal.
  */
-export function lireReponseReclassement(status: number, octets: Uint8Array): ResultatPost {
-  const texte = new TextDecoder('utf-8').decode(octets);
+export function lireReponseReclassement(reponse: Pick<Reponse, 'status' | 'texte'>): ResultatPost {
+  const { status } = reponse;
+  const texte = reponse.texte(_TEXTE);
   let valeur: unknown;
   try {
     valeur = JSON.parse(texte);
@@ -60,8 +64,8 @@ export async function _post(
   ])}`;
   try {
     const reponse = await postFormulaire(url, [['im', imRogne], ...champs], { delaiMs: _DELAI_MS });
-    journal(`reclassement ${action}: ${reponse.status} ${new TextDecoder('utf-8').decode(reponse.octets)}`);
-    return lireReponseReclassement(reponse.status, reponse.octets);
+    journal(`reclassement ${action}: ${reponse.status} ${reponse.texte(_TEXTE)}`);
+    return lireReponseReclassement(reponse);
   } catch (e) {
     journal(`reclassement ${action} : ${texteDe(e)}`);
     return { corps: { status: 'error', message: MESSAGE_CONNEXION }, echec: 'transport' };
