@@ -1,7 +1,6 @@
 // Les limites du serveur face à qui devine ou inonde : budgets d'essais par compte et par adresse,
 // plafond des corps de requête, longueur des champs texte.
 import type { Context, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { json, type Champs } from './outils';
 
 /** L'heure du serveur, en millisecondes ; les tests la remplacent pour faire passer les fenêtres. */
@@ -139,16 +138,55 @@ export const PLAFOND_SIGNATURE = 2_100_000;
 const _CHEMIN_PHOTO = '/actions/personnel/upload_photo.php';
 const _CHEMIN_SIGNATURE = '/actions/dossiers/save_signature.php';
 
-/** Un corps trop gros est refusé en 413 sur sa longueur annoncée, avant d'être lu. */
+/**
+ * Au plus `max` octets de corps. Une longueur annoncée trop grande est refusée avant toute lecture ;
+ * sans longueur (envoi par morceaux), le corps est lu jusqu'au plafond, puis refusé dès qu'il le passe.
+ * Le corps lu est rendu à la suite sous forme d'une requête neuve : la requête de l'adaptateur Node ne
+ * se recopie pas telle quelle.
+ */
+export function plafonnerCorps(max: number, refus: (c: Context) => Response): MiddlewareHandler {
+  return async (c, next) => {
+    const brute = c.req.raw;
+    // Un GET ou un HEAD n'a pas de corps qu'une route lirait.
+    if (brute.body === null || brute.method === 'GET' || brute.method === 'HEAD') return next();
+    const longueur = brute.headers.get('content-length');
+    if (longueur !== null && !brute.headers.has('transfer-encoding'))
+      return Number(longueur) > max ? refus(c) : next();
+    const lecteur = brute.body.getReader();
+    const morceaux: Uint8Array[] = [];
+    let taille = 0;
+    for (;;) {
+      const { done, value } = await lecteur.read();
+      if (done) break;
+      taille += value.byteLength;
+      if (taille > max) {
+        void lecteur.cancel().catch(() => {});
+        return refus(c);
+      }
+      morceaux.push(value);
+    }
+    const corps = new Uint8Array(taille);
+    let position = 0;
+    for (const m of morceaux) {
+      corps.set(m, position);
+      position += m.byteLength;
+    }
+    const entetes = new Headers(brute.headers);
+    entetes.delete('transfer-encoding');
+    entetes.set('content-length', String(taille));
+    c.req.raw = new Request(brute.url, { method: brute.method, headers: entetes, body: corps });
+    return next();
+  };
+}
+
+/** Un corps trop gros est refusé en 413 : sur sa longueur annoncée avant d'être lu, sinon dès le plafond. */
 export function limiterCorps(): MiddlewareHandler {
-  const ordinaire = bodyLimit({
-    maxSize: PLAFOND_CORPS,
-    onError: (c) => json(c, { success: false, message: 'Requête trop volumineuse.' }, 413),
-  });
-  const signature = bodyLimit({
-    maxSize: PLAFOND_SIGNATURE,
-    onError: (c) => json(c, { success: false, error: 'Signature trop volumineuse' }, 413),
-  });
+  const ordinaire = plafonnerCorps(PLAFOND_CORPS, (c) =>
+    json(c, { success: false, message: 'Requête trop volumineuse.' }, 413),
+  );
+  const signature = plafonnerCorps(PLAFOND_SIGNATURE, (c) =>
+    json(c, { success: false, error: 'Signature trop volumineuse' }, 413),
+  );
   return (c, next) => {
     if (c.req.path === _CHEMIN_PHOTO) return next();
     return (c.req.path === _CHEMIN_SIGNATURE ? signature : ordinaire)(c, next);

@@ -1,10 +1,9 @@
 // Le compte et la photo de l'agent : update_profil_action.php (sans clé d'API) et upload_photo.php
 // (avec clé). La photo reçue est rangée dans le magasin, où get_photo.php la sert aussitôt.
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { EnvDemo } from '../app';
 import { decoderImage, PIXELS_MAX } from '../images';
-import { champTropLong } from '../limites';
+import { champTropLong, plafonnerCorps } from '../limites';
 import type { CompteAgent, Magasin } from '../magasin';
 import {
   empreinteMotDePasse,
@@ -39,7 +38,7 @@ export function monter(app: Hono, env: EnvDemo): void {
 
   app.post(
     '/actions/personnel/upload_photo.php',
-    bodyLimit({ maxSize: _TAILLE_MAX_REQUETE, onError: (c) => json(c, _refus(_MESSAGE_TROP_LOURDE)) }),
+    plafonnerCorps(_TAILLE_MAX_REQUETE, (c) => json(c, _refus(_MESSAGE_TROP_LOURDE))),
     (c) => _recevoirPhoto(c, env),
   );
 }
