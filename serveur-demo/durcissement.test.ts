@@ -251,7 +251,11 @@ describe('abuse cases', () => {
   });
 
   it.each([
-    ['the account editor', () => modifierCompte({ old_password: 'agent2026', new_password: 'Neuf#2026' })],
+    [
+      'the account editor',
+      (jeton: string) =>
+        modifierCompte({ old_password: 'agent2026', new_password: 'Neuf#2026', token: jeton }),
+    ],
     [
       'a reset',
       async () => {
@@ -268,7 +272,7 @@ describe('abuse cases', () => {
     ],
   ])('a token is refused after a password change through %s', async (_par, changer) => {
     const jeton = await jetonAgent();
-    expect((await changer()).corps['success']).toBe(true);
+    expect((await changer(jeton)).corps['success']).toBe(true);
     expect((await chat('100001', jeton)).status).toBe(401);
     expect((await chat('100001', await jetonAgent('100001', 'Neuf#2026'))).status).toBe(200);
   });
