@@ -233,12 +233,26 @@ describe('abuse cases', () => {
     expect(message(await connexionResponsable('999999', 'faux'))).toMatch(/^Trop de tentatives/);
   });
 
-  it('wrong passwords spread over many accounts from one address exhaust the address budget', async () => {
-    for (let i = 0; i < 30; i++) await connexion(String(100100 + (i % 10)), 'faux');
-    expect(message(await connexion('100001', 'agent2026'))).toMatch(/^Trop de tentatives/);
+  it('an office behind one address: fifty wrong passwords of five colleagues do not lock out a sixth', async () => {
+    for (const im of ['100040', '100041', '100042', '100043', '100044'])
+      for (let i = 0; i < 10; i++) await connexion(im, `faux${i}`);
+    expect((await connexion('100045', 'agent2026')).corps['success']).toBe(true);
+    // Chacun des cinq reste tenu par le budget de son propre compte.
+    expect(message(await connexion('100040', 'agent2026'))).toMatch(/^Trop de tentatives/);
+  });
+
+  it('an address trying a thousand accounts is stopped at the thirtieth, until the window passes', async () => {
+    const reponses = [];
+    for (let i = 0; i < 1000; i++) reponses.push(message(await connexion(String(300000 + i), 'faux')));
+    expect(reponses.filter((m) => !/^Trop de tentatives/.test(String(m)))).toHaveLength(30);
+    expect(message(await connexion('100001', 'agent2026'))).toBe(
+      'Trop de tentatives : réessayez dans 15 minutes.',
+    );
     expect(journal.some((l) => l.startsWith("blocage : matricules inconnus pour l'adresse 127.0.0.1"))).toBe(
       true,
     );
+    avancer(15 * MINUTE + 1);
+    expect((await connexion('100001', 'agent2026')).corps['success']).toBe(true);
   });
 
   it('a session token expires after 12 hours', async () => {

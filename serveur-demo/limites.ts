@@ -12,21 +12,22 @@ const HEURE = 60 * MINUTE;
 /**
  * Au plus `max` événements par clé sur une fenêtre glissante de `fenetreMs`. Seuls les `max` derniers
  * instants d'une clé sont gardés, et le nombre de clés est borné : la mémoire ne grossit pas sous une
- * pluie d'identifiants inventés.
+ * pluie d'identifiants inventés. Un budget « par sujets » compte les sujets distincts (les comptes
+ * essayés depuis une adresse) : un même sujet noté deux fois ne compte qu'une, à son dernier instant.
  */
 export class Budget {
-  private readonly _traces = new Map<string, number[]>();
+  private readonly _traces = new Map<string, Trace[]>();
 
   constructor(
     readonly max: number,
     readonly fenetreMs: number,
-    private readonly _clesMax = 20_000,
+    private readonly _options: { parSujets?: boolean; clesMax?: number } = {},
   ) {}
 
-  private _recents(cle: string, t: number): number[] {
+  private _recents(cle: string, t: number): Trace[] {
     const traces = this._traces.get(cle);
     if (traces === undefined) return [];
-    const recents = traces.filter((x) => x > t - this.fenetreMs);
+    const recents = traces.filter((x) => x.t > t - this.fenetreMs);
     if (recents.length === 0) this._traces.delete(cle);
     else if (recents.length !== traces.length) this._traces.set(cle, recents);
     return recents;
@@ -39,16 +40,19 @@ export class Budget {
   /** L'instant où un nouvel essai redevient possible (t lui-même s'il l'est déjà). */
   libreA(cle: string, t: number): number {
     const recents = this._recents(cle, t);
-    return recents.length < this.max ? t : recents[recents.length - this.max]! + this.fenetreMs;
+    return recents.length < this.max ? t : recents[recents.length - this.max]!.t + this.fenetreMs;
   }
 
-  /** Compte un événement ; rend vrai quand c'est lui qui épuise le budget. */
-  noter(cle: string, t: number): boolean {
-    const recents = [...this._recents(cle, t), t].slice(-this.max);
+  /** Compte un événement (de `sujet`, pour un budget par sujets) ; rend vrai quand c'est lui qui épuise le budget. */
+  noter(cle: string, t: number, sujet?: string): boolean {
+    let recents = this._recents(cle, t);
+    if (this._options.parSujets === true) recents = recents.filter((x) => x.sujet !== sujet);
+    const avant = recents.length;
+    recents = [...recents, { t, sujet }].slice(-this.max);
     this._traces.delete(cle);
     this._traces.set(cle, recents);
-    if (this._traces.size > this._clesMax) this._elaguer(t);
-    return recents.length === this.max;
+    if (this._traces.size > (this._options.clesMax ?? 20_000)) this._elaguer(t);
+    return avant < this.max && recents.length === this.max;
   }
 
   effacer(cle: string): void {
@@ -62,14 +66,23 @@ export class Budget {
   private _elaguer(t: number): void {
     for (const cle of [...this._traces.keys()]) this._recents(cle, t);
     // Encore trop : les clés touchées le moins récemment partent d'abord (ordre d'insertion).
+    const clesMax = this._options.clesMax ?? 20_000;
     for (const cle of this._traces.keys()) {
-      if (this._traces.size <= this._clesMax) break;
+      if (this._traces.size <= clesMax) break;
       this._traces.delete(cle);
     }
   }
 }
 
-/** Les budgets du serveur : chacun par compte (« type:im ») et par adresse du client. */
+interface Trace {
+  t: number;
+  sujet: string | undefined;
+}
+
+/**
+ * Les budgets du serveur : chacun par compte (« type:im ») et par adresse du client ; celui des mots de
+ * passe faux par adresse compte les comptes distincts.
+ */
 export interface Budgets {
   codesParCompte: Budget;
   codesParAdresse: Budget;
@@ -86,7 +99,9 @@ export function creerBudgets(): Budgets {
     codesFauxParCompte: new Budget(10, 24 * HEURE),
     codesFauxParAdresse: new Budget(30, 24 * HEURE),
     motsDePasseFauxParCompte: new Budget(10, 15 * MINUTE),
-    motsDePasseFauxParAdresse: new Budget(30, 15 * MINUTE),
+    // Un bureau sort par une seule adresse : ce sont les comptes essayés qui comptent, pas les fautes
+    // de frappe de quelques collègues, chacun déjà tenu par le budget de son compte.
+    motsDePasseFauxParAdresse: new Budget(30, 15 * MINUTE, { parSujets: true }),
   };
 }
 
