@@ -123,23 +123,41 @@ function _ligneDossier(p: PersonnelDemo, d: DossierCarriere): Ligne {
   return ligne;
 }
 
-function _tableauDeBord(t: TrancheDossiers, resp: CompteResponsable, onglet: string): Ligne {
+// Des milliers de lignes se bâtissent par tranches, la boucle rendue entre deux : cinq tableaux à la
+// fois ne font pas attendre une requête légère le temps de tous les bâtir.
+const _TRANCHE = 250;
+
+async function _parTranches<T>(source: readonly T[], ligne: (x: T) => Ligne): Promise<Ligne[]> {
+  const lignes: Ligne[] = [];
+  for (let i = 0; i < source.length; i += _TRANCHE) {
+    if (i > 0) await new Promise<void>((ok) => setImmediate(ok));
+    for (const x of source.slice(i, i + _TRANCHE)) lignes.push(ligne(x));
+  }
+  return lignes;
+}
+
+async function _tableauDeBord(t: TrancheDossiers, resp: CompteResponsable, onglet: string): Promise<Ligne> {
   const maintenant = new Date();
   const agents = personnelDuResponsable(t, resp.im);
   const dossiers = agents.flatMap((p) => dossiersDeAgent(t, p.im).map((d) => [p, d] as const));
   const avecDos = dossiers.filter(([, d]) => d.dos !== null);
   const dosDonnes = avecDos.filter(([, d]) => d.dos?.statut === 'ATTRIBUE');
   const deType = (type: TypeDemande) => dossiers.filter(([, d]) => d.type === type);
-  const listes: Readonly<Record<string, () => Ligne[]>> = {
-    fonc: () => agents.filter((p) => p.statut === 'Fonctionnaire').map((p) => _ligneAgent(t, p)),
-    efa: () => agents.filter((p) => p.statut === 'Contractuel EFA').map((p) => _ligneAgent(t, p)),
-    retraite: () => agents.filter((p) => _aPlusDe60Ans(p, maintenant)).map((p) => _ligneAgent(t, p)),
-    demande_dos: () => avecDos.map(([p, d]) => _ligneDossier(p, d)),
-    dos_recus: () => dosDonnes.map(([p, d]) => _ligneDossier(p, d)),
-    dos_envoyes: () => dosDonnes.map(([p, d]) => _ligneDossier(p, d)),
-    admission_retraite: () => deType('admission_retraite').map(([p, d]) => _ligneDossier(p, d)),
-    compensatrice: () => deType('compensatrice').map(([p, d]) => _ligneDossier(p, d)),
-    installation: () => deType('installation').map(([p, d]) => _ligneDossier(p, d)),
+  type Paire = readonly [PersonnelDemo, DossierCarriere];
+  const agentsDe = (garder: (p: PersonnelDemo) => boolean) => () =>
+    _parTranches(agents.filter(garder), (p) => _ligneAgent(t, p));
+  const dossiersDe = (paires: readonly Paire[]) => () =>
+    _parTranches(paires, ([p, d]) => _ligneDossier(p, d));
+  const listes: Readonly<Record<string, () => Promise<Ligne[]>>> = {
+    fonc: agentsDe((p) => p.statut === 'Fonctionnaire'),
+    efa: agentsDe((p) => p.statut === 'Contractuel EFA'),
+    retraite: agentsDe((p) => _aPlusDe60Ans(p, maintenant)),
+    demande_dos: dossiersDe(avecDos),
+    dos_recus: dossiersDe(dosDonnes),
+    dos_envoyes: dossiersDe(dosDonnes),
+    admission_retraite: dossiersDe(deType('admission_retraite')),
+    compensatrice: dossiersDe(deType('compensatrice')),
+    installation: dossiersDe(deType('installation')),
   };
   const lister = Object.hasOwn(listes, onglet) ? listes[onglet] : undefined;
   if (lister === undefined) refuser({ success: false, message: `Onglet inconnu : ${onglet}.` }, 400);
@@ -156,7 +174,7 @@ function _tableauDeBord(t: TrancheDossiers, resp: CompteResponsable, onglet: str
       countCompensatrice: deType('compensatrice').length,
       countInstallation: deType('installation').length,
     },
-    agents: lister(),
+    agents: await lister(),
     message_vide: _MESSAGES_VIDES[onglet],
   };
 }
@@ -212,7 +230,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     const champs = await lireChamps(c);
     exiger(champs, ['resp_im', 'resp_token', 'tab']);
     const resp = responsableAuthentifie(env, champs.get('resp_im')!, champs.get('resp_token')!);
-    return json(c, _tableauDeBord(env.magasin.dossiers, resp, champs.get('tab')!.trim()));
+    return json(c, await _tableauDeBord(env.magasin.dossiers, resp, champs.get('tab')!.trim()));
   });
 
   // Sans jeton : le script du serveur n'en demande pas (voir les limites dans le README).
