@@ -208,9 +208,9 @@ export function limiterCorps(): MiddlewareHandler {
   };
 }
 
-// ---- Longueur des champs ----
+// ---- Longueur des champs et nombre d'éléments ----
 
-/** Longueur maximale de chaque champ texte, en caractères. */
+/** Longueur maximale de chaque champ texte des premiers scripts (compte, inscription, messagerie), en caractères. */
 export const LONGUEURS_MAX = {
   nom: 100,
   prenoms: 150,
@@ -226,13 +226,54 @@ export const LONGUEURS_MAX = {
 
 export type ChampLimite = keyof typeof LONGUEURS_MAX;
 
-/** Le refus du premier champ trop long parmi `noms`, ou null. */
-export function champTropLong(champs: Champs, noms: readonly ChampLimite[]): string | null {
-  for (const nom of noms) {
-    const valeur = champs.get(nom);
+/**
+ * Les bornes d'un script qui écrit, une table par script : la longueur de chaque champ texte qu'il
+ * range, celle de tout autre champ reçu (`autres` : les lignes d'une liste envoyées en `nom[i]`), et
+ * le nombre d'éléments qu'un agent (ou un bordereau) peut en avoir (`nombres`, au pluriel :
+ * « enfants »), qu'aucun dossier réel n'atteint. Ses réponses listent au plus ce nombre.
+ */
+export interface BornesScript {
+  readonly longueurs: Readonly<Record<string, number>>;
+  readonly autres?: number;
+  readonly nombres?: Readonly<Record<string, number>>;
+}
+
+/** Le premier champ trop long : parmi `noms` (la table des premiers scripts), ou d'après les bornes du script. */
+export function premierChampTropLong(
+  champs: Champs,
+  bornes: readonly ChampLimite[] | BornesScript,
+): { nom: string; max: number } | null {
+  const table: BornesScript =
+    'longueurs' in bornes
+      ? bornes
+      : { longueurs: Object.fromEntries(bornes.map((n) => [n, LONGUEURS_MAX[n]])) };
+  for (const [nom, valeur] of champs) {
+    const max = Object.hasOwn(table.longueurs, nom) ? table.longueurs[nom] : table.autres;
     // En caractères, pas en unités UTF-16 : un emoji compte pour un.
-    if (valeur !== undefined && valeur.length > LONGUEURS_MAX[nom] && [...valeur].length > LONGUEURS_MAX[nom])
-      return `Le champ « ${nom} » ne peut dépasser ${LONGUEURS_MAX[nom]} caractères.`;
+    if (max !== undefined && valeur.length > max && [...valeur].length > max)
+      return { nom: nom.slice(0, 64), max };
   }
   return null;
+}
+
+/** Le refus du premier champ trop long, dans les mots des scripts qui n'en ont pas d'autres ; ou null. */
+export function champTropLong(champs: Champs, bornes: readonly ChampLimite[] | BornesScript): string | null {
+  const trop = premierChampTropLong(champs, bornes);
+  return trop === null ? null : `Le champ « ${trop.nom} » ne peut dépasser ${trop.max} caractères.`;
+}
+
+/** Le refus d'un élément de trop (`nombre` : combien il y en aurait, par agent ou par `par`), ou null. */
+export function tropNombreux(
+  bornes: BornesScript,
+  quoi: string,
+  nombre: number,
+  par = 'par agent',
+): string | null {
+  const max = bornes.nombres?.[quoi];
+  return max !== undefined && nombre > max ? `Pas plus de ${max} ${quoi} ${par}.` : null;
+}
+
+/** Une liste de réponse ramenée au nombre du script. */
+export function bornerListe<T>(bornes: BornesScript, quoi: string, liste: readonly T[]): T[] {
+  return liste.slice(0, bornes.nombres?.[quoi] ?? liste.length);
 }

@@ -14,6 +14,7 @@ import {
   type TypeDemande,
 } from '../graines/dossiers';
 import { cleConsiderants } from '../graines/espace_responsable';
+import { champTropLong, type BornesScript } from '../limites';
 import type { CompteResponsable } from '../magasin';
 import { exiger, json, lireChamps, refuser, type Champs } from '../outils';
 import { droitsResponsable, refuserAcces, responsableAuthentifie } from './pont/commun';
@@ -182,6 +183,8 @@ async function _tableauDeBord(t: TrancheDossiers, resp: CompteResponsable, ongle
 // ---- Considérants ----
 
 const _NATURES = ['arrete', 'decision'];
+// Les considérants d'un corps : quelques pages au plus.
+const _BORNES_CONSIDERANTS: BornesScript = { longueurs: { texte: 20_000 } };
 const _TYPES_AVANCEMENT = ['classe', 'echelon', 'titularisation'];
 
 function _considerants(env: EnvDemo, champs: Champs): Ligne {
@@ -218,6 +221,8 @@ function _considerants(env: EnvDemo, champs: Champs): Ligne {
   }
   const texte = champs.get('texte');
   if (texte === undefined) refuser({ success: false, message: 'Champ manquant : texte' }, 400);
+  const tropLong = champTropLong(champs, _BORNES_CONSIDERANTS);
+  if (tropLong !== null) return { success: false, message: tropLong };
   tranche.considerants.set(cle, texte);
   env.journal(`considérants enregistrés (${cle})`);
   return { success: true, message: 'Considérants enregistrés.' };

@@ -225,7 +225,7 @@ describe('upload_photo.php', () => {
         return octets;
       })(),
       {},
-      'Cette image est trop grande : 40 mégapixels au plus.',
+      'Cette image est trop grande : 16 mégapixels au plus.',
     ],
     ['no file', null, {}, 'Aucune photo reçue.'],
     ['an empty file', new Uint8Array(0), {}, 'Aucune photo reçue.'],

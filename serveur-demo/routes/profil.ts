@@ -4,7 +4,7 @@
 // suffirait à détourner l'adresse, puis le mot de passe par « mot de passe oublié ».
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
-import { decoderImage, PIXELS_MAX } from '../images';
+import { decoderImage, PIXELS_MAX, type Decodage } from '../images';
 import { champTropLong, plafonnerCorps } from '../limites';
 import type { CompteAgent, Magasin } from '../magasin';
 import {
@@ -128,7 +128,8 @@ const _MESSAGES_IMAGE = {
   pas_une_image: 'Seules les images PNG ou JPEG sont acceptées.',
   illisible: 'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
   trop_grande: `Cette image est trop grande : ${PIXELS_MAX / 1_000_000} mégapixels au plus.`,
-} as const;
+  occupe: "Le serveur traite déjà d'autres photos : réessayez dans un instant.",
+} as const satisfies Record<Exclude<Decodage, { type: unknown }>['refus'], string>;
 
 async function _recevoirPhoto(c: Context, env: EnvDemo): Promise<Response> {
   const { champs, fichiers } = await lireFormulaire(c);
