@@ -75,6 +75,16 @@ function _prochainIdEnfant(magasin: Magasin): number {
 
 // ---- Enfants ----
 
+const _CHAMPS_ENFANT = [
+  'nom',
+  'prenoms',
+  'date_naiss',
+  'lieu_naiss',
+  'sexe',
+  'num_copie',
+  'type_filiation',
+] as const;
+
 /** Les valeurs d'un enfant, vérifiées ; un texte de refus sinon. */
 function _enfant(champs: Champs): Omit<EnfantDemo, 'id' | 'statut_bc'> | string {
   const date = _lire(champs, 'date_naiss');
@@ -201,17 +211,7 @@ export function monter(app: Hono, env: EnvDemo): void {
   route(
     '/api/allocation/api_allocation.php',
     (champs) => {
-      exiger(champs, [
-        'im_parent',
-        'nom',
-        'prenoms',
-        'date_naiss',
-        'lieu_naiss',
-        'sexe',
-        'num_copie',
-        'type_filiation',
-        'inscrit_sur_bc',
-      ]);
+      exiger(champs, ['im_parent', ..._CHAMPS_ENFANT, 'inscrit_sur_bc']);
       const im = _lire(champs, 'im_parent');
       const agent = _agent(magasin(), im);
       if (typeof agent === 'string') return _refus(agent);
@@ -239,17 +239,7 @@ export function monter(app: Hono, env: EnvDemo): void {
   route(
     '/api/allocation/api_update_enfant.php',
     (champs) => {
-      exiger(champs, [
-        'im',
-        'id_enfant',
-        'nom',
-        'prenoms',
-        'date_naiss',
-        'lieu_naiss',
-        'sexe',
-        'num_copie',
-        'type_filiation',
-      ]);
+      exiger(champs, ['im', 'id_enfant', ..._CHAMPS_ENFANT]);
       const im = _lire(champs, 'im');
       const agent = _agent(magasin(), im);
       if (typeof agent === 'string') return _refus(agent);
