@@ -1,5 +1,5 @@
 // Les limites du serveur face à qui devine ou inonde : budgets d'essais par compte et par adresse,
-// plafond des corps de requête, longueur des champs texte.
+// plafond des corps de requête, longueur des champs texte et nombre d'éléments que garde un script.
 import type { Context, MiddlewareHandler } from 'hono';
 import { json, type Champs } from './outils';
 
