@@ -1,5 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// Le seul serveur que le module HttpNatif appelle : celui de la construction, lu quand `cap sync`
+// écrit la configuration de l'application (npm run android:sync l'exige non vide). Vide, il refuse tout.
+const serveurNatif = (process.env.TOLVA_URL_SERVEUR ?? '').trim();
+
 const config: CapacitorConfig = {
   appId: 'mg.ostravie.tolva',
   appName: 'TOLVA',
@@ -16,6 +20,7 @@ const config: CapacitorConfig = {
     // module HttpNatif (src/plateforme/natif/http.ts), qui rend les octets bruts. Le fetch de la page
     // n'est donc pas détourné vers CapacitorHttp, qui décode lui-même le JSON et le texte.
     CapacitorHttp: { enabled: false },
+    HttpNatif: { serveur: serveurNatif },
   },
 };
 

@@ -1,6 +1,7 @@
 // L'empaquetage Android, sans Gradle (absent de nos machines) :
 //   node scripts/android.mjs sync      construit l'application puis `cap sync android` (npm run android:sync) ;
 //   node scripts/android.mjs verifier  `cap sync android` puis les vérifications du projet natif (npm run test:android).
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -28,6 +29,55 @@ async function sync() {
 }
 
 const lire = (fichier) => readFile(path.join(RACINE, fichier), 'utf8');
+
+/** La configuration que Capacitor tire de capacitor.config.ts sous ces variables d'environnement. */
+function configurationCapacitor(env) {
+  return new Promise((ok, ko) => {
+    execFile(
+      'npx',
+      ['cap', 'config', '--json'],
+      { cwd: RACINE, env: { ...process.env, ...env } },
+      (e, sortie) => (e ? ko(e) : ok(JSON.parse(sortie).app.extConfig)),
+    );
+  });
+}
+
+// Ce que le module HttpNatif doit porter pour ne pas ouvrir ce que la vue web ferme : la page peut
+// lui demander n'importe quelle adresse, il passe outre la politique de contenu.
+const GARDES_HTTP_NATIF = [
+  [/getConfig\(\)\.getString\("serveur"/, 'lire le serveur autorisé dans la configuration (« serveur »)'],
+  [/if \(!autorise\(adresse\)\)/, "refuser une adresse hors du serveur autorisé avant d'ouvrir"],
+  [/if \(!autorise\(suivante\)\) break;/, 'suivre une redirection seulement vers le serveur autorisé'],
+  [/setInstanceFollowRedirects\(false\)/, 'couper le suivi des redirections de HttpURLConnection'],
+  [
+    /setConnectTimeout\(call\.getInt\("delaiConnexionMs", DELAI_CONNEXION_DEFAUT_MS\)\)/,
+    'poser un délai de connexion par défaut',
+  ],
+  [
+    /setReadTimeout\(call\.getInt\("delaiLectureMs", DELAI_LECTURE_DEFAUT_MS\)\)/,
+    'poser un délai de lecture par défaut',
+  ],
+  [/Math\.min\(TAILLE_MORCEAU_MAX, /, 'borner la taille du morceau demandé'],
+  [/catch \(Throwable t\)/, "terminer chaque appel quoi qu'il soit levé (Throwable)"],
+  [/garderPlace\(\);\s+String id = UUID/, "borner les échanges ouverts avant d'en ranger un"],
+  [
+    /new ThreadPoolExecutor\([\s\S]*?new ArrayBlockingQueue<>\(ATTENTE_MAX\)/,
+    "tenir un pool de fils borné, à file d'attente bornée",
+  ],
+];
+const INTERDITS_HTTP_NATIF = [
+  [/catch \(Exception /, 'une Error (OutOfMemoryError) échapperait à catch (Exception)'],
+  [/setInstanceFollowRedirects\(true\)/, 'suivre les redirections vers un autre hôte'],
+  [/newCachedThreadPool|newFixedThreadPool|LinkedBlockingQueue/, 'un pool ou une file sans borne'],
+];
+
+/** Une constante entière du module (« 256 * 1024 », « 15_000 »). */
+function constanteJava(java, nom) {
+  const texte = new RegExp(`static final int ${nom} = ([\\d_ *]+);`).exec(java)?.[1];
+  return texte === undefined
+    ? NaN
+    : texte.split('*').reduce((p, f) => p * Number(f.trim().replace(/_/g, '')), 1);
+}
 const sansCommentaires = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
 /** Les permissions demandées par un manifeste : nom et plafond de version éventuel. */
@@ -78,6 +128,8 @@ async function verifier() {
   const gradle = await lire('android/app/build.gradle');
   const vite = await lire('vite.config.ts');
   const activite = await lire('android/app/src/main/java/mg/ostravie/tolva/MainActivity.java');
+  const httpNatif = await lire('android/app/src/main/java/mg/ostravie/tolva/HttpNatifPlugin.java');
+  const configEcrite = JSON.parse(await lire('android/app/src/main/assets/capacitor.config.json'));
   const pontJs = await lire('src/plateforme/natif/index.ts');
 
   const echecs = [];
@@ -104,9 +156,48 @@ async function verifier() {
     'le manifeste doit déclarer un FileProvider',
   );
   exiger(
+    /<provider\b[^>]*androidx\.core\.content\.FileProvider[^>]*android:exported="false"/.test(manifeste),
+    'le FileProvider ne doit pas être exporté',
+  );
+  exiger(
     permissions(manifeste).some((p) => p.nom === 'android.permission.REQUEST_INSTALL_PACKAGES'),
     'la permission REQUEST_INSTALL_PACKAGES manque',
   );
+
+  // Le module HttpNatif n'appelle que le serveur de la construction : la liste vient du réglage.
+  const sonde = 'https://serveur.exemple.mg';
+  const tiree = await configurationCapacitor({ TOLVA_URL_SERVEUR: `  ${sonde}  ` });
+  exiger(
+    tiree.plugins?.HttpNatif?.serveur === sonde,
+    `capacitor.config.ts doit donner TOLVA_URL_SERVEUR à HttpNatif (« serveur ») : ${JSON.stringify(tiree.plugins?.HttpNatif)}`,
+  );
+  exiger(
+    configEcrite.plugins?.HttpNatif?.serveur === (process.env.TOLVA_URL_SERVEUR ?? '').trim(),
+    'la configuration écrite par cap sync ne nomme pas le serveur de TOLVA_URL_SERVEUR',
+  );
+  exiger(
+    configEcrite.loggingBehavior === 'none',
+    'le pont ne doit rien écrire dans le journal (loggingBehavior)',
+  );
+  for (const [motif, texte] of GARDES_HTTP_NATIF)
+    exiger(motif.test(httpNatif), `HttpNatifPlugin.java doit ${texte}`);
+  for (const [motif, texte] of INTERDITS_HTTP_NATIF)
+    exiger(!motif.test(httpNatif), `HttpNatifPlugin.java : ${texte}`);
+  const bornes = {
+    TAILLE_MORCEAU_MAX: [1, 4 * 1024 * 1024],
+    DELAI_CONNEXION_DEFAUT_MS: [1000, 60_000],
+    DELAI_LECTURE_DEFAUT_MS: [1000, 120_000],
+    ECHANGES_MAX: [1, 64],
+    FILS_MAX: [1, 16],
+    ATTENTE_MAX: [1, 256],
+  };
+  for (const [nom, [min, max]] of Object.entries(bornes)) {
+    const valeur = constanteJava(httpNatif, nom);
+    exiger(
+      valeur >= min && valeur <= max,
+      `HttpNatifPlugin.java : ${nom} doit valoir de ${min} à ${max} (${valeur})`,
+    );
+  }
 
   const demandees = [
     ...permissions(manifeste).map((p) => ({ ...p, ou: 'AndroidManifest.xml' })),
@@ -172,7 +263,9 @@ async function verifier() {
     for (const e of echecs) console.error(`✗ ${e}`);
     throw new Error(`${echecs.length} vérification(s) du projet Android en échec`);
   }
-  console.log('Projet Android : cap sync réussi, manifeste et réglages conformes.');
+  console.log(
+    'Projet Android : cap sync réussi, manifeste, réglages et gardes du module HttpNatif conformes.',
+  );
 }
 
 const commande = process.argv[2];

@@ -1,6 +1,8 @@
 // npm run bench:charge : le serveur de démonstration sous charge, sur la boucle locale seulement.
-// Au plus 5 000 requêtes, 50 en vol, arrêt de lui-même (deux minutes au plus). Le serveur tourne
+// Au plus 6 000 requêtes, 50 en vol, arrêt de lui-même (trois minutes au plus). Le serveur tourne
 // dans un processus à part : sa mémoire est lue avant et après, sans celle du banc.
+// Deux épreuves de plus : la pire requête légère pendant un document dont un champ a 4 000
+// caractères, puis pendant cinq tableaux de bord du responsable des mesures (900049) à la fois.
 // Une mesure, pas un test : la cible est rappelée, jamais imposée.
 import { fork } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -8,14 +10,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const HOTE = '127.0.0.1';
-const REQUETES_MAX = 5000;
+const REQUETES_MAX = 6000;
 const EN_VOL = 50;
 const ECHAUFFEMENT = 200;
 const MELANGE = 3800;
 const CONNEXIONS_SOUS_CHARGE = 100;
 const LEGERES_MAX = 800;
 const DELAI_REQUETE_MS = 10_000;
-const DUREE_MAX_MS = 120_000;
+const DUREE_MAX_MS = 180_000;
+const LEGERES_PAR_EPREUVE = 300;
+const DELAI_LOURDE_MS = 30_000;
+const LONGUEUR_CHAMP_DOCUMENT = 4000;
+const TABLEAUX_EN_VOL = 5;
 const CIBLE_P99_LEGERES_MS = 100;
 const CLE = 'CLE_DU_BANC_DE_CHARGE_QUARANTE_CARACTERES';
 
@@ -58,13 +64,13 @@ let envoyees = 0;
 const fin = Date.now() + DUREE_MAX_MS;
 
 /** Une requête chronométrée ; une erreur est un échec réseau, un délai dépassé ou un statut 5xx. */
-async function mesurer(url, init = {}) {
+async function mesurer(url, init = {}, delaiMs = DELAI_REQUETE_MS) {
   if (envoyees >= REQUETES_MAX) throw new Error('budget de requêtes épuisé');
   if (Date.now() > fin) throw new Error('durée maximale atteinte');
   envoyees += 1;
   const debut = performance.now();
   try {
-    const r = await fetch(url, { ...init, signal: AbortSignal.timeout(DELAI_REQUETE_MS) });
+    const r = await fetch(url, { ...init, signal: AbortSignal.timeout(delaiMs) });
     const corps = await r.arrayBuffer();
     return { ms: performance.now() - debut, erreur: r.status >= 500, status: r.status, corps };
   } catch {
@@ -99,6 +105,28 @@ function centile(valeurs, c) {
 }
 
 const arrondi = (x) => (x === null ? null : Math.round(x * 10) / 10);
+
+/**
+ * Des requêtes légères, une à la fois, tant que les lourdes ne sont pas finies : la pire et la
+ * médiane des légères, la plus longue des lourdes.
+ */
+async function pendant(lourdes, legere) {
+  let finies = false;
+  const attente = Promise.all(lourdes).finally(() => (finies = true));
+  const legeres = [];
+  while (!finies && legeres.length < LEGERES_PAR_EPREUVE && Date.now() < fin) legeres.push(await legere());
+  const faites = await attente;
+  const ms = legeres.map((r) => r.ms);
+  return {
+    lourdes: faites.length,
+    lourdes_en_erreur: faites.filter((r) => r.erreur || r.status !== 200).length,
+    lourde_max_ms: arrondi(Math.max(...faites.map((r) => r.ms))),
+    legeres: legeres.length,
+    legeres_p50_ms: arrondi(centile(ms, 50)),
+    legeres_max_ms: arrondi(legeres.length === 0 ? null : Math.max(...ms)),
+    legeres_erreurs: legeres.filter((r) => r.erreur).length,
+  };
+}
 const mo = (octets) => Math.round((octets / 1_048_576) * 10) / 10;
 
 async function banc() {
@@ -162,6 +190,33 @@ async function banc() {
       legeres.push(await mesurer(api('get_agent_dashboard.php'), formulaire({ im: '100001' })));
     }
     const phase2 = await connexions;
+
+    // Un document dont un champ imprimé a 4 000 caractères (la clé suffit pour le demander).
+    const legere = () =>
+      mesurer(api('get_agent_dashboard.php'), formulaire({ im: '100001' }), DELAI_LOURDE_MS);
+    const adresseDocument = `${url}/documents/demo/attestation.php?${new URLSearchParams({
+      api_key: CLE,
+      im: '100001',
+      format: 'pdf',
+      motif: 'x'.repeat(LONGUEUR_CHAMP_DOCUMENT),
+    })}`;
+    const document = await pendant([mesurer(adresseDocument, {}, DELAI_LOURDE_MS)], legere);
+
+    // Cinq tableaux de bord des 5 000 agents de 900049 à la fois.
+    const responsable = await mesurer(
+      api('login_responsable.php'),
+      formulaire({ im: '900049', mdp: 'resp2026' }),
+    );
+    const jetonResponsable = JSON.parse(Buffer.from(responsable.corps).toString()).token;
+    const adresseTableau = `${api('get_dashboard_responsable.php')}?${new URLSearchParams({
+      resp_im: '900049',
+      resp_token: jetonResponsable,
+      tab: 'fonc',
+    })}`;
+    const tableaux = await pendant(
+      Array.from({ length: TABLEAUX_EN_VOL }, () => mesurer(adresseTableau, {}, DELAI_LOURDE_MS)),
+      legere,
+    );
     const memoireApres = await serveur.memoire();
 
     const ms = phase1.map((r) => r.ms);
@@ -207,6 +262,8 @@ async function banc() {
         legeres_erreurs: legeres.filter((r) => r.erreur).length,
         cible_p99_ms: CIBLE_P99_LEGERES_MS,
       },
+      pendant_un_document: { longueur_du_champ: LONGUEUR_CHAMP_DOCUMENT, ...document },
+      pendant_cinq_tableaux: { en_vol: TABLEAUX_EN_VOL, ...tableaux },
       memoire_mo: {
         avant: { rss: mo(memoireAvant.rss), tas: mo(memoireAvant.tas) },
         apres: { rss: mo(memoireApres.rss), tas: mo(memoireApres.tas) },
@@ -233,6 +290,15 @@ async function banc() {
   console.log(
     `                             ${s.connexions} connexions, p99 ${s.p99_connexion_ms} ms, ${s.connexions_en_erreur} en erreur`,
   );
+  for (const [titre, e] of [
+    ['Pendant un document lourd', resultats.pendant_un_document],
+    [`Pendant ${TABLEAUX_EN_VOL} tableaux de 900049`, resultats.pendant_cinq_tableaux],
+  ]) {
+    console.log(
+      `${titre.padEnd(29)}${e.legeres} requêtes légères : p50 ${e.legeres_p50_ms} ms, pire ${e.legeres_max_ms} ms, ` +
+        `${e.legeres_erreurs} erreurs ; ${e.lourdes} lourde(s) en ${e.lourde_max_ms} ms au plus, ${e.lourdes_en_erreur} en erreur`,
+    );
+  }
   console.log(
     `Mémoire du serveur           avant ${mem.avant.rss} Mo (tas ${mem.avant.tas} Mo), après ${mem.apres.rss} Mo (tas ${mem.apres.tas} Mo)`,
   );

@@ -1,5 +1,6 @@
-// Fil de décodage des photos reçues (lancé par images.ts) : une image n'est admise que si elle se
-// décode entière. Hors de la boucle principale, un décodage lent ne retient aucune autre requête.
+// Fil de décodage des photos reçues (lancé par images.ts, dans des limites de mémoire) : une image
+// n'est admise que si elle se décode entière. Hors de la boucle principale, un décodage lent ne
+// retient aucune autre requête.
 import { parentPort, workerData } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
 import pngjs from 'pngjs';
@@ -19,7 +20,7 @@ function decoder() {
     useTArray: true,
     tolerantDecoding: false,
     maxResolutionInMP: pixelsMax / 1_000_000,
-    maxMemoryUsageInMB: 512,
+    maxMemoryUsageInMB: 384,
   });
   return { largeur: image.width, hauteur: image.height };
 }

@@ -1,12 +1,12 @@
-// Les documents que génèrent les scripts de la démonstration : un vrai PDF (pdf-lib) ou un vrai
-// document Word (docx), qui porte les paramètres reçus, libellés, et la signature dessinée quand un
-// jeton de signature l'a fournie. Tous les générateurs répondent par `repondreDocument`.
-import { AlignmentType, Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
+// Les documents que génèrent les scripts de la démonstration : un vrai PDF ou un vrai document Word,
+// qui porte les paramètres reçus, libellés, et la signature dessinée quand un jeton de signature l'a
+// fournie. Tous les générateurs répondent par `repondreDocument` ; la mise en page se fait dans un fil
+// à part (rendu_document.mjs), chaque champ plafonné.
 import type { Context } from 'hono';
-import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+import { AtelierDeFils } from './fils';
 import type { SignatureDemo } from './graines/signature';
 import type { Magasin } from './magasin';
-import { json, type Champs } from './outils';
+import { json, refuser, type Champs } from './outils';
 import { signatureDeLaDemande } from './signatures';
 
 export type FormatDocumentDemo = 'pdf' | 'docx';
@@ -62,8 +62,17 @@ export function champsRecus(
     .map(([cle, valeur]) => [libelles[cle] ?? _LIBELLES[cle] ?? cle, valeur] as const);
 }
 
-function _lignes(contenu: ContenuDocument): string[] {
-  return contenu.champs.map(([libelle, valeur]) => `${_propre(libelle)} : ${_propre(valeur)}`);
+/** Ce qu'un champ imprimé garde au plus, en caractères : le plus long texte qu'un script range. */
+export const CARACTERES_PAR_CHAMP = 4000;
+
+/** Un libellé ou une valeur tels qu'imprimés : sur une ligne, et coupés au-delà du plafond. */
+function _imprime(texte: string): string {
+  const propre = _propre(texte);
+  if (propre.length <= CARACTERES_PAR_CHAMP) return propre;
+  const caracteres = Array.from(propre);
+  return caracteres.length <= CARACTERES_PAR_CHAMP
+    ? propre
+    : `${caracteres.slice(0, CARACTERES_PAR_CHAMP).join('')}…`;
 }
 
 // Ni fin de ligne ni caractère de contrôle dans une ligne : ni le PDF ni le XML de Word n'en veulent.
@@ -72,120 +81,34 @@ function _propre(texte: string): string {
   return texte.replace(/[\u0000-\u001f\u007f]+/g, ' ');
 }
 
-// ---- PDF ----
+// ---- Mise en page ----
 
-const _A4: [number, number] = [595.28, 841.89];
-const _MARGE = 56;
-const _CORPS = 11;
-const _INTERLIGNE = 15;
+// Deux documents à la fois, seize qui attendent : au-delà, le serveur se dit occupé.
+const _ATELIER = new AtelierDeFils(new URL('./rendu_document.mjs', import.meta.url), 2, 16, {
+  delaiMs: 20_000,
+});
 
-// Les polices standard du PDF n'écrivent que le jeu WinAnsi : le reste devient « ? ».
-function _encodable(police: PDFFont, texte: string): string {
-  const jeu = new Set(police.getCharacterSet());
-  return Array.from(texte, (c) => (jeu.has(c.codePointAt(0)!) ? c : '?')).join('');
-}
-
-// Une ligne trop longue passe à la ligne au dernier espace qui tient, ou coupe le mot.
-function _couper(police: PDFFont, texte: string, largeur: number): string[] {
-  const lignes: string[] = [];
-  let reste = texte;
-  while (police.widthOfTextAtSize(reste, _CORPS) > largeur) {
-    let n = reste.length - 1;
-    while (n > 1 && police.widthOfTextAtSize(reste.slice(0, n), _CORPS) > largeur) n--;
-    const espace = reste.lastIndexOf(' ', n);
-    const coupe = espace > 0 ? espace : n;
-    lignes.push(reste.slice(0, coupe));
-    reste = reste.slice(coupe).trimStart();
-  }
-  lignes.push(reste);
-  return lignes;
-}
-
-export async function pdf(contenu: ContenuDocument): Promise<Uint8Array> {
-  const document = await PDFDocument.create();
-  document.setTitle(contenu.titre);
-  document.setCreator('TOLVA (démonstration)');
-  const police = await document.embedFont(StandardFonts.Helvetica);
-  const gras = await document.embedFont(StandardFonts.HelveticaBold);
-  const largeur = _A4[0] - 2 * _MARGE;
-  let page: PDFPage = document.addPage(_A4);
-  let y = _A4[1] - _MARGE - 16;
-  page.drawText(_encodable(gras, _propre(contenu.titre)), { x: _MARGE, y, size: 16, font: gras });
-  y -= 28;
-  const place = (hauteur: number) => {
-    if (y - hauteur >= _MARGE) return;
-    page = document.addPage(_A4);
-    y = _A4[1] - _MARGE - _CORPS;
+async function _rendre(format: FormatDocumentDemo, contenu: ContenuDocument): Promise<Uint8Array> {
+  const envoi = {
+    titre: _propre(contenu.titre),
+    champs: contenu.champs.map(([libelle, valeur]) => [_imprime(libelle), _imprime(valeur)]),
+    signature: contenu.signature
+      ? { png: contenu.signature.png, largeur: contenu.signature.largeur, hauteur: contenu.signature.hauteur }
+      : null,
   };
-  for (const ligne of _lignes(contenu)) {
-    for (const morceau of _couper(police, _encodable(police, ligne), largeur)) {
-      place(_INTERLIGNE);
-      page.drawText(morceau, { x: _MARGE, y, size: _CORPS, font: police });
-      y -= _INTERLIGNE;
-    }
-  }
-  if (contenu.signature) {
-    const image = await document.embedPng(contenu.signature.png);
-    const { width, height } = image.scaleToFit(200, 100);
-    y -= 12;
-    place(height + _INTERLIGNE);
-    page.drawText("Signature de l'agent", { x: _MARGE, y, size: _CORPS, font: gras });
-    page.drawImage(image, { x: _MARGE, y: y - 6 - height, width, height });
-  }
-  return document.save();
-}
-
-// ---- Word ----
-
-export async function docx(contenu: ContenuDocument): Promise<Uint8Array> {
-  const paragraphes = [
-    new Paragraph({ heading: HeadingLevel.TITLE, children: [new TextRun(_propre(contenu.titre))] }),
-    ...contenu.champs.map(
-      ([libelle, valeur]) =>
-        new Paragraph({
-          children: [
-            new TextRun({ text: `${_propre(libelle)} : `, bold: true }),
-            new TextRun(_propre(valeur)),
-          ],
-        }),
-    ),
-  ];
-  const signature = contenu.signature;
-  if (signature) {
-    // En points à l'écran (96 par pouce), la même boîte que dans le PDF.
-    const echelle = Math.min(1, 266 / signature.largeur, 133 / signature.hauteur);
-    paragraphes.push(
-      new Paragraph({
-        spacing: { before: 240 },
-        children: [new TextRun({ text: "Signature de l'agent", bold: true })],
-      }),
-      new Paragraph({
-        alignment: AlignmentType.LEFT,
-        children: [
-          new ImageRun({
-            type: 'png',
-            data: signature.png,
-            transformation: {
-              width: Math.round(signature.largeur * echelle),
-              height: Math.round(signature.hauteur * echelle),
-            },
-            altText: {
-              name: 'signature',
-              title: "Signature de l'agent",
-              description: "Signature de l'agent",
-            },
-          }),
-        ],
-      }),
-    );
-  }
-  const document = new Document({
-    title: contenu.titre,
-    creator: 'TOLVA (démonstration)',
-    sections: [{ children: paragraphes }],
+  const reponse = await _ATELIER.confier<{ octets?: Uint8Array; erreur?: string }>({
+    format,
+    contenu: envoi,
   });
-  return new Uint8Array(await Packer.toBuffer(document));
+  if (reponse === null)
+    refuser({ success: false, message: 'Le serveur est occupé : réessayez dans un instant.' }, 503);
+  if (reponse.octets === undefined) throw new Error(`mise en page impossible : ${reponse.erreur ?? '?'}`);
+  return reponse.octets;
 }
+
+export const pdf = (contenu: ContenuDocument): Promise<Uint8Array> => _rendre('pdf', contenu);
+
+export const docx = (contenu: ContenuDocument): Promise<Uint8Array> => _rendre('docx', contenu);
 
 // ---- Réponses ----
 

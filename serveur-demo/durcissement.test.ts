@@ -1,11 +1,12 @@
 // @vitest-environment node
 // Le serveur de démonstration face à qui devine ou inonde, par sa vraie pile HTTP (un port libre),
 // l'heure du serveur tenue par le test pour faire passer les fenêtres.
-import { request as requeteHttp } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pngGris, requeteBrute } from './abus_de_test';
 import { avatarPng } from './avatar_png';
 import { COMPTE_100001, NOUVEL_AGENT } from './champs_de_test';
 import { demarrerServeurDemo, type ServeurDemo } from './demarrer';
+import { relireDocument } from './documents_relecture';
 import { PLAFOND_CORPS } from './limites';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
@@ -73,32 +74,33 @@ const modifierCompte = (champs: Record<string, string>) =>
 const inscription = (champs: Record<string, string>) =>
   api('register.php', { ...NOUVEL_AGENT, im: '100100', ...champs });
 
-/** Un corps annoncé plus gros que le plafond : le serveur répond sans attendre qu'il arrive. */
-function corpsAnnonce(chemin: string, longueur: number): Promise<{ status: number; corps: string }> {
-  const { hostname, port } = new URL(serveur.url);
-  return new Promise((ok, ko) => {
-    const req = requeteHttp(
-      {
-        host: hostname,
-        port,
-        path: chemin,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': longueur },
-      },
-      (res) => {
-        let corps = '';
-        res.on('data', (m: Buffer) => (corps += m.toString()));
-        res.on('end', () => {
-          ok({ status: res.statusCode ?? 0, corps });
-          req.destroy();
-        });
-      },
-    );
-    req.on('error', ko);
-    // Quelques octets seulement : la réponse vient de la longueur annoncée.
-    req.write('im=100001&');
+/** Un corps annoncé plus gros que le plafond, jamais envoyé : le serveur répond sur l'annonce. */
+const corpsAnnonce = (chemin: string, longueur: number) =>
+  requeteBrute(serveur.url, {
+    methode: 'POST',
+    chemin,
+    entetes: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': longueur },
+    morceaux: ['im=100001&'],
+    sansFin: true,
   });
-}
+
+/** Un formulaire envoyé par morceaux, sans longueur annoncée. */
+const parMorceaux = (chemin: string, morceaux: readonly string[], methode = 'POST') =>
+  requeteBrute(serveur.url, {
+    methode,
+    chemin,
+    entetes: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    morceaux,
+  });
+
+const envoyerPhoto = async (octets: Uint8Array): Promise<Corps> => {
+  const corps = new FormData();
+  corps.append('im', '100001');
+  corps.append('api_key', CLE);
+  corps.append('photo', new File([octets as Uint8Array<ArrayBuffer>], 'photo.png'));
+  const r = await fetch(`${serveur.url}/actions/personnel/upload_photo.php`, { method: 'POST', body: corps });
+  return (await r.json()) as Corps;
+};
 
 describe('abuse cases', () => {
   it('an over-size body is refused with 413 on its announced length, before it is read', async () => {
@@ -126,33 +128,229 @@ describe('abuse cases', () => {
     expect(r.status).toBe(413);
   });
 
-  it.each<[string, () => Promise<{ status: number; corps: Corps }>, number, string, string]>([
+  it('a chunked body is read up to the cap: a small one reaches its script, a big one is refused in 413', async () => {
+    expect(await parMorceaux('/api_zodavazeva/login.php', ['im=1000', '01'])).toEqual({
+      status: 400,
+      corps: JSON.stringify({ success: false, message: 'Champ manquant : mdp' }),
+    });
+    const r = await parMorceaux('/api_zodavazeva/login.php', ['im=100001&', 'mdp=agent2026']);
+    expect(JSON.parse(r.corps)).toMatchObject({ success: true });
+    const gros = await parMorceaux('/api_zodavazeva/login.php', Array(70).fill('x'.repeat(1000)));
+    expect([gros.status, gros.corps]).toEqual([
+      413,
+      JSON.stringify({ success: false, message: 'Requête trop volumineuse.' }),
+    ]);
+    // La photo a son propre plafond, par morceaux aussi.
+    const photo = await parMorceaux(
+      '/actions/personnel/upload_photo.php',
+      Array(6).fill('x'.repeat(1024 * 1024)),
+    );
+    expect(JSON.parse(photo.corps)).toEqual({
+      success: false,
+      message: 'La photo dépasse la taille maximale de 5 Mo.',
+    });
+  });
+
+  it.each(['PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    '%s, with or without a body, is answered 404, never 500',
+    async (methode) => {
+      for (const morceaux of [null, ['im=100001']]) {
+        const r = await requeteBrute(serveur.url, { methode, chemin: '/api_zodavazeva/login.php', morceaux });
+        expect(r.status).toBe(404);
+      }
+      expect(journal.some((l) => l.startsWith('erreur sur'))).toBe(false);
+    },
+  );
+
+  it('a printed field of 4,000 characters does not hold the server; a longer one is cut with "…"', async () => {
+    const attestation = (motif: string, format: string) =>
+      fetch(
+        `${serveur.url}/documents/demo/attestation.php?${new URLSearchParams({ api_key: CLE, im: '100001', format, motif })}`,
+      );
+    const debut = performance.now();
+    const document = attestation('x'.repeat(4000), 'pdf');
+    // Pendant que le document se fait, le serveur répond aux autres (avant : 8 à 15 s sans réponse).
+    expect((await fetch(`${serveur.url}/__demo/sante`)).status).toBe(200);
+    expect(performance.now() - debut).toBeLessThan(1000);
+    const pdf = await document;
+    expect(pdf.status).toBe(200);
+    // Passer à la ligne se fait d'une passe (avant : 8 à 15 s de calcul).
+    expect(performance.now() - debut).toBeLessThan(3000);
+    const { lignes } = await relireDocument(new Uint8Array(await pdf.arrayBuffer()));
+    // Passé à la ligne, le champ se relit entier.
+    expect(lignes.join('')).toMatch(/motif :x{4000}Signature/);
+    const word = await relireDocument(
+      new Uint8Array(await (await attestation('y'.repeat(9000), 'docx')).arrayBuffer()),
+    );
+    expect(word.lignes).toContain(`motif : ${'y'.repeat(4000)}…`);
+  });
+
+  it('an address change without the account’s token is refused, so the reset code still goes to the owner', async () => {
+    expect(message(await modifierCompte({ email: 'inconnu@example.mg' }))).toBe(
+      'Votre session a expiré : reconnectez-vous pour changer votre adresse e-mail ou votre mot de passe.',
+    );
+    await api('forgot_password.php', { action: 'request_code', im: '100001', type: 'agent' });
+    expect(serveur.magasin().boiteMail.at(-1)?.a).toBe('jean.rakoto@example.mg');
+    // Le titulaire, connecté, change son adresse.
+    const r = await modifierCompte({ email: 'jean.neuf@example.mg', token: await jetonAgent() });
+    expect(r.corps['success']).toBe(true);
+  });
+
+  it('150 over-long children are refused; of 150 short ones, the first 40 are kept and the reply lists 40', async () => {
+    const enfant = (i: number, nom: string) =>
+      poster('/api/allocation/api_allocation.php', {
+        api_key: CLE,
+        im_parent: '100093',
+        nom,
+        prenoms: 'Fara',
+        date_naiss: '2015-04-02',
+        lieu_naiss: 'Fianarantsoa',
+        sexe: 'Féminin',
+        num_copie: `C${i}`,
+        type_filiation: 'Légitime',
+        inscrit_sur_bc: 'non',
+      });
+    for (let i = 0; i < 150; i++) {
+      expect(message(await enfant(i, 'N'.repeat(45_000)))).toBe(
+        'Le champ « nom » ne peut dépasser 100 caractères.',
+      );
+    }
+    const reponses = [];
+    for (let i = 0; i < 150; i++) reponses.push((await enfant(i, `RASOA${i}`)).corps);
+    expect(reponses.filter((r) => r['success'] === true)).toHaveLength(40);
+    expect(reponses.at(-1)).toEqual({ success: false, message: 'Pas plus de 40 enfants par agent.' });
+    const donnees = await poster('/api/allocation/get_allocation_data.php', { api_key: CLE, im: '100093' });
+    expect(donnees.corps['enfants']).toHaveLength(40);
+  });
+
+  it('the step writer takes whole lists up to 50 diplomas and 50 honours, not one more', async () => {
+    const etape = (index: string, prefixe: string, nombre: number) =>
+      poster('/actions/personnel/save_step.php', {
+        im: '100001',
+        step_index: index,
+        ...Object.fromEntries(Array.from({ length: nombre }, (_v, i) => [`${prefixe}[${i}]`, `ligne ${i}`])),
+      });
+    expect((await etape('1', 'acad_diplome', 50)).corps['success']).toBe(true);
+    expect(message(await etape('1', 'acad_diplome', 51))).toBe('Pas plus de 50 diplômes par agent.');
+    expect(message(await etape('4', 'dist_num', 51))).toBe('Pas plus de 50 distinctions par agent.');
+  });
+
+  it('a PNG of 36 megapixels is refused on its header at once, and a real photo sent after four of them is taken promptly', async () => {
+    const enorme = pngGris(6000, 6000);
+    expect(enorme.byteLength).toBeLessThan(150_000);
+    const debut = performance.now();
+    const refus = await Promise.all(Array.from({ length: 4 }, () => envoyerPhoto(enorme)));
+    const vraie = await envoyerPhoto(avatarPng(256, [10, 20, 30], [40, 50, 60], [200, 200, 200]));
+    expect(refus).toEqual(
+      Array(4).fill({ success: false, message: 'Cette image est trop grande : 16 mégapixels au plus.' }),
+    );
+    expect(vraie).toEqual({ success: true, message: 'Photo de profil enregistrée.' });
+    // Avant : 3,6 s derrière quatre décodages de 36 Mpx.
+    expect(performance.now() - debut).toBeLessThan(2000);
+  });
+
+  const avecCle = (chemin: string, champs: Record<string, string>) =>
+    poster(chemin, { api_key: CLE, ...champs });
+  const trop = (nom: string, max: number) => `Le champ « ${nom} » ne peut dépasser ${max} caractères.`;
+
+  it.each<[string, () => Promise<{ status: number; corps: Corps }>, number, Corps]>([
     [
       'a name of 101 characters',
       () => modifierCompte({ nom: 'N'.repeat(101) }),
       200,
-      'message',
-      'Le champ « nom » ne peut dépasser 100 caractères.',
+      { success: false, message: trop('nom', 100) },
     ],
     [
       'an e-mail address of 255 characters at registration',
       () => inscription({ email: `${'a'.repeat(244)}@example.mg` }),
       200,
-      'message',
-      'Le champ « email » ne peut dépasser 254 caractères.',
+      { success: false, message: trop('email', 254) },
     ],
     [
       'an alerte_id of 65 characters',
       () =>
         poster('/api/notifications/mark_read_notification.php', { im: '100001', alerte_id: 'A'.repeat(65) }),
       400,
-      'message',
-      'Le champ « alerte_id » ne peut dépasser 64 caractères.',
+      { success: false, message: trop('alerte_id', 64) },
     ],
-  ])('%s is refused with the script’s JSON refusal', async (_nom, envoyer, status, cle, texte) => {
+    [
+      'an honour’s act number of 51 characters',
+      () =>
+        avecCle('/actions/distinctions/save_distinction.php', {
+          im: '100001',
+          type_grade: 'Ordre National',
+          nature_acte: 'Décret',
+          nom_grade: 'Chevalier',
+          num_acte: '9'.repeat(51),
+          date_acte: '2020-01-01',
+        }),
+      200,
+      { success: false, message: trop('num_acte', 50) },
+    ],
+    [
+      'a record field of 256 characters (the step writer, without key)',
+      () =>
+        poster('/actions/personnel/save_step.php', {
+          im: '100001',
+          step_index: '0',
+          adresse: 'a'.repeat(256),
+        }),
+      200,
+      { success: false, message: trop('adresse', 255) },
+    ],
+    [
+      'a spouse’s employer address of 256 characters',
+      () =>
+        avecCle('/actions/personnel/save_conjoint_dcf.php', {
+          im_agent: '100001',
+          date_mariage: '2010-05-01',
+          lieu_mariage: 'Fianarantsoa',
+          adresse_employeur: 'a'.repeat(256),
+        }),
+      200,
+      { success: false, message: trop('adresse_employeur', 255) },
+    ],
+    [
+      'a posting’s district of 101 characters',
+      () =>
+        avecCle('/api_zodavazeva/api_affectation.php', {
+          action: 'ajouter',
+          im: '100001',
+          loc_district: 'd'.repeat(101),
+        }),
+      200,
+      { success: false, message: trop('loc_district', 100) },
+    ],
+    [
+      'a promotion’s act number of 51 characters',
+      () =>
+        avecCle('/api/carriere/api_avancement.php', {
+          action: 'ajouter',
+          im: '100001',
+          av_acte_no: '1'.repeat(51),
+        }),
+      200,
+      { status: 'error', message: trop('av_acte_no', 50) },
+    ],
+    [
+      'a leave request’s place of 151 characters',
+      () =>
+        avecCle('/documents/conges/enregistrer_demande_conge.php', {
+          im: '100001',
+          decision_id: '1',
+          jours: '1',
+          date_debut: '2026-04-01',
+          date_fin: '2026-04-01',
+          motif: 'Repos',
+          lieu: 'l'.repeat(151),
+        }),
+      200,
+      { success: false, error: trop('lieu', 150) },
+    ],
+  ])('%s is refused with the script’s JSON refusal', async (_nom, envoyer, status, attendu) => {
     const r = await envoyer();
     expect(r.status).toBe(status);
-    expect(r.corps).toMatchObject({ success: false, [cle]: texte });
+    expect(r.corps).toEqual(attendu);
   });
 
   it('a chat message of 4,001 characters is refused, one of 4,000 emoji is taken', async () => {
@@ -233,12 +431,26 @@ describe('abuse cases', () => {
     expect(message(await connexionResponsable('999999', 'faux'))).toMatch(/^Trop de tentatives/);
   });
 
-  it('wrong passwords spread over many accounts from one address exhaust the address budget', async () => {
-    for (let i = 0; i < 30; i++) await connexion(String(100100 + (i % 10)), 'faux');
-    expect(message(await connexion('100001', 'agent2026'))).toMatch(/^Trop de tentatives/);
+  it('an office behind one address: fifty wrong passwords of five colleagues do not lock out a sixth', async () => {
+    for (const im of ['100040', '100041', '100042', '100043', '100044'])
+      for (let i = 0; i < 10; i++) await connexion(im, `faux${i}`);
+    expect((await connexion('100045', 'agent2026')).corps['success']).toBe(true);
+    // Chacun des cinq reste tenu par le budget de son propre compte.
+    expect(message(await connexion('100040', 'agent2026'))).toMatch(/^Trop de tentatives/);
+  });
+
+  it('an address trying a thousand accounts is stopped at the thirtieth, until the window passes', async () => {
+    const reponses = [];
+    for (let i = 0; i < 1000; i++) reponses.push(message(await connexion(String(300000 + i), 'faux')));
+    expect(reponses.filter((m) => !/^Trop de tentatives/.test(String(m)))).toHaveLength(30);
+    expect(message(await connexion('100001', 'agent2026'))).toBe(
+      'Trop de tentatives : réessayez dans 15 minutes.',
+    );
     expect(journal.some((l) => l.startsWith("blocage : matricules inconnus pour l'adresse 127.0.0.1"))).toBe(
       true,
     );
+    avancer(15 * MINUTE + 1);
+    expect((await connexion('100001', 'agent2026')).corps['success']).toBe(true);
   });
 
   it('a session token expires after 12 hours', async () => {
@@ -251,7 +463,11 @@ describe('abuse cases', () => {
   });
 
   it.each([
-    ['the account editor', () => modifierCompte({ old_password: 'agent2026', new_password: 'Neuf#2026' })],
+    [
+      'the account editor',
+      (jeton: string) =>
+        modifierCompte({ old_password: 'agent2026', new_password: 'Neuf#2026', token: jeton }),
+    ],
     [
       'a reset',
       async () => {
@@ -268,7 +484,7 @@ describe('abuse cases', () => {
     ],
   ])('a token is refused after a password change through %s', async (_par, changer) => {
     const jeton = await jetonAgent();
-    expect((await changer()).corps['success']).toBe(true);
+    expect((await changer(jeton)).corps['success']).toBe(true);
     expect((await chat('100001', jeton)).status).toBe(401);
     expect((await chat('100001', await jetonAgent('100001', 'Neuf#2026'))).status).toBe(200);
   });

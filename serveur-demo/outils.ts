@@ -26,7 +26,15 @@ export function reponseJson(objet: unknown, status = 200): Response {
 }
 
 export function json(c: Context, objet: unknown, status: ContentfulStatusCode = 200): Response {
-  return c.body(JSON.stringify(objet), status, { 'Content-Type': _TYPE_JSON });
+  return jsonEcrit(c, JSON.stringify(objet), status);
+}
+
+/**
+ * Une réponse JSON déjà écrite (une longue liste sérialisée par tranches). En octets : un corps texte
+ * serait revérifié caractère par caractère par la Response, d'un bloc pour un mégaoctet.
+ */
+export function jsonEcrit(c: Context, texte: string, status: ContentfulStatusCode = 200): Response {
+  return c.body(new Uint8Array(Buffer.from(texte, 'utf8')), status, { 'Content-Type': _TYPE_JSON });
 }
 
 /** Interrompt le traitement par la réponse donnée (rendue telle quelle par Hono). */

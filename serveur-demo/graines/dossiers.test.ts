@@ -19,6 +19,7 @@ import { RESPONSABLE_BANC, RESPONSABLES_DEMO } from './espace_responsable';
 const vide = (): TrancheDossiers => ({
   personnel: new Map(),
   dossiers: new Map(),
+  parAgent: new Map(),
   mandats: new Map(),
   compteurs: { dossier: 0, mandat: 0 },
 });

@@ -157,6 +157,8 @@ export interface TrancheDossiers {
   personnel: Map<string, PersonnelDemo>;
   /** Par « im:type ». */
   dossiers: Map<string, DossierCarriere>;
+  /** Les mêmes dossiers par IM : un tableau de bord de milliers d'agents ne parcourt pas tous les dossiers pour chacun. */
+  parAgent: Map<string, DossierCarriere[]>;
   mandats: Map<number, MandatDemo>;
   compteurs: { dossier: number; mandat: number };
 }
@@ -164,6 +166,10 @@ export interface TrancheDossiers {
 // ---- Lecture ----
 
 export const cleDossier = (im: string, type: TypeDemande): string => `${im}:${type}`;
+
+// Des IM et des dates AAAA-MM-JJ : l'ordre des caractères suffit, sans le coût d'une comparaison
+// selon la langue sur des milliers de lignes.
+const _ordre = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 export function dossierDe(t: TrancheDossiers, im: string, type: TypeDemande): DossierCarriere | undefined {
   return t.dossiers.get(cleDossier(im, type));
@@ -176,16 +182,24 @@ export function dossierParId(t: TrancheDossiers, id: number): DossierCarriere | 
 
 /** Les dossiers d'un agent, du plus récent au plus ancien. */
 export function dossiersDeAgent(t: TrancheDossiers, im: string): DossierCarriere[] {
-  return [...t.dossiers.values()]
-    .filter((d) => d.im === im)
-    .sort((a, b) => b.date_demande.localeCompare(a.date_demande) || b.id - a.id);
+  return [...(t.parAgent.get(im) ?? [])].sort(
+    (a, b) => _ordre(b.date_demande, a.date_demande) || b.id - a.id,
+  );
+}
+
+/** Range un dossier sous sa clé et dans l'index par agent. */
+export function rangerDossier(t: TrancheDossiers, d: DossierCarriere): void {
+  t.dossiers.set(cleDossier(d.im, d.type), d);
+  const liste = t.parAgent.get(d.im);
+  if (liste === undefined) t.parAgent.set(d.im, [d]);
+  else liste.push(d);
 }
 
 /** Les agents d'un responsable, par IM croissant. */
 export function personnelDuResponsable(t: TrancheDossiers, imResponsable: string): PersonnelDemo[] {
   return [...t.personnel.values()]
     .filter((p) => p.responsable === imResponsable)
-    .sort((a, b) => a.im.localeCompare(b.im));
+    .sort((a, b) => _ordre(a.im, b.im));
 }
 
 /** Les dossiers d'un type pour ces agents, dans l'ordre des agents. */
@@ -291,7 +305,7 @@ export function ouvrirDossier(
     traitements: {},
     dos: null,
   };
-  t.dossiers.set(cleDossier(im, type), d);
+  rangerDossier(t, d);
   return d;
 }
 

@@ -9,6 +9,7 @@ import {
   enregistrerReference,
   envoyerBordereau,
   ouvrirDossier,
+  rangerDossier,
   statuerBureau,
   type Bureau,
   type DossierCarriere,
@@ -393,21 +394,22 @@ let _base: TrancheDossiers | undefined;
 // Une copie neuve pour chaque remise à zéro. Les fonctions du magasin remplacent les valeurs au lieu de
 // les modifier : copier chaque dossier un niveau plus bas suffit, et les agents, figés, se partagent.
 function _copie(t: TrancheDossiers): TrancheDossiers {
-  const dossiers = new Map<string, DossierCarriere>();
-  for (const [cle, d] of t.dossiers) {
-    dossiers.set(cle, {
+  const copie: TrancheDossiers = {
+    personnel: new Map(t.personnel),
+    dossiers: new Map(),
+    parAgent: new Map(),
+    mandats: new Map([...t.mandats].map(([id, m]) => [id, { ...m }])),
+    compteurs: { ...t.compteurs },
+  };
+  for (const d of t.dossiers.values()) {
+    rangerDossier(copie, {
       ...d,
       bordereaux: { ...d.bordereaux },
       references: { ...d.references },
       traitements: { ...d.traitements },
     });
   }
-  return {
-    personnel: new Map(t.personnel),
-    dossiers,
-    mandats: new Map([...t.mandats].map(([id, m]) => [id, { ...m }])),
-    compteurs: { ...t.compteurs },
-  };
+  return copie;
 }
 
 // Le compte des mesures coûte : la graine est tirée une fois par processus, puis copiée.
@@ -416,6 +418,7 @@ function _semer(): TrancheDossiers {
     const t: TrancheDossiers = {
       personnel: new Map(),
       dossiers: new Map(),
+      parAgent: new Map(),
       mandats: new Map(),
       compteurs: { dossier: 0, mandat: 0 },
     };

@@ -5,11 +5,28 @@
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import type { AffectationDemo } from '../graines/affectations';
+import { bornerListe, champTropLong, tropNombreux, type BornesScript } from '../limites';
 import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, verifierCleApi, type Champs } from '../outils';
 import { estDateIsoReelle } from './avancements';
 
 const _TYPES_ACTE = ['Décision', 'Arrêté', 'Note de service', 'Contrat'];
+
+// Les noms de lieux et de structures viennent des listes, mais arrivent en texte.
+const _BORNES: BornesScript = {
+  longueurs: {
+    num_acte: 50,
+    type_etablissement: 50,
+    type_direction: 100,
+    direction_kesta: 200,
+    service_kesta: 200,
+    loc_region: 100,
+    loc_district: 100,
+    loc_zap: 100,
+    loc_final: 200,
+  },
+  nombres: { affectations: 100 },
+};
 const _FONCTIONS = ['Personnel Administratif', 'Personnel Enseignant', 'Formateur'];
 const _ECOLES = ['LYCEE', 'COLLEGE', 'PRIMAIRE', 'PRESCOLAIRE'];
 
@@ -71,6 +88,8 @@ function _lire(
   idActuel: number | null,
 ): Omit<AffectationDemo, 'id'> & { im: string } {
   const im = _agent(magasin, _v(p, 'im'));
+  const tropLong = champTropLong(p, _BORNES);
+  if (tropLong !== null) _refus(tropLong);
   const type = _v(p, 'type_etablissement');
   if (!_TYPES_ACTE.includes(_v(p, 'type_acte'))) _refus('Type d’acte inconnu.');
   if (_v(p, 'num_acte') === '') _refus('Le numéro de l’acte est obligatoire.');
@@ -111,6 +130,8 @@ function _action(magasin: Magasin, p: Champs): unknown {
     case 'ajouter': {
       const { im, ...a } = _lire(magasin, p, null);
       const liste = t.affectations.get(im) ?? [];
+      const deTrop = tropNombreux(_BORNES, 'affectations', liste.length + 1);
+      if (deTrop !== null) _refus(deTrop);
       liste.push({ id: t.compteur.id++, ...a });
       t.affectations.set(im, liste);
       return { success: true, message: 'Affectation enregistrée avec succès.' };
@@ -150,7 +171,9 @@ export function monter(app: Hono, env: EnvDemo): void {
       const im = _agent(env.magasin, _v(p, 'im'));
       return {
         success: true,
-        data: (env.magasin.affectations.affectations.get(im) ?? []).map((a) => ({ ...a })),
+        data: bornerListe(_BORNES, 'affectations', env.magasin.affectations.affectations.get(im) ?? []).map(
+          (a) => ({ ...a }),
+        ),
       };
     }),
   );

@@ -16,11 +16,30 @@ import {
   type EnfantDemo,
 } from '../graines/allocations';
 import { lireJour } from '../graines/dates_relatives';
+import { bornerListe, champTropLong, tropNombreux, type BornesScript } from '../limites';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, verifierCleApi, type Champs } from '../outils';
 
 type Reponse = Record<string, unknown>;
 const _refus = (message: string): Reponse => ({ success: false, message });
+
+// Une table de bornes par script qui écrit ; au-delà, le refus ordinaire du script.
+const _BORNES_ENFANT: BornesScript = {
+  longueurs: { nom: 100, prenoms: 150, lieu_naiss: 100, num_copie: 50 },
+  nombres: { enfants: 40 },
+};
+// Chaque case du certificat, de l'agent comme du conjoint (noms, CIN, adresses…).
+const _BORNES_CERTIFICAT: BornesScript = { longueurs: {}, autres: 150 };
+const _BORNES_CONJOINT: BornesScript = {
+  longueurs: {
+    conjoint_nom: 100,
+    conjoint_prenoms: 150,
+    conjoint_service: 150,
+    lieu_mariage: 100,
+    profession_conjoint: 100,
+    adresse_employeur: 255,
+  },
+};
 
 const _lire = (champs: Champs, nom: string): string => (champs.get(nom) ?? '').trim();
 
@@ -55,6 +74,16 @@ function _prochainIdEnfant(magasin: Magasin): number {
 }
 
 // ---- Enfants ----
+
+const _CHAMPS_ENFANT = [
+  'nom',
+  'prenoms',
+  'date_naiss',
+  'lieu_naiss',
+  'sexe',
+  'num_copie',
+  'type_filiation',
+] as const;
 
 /** Les valeurs d'un enfant, vérifiées ; un texte de refus sinon. */
 function _enfant(champs: Champs): Omit<EnfantDemo, 'id' | 'statut_bc'> | string {
@@ -158,11 +187,12 @@ async function _document(
 }
 
 export function monter(app: Hono, env: EnvDemo): void {
-  const route = (chemin: string, traiter: (champs: Champs) => Reponse) =>
+  const route = (chemin: string, traiter: (champs: Champs) => Reponse, bornes?: BornesScript) =>
     app.post(chemin, async (c) => {
       const champs = await lireChamps(c);
       verifierCleApi(champs, env.cleApi);
-      return json(c, traiter(champs));
+      const tropLong = bornes === undefined ? null : champTropLong(champs, bornes);
+      return json(c, tropLong === null ? traiter(champs) : _refus(tropLong));
     });
   const magasin = () => env.magasin;
 
@@ -173,67 +203,57 @@ export function monter(app: Hono, env: EnvDemo): void {
     return {
       success: true,
       agent: agent.civil,
-      enfants: agent.dossier.enfants,
+      enfants: bornerListe(_BORNES_ENFANT, 'enfants', agent.dossier.enfants),
       cert: agent.dossier.cert,
     };
   });
 
-  route('/api/allocation/api_allocation.php', (champs) => {
-    exiger(champs, [
-      'im_parent',
-      'nom',
-      'prenoms',
-      'date_naiss',
-      'lieu_naiss',
-      'sexe',
-      'num_copie',
-      'type_filiation',
-      'inscrit_sur_bc',
-    ]);
-    const im = _lire(champs, 'im_parent');
-    const agent = _agent(magasin(), im);
-    if (typeof agent === 'string') return _refus(agent);
-    const valeurs = _enfant(champs);
-    if (typeof valeurs === 'string') return _refus(valeurs);
-    const bc = _lire(champs, 'inscrit_sur_bc');
-    if (bc !== 'oui' && bc !== 'non') return _refus(`Réponse « Déjà sur BC » inconnue : « ${bc} ».`);
-    const prise = _copieDejaPrise(agent.dossier, valeurs.num_copie_acte);
-    if (prise !== null) return _refus(prise);
-    const enfant: EnfantDemo = {
-      id: _prochainIdEnfant(magasin()),
-      ...valeurs,
-      statut_bc: bc === 'oui' ? '1' : '0',
-    };
-    agent.dossier.enfants.push(enfant);
-    _apresChangement(magasin(), im, agent.dossier);
-    return { success: true, message: 'Enfant enregistré.', id: enfant.id };
-  });
+  route(
+    '/api/allocation/api_allocation.php',
+    (champs) => {
+      exiger(champs, ['im_parent', ..._CHAMPS_ENFANT, 'inscrit_sur_bc']);
+      const im = _lire(champs, 'im_parent');
+      const agent = _agent(magasin(), im);
+      if (typeof agent === 'string') return _refus(agent);
+      const valeurs = _enfant(champs);
+      if (typeof valeurs === 'string') return _refus(valeurs);
+      const bc = _lire(champs, 'inscrit_sur_bc');
+      if (bc !== 'oui' && bc !== 'non') return _refus(`Réponse « Déjà sur BC » inconnue : « ${bc} ».`);
+      const prise = _copieDejaPrise(agent.dossier, valeurs.num_copie_acte);
+      if (prise !== null) return _refus(prise);
+      const deTrop = tropNombreux(_BORNES_ENFANT, 'enfants', agent.dossier.enfants.length + 1);
+      if (deTrop !== null) return _refus(deTrop);
+      const enfant: EnfantDemo = {
+        id: _prochainIdEnfant(magasin()),
+        ...valeurs,
+        statut_bc: bc === 'oui' ? '1' : '0',
+      };
+      agent.dossier.enfants.push(enfant);
+      _apresChangement(magasin(), im, agent.dossier);
+      return { success: true, message: 'Enfant enregistré.', id: enfant.id };
+    },
+    _BORNES_ENFANT,
+  );
 
   // La correction ne touche pas au bon de caisse : seul le service de la solde l'inscrit.
-  route('/api/allocation/api_update_enfant.php', (champs) => {
-    exiger(champs, [
-      'im',
-      'id_enfant',
-      'nom',
-      'prenoms',
-      'date_naiss',
-      'lieu_naiss',
-      'sexe',
-      'num_copie',
-      'type_filiation',
-    ]);
-    const im = _lire(champs, 'im');
-    const agent = _agent(magasin(), im);
-    if (typeof agent === 'string') return _refus(agent);
-    const enfant = _enfantDuDossier(magasin(), agent.dossier, _lire(champs, 'id_enfant'));
-    if (typeof enfant === 'string') return _refus(enfant);
-    const valeurs = _enfant(champs);
-    if (typeof valeurs === 'string') return _refus(valeurs);
-    const prise = _copieDejaPrise(agent.dossier, valeurs.num_copie_acte, enfant.id);
-    if (prise !== null) return _refus(prise);
-    Object.assign(enfant, valeurs);
-    return { success: true, message: 'Fiche enfant mise à jour.' };
-  });
+  route(
+    '/api/allocation/api_update_enfant.php',
+    (champs) => {
+      exiger(champs, ['im', 'id_enfant', ..._CHAMPS_ENFANT]);
+      const im = _lire(champs, 'im');
+      const agent = _agent(magasin(), im);
+      if (typeof agent === 'string') return _refus(agent);
+      const enfant = _enfantDuDossier(magasin(), agent.dossier, _lire(champs, 'id_enfant'));
+      if (typeof enfant === 'string') return _refus(enfant);
+      const valeurs = _enfant(champs);
+      if (typeof valeurs === 'string') return _refus(valeurs);
+      const prise = _copieDejaPrise(agent.dossier, valeurs.num_copie_acte, enfant.id);
+      if (prise !== null) return _refus(prise);
+      Object.assign(enfant, valeurs);
+      return { success: true, message: 'Fiche enfant mise à jour.' };
+    },
+    _BORNES_ENFANT,
+  );
 
   route('/api/allocation/api_delete_enfant.php', (champs) => {
     exiger(champs, ['im', 'id_enfant']);
@@ -247,23 +267,27 @@ export function monter(app: Hono, env: EnvDemo): void {
     return { success: true, message: 'Enfant supprimé.' };
   });
 
-  route('/actions/carriere/save_certificat_data.php', (champs) => {
-    exiger(champs, ['im']);
-    const agent = _agent(magasin(), _lire(champs, 'im'));
-    if (typeof agent === 'string') return _refus(agent);
-    const cert: Record<string, string> = {};
-    for (const cle of CLES_CERTIFICAT) {
-      for (const cote of ['agent_', 'conjoint_']) {
-        const valeur = _lire(champs, cote + cle);
-        if (DATES_CERTIFICAT.includes(cle) && valeur !== '' && lireJour(valeur) === null)
-          return _refus(`Date invalide (${cote + cle}) : AAAA-MM-JJ ou vide attendu.`);
-        cert[cote + cle] = valeur;
+  route(
+    '/actions/carriere/save_certificat_data.php',
+    (champs) => {
+      exiger(champs, ['im']);
+      const agent = _agent(magasin(), _lire(champs, 'im'));
+      if (typeof agent === 'string') return _refus(agent);
+      const cert: Record<string, string> = {};
+      for (const cle of CLES_CERTIFICAT) {
+        for (const cote of ['agent_', 'conjoint_']) {
+          const valeur = _lire(champs, cote + cle);
+          if (DATES_CERTIFICAT.includes(cle) && valeur !== '' && lireJour(valeur) === null)
+            return _refus(`Date invalide (${cote + cle}) : AAAA-MM-JJ ou vide attendu.`);
+          cert[cote + cle] = valeur;
+        }
       }
-    }
-    if (cert.agent_nom === '') return _refus('Le nom du demandeur est obligatoire.');
-    agent.dossier.cert = cert;
-    return { success: true, message: 'Données du certificat enregistrées.' };
-  });
+      if (cert.agent_nom === '') return _refus('Le nom du demandeur est obligatoire.');
+      agent.dossier.cert = cert;
+      return { success: true, message: 'Données du certificat enregistrées.' };
+    },
+    _BORNES_CERTIFICAT,
+  );
 
   app.get('/actions/personnel/get_cnaps_conjoint.php', async (c) => {
     const champs = await lireChamps(c);
@@ -274,17 +298,21 @@ export function monter(app: Hono, env: EnvDemo): void {
     return json(c, { success: true, ..._conjoint(agent.dossier) });
   });
 
-  route('/actions/personnel/save_conjoint_dcf.php', (champs) => {
-    exiger(champs, ['im_agent', 'date_mariage', 'lieu_mariage']);
-    const agent = _agent(magasin(), _lire(champs, 'im_agent'));
-    if (typeof agent === 'string') return _refus(agent);
-    if (lireJour(_lire(champs, 'date_mariage')) === null)
-      return _refus('Date de mariage invalide : AAAA-MM-JJ attendu.');
-    agent.dossier.conjoint = Object.fromEntries(
-      _CLES_CONJOINT.map((k) => [k, _lire(champs, k)]),
-    ) as unknown as ConjointDemo;
-    return { success: true, message: 'Renseignements sur le conjoint enregistrés.' };
-  });
+  route(
+    '/actions/personnel/save_conjoint_dcf.php',
+    (champs) => {
+      exiger(champs, ['im_agent', 'date_mariage', 'lieu_mariage']);
+      const agent = _agent(magasin(), _lire(champs, 'im_agent'));
+      if (typeof agent === 'string') return _refus(agent);
+      if (lireJour(_lire(champs, 'date_mariage')) === null)
+        return _refus('Date de mariage invalide : AAAA-MM-JJ attendu.');
+      agent.dossier.conjoint = Object.fromEntries(
+        _CLES_CONJOINT.map((k) => [k, _lire(champs, k)]),
+      ) as unknown as ConjointDemo;
+      return { success: true, message: 'Renseignements sur le conjoint enregistrés.' };
+    },
+    _BORNES_CONJOINT,
+  );
 
   app.get('/documents/carriere/generate_certificat_non_paiement.php', (c) =>
     _document(c, env, (im, { dossier }) => {

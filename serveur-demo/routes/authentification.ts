@@ -3,7 +3,8 @@
 // Ces scripts ne demandent pas la clé d'API. Les mots de passe ne sont gardés qu'en empreinte
 // scrypt ; les codes en empreinte SHA-256, à usage unique, valables 15 minutes, cinq essais au plus.
 // Au-delà, des budgets par compte et par adresse : trois codes par quart d'heure, dix codes faux par
-// jour, dix mots de passe faux par quart d'heure.
+// jour, dix mots de passe faux par quart d'heure ; une adresse, elle, ne peut essayer que trente
+// comptes par quart d'heure (un bureau entier sort par une seule adresse).
 // Le journal ne reçoit jamais ni mot de passe ni code : seule la remise du courrier montre le code.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
@@ -74,8 +75,9 @@ function _noterEchec(
   d: Demande,
 ): void {
   const [parCompte, parAdresse] = paire;
+  // Le compte est le sujet de l'échec : un budget par sujets d'une adresse compte les comptes essayés.
   const bloquer = (qui: string, budget: Budget, cle: string) => {
-    if (!budget.noter(cle, d.t)) return;
+    if (!budget.noter(cle, d.t, compte)) return;
     const jusqua = new Date(budget.libreA(cle, d.t)).toISOString();
     env.journal(`blocage : ${motif} pour ${qui} (adresse ${d.adresse}), jusqu'à ${jusqua}`);
   };

@@ -9,10 +9,21 @@ import {
   MESSAGE_AVANCEMENTS_REFUSES,
   type AvancementDemo,
 } from '../graines/avancements';
+import { bornerListe, champTropLong, tropNombreux, type BornesScript } from '../limites';
 import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, verifierCleApi, type Champs } from '../outils';
 
 const _STATUTS = ['Contractuel EFA', 'Fonctionnaire'];
+
+// Une table par script qui écrit : les avancements de l'écran, ceux du bulletin.
+const _BORNES_AVANCEMENT: BornesScript = {
+  longueurs: { av_acte_no: 50, av_indice: 10 },
+  nombres: { avancements: 150 },
+};
+const _BORNES_BULLETIN: BornesScript = {
+  longueurs: { numero_acte: 50 },
+  nombres: { avancements: 150 },
+};
 const _TYPES_ACTE = ['Contrat', 'Avenant', 'Arrêté'];
 
 function _requete(c: Context): Champs {
@@ -62,16 +73,18 @@ function _listeBulletin(magasin: Magasin, im: string): unknown[] {
   const t = magasin.avancements;
   return [
     // Le statut se déduit de l'acte : un arrêté nomme un fonctionnaire, un contrat un contractuel.
-    ...(t.avancements.get(im) ?? []).map((a) => ({
+    ...bornerListe(_BORNES_AVANCEMENT, 'avancements', t.avancements.get(im) ?? []).map((a) => ({
       ...a,
       statut: a.av_type_acte === 'Arrêté' ? 'Fonctionnaire' : 'Contractuel EFA',
     })),
-    ...(t.bulletins.get(im) ?? []).map((b) => ({ ...b })),
+    ...bornerListe(_BORNES_BULLETIN, 'avancements', t.bulletins.get(im) ?? []).map((b) => ({ ...b })),
   ];
 }
 
 function _enregistrerBulletin(magasin: Magasin, p: Champs): unknown {
   const im = _agent(magasin, p.get('im') ?? '');
+  const tropLong = champTropLong(p, _BORNES_BULLETIN);
+  if (tropLong !== null) _refus(tropLong);
   const statut = p.get('statut') ?? '';
   const typeActe = p.get('type_acte') ?? '';
   const numero = (p.get('numero_acte') ?? '').trim();
@@ -91,6 +104,8 @@ function _enregistrerBulletin(magasin: Magasin, p: Champs): unknown {
   const liste = t.bulletins.get(im) ?? [];
   if (liste.some((b) => b.numero_acte_bin === numero && b.date_acte_bin.startsWith(date)))
     _refus('Un avancement porte déjà ce numéro d’acte à cette date.');
+  const deTrop = tropNombreux(_BORNES_BULLETIN, 'avancements', liste.length + 1);
+  if (deTrop !== null) _refus(deTrop);
   liste.push({
     id: t.compteur.id++,
     statut,
@@ -128,6 +143,8 @@ function _entierDe(p: Champs, nom: string): number {
 
 function _lireAvancement(magasin: Magasin, p: Champs): { im: string; a: Omit<AvancementDemo, 'id'> } {
   const im = _agentAvancement(magasin, p.get('im') ?? '');
+  const tropLong = champTropLong(p, _BORNES_AVANCEMENT);
+  if (tropLong !== null) _erreur(tropLong);
   const v = (n: string) => (p.get(n) ?? '').trim();
   if (!_TYPES_ACTE.includes(v('av_type_acte'))) _erreur('Type d’acte inconnu.');
   if (!_TYPES_AVANCEMENT.includes(v('av_type_avancement'))) _erreur('Type d’avancement inconnu.');
@@ -171,7 +188,9 @@ function _actionAvancement(magasin: Magasin, p: Champs): unknown {
       return {
         status: 'success',
         message: '',
-        avancements: (t.avancements.get(im) ?? []).map((a) => ({ ...a })),
+        avancements: bornerListe(_BORNES_AVANCEMENT, 'avancements', t.avancements.get(im) ?? []).map((a) => ({
+          ...a,
+        })),
       };
     }
     case 'charger_grades': {
@@ -190,6 +209,8 @@ function _actionAvancement(magasin: Magasin, p: Champs): unknown {
     case 'ajouter': {
       const { im, a } = _lireAvancement(magasin, p);
       const liste = t.avancements.get(im) ?? [];
+      const deTrop = tropNombreux(_BORNES_AVANCEMENT, 'avancements', liste.length + 1);
+      if (deTrop !== null) _erreur(deTrop);
       liste.push({ id: t.compteur.id++, ...a });
       t.avancements.set(im, liste);
       return { status: 'success', message: 'Avancement enregistré avec succès !' };

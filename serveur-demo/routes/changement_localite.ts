@@ -16,6 +16,7 @@ import {
   TYPES_ECOLE,
   zapsDuDistrict,
 } from '../graines/referentiel';
+import { premierChampTropLong, type BornesScript } from '../limites';
 import type { CompteAgent, FicheDemo, Magasin } from '../magasin';
 import { json, lireChamps, lireFormulaire, refuser, verifierCleApi, type Champs } from '../outils';
 
@@ -53,7 +54,8 @@ const _DATES = [
   'nouveau_date_prise_service',
 ];
 // La largeur des colonnes des numéros d'acte dans la base.
-const _LONGUEUR_NUMERO = 50;
+// Les numéros d'acte sont le seul texte libre : lieux, fonctions et types viennent de listes fermées.
+const _BORNES: BornesScript = { longueurs: { ancien_numero_acte: 50, nouveau_numero_acte: 50 } };
 
 /** Les structures que chaque fonction peut rejoindre. */
 export const STRUCTURES_PAR_FONCTION: Readonly<Record<string, readonly string[]>> = {
@@ -272,12 +274,13 @@ export function controlerDemande(magasin: Magasin, champs: Champs): DemandeLocal
     if (!_TYPES_ACTE.includes(type)) _refus(`Type d’acte inconnu : « ${type} ».`);
     const numero = f(`${cote}_numero_acte`);
     if (numero === '') _refus(`Champ obligatoire manquant : ${cote}_numero_acte.`);
-    // La base tronque en mode strict : son message remonte tel quel.
-    if ([...numero].length > _LONGUEUR_NUMERO)
-      _refus(
-        `SQLSTATE[22001]: String data, right truncated: 1406 Data too long for column '${cote}_numero_acte' at row 1`,
-      );
   }
+  // La base refuse en mode strict ce qui dépasse sa colonne : son message remonte tel quel.
+  const tropLong = premierChampTropLong(new Map([...champs].map(([n, v]) => [n, v.trim()])), _BORNES);
+  if (tropLong !== null)
+    _refus(
+      `SQLSTATE[22001]: String data, right truncated: 1406 Data too long for column '${tropLong.nom}' at row 1`,
+    );
   for (const nom of _DATES) {
     const date = f(nom);
     if (date === '') _refus(`Champ obligatoire manquant : ${nom}.`);

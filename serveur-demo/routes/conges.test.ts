@@ -205,7 +205,7 @@ describe('une année imprimée devient une décision, puis un congé pris', () =
       { date_debut: '2025-08-14', date_fin: '2025-08-20' },
       'La période du 14/08/2025 au 20/08/2025 chevauche votre demande N° 0051/2025 (du 04/08/2025 au 15/08/2025).',
     ],
-    [{ motif: 'x'.repeat(201) }, 'Le motif dépasse 200 caractères.'],
+    [{ motif: 'x'.repeat(201) }, 'Le champ « motif » ne peut dépasser 200 caractères.'],
   ])('enregistrer_demande_conge.php refuses %j', async (champs, erreur) => {
     expect((await demande(champs)).corps).toEqual({ success: false, error: erreur });
     expect((await utilisables()).find((d) => d.annee === '2022')?.reliquat_jours).toBe('18.00');

@@ -11,11 +11,19 @@ import {
   type DemandeCongeDemo,
   type DossierCongeDemo,
 } from '../graines/conges';
+import { champTropLong, tropNombreux, type BornesScript } from '../limites';
 import type { Magasin } from '../magasin';
 import { json, lireChamps, refuser, verifierCleApi, type Champs } from '../outils';
 
 const DOCUMENTS = '/documents/conges';
 const ACTIONS = '/actions/conges';
+
+// Les bornes des scripts qui rangent du texte ; au-delà, le refus de chaque script.
+const _BORNES_DEMANDE: BornesScript = {
+  longueurs: { motif: 200, lieu: 150 },
+  nombres: { 'demandes de congé': 300 },
+};
+const _BORNES_DECISION: BornesScript = { longueurs: { num_decision: 50 } };
 
 /** Les deux formes de refus des scripts de congés. */
 type Forme = 'success' | 'status';
@@ -189,8 +197,8 @@ function _enregistrerDemande(magasin: Magasin, dossier: DossierCongeDemo, valeur
   if (fin < debut) _echouer('success', 'La date de fin ne peut pas précéder la date de début.');
   const motif = valeurs.get('motif')!;
   const lieu = valeurs.get('lieu')!;
-  if (Array.from(motif).length > 200) _echouer('success', 'Le motif dépasse 200 caractères.');
-  if (Array.from(lieu).length > 150) _echouer('success', 'Le lieu dépasse 150 caractères.');
+  const deTrop = tropNombreux(_BORNES_DEMANDE, 'demandes de congé', dossier.demandes.length + 1);
+  if (deTrop !== null) _echouer('success', deTrop);
   const reste = decision.jours_total - decision.nbr_jours_pris;
   if (jours > reste) {
     _echouer(
@@ -381,10 +389,13 @@ export function monter(app: Hono, env: EnvDemo): void {
     forme: Forme,
     noms: readonly string[],
     action: (dossier: DossierCongeDemo, valeurs: Map<string, string>) => Record<string, unknown>,
+    bornes?: BornesScript,
   ) => {
     app.post(chemin, async (c) => {
       const champs = await lireChamps(c);
       _cle(forme, champs, env.cleApi);
+      const tropLong = bornes === undefined ? null : champTropLong(champs, bornes);
+      if (tropLong !== null) _echouer(forme, tropLong);
       const valeurs = _exiger(forme, champs, noms);
       return json(c, action(_dossier(env.magasin, forme, valeurs.get('im')!), valeurs));
     });
@@ -401,6 +412,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     'success',
     ['im', 'decision_id', 'jours', 'date_debut', 'date_fin', 'motif', 'lieu'],
     (d, v) => _enregistrerDemande(m(), d, v),
+    _BORNES_DEMANDE,
   );
   for (const [nom, generer] of [
     ['generate_conge.php', _genererConge],
@@ -414,11 +426,19 @@ export function monter(app: Hono, env: EnvDemo): void {
   }
 
   script(`${ACTIONS}/get_historique_conge.php`, 'status', ['im'], (d) => _historique(d));
-  script(`${ACTIONS}/save_historique_conge.php`, 'status', _CHAMPS_DECISION, (d, v) =>
-    _ajouterDecision(m(), d, _saisieDecision(v)),
+  script(
+    `${ACTIONS}/save_historique_conge.php`,
+    'status',
+    _CHAMPS_DECISION,
+    (d, v) => _ajouterDecision(m(), d, _saisieDecision(v)),
+    _BORNES_DECISION,
   );
-  script(`${ACTIONS}/update_historique_conge.php`, 'status', _CHAMPS_DECISION, (d, v) =>
-    _modifierDecision(d, _saisieDecision(v)),
+  script(
+    `${ACTIONS}/update_historique_conge.php`,
+    'status',
+    _CHAMPS_DECISION,
+    (d, v) => _modifierDecision(d, _saisieDecision(v)),
+    _BORNES_DECISION,
   );
   script(`${ACTIONS}/delete_conge.php`, 'status', ['id', 'im'], (d, v) =>
     _supprimerDecision(d, v.get('id')!),

@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import type { EnvDemo } from '../app';
 import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE, type DistinctionDemo } from '../graines/distinctions';
 import { lireJour } from '../graines/dates_relatives';
+import { bornerListe, champTropLong, tropNombreux, type BornesScript } from '../limites';
 import type { Magasin } from '../magasin';
 import { exiger, json, lireChamps, verifierCleApi, type Champs } from '../outils';
 
@@ -12,6 +13,15 @@ type Reponse = Record<string, unknown>;
 const _refus = (message: string): Reponse => ({ success: false, message });
 
 const _CHAMPS_DISTINCTION = ['type_grade', 'nature_acte', 'nom_grade', 'num_acte', 'date_acte'] as const;
+
+/** Les distinctions d'un agent, ici comme dans l'onglet du formulaire qui les réécrit toutes. */
+export const DISTINCTIONS_PAR_AGENT = 50;
+
+// Les bornes des écritures de distinctions (les autres champs viennent de listes fermées).
+const _BORNES: BornesScript = {
+  longueurs: { num_acte: 50, nom_grade: 150 },
+  nombres: { distinctions: DISTINCTIONS_PAR_AGENT },
+};
 
 /** Les distinctions de la fiche de l'agent, créées vides au besoin ; un texte quand la fiche est refusée. */
 function _liste(magasin: Magasin, im: string, creer: boolean): DistinctionDemo[] | string {
@@ -78,19 +88,21 @@ export function monter(app: Hono, env: EnvDemo): void {
     if (im === '') return json(c, { status: 'error', message: 'Champ manquant : im' });
     const liste = _liste(env.magasin, im, false);
     if (typeof liste === 'string') return json(c, { status: 'error', message: liste });
-    return json(c, { status: 'success', data: liste });
+    return json(c, { status: 'success', data: bornerListe(_BORNES, 'distinctions', liste) });
   });
 
   app.post('/actions/distinctions/save_distinction.php', async (c) => {
     const champs = await lireChamps(c);
     verifierCleApi(champs, env.cleApi);
     exiger(champs, ['im', ..._CHAMPS_DISTINCTION]);
-    const valeurs = _valeurs(champs);
+    const valeurs = champTropLong(champs, _BORNES) ?? _valeurs(champs);
     if (typeof valeurs === 'string') return json(c, _refus(valeurs));
     const im = champs.get('im')!.trim();
     const id = _prochainId(env.magasin);
     const liste = _liste(env.magasin, im, true);
     if (typeof liste === 'string') return json(c, _refus(liste));
+    const deTrop = tropNombreux(_BORNES, 'distinctions', liste.length + 1);
+    if (deTrop !== null) return json(c, _refus(deTrop));
     liste.push({ id, ...valeurs });
     env.journal(`distinction ${id} ajoutée pour ${im}`);
     return json(c, { success: true, message: 'Distinction enregistrée.', id });
@@ -104,7 +116,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     if (typeof liste === 'string') return json(c, _refus(liste));
     const distinction = liste.find((d) => String(d.id) === champs.get('id')!.trim());
     if (distinction === undefined) return json(c, _refus('Distinction introuvable dans votre dossier.'));
-    const valeurs = _valeurs(champs);
+    const valeurs = champTropLong(champs, _BORNES) ?? _valeurs(champs);
     if (typeof valeurs === 'string') return json(c, _refus(valeurs));
     Object.assign(distinction, valeurs);
     return json(c, { success: true, message: 'Distinction mise à jour.' });

@@ -14,8 +14,9 @@ import {
   type TypeDemande,
 } from '../graines/dossiers';
 import { cleConsiderants } from '../graines/espace_responsable';
+import { champTropLong, type BornesScript } from '../limites';
 import type { CompteResponsable } from '../magasin';
-import { exiger, json, lireChamps, refuser, type Champs } from '../outils';
+import { exiger, json, jsonEcrit, lireChamps, refuser, type Champs } from '../outils';
 import { droitsResponsable, refuserAcces, responsableAuthentifie } from './pont/commun';
 
 // ---- Tableau de bord ----
@@ -47,12 +48,14 @@ const _MESSAGES_VIDES: Readonly<Record<string, string>> = {
   installation: "Aucune indemnité d'installation à traiter",
 };
 
-/** 60 ans révolus aujourd'hui ; une date illisible ne compte pas. */
-function _aPlusDe60Ans(p: PersonnelDemo, maintenant: Date): boolean {
+/**
+ * 60 ans révolus aujourd'hui (`aujourdhui` : le jour local, en ms UTC) ; une date illisible ne compte
+ * pas. En jours UTC, sans fuseau à calculer pour chacun des milliers d'agents.
+ */
+function _aPlusDe60Ans(p: PersonnelDemo, aujourdhui: number): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(p.date_naiss ?? '');
   if (m === null) return false;
-  const retraite = new Date(Number(m[1]) + 60, Number(m[2]) - 1, Number(m[3]));
-  return maintenant >= retraite;
+  return aujourdhui >= Date.UTC(Number(m[1]) + 60, Number(m[2]) - 1, Number(m[3]));
 }
 
 // Le rang de l'agent dans son service (les IM d'un responsable se suivent par centaine) : les
@@ -123,47 +126,81 @@ function _ligneDossier(p: PersonnelDemo, d: DossierCarriere): Ligne {
   return ligne;
 }
 
-function _tableauDeBord(t: TrancheDossiers, resp: CompteResponsable, onglet: string): Ligne {
+// Des milliers de lignes se bâtissent et s'écrivent en JSON par tranches, la boucle rendue entre
+// deux : cinq tableaux à la fois ne font pas attendre une requête légère le temps de tous les écrire.
+const _TRANCHE = 100;
+
+/** Le tableau JSON des lignes, écrit tranche par tranche. */
+async function _parTranches<T>(source: readonly T[], ligne: (x: T) => Ligne): Promise<string> {
+  const ecrites: string[] = [];
+  for (let i = 0; i < source.length; i += _TRANCHE) {
+    if (i > 0) await new Promise<void>((ok) => setImmediate(ok));
+    for (const x of source.slice(i, i + _TRANCHE)) ecrites.push(JSON.stringify(ligne(x)));
+  }
+  return `[${ecrites.join(',')}]`;
+}
+
+/** La réponse du tableau de bord, en JSON : `success`, `stats`, `agents` (écrits par tranches), `message_vide`. */
+async function _tableauDeBord(t: TrancheDossiers, resp: CompteResponsable, onglet: string): Promise<string> {
   const maintenant = new Date();
+  const aujourdhui = Date.UTC(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate());
   const agents = personnelDuResponsable(t, resp.im);
-  const dossiers = agents.flatMap((p) => dossiersDeAgent(t, p.im).map((d) => [p, d] as const));
+  type Paire = readonly [PersonnelDemo, DossierCarriere];
+  // Une seule passe sur les agents, avant la première tranche : leurs groupes et leurs dossiers.
+  const [fonc, efa, retraite, dossiers]: [PersonnelDemo[], PersonnelDemo[], PersonnelDemo[], Paire[]] = [
+    [],
+    [],
+    [],
+    [],
+  ];
+  for (const p of agents) {
+    if (p.statut === 'Fonctionnaire') fonc.push(p);
+    else if (p.statut === 'Contractuel EFA') efa.push(p);
+    if (_aPlusDe60Ans(p, aujourdhui)) retraite.push(p);
+    if (t.parAgent.has(p.im)) for (const d of dossiersDeAgent(t, p.im)) dossiers.push([p, d]);
+  }
   const avecDos = dossiers.filter(([, d]) => d.dos !== null);
   const dosDonnes = avecDos.filter(([, d]) => d.dos?.statut === 'ATTRIBUE');
   const deType = (type: TypeDemande) => dossiers.filter(([, d]) => d.type === type);
-  const listes: Readonly<Record<string, () => Ligne[]>> = {
-    fonc: () => agents.filter((p) => p.statut === 'Fonctionnaire').map((p) => _ligneAgent(t, p)),
-    efa: () => agents.filter((p) => p.statut === 'Contractuel EFA').map((p) => _ligneAgent(t, p)),
-    retraite: () => agents.filter((p) => _aPlusDe60Ans(p, maintenant)).map((p) => _ligneAgent(t, p)),
-    demande_dos: () => avecDos.map(([p, d]) => _ligneDossier(p, d)),
-    dos_recus: () => dosDonnes.map(([p, d]) => _ligneDossier(p, d)),
-    dos_envoyes: () => dosDonnes.map(([p, d]) => _ligneDossier(p, d)),
-    admission_retraite: () => deType('admission_retraite').map(([p, d]) => _ligneDossier(p, d)),
-    compensatrice: () => deType('compensatrice').map(([p, d]) => _ligneDossier(p, d)),
-    installation: () => deType('installation').map(([p, d]) => _ligneDossier(p, d)),
+  const agentsDe = (groupe: readonly PersonnelDemo[]) => () => _parTranches(groupe, (p) => _ligneAgent(t, p));
+  const dossiersDe = (paires: readonly Paire[]) => () =>
+    _parTranches(paires, ([p, d]) => _ligneDossier(p, d));
+  const listes: Readonly<Record<string, () => Promise<string>>> = {
+    fonc: agentsDe(fonc),
+    efa: agentsDe(efa),
+    retraite: agentsDe(retraite),
+    demande_dos: dossiersDe(avecDos),
+    dos_recus: dossiersDe(dosDonnes),
+    dos_envoyes: dossiersDe(dosDonnes),
+    admission_retraite: dossiersDe(deType('admission_retraite')),
+    compensatrice: dossiersDe(deType('compensatrice')),
+    installation: dossiersDe(deType('installation')),
   };
   const lister = Object.hasOwn(listes, onglet) ? listes[onglet] : undefined;
   if (lister === undefined) refuser({ success: false, message: `Onglet inconnu : ${onglet}.` }, 400);
-  return {
-    success: true,
-    stats: {
-      countFonc: agents.filter((p) => p.statut === 'Fonctionnaire').length,
-      countEFA: agents.filter((p) => p.statut === 'Contractuel EFA').length,
-      countRetraite: agents.filter((p) => _aPlusDe60Ans(p, maintenant)).length,
-      countDemandeDos: avecDos.length,
-      countDosRecus: dosDonnes.length,
-      countDosEnvoyes: dosDonnes.length,
-      countAdmissionRetraite: deType('admission_retraite').length,
-      countCompensatrice: deType('compensatrice').length,
-      countInstallation: deType('installation').length,
-    },
-    agents: lister(),
-    message_vide: _MESSAGES_VIDES[onglet],
+  const stats = {
+    countFonc: fonc.length,
+    countEFA: efa.length,
+    countRetraite: retraite.length,
+    countDemandeDos: avecDos.length,
+    countDosRecus: dosDonnes.length,
+    countDosEnvoyes: dosDonnes.length,
+    countAdmissionRetraite: deType('admission_retraite').length,
+    countCompensatrice: deType('compensatrice').length,
+    countInstallation: deType('installation').length,
   };
+  const agentsJson = await lister();
+  const vide = _MESSAGES_VIDES[onglet];
+  // L'objet dans l'ordre de ses clés, le tableau déjà écrit glissé à sa place.
+  const tete = JSON.stringify({ success: true, stats });
+  return `${tete.slice(0, -1)},"agents":${agentsJson}${vide === undefined ? '' : `,"message_vide":${JSON.stringify(vide)}`}}`;
 }
 
 // ---- Considérants ----
 
 const _NATURES = ['arrete', 'decision'];
+// Les considérants d'un corps : quelques pages au plus.
+const _BORNES_CONSIDERANTS: BornesScript = { longueurs: { texte: 20_000 } };
 const _TYPES_AVANCEMENT = ['classe', 'echelon', 'titularisation'];
 
 function _considerants(env: EnvDemo, champs: Champs): Ligne {
@@ -200,6 +237,8 @@ function _considerants(env: EnvDemo, champs: Champs): Ligne {
   }
   const texte = champs.get('texte');
   if (texte === undefined) refuser({ success: false, message: 'Champ manquant : texte' }, 400);
+  const tropLong = champTropLong(champs, _BORNES_CONSIDERANTS);
+  if (tropLong !== null) return { success: false, message: tropLong };
   tranche.considerants.set(cle, texte);
   env.journal(`considérants enregistrés (${cle})`);
   return { success: true, message: 'Considérants enregistrés.' };
@@ -212,7 +251,7 @@ export function monter(app: Hono, env: EnvDemo): void {
     const champs = await lireChamps(c);
     exiger(champs, ['resp_im', 'resp_token', 'tab']);
     const resp = responsableAuthentifie(env, champs.get('resp_im')!, champs.get('resp_token')!);
-    return json(c, _tableauDeBord(env.magasin.dossiers, resp, champs.get('tab')!.trim()));
+    return jsonEcrit(c, await _tableauDeBord(env.magasin.dossiers, resp, champs.get('tab')!.trim()));
   });
 
   // Sans jeton : le script du serveur n'en demande pas (voir les limites dans le README).

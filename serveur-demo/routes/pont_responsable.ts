@@ -4,8 +4,15 @@
 // opération. Une cible que le menu cache au rôle du responsable est refusée (403).
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../app';
+import { champTropLong } from '../limites';
 import { exiger, json, lireChamps } from '../outils';
-import { droitsResponsable, refuserAcces, responsableAuthentifie, type CiblePont } from './pont/commun';
+import {
+  BORNES_PONT,
+  droitsResponsable,
+  refuserAcces,
+  responsableAuthentifie,
+  type CiblePont,
+} from './pont/commun';
 import { CIBLE_BORDEREAU, CIBLE_DERNIER_BORDEREAU, CIBLE_GENERER_BORDEREAU } from './pont/bordereau';
 import {
   CIBLE_ACTE_FORMATE,
@@ -45,6 +52,8 @@ export function monter(app: Hono, env: EnvDemo): void {
     if (cible === undefined) return json(c, { success: false, message: `Cible inconnue : ${nom}.` }, 400);
     const droits = droitsResponsable(responsable.role_specifique, responsable.niveau);
     if (!cible.ouverte(droits)) refuserAcces();
+    const tropLong = champTropLong(champs, BORNES_PONT);
+    if (tropLong !== null) return json(c, { success: false, message: tropLong }, 400);
     return cible.traiter({ env, c, champs, responsable, droits });
   };
   app.post(CHEMIN, traiter);

@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import { avatarPng } from '../avatar_png';
 import { COMPTE_100001 } from '../champs_de_test';
 import { verifierMotDePasse } from '../outils';
+import { delivrerJeton, DUREE_SESSION_MS } from '../sessions';
 import { TAILLE_MAX_PHOTO, typeImage } from './profil';
 
 const CLE = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
@@ -17,13 +18,16 @@ async function lire(reponse: Response | Promise<Response>) {
 }
 
 function demo() {
-  const { app, magasin } = creerApp({ cleApi: CLE });
+  let maintenant = Date.parse('2026-03-02T08:00:00Z');
+  const { app, magasin } = creerApp({ cleApi: CLE, horloge: () => maintenant });
+  // La session que la connexion aurait ouverte : l'éditeur envoie son jeton en dernier.
+  const jeton = delivrerJeton(magasin.agents.get('100001')!, maintenant);
   const compte = (champs: Record<string, string>) =>
     lire(
       app.request('/actions/compte/update_profil_action.php', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ ...COMPTE_100001, ...champs }),
+        body: new URLSearchParams({ ...COMPTE_100001, token: jeton, ...champs }),
       }),
     );
   const photo = (octets: Uint8Array | null, champs: Record<string, string> = {}) => {
@@ -33,7 +37,8 @@ function demo() {
       corps.append('photo', new File([octets as Uint8Array<ArrayBuffer>], 'moi.png', { type: 'image/png' }));
     return lire(app.request('/actions/personnel/upload_photo.php', { method: 'POST', body: corps }));
   };
-  return { app, magasin, compte, photo, agent: () => magasin.agents.get('100001')! };
+  const avancer = (ms: number) => (maintenant += ms);
+  return { app, magasin, compte, photo, avancer, agent: () => magasin.agents.get('100001')! };
 }
 
 const image = (debut: readonly number[], taille = 64) => {
@@ -94,6 +99,45 @@ describe('update_profil_action.php', () => {
     expect(await verifierMotDePasse('agent2026', agent().motDePasse)).toBe(true);
     expect((await compte({ old_password: 'agent2026', new_password: 'Neuf#2026' })).corps.success).toBe(true);
     expect(await verifierMotDePasse('Neuf#2026', agent().motDePasse)).toBe(true);
+  });
+
+  const SANS_SESSION =
+    'Votre session a expiré : reconnectez-vous pour changer votre adresse e-mail ou votre mot de passe.';
+
+  it.each<[string, Record<string, string>]>([
+    ['an address change without a token', { token: '', email: 'autre@example.mg' }],
+    ['an address change with a forged token', { token: 'a'.repeat(64), email: 'autre@example.mg' }],
+    [
+      'a password change without a token',
+      { token: '', old_password: 'agent2026', new_password: 'Neuf#2026' },
+    ],
+  ])('%s is refused, and nothing changes', async (_nom, champs) => {
+    const { compte, agent } = demo();
+    const avant = structuredClone(agent());
+    expect((await compte(champs)).corps).toEqual({ success: false, message: SANS_SESSION });
+    expect(agent()).toEqual(avant);
+  });
+
+  it('the staff number alone still changes the name and phones, and the case of the address', async () => {
+    const { compte, agent } = demo();
+    const r = await compte({
+      token: '',
+      nom: 'RAKOTOBE',
+      telephone: '0349998877',
+      email: 'Jean.Rakoto@example.mg',
+    });
+    expect(r.corps.success).toBe(true);
+    expect(agent()).toMatchObject({
+      nom: 'RAKOTOBE',
+      telephone: '0349998877',
+      email: 'Jean.Rakoto@example.mg',
+    });
+  });
+
+  it('a session past its 12 hours no longer changes the address', async () => {
+    const { compte, avancer } = demo();
+    avancer(DUREE_SESSION_MS);
+    expect((await compte({ email: 'autre@example.mg' })).corps.message).toBe(SANS_SESSION);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -181,7 +225,7 @@ describe('upload_photo.php', () => {
         return octets;
       })(),
       {},
-      'Cette image est trop grande : 40 mégapixels au plus.',
+      'Cette image est trop grande : 16 mégapixels au plus.',
     ],
     ['no file', null, {}, 'Aucune photo reçue.'],
     ['an empty file', new Uint8Array(0), {}, 'Aucune photo reçue.'],

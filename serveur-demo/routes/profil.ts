@@ -1,10 +1,11 @@
 // Le compte et la photo de l'agent : update_profil_action.php (sans clé d'API) et upload_photo.php
 // (avec clé). La photo reçue est rangée dans le magasin, où get_photo.php la sert aussitôt.
+// Changer l'adresse ou le mot de passe demande le jeton d'une session du compte : sans lui, un IM
+// suffirait à détourner l'adresse, puis le mot de passe par « mot de passe oublié ».
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { EnvDemo } from '../app';
-import { decoderImage, PIXELS_MAX } from '../images';
-import { champTropLong } from '../limites';
+import { decoderImage, PIXELS_MAX, type Decodage } from '../images';
+import { champTropLong, plafonnerCorps } from '../limites';
 import type { CompteAgent, Magasin } from '../magasin';
 import {
   empreinteMotDePasse,
@@ -17,7 +18,7 @@ import {
   type Champs,
 } from '../outils';
 import { adresseDejaPrise } from '../registre_personnel';
-import { annulerJetons } from '../sessions';
+import { annulerJetons, jetonValide } from '../sessions';
 import { mdpConforme, REGLE_MDP } from './authentification';
 
 export { typeImage } from '../images';
@@ -29,6 +30,9 @@ const _TAILLE_MAX_REQUETE = TAILLE_MAX_PHOTO + 64 * 1024;
 const _EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 type Reponse = Record<string, unknown>;
+
+const _MESSAGE_SANS_SESSION =
+  'Votre session a expiré : reconnectez-vous pour changer votre adresse e-mail ou votre mot de passe.';
 type Coordonnees = Pick<CompteAgent, 'nom' | 'prenoms' | 'telephone' | 'email'> & { whatsapp: string };
 const _refus = (message: string): Reponse => ({ success: false, message });
 
@@ -39,7 +43,7 @@ export function monter(app: Hono, env: EnvDemo): void {
 
   app.post(
     '/actions/personnel/upload_photo.php',
-    bodyLimit({ maxSize: _TAILLE_MAX_REQUETE, onError: (c) => json(c, _refus(_MESSAGE_TROP_LOURDE)) }),
+    plafonnerCorps(_TAILLE_MAX_REQUETE, (c) => json(c, _refus(_MESSAGE_TROP_LOURDE))),
     (c) => _recevoirPhoto(c, env),
   );
 }
@@ -57,13 +61,21 @@ async function modifierCompte(env: EnvDemo, champs: Champs): Promise<Reponse> {
   if (tropLong !== null) return _refus(tropLong);
   const email = lire('email');
   if (!_EMAIL.test(email)) return _refus('Adresse e-mail invalide.');
+  const ancien = champs.get('old_password') ?? '';
+  const nouveau = champs.get('new_password') ?? '';
+  const changeLeMotDePasse = ancien !== '' || nouveau !== '';
+  // La casse d'une adresse ne change pas la boîte qui reçoit les codes.
+  const changeLAdresse = email.toLowerCase() !== compte.email.toLowerCase();
+  if (
+    (changeLAdresse || changeLeMotDePasse) &&
+    !jetonValide(compte, champs.get('token') ?? '', env.horloge())
+  )
+    return _refus(_MESSAGE_SANS_SESSION);
   if (adresseDejaPrise(env.magasin, email, im))
     return _refus('Cette adresse e-mail est déjà utilisée par un autre compte.');
 
-  const ancien = champs.get('old_password') ?? '';
-  const nouveau = champs.get('new_password') ?? '';
   let empreinte: string | undefined;
-  if (ancien !== '' || nouveau !== '') {
+  if (changeLeMotDePasse) {
     if (!(await verifierMotDePasse(ancien, compte.motDePasse)))
       return _refus('Mot de passe actuel incorrect.');
     // La règle de l'inscription : le changement ne la contourne pas.
@@ -116,7 +128,8 @@ const _MESSAGES_IMAGE = {
   pas_une_image: 'Seules les images PNG ou JPEG sont acceptées.',
   illisible: 'Cette image est abîmée ou incomplète : choisissez une autre photo (PNG ou JPEG).',
   trop_grande: `Cette image est trop grande : ${PIXELS_MAX / 1_000_000} mégapixels au plus.`,
-} as const;
+  occupe: "Le serveur traite déjà d'autres photos : réessayez dans un instant.",
+} as const satisfies Record<Exclude<Decodage, { type: unknown }>['refus'], string>;
 
 async function _recevoirPhoto(c: Context, env: EnvDemo): Promise<Response> {
   const { champs, fichiers } = await lireFormulaire(c);

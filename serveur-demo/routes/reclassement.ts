@@ -11,6 +11,7 @@ import {
   type FicheReclassement,
   type NatureDiplome,
 } from '../graines/reclassement';
+import { premierChampTropLong, type BornesScript } from '../limites';
 import type { Magasin } from '../magasin';
 import { cleApiValide, json, lireFormulaire, type Champs } from '../outils';
 import { lieuDeLaFiche, lieuEnClair, lireDemandeImprimee } from './changement_localite';
@@ -20,7 +21,14 @@ type Reponse = Record<string, unknown>;
 const _erreur = (message: string): Reponse => ({ status: 'error', message });
 
 // Une cellule tient dans un TEXT de la base.
-const _LONGUEUR_CELLULE = 4000;
+// Chaque case de la fiche tient un paragraphe ; la spécialité et le parcours, une ligne.
+const _BORNES: BornesScript = {
+  longueurs: Object.fromEntries([
+    ...CELLULES_RECLASSEMENT.map((cle) => [cle, 4000] as const),
+    ['specialite', 200],
+    ['parcours', 200],
+  ]),
+};
 
 const _LIBELLES_NATURE: Readonly<Record<NatureDiplome, string>> = {
   BACCALAUREAT: 'Baccalauréat',
@@ -167,10 +175,10 @@ function _action(magasin: Magasin, im: string, champs: Champs): Reponse {
   const cellules: Record<string, string> = {};
   for (const cle of CELLULES_RECLASSEMENT) {
     if (!champs.has(cle)) return _erreur(`Paramètre manquant : ${cle}.`);
-    const valeur = f(cle);
-    if ([...valeur].length > _LONGUEUR_CELLULE) return _erreur(`Le texte de la case ${cle} est trop long.`);
-    cellules[cle] = valeur;
+    cellules[cle] = f(cle);
   }
+  const tropLong = premierChampTropLong(champs, _BORNES);
+  if (tropLong !== null) return _erreur(`Le texte de la case ${tropLong.nom} est trop long.`);
   magasin.reclassement.fiches.set(im, {
     nature_diplome: nature,
     specialite,

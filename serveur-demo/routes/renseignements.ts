@@ -9,8 +9,10 @@ import type { EnvDemo } from '../app';
 import { corpsParId, CORPS, gradesDuCorps } from '../graines/corps_grades';
 import { ascendanceStructure } from '../graines/referentiel';
 import { ETAPES_OBLIGATOIRES } from '../graines/renseignements';
+import { champTropLong, tropNombreux, type BornesScript } from '../limites';
 import type { FicheDemo, Magasin } from '../magasin';
 import { json, lireChamps, type Champs } from '../outils';
+import { DISTINCTIONS_PAR_AGENT } from './distinctions';
 
 export const CHEMIN_SAVE_STEP = '/actions/personnel/save_step.php';
 
@@ -20,6 +22,19 @@ type Genre = 'texte' | 'date' | 'entier';
 type Correspondance = readonly [champ: string, cle: string, genre?: Genre];
 
 class _Refus extends Error {}
+
+// Chaque colonne de texte de la fiche tient 255 caractères (les aptitudes, un paragraphe) ; les
+// listes envoyées entières ne dépassent pas ce qu'un dossier réel porte.
+const _BORNES_ETAPE: BornesScript = {
+  longueurs: { aptitudes_speciales: 1000 },
+  autres: 255,
+  nombres: { diplômes: 50, distinctions: DISTINCTIONS_PAR_AGENT },
+};
+
+function _auPlus(quoi: string, liste: readonly unknown[]): void {
+  const deTrop = tropNombreux(_BORNES_ETAPE, quoi, liste.length);
+  if (deTrop !== null) _refuser(deTrop);
+}
 
 const _refuser = (message: string): never => {
   throw new _Refus(message);
@@ -305,7 +320,9 @@ function _appliquer(
       return;
     }
     case '1': {
-      sections.diplomes = _diplomes(champs);
+      const diplomes = _diplomes(champs);
+      _auPlus('diplômes', diplomes);
+      sections.diplomes = diplomes;
       const competences = _section(sections, 'competences');
       _verser(competences, champs, _COMPETENCES);
       competences.info_autres = _infoAutres(champs, competences.info_autres);
@@ -335,9 +352,12 @@ function _appliquer(
       }
       return;
     }
-    case '4':
-      sections.distinctions = _distinctions(champs);
+    case '4': {
+      const distinctions = _distinctions(champs);
+      _auPlus('distinctions', distinctions);
+      sections.distinctions = distinctions;
       return;
+    }
   }
 }
 
@@ -356,6 +376,8 @@ export function enregistrerEtape(magasin: Magasin, champs: Champs): { success: b
     sections: { civil: { nom: compte.nom, prenoms: compte.prenoms } },
   };
   if (fiche.etat === 'refusee') return { success: false, message: fiche.message };
+  const tropLong = champTropLong(champs, _BORNES_ETAPE);
+  if (tropLong !== null) return { success: false, message: tropLong };
 
   const sections = { ...fiche.sections };
   try {

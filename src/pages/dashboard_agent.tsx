@@ -320,6 +320,7 @@ const _MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenu
       telephone: e.civil.telephone,
       whatsapp: e.civil.num_whatsapp,
       email: e.civil.adress_mail,
+      token: texteSession(s, 'token'),
     };
     await contexte.navigateur.push(() => modifierCompte(donnees));
     if (contexte.estAffiche()) void etat._chargerDonneesAgent();

@@ -15,8 +15,9 @@ import {
   type PersonnelDemo,
   type TypeDemande,
 } from '../../graines/dossiers';
+import { tropNombreux } from '../../limites';
 import { echapperHtml, exiger, json, refuser } from '../../outils';
-import { parAction, type AppelPont, type CiblePont } from './commun';
+import { BORNES_PONT, parAction, type AppelPont, type CiblePont } from './commun';
 import { aujourdhui } from './traitement';
 
 const _CATEGORIES = ['creation_projet', 'mandatement', 'conge'];
@@ -145,6 +146,8 @@ const _basculer = (appel: AppelPont): Response => {
     if (cle !== c.cle && ims.includes(im))
       return json(appel.c, { success: false, message: DEJA_EN_PREPARATION });
   }
+  const deTrop = tropNombreux(BORNES_PONT, 'agents', choisis.length + 1, 'par bordereau');
+  if (deTrop !== null) return json(appel.c, { success: false, message: deTrop });
   preparations.set(c.cle, [...choisis, im]);
   return json(appel.c, { success: true, message: 'Agent ajouté au bordereau.' });
 };

@@ -3,9 +3,18 @@
 // d'une cible du pont.
 import type { Context } from 'hono';
 import type { EnvDemo } from '../../app';
+import type { BornesScript } from '../../limites';
 import type { CompteResponsable } from '../../magasin';
 import { exiger, refuser, type Champs } from '../../outils';
 import { jetonValide } from '../../sessions';
+
+// ---- Bornes ----
+
+/** Ce que le pont range en texte (motif d'un rejet, référence, sigle), et les agents d'un bordereau. */
+export const BORNES_PONT: BornesScript = {
+  longueurs: { motif: 1000, reference: 100, sigle: 30 },
+  nombres: { agents: 500 },
+};
 
 // ---- Droits ----
 

@@ -93,8 +93,8 @@ describe('verifierMotsDePasse', () => {
 });
 
 describe('ModifierCompte', () => {
-  it('opens with the map, sends every field in order untrimmed, and empty passwords when unchanged', async () => {
-    ouvrir({ im: '100001', nom: 'RAKOTO', prenoms: 'Jean', whatsapp: 331234567 });
+  it('opens with the map, sends every field in order untrimmed, empty passwords when unchanged, and the session token last', async () => {
+    ouvrir({ im: '100001', nom: 'RAKOTO', prenoms: 'Jean', whatsapp: 331234567, token: 'jeton-de-session' });
     expect(champ('Matricule (IM)')).toHaveAttribute('readonly');
     expect(
       [champ('Nom'), champ('Prénoms'), champ('Téléphone'), champ('WhatsApp'), champ('Adresse Email')].map(
@@ -115,6 +115,7 @@ describe('ModifierCompte', () => {
         ['email', ' neuf@example.mg '],
         ['old_password', ''],
         ['new_password', ''],
+        ['token', 'jeton-de-session'],
       ],
     ]);
   });
@@ -143,9 +144,11 @@ describe('ModifierCompte', () => {
     saisir('Confirmer le mot de passe', '123456');
     enregistrer();
     await screen.findByRole('alertdialog', { name: 'Compte mis à jour' });
-    expect(envois[0]!.slice(-2)).toEqual([
+    // Sans jeton dans la carte, le champ part vide, toujours en dernier.
+    expect(envois[0]!.slice(-3)).toEqual([
       ['old_password', 'agent2026'],
       ['new_password', '123456'],
+      ['token', ''],
     ]);
   });
 

@@ -16,7 +16,7 @@ import { PageEcran } from '../widgets/page_ecran';
 import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerModificationCompte } from './update_profil';
 
-/** Ce que le tableau de bord remet à l'éditeur ; chaque clé peut manquer. */
+/** Ce que le tableau de bord remet à l'éditeur (les coordonnées et le jeton de la session) ; chaque clé peut manquer. */
 export type DonneesCompte = Readonly<Record<string, unknown>>;
 
 /** Le texte d'une valeur de la fiche (un nombre en décimal), vide quand elle manque. */
@@ -116,6 +116,7 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
   const contexte = useContexte();
   // Remplis une fois, à l'ouverture.
   const [im] = useState(() => _valeur(donnees, 'im'));
+  const [jeton] = useState(() => _valeur(donnees, 'token'));
   const [nom, setNom] = useState(() => _valeur(donnees, 'nom'));
   const [prenoms, setPrenoms] = useState(() => _valeur(donnees, 'prenoms'));
   const [telephone, setTelephone] = useState(() => _valeur(donnees, 'telephone'));
@@ -149,6 +150,7 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
         email,
         ancienMotDePasse: a,
         nouveauMotDePasse: n,
+        jeton,
       }).catch((e: unknown) => {
         // Le délai dépassé compte comme une erreur réseau : le serveur a pu appliquer la demande.
         if (estErreurReseau(e) && changeLeMotDePasse) changementSansReponse.current = true;

@@ -19,11 +19,16 @@ export interface ModificationCompte {
   /** Vides tous deux quand le mot de passe ne change pas. */
   ancienMotDePasse: string;
   nouveauMotDePasse: string;
+  /**
+   * Le jeton de la session (celui que la connexion a rendu), envoyé en dernier : le serveur du ministère
+   * l'ignore ; un serveur qui le vérifie ne laisse pas un simple IM changer l'adresse ou le mot de passe.
+   */
+  jeton: string;
 }
 
 export type ReponseCompte = { succes: true } | { succes: false; message: string };
 
-/** Les champs du formulaire, dans l'ordre où le serveur les attend. */
+/** Les champs du formulaire, dans l'ordre où le serveur les attend, le jeton de session à la fin. */
 export function champsModificationCompte(m: ModificationCompte): [string, string][] {
   return [
     ['im', m.im],
@@ -34,6 +39,7 @@ export function champsModificationCompte(m: ModificationCompte): [string, string
     ['email', m.email],
     ['old_password', m.ancienMotDePasse],
     ['new_password', m.nouveauMotDePasse],
+    ['token', m.jeton],
   ];
 }
 

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Guichet } from './fils';
+
+describe('Guichet', () => {
+  it('one place and three waiting: the fifth is refused at once, the others pass in order', async () => {
+    const guichet = new Guichet(1, 3);
+    let liberer!: () => void;
+    const premiere = new Promise<void>((ok) => (liberer = ok));
+    const ordre: number[] = [];
+    const taches = [0, 1, 2, 3, 4].map((i) =>
+      guichet.passer(async () => {
+        if (i === 0) await premiere;
+        ordre.push(i);
+        return i;
+      }),
+    );
+    expect(await taches[4]).toBeNull();
+    liberer();
+    expect(await Promise.all(taches.slice(0, 4))).toEqual([0, 1, 2, 3]);
+    expect(ordre).toEqual([0, 1, 2, 3]);
+  });
+
+  it('a task that fails gives its place back', async () => {
+    const guichet = new Guichet(1, 0);
+    await expect(guichet.passer(() => Promise.reject(new Error('panne')))).rejects.toThrow('panne');
+    expect(await guichet.passer(async () => 'suivante')).toBe('suivante');
+  });
+});
