@@ -220,15 +220,22 @@ export function TableauDonnees<L>({
     [triees, filtre, texte],
   );
 
+  // Une clé stable tant que la liste l'est : sans quoi les 5 000 positions se recalculent à chaque rendu.
+  const cleDe = useRef(cleLigne);
+  cleDe.current = cleLigne;
+  const getItemKey = useCallback(
+    (i: number) => {
+      const ligne = visibles[i];
+      return ligne === undefined ? i : cleDe.current(ligne);
+    },
+    [visibles],
+  );
   const reglages = {
     count: visibles.length,
     estimateSize: () => hauteurLigne,
     overscan: LIGNES_EN_RESERVE,
     scrollMargin: marge,
-    getItemKey: (i: number) => {
-      const ligne = visibles[i];
-      return ligne === undefined ? i : cleLigne(ligne);
-    },
+    getItemKey,
   };
   // Un seul des deux suit le défilement : celui du cadre de la page, ou celui de la fenêtre.
   const parElement = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -240,7 +247,12 @@ export function TableauDonnees<L>({
   const parFenetre = useWindowVirtualizer<HTMLDivElement>({ ...reglages, enabled: fenetre });
   const virtualiseur = fenetre ? parFenetre : parElement;
 
-  useLayoutEffect(() => setCadre(cadreDeDefilement(racine.current)), []);
+  // Le cadre et la place des lignes, lus ensemble au montage : un seul rendu de plus, déjà juste.
+  useLayoutEffect(() => {
+    const c = cadreDeDefilement(racine.current);
+    setCadre(c);
+    if (corps.current !== null) setMarge(Math.round(_positionDans(c, corps.current)));
+  }, []);
   // La place du tableau dans la page ne bouge pas quand on fait défiler : elle se relit quand la liste
   // change ou que le contenu de la page change de taille (cartes mises en grille, écran tourné).
   const mesurer = useCallback(() => {
