@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
   type UIEvent,
 } from 'react';
 import { useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
@@ -164,7 +165,7 @@ function _styleCellule(alignement: Alignement) {
 }
 
 /** Ce qui fait défiler la page : le premier ancêtre qui défile en hauteur, sinon la fenêtre. */
-export function cadreDeDefilement(element: HTMLElement | null): HTMLElement | Window {
+function _cadreDeDefilement(element: HTMLElement | null): HTMLElement | Window {
   for (let p = element?.parentElement ?? null; p !== null; p = p.parentElement) {
     if (p === document.body || p === document.documentElement) break;
     const debordement = getComputedStyle(p).overflowY;
@@ -206,6 +207,7 @@ export function TableauDonnees<L>({
   const tableau = useRef<HTMLDivElement>(null);
   const corps = useRef<HTMLDivElement>(null);
   const entete = useRef<HTMLDivElement>(null);
+  const lateral = useRef<HTMLDivElement>(null);
   // Le cadre de la page, trouvé au montage ; jusque-là, aucune ligne.
   const [cadre, setCadre] = useState<HTMLElement | Window | null>(null);
   // Où commencent les lignes dans le contenu du cadre : ce qui est au-dessus du tableau le décale.
@@ -249,7 +251,7 @@ export function TableauDonnees<L>({
 
   // Le cadre et la place des lignes, lus ensemble au montage : un seul rendu de plus, déjà juste.
   useLayoutEffect(() => {
-    const c = cadreDeDefilement(racine.current);
+    const c = _cadreDeDefilement(racine.current);
     setCadre(c);
     if (corps.current !== null) setMarge(Math.round(_positionDans(c, corps.current)));
   }, []);
@@ -280,10 +282,11 @@ export function TableauDonnees<L>({
     else cadre.scrollTo({ top: haut });
   }, [texte, tri, cadre]);
 
-  // L'en-tête, hors du cadre qui glisse de côté, le suit.
-  const glisser = (e: UIEvent<HTMLDivElement>) => {
-    if (entete.current !== null && entete.current.scrollLeft !== e.currentTarget.scrollLeft)
-      entete.current.scrollLeft = e.currentTarget.scrollLeft;
+  // L'en-tête, hors du cadre qui glisse de côté, le suit ; et le cadre le suit quand le focus d'un
+  // bouton de tri fait glisser l'en-tête.
+  const glisser = (vers: RefObject<HTMLDivElement | null>) => (e: UIEvent<HTMLDivElement>) => {
+    if (vers.current !== null && vers.current.scrollLeft !== e.currentTarget.scrollLeft)
+      vers.current.scrollLeft = e.currentTarget.scrollLeft;
   };
 
   const blocs = _blocs(colonnes);
@@ -391,6 +394,7 @@ export function TableauDonnees<L>({
       >
         <Box
           ref={entete}
+          onScroll={glisser(lateral)}
           sx={{
             position: 'sticky',
             top: 0,
@@ -441,8 +445,9 @@ export function TableauDonnees<L>({
           </TableHead>
         </Box>
         <Box
+          ref={lateral}
           data-testid="tableau-defilement"
-          onScroll={glisser}
+          onScroll={glisser(entete)}
           sx={{
             overflowX: 'auto',
             overflowY: 'hidden',
