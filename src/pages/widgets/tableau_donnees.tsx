@@ -282,6 +282,62 @@ export function TableauDonnees<L>({
     else cadre.scrollTo({ top: haut });
   }, [texte, tri, cadre]);
 
+  // Les lignes ne se refont que si la fenêtre, la liste ou les colonnes changent : la frappe de
+  // recherche se peint sans elles, la liste filtrée les refait ensuite.
+  const elements = virtualiseur.getVirtualItems();
+  const decalage = virtualiseur.options.scrollMargin;
+  const mesurerLigne = virtualiseur.measureElement;
+  const rangEnTete = colonnes.some((c) => c.groupe !== undefined) ? 2 : 1;
+  const rangees = useMemo(
+    () =>
+      elements.map((e) => {
+        const ligne = visibles[e.index];
+        if (ligne === undefined) return null;
+        const position = e.index + 1;
+        return (
+          <TableRow
+            key={e.key}
+            component="div"
+            data-index={e.index}
+            aria-rowindex={position + rangEnTete}
+            ref={mesurerLigne}
+            sx={{
+              display: 'flex',
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${e.start - decalage}px)`,
+              minHeight: hauteurLigne,
+              px: `${MARGE_COTE - DEMI_ECART}px`,
+              borderBottom: `1px solid ${couleurs.filet}`,
+              bgcolor: fondLigne?.(ligne, position),
+              fontSize: 13,
+              fontWeight: 600,
+              color: 'common.black',
+            }}
+          >
+            {colonnes.map((c) => (
+              <TableCell
+                key={c.id}
+                component="div"
+                role="cell"
+                sx={{
+                  ..._styleCellule(c.alignement ?? 'left'),
+                  ..._largeur(c),
+                  font: 'inherit',
+                  color: 'inherit',
+                }}
+              >
+                {c.cellule(ligne, position)}
+              </TableCell>
+            ))}
+          </TableRow>
+        );
+      }),
+    [elements, decalage, mesurerLigne, visibles, colonnes, rangEnTete, hauteurLigne, fondLigne],
+  );
+
   // L'en-tête, hors du cadre qui glisse de côté, le suit ; et le cadre le suit quand le focus d'un
   // bouton de tri fait glisser l'en-tête.
   const glisser = (vers: RefObject<HTMLDivElement | null>) => (e: UIEvent<HTMLDivElement>) => {
@@ -375,8 +431,6 @@ export function TableauDonnees<L>({
     );
   };
 
-  const elements = virtualiseur.getVirtualItems();
-  const decalage = virtualiseur.options.scrollMargin;
   return (
     <Box ref={racine}>
       {champ}
@@ -465,51 +519,7 @@ export function TableauDonnees<L>({
               height: virtualiseur.getTotalSize(),
             }}
           >
-            {elements.map((e) => {
-              const ligne = visibles[e.index];
-              if (ligne === undefined) return null;
-              const position = e.index + 1;
-              return (
-                <TableRow
-                  key={e.key}
-                  component="div"
-                  data-index={e.index}
-                  aria-rowindex={position + (avecGroupes ? 2 : 1)}
-                  ref={virtualiseur.measureElement}
-                  sx={{
-                    display: 'flex',
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${e.start - decalage}px)`,
-                    minHeight: hauteurLigne,
-                    px: `${MARGE_COTE - DEMI_ECART}px`,
-                    borderBottom: `1px solid ${couleurs.filet}`,
-                    bgcolor: fondLigne?.(ligne, position),
-                    fontSize: 13,
-                    fontWeight: 600,
-                    color: 'common.black',
-                  }}
-                >
-                  {colonnes.map((c) => (
-                    <TableCell
-                      key={c.id}
-                      component="div"
-                      role="cell"
-                      sx={{
-                        ..._styleCellule(c.alignement ?? 'left'),
-                        ..._largeur(c),
-                        font: 'inherit',
-                        color: 'inherit',
-                      }}
-                    >
-                      {c.cellule(ligne, position)}
-                    </TableCell>
-                  ))}
-                </TableRow>
-              );
-            })}
+            {rangees}
           </TableBody>
         </Box>
       </Table>
