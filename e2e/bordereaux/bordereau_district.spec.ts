@@ -4,6 +4,7 @@ import { capture, expect, test } from '../fixtures';
 import {
   afficherTraitement,
   ligneAgent,
+  lignesDuTexte,
   ouvrirDuMenu,
   responsableSurSonTableau,
 } from '../responsable/responsable_outils';
@@ -26,6 +27,25 @@ test('un bureau de district fait son bordereau, l’imprime, lui donne sa réfé
   await page.getByRole('button', { name: 'Afficher la liste' }).click();
   await expect(page.getByText('10 agent(s) • 0 sélectionné(s)')).toBeVisible();
   await capture(page, 'bordereau_liste');
+
+  // La question d'ajout est verte, disque compris, et ses deux boutons tiennent chacun sur une ligne.
+  await ligneAvec(page, '250000')
+    .getByRole('button', { name: /^Ajouter/ })
+    .click();
+  const question = page.getByRole('dialog', { name: 'Confirmation' });
+  const disque = question.locator('[aria-hidden="true"]').first();
+  // Un vert pâle, non plus le rouge pâle des alertes.
+  const [r, v, b] = await disque.evaluate((e) =>
+    (getComputedStyle(e).backgroundColor.match(/\d+/g) ?? []).map(Number),
+  );
+  expect(v).toBeGreaterThan(r! + 5);
+  expect(v).toBeGreaterThan(b! + 5);
+  const oui = question.getByRole('button', { name: 'Oui, ajouter' });
+  const annuler = question.getByRole('button', { name: 'Annuler' });
+  expect(await lignesDuTexte(oui)).toBe(1);
+  expect((await oui.boundingBox())!.y).toBe((await annuler.boundingBox())!.y);
+  await capture(page, 'bordereau_question_ajout');
+  await question.getByRole('button', { name: 'Annuler' }).click();
 
   for (const im of ['250000', '250001']) {
     await ligneAvec(page, im)
@@ -84,6 +104,16 @@ test('un bureau de district fait son bordereau, l’imprime, lui donne sa réfé
   await ouvrirDuMenu(page, 'Référence des dossiers');
   await page.getByRole('button', { name: 'Afficher la liste' }).click();
   await expect(page.getByText('2 bordereau(x) en attente de référence')).toBeVisible();
+  // L'indication de la recherche se lit en entière à 390 px, dans le champ.
+  const indication = page.getByTestId('indication-recherche');
+  await expect(indication).toHaveText('Rechercher par n° bordereau, nom, expéditeur...');
+  expect(
+    await indication.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight),
+  ).toBe(true);
+  const champ = (await page.getByRole('searchbox', { name: /^Rechercher par n° bordereau/ }).boundingBox())!;
+  const texte = (await indication.boundingBox())!;
+  expect(texte.x + texte.width).toBeLessThanOrEqual(champ.x + champ.width);
+  await capture(page, 'reference_recherche');
   await page.getByRole('button', { name: 'Donner Référence 002/CISCO-AMBALAVAO/2026' }).click();
   const sheet = page.getByRole('dialog', { name: 'Attribution de référence' });
   await expect(sheet.getByRole('note')).toContainText('Première référence pour ce type de demande');

@@ -1,5 +1,5 @@
 import { capture, expect, test } from '../fixtures';
-import { ouvrirDuMenu, responsableSurSonTableau } from './responsable_outils';
+import { ouvrirDuMenu, responsableSurSonTableau, retraitDuTexte } from './responsable_outils';
 
 test('le chef de service écrit les considérants d’un corps, garde son texte au changement, enregistre et relit', async ({
   page,
@@ -18,6 +18,9 @@ test('le chef de service écrit les considérants d’un corps, garde son texte 
   await choisir('Instituteur (Catégorie : VI)');
   const texte = page.getByRole('textbox', { name: 'Considérants' });
   await expect(texte).toHaveValue(/^Vu la Constitution ;/);
+  // Le texte à 14 du bord et 13 du haut, comme dans les autres champs : une seule marge.
+  expect(await retraitDuTexte(texte)).toEqual({ gauche: 14, haut: 13 });
+  await capture(page, 'considerants_champ');
 
   // Un corps encore sans texte : le serveur le dit, le champ s'écrit.
   await choisir('OPERATEURS (Catégorie : II)');

@@ -1,6 +1,6 @@
 // Les gestes des parcours de l'espace responsable : le tableau de bord chargé, le tiroir du menu et ses
 // entrées, la grille du traitement. Les écrans recouverts restent montés : on vise l'écran du dessus.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { responsableConnecte } from '../outils/parcours';
 
@@ -57,3 +57,46 @@ export async function afficherTraitement(page: Page, type: string): Promise<void
 /** La ligne de la grille d'un agent. */
 export const ligneAgent = (page: Page, im: string) =>
   page.getByRole('row').filter({ has: page.getByRole('cell', { name: im, exact: true }) });
+
+/** Un glissé du doigt de (x, y), de dx et dy (le contenu suit le doigt), en évènements tactiles du navigateur. */
+export async function glisser(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const pas = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= pas; i++) {
+    const point = { x: x + (dx * i) / pas, y: y + (dy * i) / pas };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Où le texte d'un champ du kit commence, depuis le bord du champ : à gauche et en haut. */
+export function retraitDuTexte(champ: Locator): Promise<{ gauche: number; haut: number }> {
+  return champ.evaluate((e) => {
+    // Le bord est dessiné à fleur de la racine du champ.
+    const racine = e.closest('.MuiOutlinedInput-root');
+    if (racine === null) throw new Error('champ sans bord');
+    const b = racine.getBoundingClientRect();
+    const r = e.getBoundingClientRect();
+    const s = getComputedStyle(e);
+    return {
+      gauche: Math.round(r.left + Number.parseFloat(s.paddingLeft) - b.left),
+      haut: Math.round(r.top + Number.parseFloat(s.paddingTop) - b.top),
+    };
+  });
+}
+
+/** Le nombre de lignes que prend le texte d'un élément (ses nœuds de texte seuls). */
+export function lignesDuTexte(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const hauts = new Set<number>();
+    const textes = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = textes.nextNode(); n !== null; n = textes.nextNode()) {
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      for (const c of r.getClientRects()) if (c.width > 0) hauts.add(Math.round(c.top));
+    }
+    return hauts.size;
+  });
+}

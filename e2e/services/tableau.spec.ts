@@ -21,26 +21,35 @@ async function tableau(page: Page, n: number) {
 const lignes = (page: Page) => page.locator('[role="row"][data-index]');
 const numeros = (page: Page) => lignes(page).locator('[role="cell"]:first-child').allTextContents();
 
-test('5 000 agents : une fenêtre de lignes, défilement dans les deux sens, en-tête fixe', async ({
+test('5 000 agents : une fenêtre de lignes qui suit la page, le tableau glisse de côté, en-tête fixe', async ({
   page,
 }) => {
   await tableau(page, 5000);
   expect(await page.evaluate(() => window.banc.lignesDansLeDom())).toBeLessThan(40);
   await capture(page, 'tableau_5000_agents');
 
+  // Le tableau ne glisse que de côté ; c'est la page qui défile en hauteur.
   const cadre = page.getByTestId('tableau-defilement');
   const { large, visible } = await cadre.evaluate((e) => ({ large: e.scrollWidth, visible: e.clientWidth }));
   expect(large).toBeGreaterThan(visible);
+  expect(await cadre.evaluate((e) => getComputedStyle(e).overflowY)).toBe('hidden');
   const entete = page.getByRole('columnheader', { name: 'IM' });
-  const avant = await entete.boundingBox();
+  const avant = (await entete.boundingBox())!;
 
-  await cadre.evaluate((e) => e.scrollTo({ top: 56 * 2500, left: 200 }));
-  await expect.poll(() => numeros(page)).toContain('2501');
+  await page.evaluate(() => window.scrollTo({ top: 56 * 2500 }));
+  await cadre.evaluate((e) => e.scrollTo({ left: 200 }));
+  await expect.poll(() => numeros(page)).toContain('2500');
   expect(await page.evaluate(() => window.banc.lignesDansLeDom())).toBeLessThan(40);
-  const apres = await entete.boundingBox();
-  expect(apres?.y).toBe(avant?.y);
-  expect(apres?.x).toBeLessThan(avant?.x ?? 0);
+  // L'en-tête reste en haut de l'écran, et glisse de côté avec les lignes.
+  await expect.poll(async () => (await entete.boundingBox())!.x).toBeLessThan(avant.x - 150);
+  expect((await entete.boundingBox())!.y).toBe(0);
   await capture(page, 'tableau_5000_agents_defile');
+
+  // Un tri pris tout en bas se lit depuis le haut du tableau.
+  await entete.getByRole('button').click();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeLessThanOrEqual(avant.y);
+  await expect.poll(async () => (await numeros(page))[0]).toBe('1');
+  await expect(lignes(page).first()).toContainText('300001');
 });
 
 test('la recherche et le tri se suivent, et une recherche sans réponse dit pourquoi', async ({ page }) => {

@@ -166,9 +166,13 @@ function _colonne(
 const _gras = { fontSize: 13, fontWeight: 700 } as const;
 
 // Les cellules ne se redessinent pas à chaque frappe de recherche : mêmes valeurs, même rendu.
+// Un bloc : la limite de 260 tient quelle que soit la mise en page de la cellule, et le texte passe à la ligne.
 const _Texte = memo(function Texte({ texte, graisse }: { texte: string; graisse: number }): ReactNode {
   return (
-    <Box component="span" sx={{ maxWidth: 260, whiteSpace: 'pre-line', fontWeight: graisse }}>
+    <Box
+      component="span"
+      sx={{ display: 'block', maxWidth: 260, whiteSpace: 'pre-line', fontWeight: graisse }}
+    >
       {texte}
     </Box>
   );

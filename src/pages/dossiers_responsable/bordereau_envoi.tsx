@@ -74,6 +74,8 @@ interface Filtres {
 }
 
 const _masquerClavier = () => (document.activeElement as HTMLElement | null)?.blur?.();
+// L'icône du dialogue d'ajout ou de retrait, dans son disque de 70.
+const _icone = { fontSize: 36 } as const;
 
 export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): ReactNode {
   const contexte = useContexte();
@@ -162,7 +164,7 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
       confirmer: ajouter ? 'Oui, ajouter' : 'Oui, retirer',
       couleurConfirmer: ajouter ? couleurs.vert : couleurs.rouge,
       couleurConfirmerSurvol: ajouter ? couleurs.vertFonce : couleurs.rougeFonce,
-      icone: ajouter ? <CheckCircleIcon /> : <DeleteIcon />,
+      icone: ajouter ? <CheckCircleIcon sx={_icone} /> : <DeleteIcon sx={_icone} />,
     });
     if (!oui || !contexte.estAffiche()) return;
     const f = filtresRef.current;

@@ -87,6 +87,11 @@ export function champResp(
         '&.Mui-focused fieldset': { borderColor: focus, borderWidth: '2px' },
       },
       '& .MuiOutlinedInput-input': { py: '13px', px: '14px' },
+      // Une seule marge entre le bord et le texte : celle du champ, non celle du cadre en plus
+      // (plusieurs lignes), ni la sienne après une icône.
+      '& .MuiOutlinedInput-root.MuiInputBase-multiline': { p: 0 },
+      '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { pl: 0 },
+      '& .MuiInputBase-adornedEnd .MuiOutlinedInput-input': { pr: 0 },
     },
   };
 }
@@ -219,7 +224,10 @@ export function BoutonAfficherResp({
   );
 }
 
-/** Le champ de recherche des listes, l'indication lui servant de nom. */
+/**
+ * Le champ de recherche des listes, l'indication lui servant de nom. L'indication s'écrit sur deux lignes
+ * quand une seule ne la tient pas (celle des références, à 390 px) : elle se lit en entier, non coupée.
+ */
 export function RechercheResp({
   valeur,
   changer,
@@ -229,24 +237,49 @@ export function RechercheResp({
   changer: (v: string) => void;
   indication: string;
 }): ReactNode {
+  const deco = champResp('');
   return (
-    <TextField
-      value={valeur}
-      onChange={(e) => changer(e.target.value)}
-      {...champResp(indication)}
-      slotProps={{
-        htmlInput: { 'aria-label': indication, type: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon fontSize="small" />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <Box sx={{ position: 'relative' }}>
+      <TextField
+        fullWidth
+        value={valeur}
+        onChange={(e) => changer(e.target.value)}
+        sx={[deco.sx as object, { '& .MuiOutlinedInput-input': { fontSize: _TAILLE_RECHERCHE } }]}
+        slotProps={{
+          htmlInput: { 'aria-label': indication, type: 'search', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {valeur === '' && (
+        <Typography
+          aria-hidden
+          data-testid="indication-recherche"
+          sx={{
+            position: 'absolute',
+            inset: '0 14px 0 42px',
+            display: 'flex',
+            alignItems: 'center',
+            pointerEvents: 'none',
+            fontSize: _TAILLE_RECHERCHE,
+            lineHeight: 1.25,
+            color: couleurs.ardoise[400],
+          }}
+        >
+          {indication}
+        </Typography>
+      )}
+    </Box>
   );
 }
+
+// Le texte de la recherche et son indication, comme la recherche du tableau de bord.
+const _TAILLE_RECHERCHE = 14;
 
 /** La case d'une date : son texte (ou l'indication, grisée) et l'icône du calendrier ; un toucher l'ouvre. */
 export function CaseDateResp({

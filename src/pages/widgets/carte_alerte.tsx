@@ -53,22 +53,24 @@ export function CarteAlerte({
         gap: 1.5,
       }}
     >
-      {visuel ?? (
-        <Box
-          aria-hidden="true"
-          sx={{
-            width: 70,
-            height: 70,
-            borderRadius: '50%',
-            bgcolor: fondIcone,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icone}
-        </Box>
-      )}
+      {/* Sans icône ni visuel, pas de disque vide. */}
+      {visuel ??
+        (icone === undefined ? null : (
+          <Box
+            aria-hidden="true"
+            sx={{
+              width: 70,
+              height: 70,
+              borderRadius: '50%',
+              bgcolor: fondIcone,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {icone}
+          </Box>
+        ))}
       <Typography
         id={idTitre}
         component="h2"

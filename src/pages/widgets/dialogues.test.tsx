@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { lighten } from '@mui/material/styles';
 import WarningIcon from '@mui/icons-material/Warning';
 import { rendreContexte } from '../../test/rendu';
+import { couleurs } from '../../theme';
 import {
   afficherAlerte,
   confirmerPuisAgir,
@@ -133,4 +135,33 @@ it.each<[string, (contexte: ReturnType<typeof rendreContexte>, texte: string) =>
   void ouvrir(rendreContexte(), texte);
   const paragraphe = await screen.findByText((_c, el) => el?.tagName === 'P' && el.textContent === texte);
   expect(paragraphe).toHaveStyle({ whiteSpace: 'pre-line' });
+});
+
+describe('the icon’s disc', () => {
+  const disque = () => dialogue().querySelector<HTMLElement>('[aria-hidden="true"]');
+  const ouvrir = (o: Partial<OptionsConfirmation>) =>
+    void demanderConfirmation(rendreContexte(), { ...question, ...o });
+
+  // Le disque et une icône sans couleur à elle prennent le ton du dialogue ; un fond donné l'emporte.
+  it.each<[string, Partial<OptionsConfirmation>, string, string]>([
+    ['a green question', { couleurConfirmer: couleurs.vert }, lighten(couleurs.vert, 0.9), couleurs.vert],
+    ['a question left red', {}, lighten(couleurs.rouge, 0.9), couleurs.rouge],
+    [
+      'a disc given by the caller',
+      { couleurConfirmer: couleurs.vert, fondIcone: couleurs.oranges[50] },
+      couleurs.oranges[50],
+      couleurs.vert,
+    ],
+  ])('%s', async (_cas, o, fond, icone) => {
+    ouvrir(o);
+    await screen.findByText(question.texte);
+    expect(disque()).toHaveStyle({ backgroundColor: fond });
+    expect(disque()?.firstElementChild).toHaveStyle({ color: icone });
+  });
+
+  it('an alert without an icon shows no empty disc', async () => {
+    void afficherAlerte(rendreContexte(), { titre: question.titre, texte: question.texte });
+    await screen.findByText(question.texte);
+    expect(disque()).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { lighten } from '@mui/material/styles';
 import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { CarteAlerte } from './carte_alerte';
@@ -12,9 +13,9 @@ import { CarteAlerte } from './carte_alerte';
 export interface OptionsDialogue {
   titre: string;
   texte: string;
-  /** L'icône, dans son disque… */
+  /** L'icône, dans son disque ; sans couleur à elle, elle prend le ton du dialogue… */
   icone?: ReactNode;
-  /** Le fond du disque ; rouge pâle par défaut. */
+  /** Le fond du disque ; par défaut, le ton du dialogue en pâle. */
   fondIcone?: string;
   /** … ou un visuel à la place du disque. */
   visuel?: ReactNode;
@@ -34,7 +35,7 @@ export interface OptionsConfirmation extends OptionsDialogue {
   confirmer: string;
   /** « Annuler » par défaut. */
   annuler?: string;
-  /** Le bouton qui confirme : rouge par défaut, rouge foncé au survol. */
+  /** Le bouton qui confirme, et le ton du dialogue : rouge par défaut, rouge foncé au survol. */
   couleurConfirmer?: string;
   couleurConfirmerSurvol?: string;
   /** Le texte du bouton qui n'accepte pas : gris par défaut. */
@@ -87,7 +88,8 @@ function _ouvrir<T>(
   });
 }
 
-function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactNode {
+/** Le disque de l'icône est du ton du dialogue : rouge pour une alerte, la couleur qui confirme pour une question. */
+function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode, ton = couleurs.rouge): ReactNode {
   // Les réglages facultatifs passent seulement quand ils sont donnés : la carte garde ses valeurs par défaut.
   const { visuel, tailleTitre, couleurTitre, styleTexte } = o;
   const facultatifs = Object.fromEntries(
@@ -96,8 +98,14 @@ function _carte(o: OptionsDialogue, idTitre: string, boutons: ReactNode): ReactN
   return (
     <CarteAlerte
       idTitre={idTitre}
-      icone={o.icone}
-      fondIcone={o.fondIcone ?? couleurs.rougeFond}
+      icone={
+        o.icone === undefined ? undefined : (
+          <Box component="span" sx={{ display: 'flex', color: ton }}>
+            {o.icone}
+          </Box>
+        )
+      }
+      fondIcone={o.fondIcone ?? lighten(ton, 0.9)}
       titre={o.titre}
       texte={o.texte}
       {...facultatifs}
@@ -242,34 +250,33 @@ function _Boutons({
   confirmer: () => void;
 }): ReactNode {
   const couleur = o.couleurConfirmer ?? couleurs.rouge;
+  // Deux libellés de deux mots tiennent côte à côte sur un téléphone ; plus longs, les boutons passent
+  // l'un sous l'autre plutôt que de couper leurs mots.
+  const bouton = { flex: '1 1 0', minWidth: 'fit-content', px: 1.5, py: 1.1, fontWeight: 700 } as const;
   return _carte(
     o,
     idTitre,
-    <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, width: '100%', mt: 1 }}>
       <Button
-        fullWidth
         disabled={occupe}
         onClick={annuler}
         sx={{
+          ...bouton,
           bgcolor: couleurs.fondBoutonSecondaire,
           color: o.couleurAnnuler ?? couleurs.gris,
-          fontWeight: 700,
-          py: 1.1,
           '&:hover': { bgcolor: couleurs.ardoise[200] },
         }}
       >
         {o.annuler ?? 'Annuler'}
       </Button>
       <Button
-        fullWidth
         variant="contained"
         disabled={occupe}
         onClick={confirmer}
         aria-busy={occupe}
         sx={{
+          ...bouton,
           bgcolor: couleur,
-          fontWeight: 700,
-          py: 1.1,
           '&:hover': { bgcolor: o.couleurConfirmerSurvol ?? couleurs.rougeFonce },
         }}
       >
@@ -280,5 +287,6 @@ function _Boutons({
         )}
       </Button>
     </Box>,
+    couleur,
   );
 }

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import Box from '@mui/material/Box';
 import { taillesDeTelephone } from '../../test/tailles';
 import {
   TableauDonnees,
@@ -119,25 +121,49 @@ describe('TableauDonnees', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('puts only a window of 5,000 rows in the page, and moves it on scroll', () => {
-    const beaucoup = Array.from({ length: 5000 }, (_, i) => ({
-      im: String(300001 + i),
-      nom: `Agent ${i + 1}`,
-      grade: i,
-    }));
-    render(tableau({ lignes: beaucoup }));
+  const beaucoup = Array.from({ length: 5000 }, (_, i) => ({
+    im: String(300001 + i),
+    nom: `Agent ${i + 1}`,
+    grade: i,
+  }));
+  const premiers = () => corps().map((l) => l[0]);
+
+  // Un seul geste, une seule chose qui bouge : les lignes suivent ce qui fait défiler la page.
+  it.each<[string, () => ReactNode, (y: number) => void]>([
+    [
+      'the page’s scrolling box',
+      () => (
+        <Box data-testid="page" sx={{ overflowY: 'auto' }}>
+          {tableau({ lignes: beaucoup })}
+        </Box>
+      ),
+      (y) => {
+        const page = screen.getByTestId('page');
+        page.scrollTop = y;
+        fireEvent.scroll(page);
+      },
+    ],
+    [
+      'the window, with no scrolling box around it',
+      () => tableau({ lignes: beaucoup }),
+      (y) => {
+        Object.defineProperty(window, 'scrollY', { configurable: true, value: y });
+        fireEvent.scroll(window);
+      },
+    ],
+  ])('puts only a window of 5,000 rows in the page, moved by %s', (_cas, rendre, defiler) => {
+    render(rendre());
     expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '5001');
-    const debut = corps();
+    const debut = premiers();
     expect(debut.length).toBeGreaterThan(5);
     expect(debut.length).toBeLessThan(40);
-    expect(debut[0]?.[0]).toBe('1');
+    expect(debut[0]).toBe('1');
 
-    const cadre = screen.getByTestId('tableau-defilement');
-    cadre.scrollTop = 56 * 4000;
-    fireEvent.scroll(cadre);
-    const plusLoin = corps();
+    act(() => defiler(56 * 4000));
+    const plusLoin = premiers();
     expect(plusLoin.length).toBeLessThan(40);
-    expect(plusLoin.map((l) => l[0])).toContain('4001');
-    expect(plusLoin.map((l) => l[0])).not.toContain('1');
+    expect(plusLoin).toContain('4001');
+    expect(plusLoin).not.toContain('1');
+    act(() => defiler(0));
   });
 });

@@ -1,7 +1,20 @@
 // Le tableau des listes du responsable : tri, recherche, lignes fenêtrées, état vide.
 // Seules les lignes proches de la zone visible sont dans le DOM : 5 000 agents se dessinent comme 50.
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+// Les lignes défilent avec la page (un seul geste, une seule chose qui bouge) ; le tableau ne glisse
+// lui-même que de côté, et son en-tête reste en haut de la page.
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
+import { useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { darken } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
@@ -59,8 +72,6 @@ export interface PropsTableauDonnees<L> {
   hauteurLigne?: number;
   hauteurEntete?: number;
   couleurEntete?: string;
-  /** Hauteur au-delà de laquelle le corps défile dans son cadre (l'en-tête reste en haut). */
-  hauteurMax?: number | string;
   fondLigne?: (ligne: L, position: number) => string | undefined;
   triInitial?: Tri;
   /** Étiquette d'accessibilité du tableau. */
@@ -71,6 +82,8 @@ const LARGEUR_MIN = 120;
 const MARGE_COTE = 14;
 const DEMI_ECART = 11;
 const LIGNES_EN_RESERVE = 6;
+// Le bord du cadre : les coins de l'en-tête et du corps se logent dans ses 16 px d'arrondi.
+const RAYON_INTERIEUR = '15px';
 const _collation = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' });
 
 function _comparer(a: string | number, b: string | number): number {
@@ -151,6 +164,28 @@ function _styleCellule(alignement: Alignement) {
   } as const;
 }
 
+/** Ce qui fait défiler la page : le premier ancêtre qui défile en hauteur, sinon la fenêtre. */
+function _cadreDeDefilement(element: HTMLElement | null): HTMLElement | Window {
+  for (let p = element?.parentElement ?? null; p !== null; p = p.parentElement) {
+    if (p === document.body || p === document.documentElement) break;
+    const debordement = getComputedStyle(p).overflowY;
+    if (debordement === 'auto' || debordement === 'scroll' || debordement === 'overlay') return p;
+  }
+  return window;
+}
+
+// Sans `instanceof Window` : la fenêtre d'un environnement de test n'est pas toujours de ce type.
+const _estElement = (c: HTMLElement | Window | null): c is HTMLElement => c instanceof HTMLElement;
+
+/** La position de `element` dans le contenu du cadre (ce que vaut le défilement quand il est en haut). */
+function _positionDans(cadre: HTMLElement | Window, element: HTMLElement): number {
+  const haut = element.getBoundingClientRect().top;
+  if (!_estElement(cadre)) return haut + cadre.scrollY;
+  return haut - cadre.getBoundingClientRect().top - cadre.clientTop + cadre.scrollTop;
+}
+
+const _defilement = (cadre: HTMLElement | Window) => (_estElement(cadre) ? cadre.scrollTop : cadre.scrollY);
+
 export function TableauDonnees<L>({
   colonnes,
   lignes,
@@ -162,14 +197,21 @@ export function TableauDonnees<L>({
   hauteurLigne = 56,
   hauteurEntete = 48,
   couleurEntete = couleurs.encre,
-  hauteurMax = '70vh',
   fondLigne,
   triInitial,
   titre,
 }: PropsTableauDonnees<L>): ReactNode {
   const [texteInterne, setTexteInterne] = useState('');
   const [tri, setTri] = useState<Tri | null>(triInitial ?? null);
-  const boite = useRef<HTMLDivElement>(null);
+  const racine = useRef<HTMLDivElement>(null);
+  const tableau = useRef<HTMLDivElement>(null);
+  const corps = useRef<HTMLDivElement>(null);
+  const entete = useRef<HTMLDivElement>(null);
+  const lateral = useRef<HTMLDivElement>(null);
+  // Le cadre de la page, trouvé au montage ; jusque-là, aucune ligne.
+  const [cadre, setCadre] = useState<HTMLElement | Window | null>(null);
+  // Où commencent les lignes dans le contenu du cadre : ce qui est au-dessus du tableau le décale.
+  const [marge, setMarge] = useState(0);
   // La frappe se peint d'abord ; les lignes la suivent, dans un rendu que la frappe suivante interrompt.
   const texte = useDeferredValue(recherche ?? texteInterne);
   const lignesDifferees = useDeferredValue(lignes);
@@ -180,21 +222,128 @@ export function TableauDonnees<L>({
     [triees, filtre, texte],
   );
 
-  const virtualiseur = useVirtualizer({
+  // Une clé stable tant que la liste l'est : sans quoi les 5 000 positions se recalculent à chaque rendu.
+  const cleDe = useRef(cleLigne);
+  cleDe.current = cleLigne;
+  const getItemKey = useCallback(
+    (i: number) => {
+      const ligne = visibles[i];
+      return ligne === undefined ? i : cleDe.current(ligne);
+    },
+    [visibles],
+  );
+  const reglages = {
     count: visibles.length,
-    getScrollElement: () => boite.current,
     estimateSize: () => hauteurLigne,
     overscan: LIGNES_EN_RESERVE,
-    getItemKey: (i) => {
-      const ligne = visibles[i];
-      return ligne === undefined ? i : cleLigne(ligne);
-    },
+    scrollMargin: marge,
+    getItemKey,
+  };
+  // Un seul des deux suit le défilement : celui du cadre de la page, ou celui de la fenêtre.
+  const parElement = useVirtualizer<HTMLElement, HTMLDivElement>({
+    ...reglages,
+    enabled: _estElement(cadre),
+    getScrollElement: () => (_estElement(cadre) ? cadre : null),
   });
+  const fenetre = cadre !== null && !_estElement(cadre);
+  const parFenetre = useWindowVirtualizer<HTMLDivElement>({ ...reglages, enabled: fenetre });
+  const virtualiseur = fenetre ? parFenetre : parElement;
 
-  // Une nouvelle recherche ou un nouveau tri se lit depuis le haut.
+  // Le cadre et la place des lignes, lus ensemble au montage : un seul rendu de plus, déjà juste.
+  useLayoutEffect(() => {
+    const c = _cadreDeDefilement(racine.current);
+    setCadre(c);
+    if (corps.current !== null) setMarge(Math.round(_positionDans(c, corps.current)));
+  }, []);
+  // La place du tableau dans la page ne bouge pas quand on fait défiler : elle se relit quand la liste
+  // change ou que le contenu de la page change de taille (cartes mises en grille, écran tourné).
+  const mesurer = useCallback(() => {
+    if (cadre === null || corps.current === null) return;
+    const m = Math.round(_positionDans(cadre, corps.current));
+    setMarge((avant) => (Math.abs(m - avant) >= 1 ? m : avant));
+  }, [cadre]);
+  useLayoutEffect(mesurer, [mesurer, visibles, colonnes]);
   useEffect(() => {
-    if (boite.current !== null) boite.current.scrollTop = 0;
-  }, [texte, tri]);
+    if (cadre === null || typeof ResizeObserver === 'undefined') return;
+    const observateur = new ResizeObserver(mesurer);
+    for (const e of _estElement(cadre) ? cadre.children : [document.body]) observateur.observe(e);
+    return () => observateur.disconnect();
+  }, [cadre, mesurer]);
+
+  // Une nouvelle recherche ou un nouveau tri se lit depuis le haut du tableau, s'il est passé au-dessus.
+  const lus = useRef({ texte, tri });
+  useEffect(() => {
+    const avant = lus.current;
+    lus.current = { texte, tri };
+    if ((avant.texte === texte && avant.tri === tri) || cadre === null || tableau.current === null) return;
+    const haut = Math.round(_positionDans(cadre, tableau.current));
+    if (_defilement(cadre) <= haut) return;
+    if (_estElement(cadre)) cadre.scrollTop = haut;
+    else cadre.scrollTo({ top: haut });
+  }, [texte, tri, cadre]);
+
+  // Les lignes ne se refont que si la fenêtre, la liste ou les colonnes changent : la frappe de
+  // recherche se peint sans elles, la liste filtrée les refait ensuite.
+  const elements = virtualiseur.getVirtualItems();
+  const decalage = virtualiseur.options.scrollMargin;
+  const mesurerLigne = virtualiseur.measureElement;
+  const rangEnTete = colonnes.some((c) => c.groupe !== undefined) ? 2 : 1;
+  const rangees = useMemo(
+    () =>
+      elements.map((e) => {
+        const ligne = visibles[e.index];
+        if (ligne === undefined) return null;
+        const position = e.index + 1;
+        return (
+          <TableRow
+            key={e.key}
+            component="div"
+            data-index={e.index}
+            aria-rowindex={position + rangEnTete}
+            ref={mesurerLigne}
+            sx={{
+              display: 'flex',
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${e.start - decalage}px)`,
+              minHeight: hauteurLigne,
+              px: `${MARGE_COTE - DEMI_ECART}px`,
+              borderBottom: `1px solid ${couleurs.filet}`,
+              bgcolor: fondLigne?.(ligne, position),
+              fontSize: 13,
+              fontWeight: 600,
+              color: 'common.black',
+            }}
+          >
+            {colonnes.map((c) => (
+              <TableCell
+                key={c.id}
+                component="div"
+                role="cell"
+                sx={{
+                  ..._styleCellule(c.alignement ?? 'left'),
+                  ..._largeur(c),
+                  font: 'inherit',
+                  color: 'inherit',
+                }}
+              >
+                {c.cellule(ligne, position)}
+              </TableCell>
+            ))}
+          </TableRow>
+        );
+      }),
+    [elements, decalage, mesurerLigne, visibles, colonnes, rangEnTete, hauteurLigne, fondLigne],
+  );
+
+  // L'en-tête, hors du cadre qui glisse de côté, le suit ; et le cadre le suit quand le focus d'un
+  // bouton de tri fait glisser l'en-tête.
+  const glisser = (vers: RefObject<HTMLDivElement | null>) => (e: UIEvent<HTMLDivElement>) => {
+    if (vers.current !== null && vers.current.scrollLeft !== e.currentTarget.scrollLeft)
+      vers.current.scrollLeft = e.currentTarget.scrollLeft;
+  };
 
   const blocs = _blocs(colonnes);
   const avecGroupes = blocs.some((b) => b.groupe !== undefined);
@@ -231,7 +380,7 @@ export function TableauDonnees<L>({
 
   if (visibles.length === 0 && vide !== undefined && vide !== null) {
     return (
-      <Box>
+      <Box ref={racine}>
         {champ}
         {typeof vide === 'string' ? <VideTableau texte={vide} /> : vide}
       </Box>
@@ -282,120 +431,98 @@ export function TableauDonnees<L>({
     );
   };
 
-  const elements = virtualiseur.getVirtualItems();
   return (
-    <Box>
+    <Box ref={racine}>
       {champ}
-      <Box
+      <Table
+        ref={tableau}
+        component="div"
+        aria-label={titre}
+        aria-rowcount={visibles.length + (avecGroupes ? 2 : 1)}
         sx={{
+          display: 'block',
           border: `1px solid ${couleurs.bordure}`,
           borderRadius: '16px',
-          overflow: 'hidden',
           bgcolor: 'common.white',
         }}
       >
         <Box
-          ref={boite}
-          data-testid="tableau-defilement"
-          sx={{ overflow: 'auto', maxHeight: hauteurMax, WebkitOverflowScrolling: 'touch' }}
+          ref={entete}
+          onScroll={glisser(lateral)}
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            overflow: 'hidden',
+            bgcolor: couleurEntete,
+            borderTopLeftRadius: RAYON_INTERIEUR,
+            borderTopRightRadius: RAYON_INTERIEUR,
+          }}
         >
-          <Table
-            component="div"
-            aria-label={titre}
-            aria-rowcount={visibles.length + (avecGroupes ? 2 : 1)}
-            sx={{ minWidth: largeurMin, width: '100%' }}
-          >
-            <TableHead component="div" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: couleurEntete }}>
-              <TableRow
-                component="div"
-                aria-rowindex={1}
-                sx={{ display: 'flex', px: `${MARGE_COTE - DEMI_ECART}px` }}
-              >
-                {blocs.map((b, i) =>
-                  b.groupe === undefined ? (
-                    b.colonnes.map((c) => enteteColonne(c, hauteurEntete))
-                  ) : (
-                    <Box
-                      key={`groupe-${i}`}
-                      role="presentation"
-                      sx={{ ..._largeurBloc(b.colonnes), display: 'flex', flexDirection: 'column' }}
-                    >
-                      <Box
-                        role="columnheader"
-                        sx={{
-                          height: hauteurGroupe,
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                          color: 'common.white',
-                          fontSize: 12.5,
-                          fontWeight: 800,
-                          bgcolor: darken(couleurEntete, 0.28),
-                        }}
-                      >
-                        {b.groupe}
-                      </Box>
-                      <Box role="presentation" sx={{ display: 'flex' }}>
-                        {b.colonnes.map((c) => enteteColonne(c, hauteurGroupe))}
-                      </Box>
-                    </Box>
-                  ),
-                )}
-              </TableRow>
-            </TableHead>
-            <TableBody
+          <TableHead component="div" sx={{ display: 'block', minWidth: largeurMin }}>
+            <TableRow
               component="div"
-              sx={{ display: 'block', position: 'relative', height: virtualiseur.getTotalSize() }}
+              aria-rowindex={1}
+              sx={{ display: 'flex', px: `${MARGE_COTE - DEMI_ECART}px` }}
             >
-              {elements.map((e) => {
-                const ligne = visibles[e.index];
-                if (ligne === undefined) return null;
-                const position = e.index + 1;
-                return (
-                  <TableRow
-                    key={e.key}
-                    component="div"
-                    data-index={e.index}
-                    aria-rowindex={position + (avecGroupes ? 2 : 1)}
-                    ref={virtualiseur.measureElement}
-                    sx={{
-                      display: 'flex',
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      transform: `translateY(${e.start}px)`,
-                      minHeight: hauteurLigne,
-                      px: `${MARGE_COTE - DEMI_ECART}px`,
-                      borderBottom: `1px solid ${couleurs.filet}`,
-                      bgcolor: fondLigne?.(ligne, position),
-                      fontSize: 13,
-                      fontWeight: 600,
-                      color: 'common.black',
-                    }}
+              {blocs.map((b, i) =>
+                b.groupe === undefined ? (
+                  b.colonnes.map((c) => enteteColonne(c, hauteurEntete))
+                ) : (
+                  <Box
+                    key={`groupe-${i}`}
+                    role="presentation"
+                    sx={{ ..._largeurBloc(b.colonnes), display: 'flex', flexDirection: 'column' }}
                   >
-                    {colonnes.map((c) => (
-                      <TableCell
-                        key={c.id}
-                        component="div"
-                        role="cell"
-                        sx={{
-                          ..._styleCellule(c.alignement ?? 'left'),
-                          ..._largeur(c),
-                          font: 'inherit',
-                          color: 'inherit',
-                        }}
-                      >
-                        {c.cellule(ligne, position)}
-                      </TableCell>
-                    ))}
-                  </TableRow>
-                );
-              })}
-            </TableBody>
-          </Table>
+                    <Box
+                      role="columnheader"
+                      sx={{
+                        height: hauteurGroupe,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        color: 'common.white',
+                        fontSize: 12.5,
+                        fontWeight: 800,
+                        bgcolor: darken(couleurEntete, 0.28),
+                      }}
+                    >
+                      {b.groupe}
+                    </Box>
+                    <Box role="presentation" sx={{ display: 'flex' }}>
+                      {b.colonnes.map((c) => enteteColonne(c, hauteurGroupe))}
+                    </Box>
+                  </Box>
+                ),
+              )}
+            </TableRow>
+          </TableHead>
         </Box>
-      </Box>
+        <Box
+          ref={lateral}
+          data-testid="tableau-defilement"
+          onScroll={glisser(entete)}
+          sx={{
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            borderBottomLeftRadius: RAYON_INTERIEUR,
+            borderBottomRightRadius: RAYON_INTERIEUR,
+          }}
+        >
+          <TableBody
+            ref={corps}
+            component="div"
+            sx={{
+              display: 'block',
+              position: 'relative',
+              minWidth: largeurMin,
+              height: virtualiseur.getTotalSize(),
+            }}
+          >
+            {rangees}
+          </TableBody>
+        </Box>
+      </Table>
     </Box>
   );
 }
