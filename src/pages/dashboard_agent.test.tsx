@@ -433,7 +433,8 @@ describe('DashboardAgent: the avatar menu and the log-out', () => {
   it('"Modifier photo de profil" opens the photo editor on the current address; closing it with nothing renews the stamp and reloads', async () => {
     ouvrir();
     await screen.findByText(ENTETE, exact);
-    await waitFor(() => expect(photos.length).toBeGreaterThan(0));
+    // À la création, puis renouvelée par le chargement une fois la fiche peinte.
+    await waitFor(() => expect(photos.length).toBe(2));
     const stamp = photos.at(-1)!;
     fireEvent.click(screen.getByRole('button', { name: 'Menu du compte' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Modifier photo de profil' }));

@@ -6,7 +6,7 @@ import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
 import { journal } from '../plateforme/journal';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
 import { messageErreurUtilisateur } from './connexion_modale';
-import { estAbandon, lancerEtape } from './widgets/appels';
+import { estAbandon, lancerEtape, type Attendre } from './widgets/appels';
 import { texteDe } from '../utils/lecteurs';
 import {
   ADMIN_VIDE,
@@ -19,6 +19,11 @@ import {
   type PosteDashboard,
 } from './dashboard_agent_regles';
 import { demanderFicheAgent, estSuspendue, type AlerteAgent } from './renseignements/fiche_agent';
+import {
+  CLE_DONNEES_AGENT,
+  type DonneesAgentRecues,
+  type PrechargementAgent,
+} from './dashboard_agent_donnees';
 import {
   demanderNotifications,
   lireListeNotifications,
@@ -45,6 +50,11 @@ export interface EtatDashboard {
 /** L'écran du détail d'une notification, quand il existe. */
 export type ConstruireDetail = (im: string, alerteId: string) => ReactNode;
 
+async function _demander(im: string, attendre: Attendre): Promise<DonneesAgentRecues> {
+  const fiche = await attendre(demanderFicheAgent(im));
+  return { fiche, liste: await attendre(demanderNotifications(im)) };
+}
+
 export class DashboardAgentState {
   private _etat: EtatDashboard;
   private readonly _abonnes = new Set<() => void>();
@@ -60,6 +70,7 @@ export class DashboardAgentState {
     readonly session: SessionAgent,
     readonly sessionResponsable: SessionResponsable | undefined,
     private readonly detailNotification: ConstruireDetail | null,
+    private prechargement: PrechargementAgent | null = null,
   ) {
     this._etat = {
       chargement: true,
@@ -128,11 +139,14 @@ export class DashboardAgentState {
     const im = this.im;
     // Écran fermé : rien n'est plus demandé, la réponse en route est perdue.
     if (!this.contexte.estAffiche()) return;
+    // La réponse demandée dès la connexion ne sert qu'au premier chargement ; les suivants redemandent.
+    const dejaDemandees = this.prechargement?.prendre(this.session, CLE_DONNEES_AGENT) ?? null;
+    this.prechargement = null;
     await lancerEtape(
       this.contexte,
       async (attendre) => {
-        const reponseFiche = await attendre(demanderFicheAgent(im));
-        const reponseListe = await attendre(demanderNotifications(im));
+        const { fiche: reponseFiche, liste: reponseListe } =
+          dejaDemandees === null ? await _demander(im, attendre) : await attendre(dejaDemandees);
         const liste =
           reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
         const fiche = lireFicheDashboard(reponseFiche);

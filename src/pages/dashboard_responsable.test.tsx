@@ -199,6 +199,7 @@ describe('le tableau de bord des responsables', () => {
       token: 'jeton-1',
       name: 'RAKOTOMALALA Andry',
       isAdmin: true,
+      differe: false,
     });
   });
 

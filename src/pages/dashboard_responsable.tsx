@@ -35,7 +35,7 @@ import { texteSession, type SessionResponsable } from './authentification/sessio
 import { ChoixProfil } from './authentification/choix_profil';
 import { ChargementLogo } from './chargement_logo';
 import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from './connexion_modale';
-import { demanderTableauDeBord } from './dashboard_responsable_api';
+import { demanderTableauDeBord, type PrechargementTableauDeBord } from './dashboard_responsable_api';
 import {
   cartesDuRole,
   libelleOnglet,
@@ -85,9 +85,15 @@ export interface PropsDashboardResponsable {
   session: SessionResponsable;
   /** Pour les tests : les pages que le menu ouvre. */
   ecrans?: EcransResponsable;
+  /** Le tableau demandé dès la connexion, pour le premier chargement. */
+  prechargement?: PrechargementTableauDeBord;
 }
 
-export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResponsable): ReactNode {
+export function DashboardResponsablePage({
+  session,
+  ecrans,
+  prechargement,
+}: PropsDashboardResponsable): ReactNode {
   const contexte = useContexte();
   const lire = (cle: string) => texteSession(session, cle);
   const im = lire('im');
@@ -108,6 +114,7 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
   const [tiroir, setTiroir] = useState(false);
   const ongletRef = useRef(onglet);
   const compteur = useRef(0);
+  const dAvance = useRef(prechargement ?? null);
 
   const _afficherSnackBar = useCallback(
     (texte: string) => contexte.snack.afficher({ message: texte }),
@@ -119,11 +126,14 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
   const _chargerDonneesDashboard = useCallback(async (): Promise<void> => {
     const numero = ++compteur.current;
     const cle = ongletRef.current;
+    // La réponse demandée dès la connexion ne sert qu'au premier chargement ; les suivants redemandent.
+    const demandee = dAvance.current?.prendre(session, cle) ?? null;
+    dAvance.current = null;
     setChargement(true);
     await lancerEtape(
       contexte,
       async (attendre) => {
-        const reponse = await attendre(demanderTableauDeBord(im, token, cle));
+        const reponse = await attendre(demandee ?? demanderTableauDeBord(im, token, cle));
         if (reponse.status !== 200) {
           journal(`get_dashboard_responsable : HTTP ${reponse.status}`);
           _afficherSnackBar(texteIndisponible(reponse.status));
@@ -148,7 +158,7 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
       },
     );
     if (numero === compteur.current && contexte.estAffiche()) setChargement(false);
-  }, [contexte, im, token, _afficherSnackBar]);
+  }, [contexte, session, im, token, _afficherSnackBar]);
 
   const _selectionner = (cle: string) => {
     ongletRef.current = cle;
@@ -281,7 +291,13 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
         }}
       >
         <Suspense fallback={null}>
-          <ChatFab im={im} token={token} name={nomComplet} isAdmin={lire('type_compte') === 'admin'} />
+          <ChatFab
+            im={im}
+            token={token}
+            name={nomComplet}
+            isAdmin={lire('type_compte') === 'admin'}
+            differe={chargement}
+          />
         </Suspense>
       </Box>
       <Drawer

@@ -1,6 +1,6 @@
 // Connexion de l'agent : matricule et mot de passe envoyés à login.php ; en cas de succès,
 // le tableau de bord agent prend la place de l'écran avec la session.
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -23,10 +23,14 @@ import {
 import { estObjet, lireTexte, type Objet, texteOuVide } from '../../utils/lecteurs';
 import { estAbandon, useAction, type Attendre } from '../widgets/appels';
 import { demanderChoix } from '../widgets/dialogues';
+import { ecranDiffere, quandInactif } from '../widgets/differe';
+import { prechargerDonneesAgent } from '../dashboard_agent_donnees';
 import { connexionAgent, renvoyerCode } from './api_authentification';
 import type { SessionAgent } from './session';
 
-const DashboardAgent = lazy(() => import('../dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
+// Le tableau de bord vient pendant que l'agent tape : le toucher de « Se connecter » le trouve prêt.
+const _dashboard = ecranDiffere(() => import('../dashboard_agent').then((m) => m.DashboardAgent));
+const DashboardAgent = _dashboard.Composant;
 const Register = lazy(() => import('./register').then((m) => ({ default: m.Register })));
 const VerificationAgent = lazy(() =>
   import('./verification_agent').then((m) => ({ default: m.VerificationAgent })),
@@ -77,6 +81,8 @@ export function Login(): ReactNode {
   const [im, setIm] = useState('');
   const [mdp, setMdp] = useState('');
 
+  useEffect(() => quandInactif(() => void _dashboard.precharger().catch(() => {})), []);
+
   const allerVerification = (matricule: string, email: string, envoye = false) => {
     void contexte.navigateur.push(() => <VerificationAgent im={matricule} email={email} envoye={envoye} />);
   };
@@ -112,7 +118,9 @@ export function Login(): ReactNode {
       const reponse = await attendre(connexionAgent(matricule, motDePasse));
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);
-        void contexte.remplacer(() => <DashboardAgent session={session} />);
+        // La fiche part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
+        const prechargement = prechargerDonneesAgent(session);
+        void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
         return;
       }
       // Le renvoi du code part de la question : son échec a son propre dialogue, sans « Réessayer ».

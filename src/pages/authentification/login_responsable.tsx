@@ -1,6 +1,6 @@
 // Connexion du responsable : login_responsable.php ; la session est composée de la réponse
 // et remise au tableau de bord responsable, qui prend la place de l'écran.
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -23,11 +23,15 @@ import {
 import { estObjet, type Objet } from '../../utils/lecteurs';
 import { connexionResponsable } from './api_authentification';
 import { useAction } from '../widgets/appels';
+import { ecranDiffere, quandInactif } from '../widgets/differe';
+import { prechargerTableauDeBord } from '../dashboard_responsable_api';
 import type { SessionResponsable } from './session';
 
-const DashboardResponsablePage = lazy(() =>
-  import('../dashboard_responsable').then((m) => ({ default: m.DashboardResponsablePage })),
+// Le tableau de bord vient pendant que le responsable tape : le toucher de « Se connecter » le trouve prêt.
+const _dashboard = ecranDiffere(() =>
+  import('../dashboard_responsable').then((m) => m.DashboardResponsablePage),
 );
+const DashboardResponsablePage = _dashboard.Composant;
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
 );
@@ -67,6 +71,8 @@ export function LoginResponsable(): ReactNode {
   const [im, setIm] = useState('');
   const [mdp, setMdp] = useState('');
 
+  useEffect(() => quandInactif(() => void _dashboard.precharger().catch(() => {})), []);
+
   // La touche Entrée du champ reste active pendant l'envoi : la garde de l'action l'arrête.
   const connexion = useAction(
     async (attendre) => {
@@ -102,7 +108,11 @@ export function LoginResponsable(): ReactNode {
         );
       } else if (estSucces(reponse['success'])) {
         const session = construireSessionResponsable(reponse, matricule);
-        void contexte.remplacer(() => <DashboardResponsablePage session={session} />);
+        // Le tableau part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
+        const prechargement = prechargerTableauDeBord(session);
+        void contexte.remplacer(() => (
+          <DashboardResponsablePage session={session} prechargement={prechargement} />
+        ));
       } else {
         void showAuthDialog(
           contexte,
