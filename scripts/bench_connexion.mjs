@@ -2,7 +2,7 @@
 // 100001 et le tableau des agents du responsable 900003, en contexte neuf, CPU ralenti dès le chargement.
 // Découpage de chaque mesure : réponse de la connexion, départ et réponse des données (fiche ou tableau),
 // dernière réponse attendue par l'écran, affichage (la peinture qui suit l'arrivée de l'écran dans le DOM).
-/* global window, document, requestAnimationFrame -- lus dans la page */
+/* global window, document, requestAnimationFrame, Element -- lus dans la page */
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
 import { DELAI_MS } from './bench_outils.mjs';
 
@@ -50,6 +50,8 @@ async function _uneConnexion(navigateur, urlBase, parcours, ralentissement) {
     await page.getByLabel(parcours.champIm, { exact: true }).fill(parcours.im);
     await page.getByLabel('Mot de passe', { exact: true }).fill(parcours.motDePasse);
     await _attendreCalme(page, enCours);
+    // Le script d'attente de Playwright s'installe maintenant, non pendant la mesure.
+    await page.waitForFunction(() => true, null, { polling: 100 });
     await page.evaluate((selecteur) => {
       const m = { toucher: null, affiche: null };
       window.__connexion = m;
