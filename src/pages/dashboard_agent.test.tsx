@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { DashboardAgent } from './dashboard_agent';
 import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
+import { prechargerDonneesAgent } from './dashboard_agent_donnees';
 import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
 
@@ -250,6 +251,50 @@ describe('DashboardAgent: the load', () => {
   });
 });
 
+describe('DashboardAgent: the record asked at sign-in', () => {
+  const ouvrirAvec = (session = SESSION) =>
+    rendreEcran(() => (
+      <DashboardAgent
+        session={session}
+        ecrans={ECRANS_AGENT}
+        prechargement={prechargerDonneesAgent(session)}
+      />
+    ));
+
+  it('the first load takes the reply asked at sign-in; "Réessayer" and the return of an editor ask again', async () => {
+    repFiche = () => HttpResponse.json({ success: false, message: 'Fiche verrouillée' });
+    ouvrirAvec();
+    expect(await screen.findByText('Fiche verrouillée')).toBeInTheDocument();
+    // Une fiche et une liste en tout : le tableau de bord n'a pas redemandé.
+    expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'liste']);
+    repFiche = () => HttpResponse.json(FICHE);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText(ENTETE, exact)).toBeInTheDocument();
+    expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'liste', 'fiche', 'liste']);
+  });
+
+  it('a reply asked at sign-in that fails offline gives the error view and the no-connection dialog, whose retry asks again', async () => {
+    repFiche = () => HttpResponse.error();
+    ouvrirAvec();
+    expect(await screen.findByText('Pas de connexion')).toBeInTheDocument();
+    expect(screen.getByText('Erreur de connexion')).toBeInTheDocument();
+    expect(appels.map((a) => a.chemin)).toEqual(['fiche']);
+    repFiche = () => HttpResponse.json(FICHE);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText(ENTETE, exact)).toBeInTheDocument();
+    expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'fiche', 'liste']);
+  });
+
+  it('a reply asked for another session is not taken', async () => {
+    const autre = { ...SESSION, im: '100002' };
+    rendreEcran(() => (
+      <DashboardAgent session={SESSION} ecrans={ECRANS_AGENT} prechargement={prechargerDonneesAgent(autre)} />
+    ));
+    expect(await screen.findByText(ENTETE, exact)).toBeInTheDocument();
+    expect(appels.map((a) => a.corps)).toEqual(['im=100002', 'im=100001', 'im=100002', 'im=100001']);
+  });
+});
+
 describe('DashboardAgent: the chat button', () => {
   it.each([
     ['an agent', SESSION, '?cible=mes_suggestions&mob_im=100001&mob_token=t&count=1'],
@@ -262,8 +307,9 @@ describe('DashboardAgent: the chat button', () => {
   ])('for %s, from the session', async (_nom, session, appel) => {
     ouvrir({ session });
     await screen.findByText(ENTETE, exact);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(appelsChat).toEqual(appel === null ? [] : [appel]);
+    // Le compte part une fois la fiche peinte.
+    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(appelsChat).toEqual(appel === null ? [] : [appel]));
     expect(screen.queryAllByRole('button', { name: 'Discussion' })).toHaveLength(appel === null ? 0 : 1);
   });
 });

@@ -1,6 +1,6 @@
 // Le tableau de bord de l'agent : carte de bienvenue d'une fiche nouvelle, ou la page avec la cloche,
 // le menu de l'avatar, le tiroir de navigation et le résumé de la fiche.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,9 +22,12 @@ import { texteSession, type SessionAgent, type SessionResponsable } from './auth
 import { ChargementLogo } from './chargement_logo';
 import type { PrechargementAgent } from './dashboard_agent_donnees';
 import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
-import { DashboardAgentState, type EtatDashboard } from './dashboard_agent_etat';
+import { DashboardAgentState } from './dashboard_agent_etat';
 import { Cloche, MenuAvatar } from './dashboard_agent_menus';
 import {
+  type AdminDashboard,
+  type CivilDashboard,
+  type PosteDashboard,
   calculerDateRetraite,
   isoVersFr,
   ligneMatiere,
@@ -125,7 +128,13 @@ export function DashboardAgent({
         ) : e.messageErreur !== '' ? (
           <VueErreur titre="Erreur de connexion" message={e.messageErreur} reessayer={etat.reessayer} />
         ) : (
-          <_Resume e={e} session={session} nomComplet={nomComplet} imTexte={imTexte} />
+          <_Resume
+            civil={e.civil}
+            admin={e.admin}
+            poste={e.poste}
+            nomComplet={nomComplet}
+            imTexte={imTexte}
+          />
         )}
       </Box>
 
@@ -227,21 +236,22 @@ function _CarteBienvenue({
 // ---- Le résumé ----
 
 interface PropsResume {
-  e: EtatDashboard;
-  session: SessionAgent;
+  civil: CivilDashboard;
+  admin: AdminDashboard;
+  poste: PosteDashboard;
   nomComplet: string;
   imTexte: string;
 }
 
-const _Resume = function Resume({ e, nomComplet, imTexte }: PropsResume): ReactNode {
+// Chaque partie ne se refait que si ses données changent : la mesure de la largeur, la cloche ou le
+// tiroir ne redessinent pas le résumé entier.
+const _Resume = memo(function Resume({ civil, admin, poste, nomComplet, imTexte }: PropsResume): ReactNode {
   const [refCorps, largeurCorps] = useLargeur<HTMLDivElement>();
-  const { civil, admin, poste } = e;
   const cote = largeurCorps !== null && largeurCorps > 800;
-  const matiere = ligneMatiere(poste);
   return (
     <Box sx={{ p: 2, width: '100%', maxWidth: 1200, mx: 'auto' }}>
       <Box ref={refCorps} data-testid="corps-resume">
-        <_CarteEntete e={e} nomComplet={nomComplet} imTexte={imTexte} />
+        <_CarteEntete civil={civil} admin={admin} nomComplet={nomComplet} imTexte={imTexte} />
         <Box
           data-testid="cartes-resume"
           sx={{
@@ -252,55 +262,72 @@ const _Resume = function Resume({ e, nomComplet, imTexte }: PropsResume): ReactN
             mt: 2,
           }}
         >
-          <CarteInfos titre="Renseignements Civils & Contacts" icone={<PersonIcon />}>
-            <LigneInfo
-              label="Date & Lieu de Naissance"
-              valeur={isoVersFr(civil.date_naiss ?? '-') + ' à ' + (civil.lieu_naiss ?? '-')}
-            />
-            <LigneInfo
-              label="CIN"
-              valeur={
-                'N° ' +
-                (civil.cin ?? '-') +
-                ' du ' +
-                isoVersFr(civil.date_cin ?? '-') +
-                ' à ' +
-                (civil.lieu_cin ?? '-')
-              }
-            />
-            <LigneInfo label="Téléphone" valeur={civil.num_tel ?? '-'} />
-            <LigneInfo label="Adresse E-mail" valeur={civil.adress_mail ?? '-'} />
-            <LigneInfo label="Adresse Résidentielle" valeur={civil.adresse ?? '-'} />
-          </CarteInfos>
-          <CarteInfos titre="Situation Administrative & Poste" icone={<GavelIcon />}>
-            <LigneInfo
-              label="Entrée dans l'Administration"
-              valeur={isoVersFr(admin.date_entree_admin ?? '-')}
-            />
-            <LigneInfo label="Type de Fonction" valeur={poste.type_fonction ?? '-'} />
-            <LigneInfo label="Fonction Assignée" valeur={poste.nom_fonction ?? '-'} />
-            <LigneInfo label="Localité de Service" valeur={localiteService(poste)} />
-            {matiere !== null && <LigneInfo label={matiere.libelle} valeur={matiere.valeur} />}
-          </CarteInfos>
+          <_CarteCivile civil={civil} />
+          <_CarteAdministrative admin={admin} poste={poste} />
         </Box>
       </Box>
     </Box>
   );
-};
+});
 
-const _CarteEntete = function CarteEntete({
-  e,
+const _CarteCivile = memo(function CarteCivile({ civil }: { civil: CivilDashboard }): ReactNode {
+  return (
+    <CarteInfos titre="Renseignements Civils & Contacts" icone={<PersonIcon />}>
+      <LigneInfo
+        label="Date & Lieu de Naissance"
+        valeur={isoVersFr(civil.date_naiss ?? '-') + ' à ' + (civil.lieu_naiss ?? '-')}
+      />
+      <LigneInfo
+        label="CIN"
+        valeur={
+          'N° ' +
+          (civil.cin ?? '-') +
+          ' du ' +
+          isoVersFr(civil.date_cin ?? '-') +
+          ' à ' +
+          (civil.lieu_cin ?? '-')
+        }
+      />
+      <LigneInfo label="Téléphone" valeur={civil.num_tel ?? '-'} />
+      <LigneInfo label="Adresse E-mail" valeur={civil.adress_mail ?? '-'} />
+      <LigneInfo label="Adresse Résidentielle" valeur={civil.adresse ?? '-'} />
+    </CarteInfos>
+  );
+});
+
+const _CarteAdministrative = memo(function CarteAdministrative({
+  admin,
+  poste,
+}: {
+  admin: AdminDashboard;
+  poste: PosteDashboard;
+}): ReactNode {
+  const matiere = ligneMatiere(poste);
+  return (
+    <CarteInfos titre="Situation Administrative & Poste" icone={<GavelIcon />}>
+      <LigneInfo label="Entrée dans l'Administration" valeur={isoVersFr(admin.date_entree_admin ?? '-')} />
+      <LigneInfo label="Type de Fonction" valeur={poste.type_fonction ?? '-'} />
+      <LigneInfo label="Fonction Assignée" valeur={poste.nom_fonction ?? '-'} />
+      <LigneInfo label="Localité de Service" valeur={localiteService(poste)} />
+      {matiere !== null && <LigneInfo label={matiere.libelle} valeur={matiere.valeur} />}
+    </CarteInfos>
+  );
+});
+
+const _CarteEntete = memo(function CarteEntete({
+  civil,
+  admin,
   nomComplet,
   imTexte,
 }: {
-  e: EtatDashboard;
+  civil: CivilDashboard;
+  admin: AdminDashboard;
   nomComplet: string;
   imTexte: string;
 }): ReactNode {
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const encadre = largeur !== null && largeur > 700;
-  const retraite = calculerDateRetraite(e.civil.date_naiss);
-  const { admin } = e;
+  const retraite = calculerDateRetraite(civil.date_naiss);
   const ligne = (libelle: string, valeur: string, accent = false) => (
     <Typography sx={{ fontSize: 13.5, lineHeight: 1.6, color: 'rgba(255,255,255,0.92)' }}>
       <Box component="span" sx={{ opacity: 0.75 }}>
@@ -406,4 +433,4 @@ const _CarteEntete = function CarteEntete({
       )}
     </Box>
   );
-};
+});

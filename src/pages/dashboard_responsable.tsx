@@ -2,7 +2,7 @@
 // le titre de la statistique choisie avec sa recherche, et le tableau de ses agents. Autour : la barre
 // (actualiser, cloche, profil), le tiroir du menu, le bouton de discussion, la bascule en vue Agent
 // et la déconnexion. Seul le dernier chargement demandé s'applique.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -51,12 +51,19 @@ import { TableauAgents } from './dashboard_responsable_tableau';
 import { BoutonNotifications, BoutonProfil } from './entete_responsable';
 import type { EcransResponsable } from './menu_responsable_ecrans';
 import { lancerEtape } from './widgets/appels';
+import { ecranDiffere } from './widgets/differe';
 import { GrilleCartes, type Palier } from './widgets/grille_cartes';
 import { ListeRafraichissable } from './widgets/liste_rafraichissable';
 
 const DashboardAgent = lazy(() => import('./dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
 // Le bouton de discussion (et la page qu'il précharge) arrive derrière le tableau de bord.
-const ChatFab = lazy(() => import('./chat/chat_fab').then((m) => ({ default: m.ChatFab })));
+const _chatFab = ecranDiffere(() => import('./chat/chat_fab').then((m) => m.ChatFab));
+const ChatFab = _chatFab.Composant;
+
+/** Ce que le tableau de bord montre autour de lui : l'écran de connexion le fait venir pendant la saisie. */
+export function prechargerAutour(): void {
+  void _chatFab.precharger().catch(() => {});
+}
 // Le tiroir n'entre pas dans le paquet du tableau de bord : il arrive à sa première ouverture.
 const MenuResponsable = lazy(() =>
   import('./menu_responsable').then((m) => ({ default: m.MenuResponsable })),
@@ -184,63 +191,35 @@ export function DashboardResponsablePage({
     if (defaut !== ongletRef.current) _selectionner(defaut);
   };
 
-  const _basculerEnVueAgent = async () => {
+  const _basculerEnVueAgent = useCallback(async () => {
     await contexte.navigateur.push(() => (
       <DashboardAgent session={{ ...session }} sessionResponsable={session} />
     ));
     if (!contexte.estAffiche()) return;
     contexte.snack.masquerCourant();
     contexte.snack.afficher({ message: 'Vous êtes de retour en vue Responsable.', dureeMs: 4000 });
-  };
+  }, [contexte, session]);
 
-  const _deconnexion = () => void contexte.navigateur.seulEcran(() => <ChoixProfil />);
+  const _deconnexion = useCallback(
+    () => void contexte.navigateur.seulEcran(() => <ChoixProfil />),
+    [contexte],
+  );
+  const ouvrirTiroir = useCallback(() => setTiroir(true), []);
 
   const sousTitre = `${session.nom === undefined || session.nom === null ? 'Responsable' : lire('nom')} (${niveau.toUpperCase()})`;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[50] }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre }}
-      >
-        <Toolbar sx={{ gap: 0.5, px: 1 }}>
-          <IconButton color="inherit" aria-label="Ouvrir le menu" onClick={() => setTiroir(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: couleurs.blanc }}>
-              Tableau de bord
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 11, color: alpha(couleurs.blanc, 0.7) }}>
-              {sousTitre}
-            </Typography>
-          </Box>
-          <Tooltip title="Actualiser">
-            <IconButton
-              color="inherit"
-              aria-label="Actualiser"
-              onClick={() => void _chargerDonneesDashboard()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-          <BoutonNotifications
-            im={im}
-            intervalle={INTERVALLE_CLOCHE_MS}
-            onVoirTout={() => _afficherSnackBar('Historique des notifications')}
-          />
-          <BoutonProfil
-            utilisateur={session}
-            vue="responsable"
-            onModifierPhoto={() => _afficherSnackBar('Modifier la photo de profil')}
-            onModifierCompte={() => _afficherSnackBar('Modifier mon compte')}
-            onCreerCompte={() => _afficherSnackBar('Créer un compte responsable')}
-            onBasculerAgent={() => void _basculerEnVueAgent()}
-            onDeconnexion={_deconnexion}
-          />
-        </Toolbar>
-      </AppBar>
+      <_Barre
+        sousTitre={sousTitre}
+        im={im}
+        session={session}
+        ouvrirTiroir={ouvrirTiroir}
+        actualiser={_chargerDonneesDashboard}
+        afficherSnack={_afficherSnackBar}
+        basculer={_basculerEnVueAgent}
+        deconnexion={_deconnexion}
+      />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
@@ -324,6 +303,68 @@ export function DashboardResponsablePage({
     </Box>
   );
 }
+
+// La barre ne dépend pas des données : un chargement ne la redessine pas.
+const _Barre = memo(function Barre({
+  sousTitre,
+  im,
+  session,
+  ouvrirTiroir,
+  actualiser,
+  afficherSnack,
+  basculer,
+  deconnexion,
+}: {
+  sousTitre: string;
+  im: string;
+  session: SessionResponsable;
+  ouvrirTiroir: () => void;
+  actualiser: () => Promise<void>;
+  afficherSnack: (texte: string) => void;
+  basculer: () => Promise<void>;
+  deconnexion: () => void;
+}): ReactNode {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre }}
+    >
+      <Toolbar sx={{ gap: 0.5, px: 1 }}>
+        <IconButton color="inherit" aria-label="Ouvrir le menu" onClick={ouvrirTiroir}>
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: couleurs.blanc }}>
+            Tableau de bord
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 11, color: alpha(couleurs.blanc, 0.7) }}>
+            {sousTitre}
+          </Typography>
+        </Box>
+        <Tooltip title="Actualiser">
+          <IconButton color="inherit" aria-label="Actualiser" onClick={() => void actualiser()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+        <BoutonNotifications
+          im={im}
+          intervalle={INTERVALLE_CLOCHE_MS}
+          onVoirTout={() => afficherSnack('Historique des notifications')}
+        />
+        <BoutonProfil
+          utilisateur={session}
+          vue="responsable"
+          onModifierPhoto={() => afficherSnack('Modifier la photo de profil')}
+          onModifierCompte={() => afficherSnack('Modifier mon compte')}
+          onCreerCompte={() => afficherSnack('Créer un compte responsable')}
+          onBasculerAgent={() => void basculer()}
+          onDeconnexion={deconnexion}
+        />
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 function _CarteStat({
   carte,

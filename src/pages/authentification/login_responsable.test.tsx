@@ -7,6 +7,7 @@ import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 
 vi.mock('../dashboard_responsable', () => ({
   DashboardResponsablePage: (p: object) => <pre data-testid="dashboard">{JSON.stringify(p)}</pre>,
+  prechargerAutour: () => {},
 }));
 
 const LOGIN = '/api_zodavazeva/login_responsable.php';

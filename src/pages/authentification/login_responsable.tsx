@@ -29,7 +29,10 @@ import type { SessionResponsable } from './session';
 
 // Le tableau de bord vient pendant que le responsable tape : le toucher de « Se connecter » le trouve prêt.
 const _dashboard = ecranDiffere(() =>
-  import('../dashboard_responsable').then((m) => m.DashboardResponsablePage),
+  import('../dashboard_responsable').then((m) => {
+    m.prechargerAutour();
+    return m.DashboardResponsablePage;
+  }),
 );
 const DashboardResponsablePage = _dashboard.Composant;
 const ForgotPasswordAgent = lazy(() =>
