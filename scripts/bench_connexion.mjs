@@ -7,6 +7,11 @@ import { CONTEXTE_TELEPHONE } from './chromium.mjs';
 import { DELAI_MS } from './bench_outils.mjs';
 
 const CONNEXIONS = 7;
+export const CIBLES_CONNEXION = {
+  connexion_fiche_ms: 550,
+  connexion_tableau_ms: 600,
+  affiche_apres_derniere_reponse_ms: 300,
+};
 /** Le temps que l'écran de connexion reste sans réseau avant le toucher : la saisie d'un humain dure plus. */
 const CALME_MS = 500;
 
@@ -138,4 +143,36 @@ export async function mesurerConnexion(navigateur, urlBase, ralentissement) {
     agent: await _parcours(navigateur, urlBase, PARCOURS_CONNEXION.agent, ralentissement),
     responsable: await _parcours(navigateur, urlBase, PARCOURS_CONNEXION.responsable, ralentissement),
   };
+}
+
+/** Les lignes du rapport : la médiane de chaque chemin, le découpage de sa mesure médiane, puis l'affichage après la dernière réponse. */
+export function afficherConnexion(c, ligne) {
+  const chemins = [
+    ['agent', 'fiche', c.agent, CIBLES_CONNEXION.connexion_fiche_ms],
+    ['responsable', 'tableau', c.responsable, CIBLES_CONNEXION.connexion_tableau_ms],
+  ];
+  for (const [qui, quoi, m, cible] of chemins) {
+    const d = m.decoupage;
+    console.log(
+      ligne(
+        `Connexion ${qui} : toucher → ${quoi} (méd. de ${CONNEXIONS})`,
+        `${m.mediane_ms} ms`,
+        `≤ ${cible} ms`,
+        m.mediane_ms <= cible,
+      ),
+    );
+    console.log(ligne(`  connexion partie, répondue`, `${d.depart_connexion_ms} / ${d.connexion_ms}`, 'ms'));
+    console.log(ligne(`  ${quoi} demandée, répondue`, `${d.depart_donnees_ms} / ${d.donnees_ms}`, 'ms'));
+    console.log(
+      ligne(`  dernière réponse, ${quoi} affichée`, `${d.derniere_reponse_ms} / ${d.total_ms}`, 'ms'),
+    );
+    console.log(
+      ligne(
+        `  affiché après sa dernière réponse (méd.)`,
+        `${m.affiche_apres_derniere_mediane_ms} ms`,
+        `≤ ${CIBLES_CONNEXION.affiche_apres_derniere_reponse_ms} ms`,
+        m.affiche_apres_derniere_mediane_ms <= CIBLES_CONNEXION.affiche_apres_derniere_reponse_ms,
+      ),
+    );
+  }
 }

@@ -1,6 +1,6 @@
 // Connexion de l'agent : matricule et mot de passe envoyés à login.php ; en cas de succès,
 // le tableau de bord agent prend la place de l'écran avec la session.
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -120,7 +120,11 @@ export function Login(): ReactNode {
         const session = sessionAgentDe(reponse, matricule);
         // La fiche part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
         const prechargement = prechargerDonneesAgent(session);
-        void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
+        // Un rendu interruptible : pendant qu'il se construit, la réponse de la fiche est lue et la
+        // demande suivante part sans attendre la fin de la construction.
+        startTransition(() => {
+          void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
+        });
         return;
       }
       // Le renvoi du code part de la question : son échec a son propre dialogue, sans « Réessayer ».
@@ -135,38 +139,39 @@ export function Login(): ReactNode {
     },
     { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e, { bouton: 'Réessayer' }) },
   );
-  const seConnecter = () => void connexion.lancer();
+  const { lancer } = connexion;
+  const seConnecter = useCallback(() => void lancer(), [lancer]);
 
-  return (
-    <AuthScaffold
-      titre="Espace Agent"
-      sousTitre="Connectez-vous avec votre numéro matricule (IM) pour accéder à votre dossier."
-    >
-      <AuthField
-        label="Numéro matricule (IM)"
-        indice="Ex : 367060"
-        icone={<BadgeIcon />}
-        clavier="numerique"
-        valeur={im}
-        surChangement={setIm}
-        nom="im"
-      />
-      <AuthField
-        label="Mot de passe"
-        indice="••••••••"
-        icone={<LockOutlinedIcon />}
-        motDePasse
-        valeur={mdp}
-        surChangement={setMdp}
-        surValidation={seConnecter}
-        nom="mdp"
-      />
-      <AuthButton
-        libelle="Se connecter"
-        icone={<ArrowForwardIcon />}
-        chargement={connexion.enCours}
-        action={seConnecter}
-      />
+  // Les champs et les liens ne dépendent pas de l'envoi : la roue du bouton ne les redessine pas,
+  // et la réponse de la connexion trouve le fil libre plus tôt.
+  const champs = useMemo(
+    () => (
+      <>
+        <AuthField
+          label="Numéro matricule (IM)"
+          indice="Ex : 367060"
+          icone={<BadgeIcon />}
+          clavier="numerique"
+          valeur={im}
+          surChangement={setIm}
+          nom="im"
+        />
+        <AuthField
+          label="Mot de passe"
+          indice="••••••••"
+          icone={<LockOutlinedIcon />}
+          motDePasse
+          valeur={mdp}
+          surChangement={setMdp}
+          surValidation={seConnecter}
+          nom="mdp"
+        />
+      </>
+    ),
+    [im, mdp, seConnecter],
+  );
+  const liens = useMemo(
+    () => (
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <AuthLien
           libelle="Créer un compte"
@@ -179,6 +184,23 @@ export function Login(): ReactNode {
           action={() => void contexte.navigateur.push(() => <ForgotPasswordAgent typeCompte="agent" />)}
         />
       </Box>
+    ),
+    [contexte],
+  );
+
+  return (
+    <AuthScaffold
+      titre="Espace Agent"
+      sousTitre="Connectez-vous avec votre numéro matricule (IM) pour accéder à votre dossier."
+    >
+      {champs}
+      <AuthButton
+        libelle="Se connecter"
+        icone={<ArrowForwardIcon />}
+        chargement={connexion.enCours}
+        action={seConnecter}
+      />
+      {liens}
     </AuthScaffold>
   );
 }

@@ -1,6 +1,6 @@
 // Connexion du responsable : login_responsable.php ; la session est composée de la réponse
 // et remise au tableau de bord responsable, qui prend la place de l'écran.
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -113,9 +113,12 @@ export function LoginResponsable(): ReactNode {
         const session = construireSessionResponsable(reponse, matricule);
         // Le tableau part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
         const prechargement = prechargerTableauDeBord(session);
-        void contexte.remplacer(() => (
-          <DashboardResponsablePage session={session} prechargement={prechargement} />
-        ));
+        // Un rendu interruptible : pendant qu'il se construit, la réponse du tableau est déjà lue.
+        startTransition(() => {
+          void contexte.remplacer(() => (
+            <DashboardResponsablePage session={session} prechargement={prechargement} />
+          ));
+        });
       } else {
         void showAuthDialog(
           contexte,
@@ -128,39 +131,38 @@ export function LoginResponsable(): ReactNode {
     },
     { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
   );
-  const seConnecterResponsable = () => void connexion.lancer();
+  const { lancer } = connexion;
+  const seConnecterResponsable = useCallback(() => void lancer(), [lancer]);
 
-  return (
-    <AuthScaffold
-      titre="Espace Responsable"
-      sousTitre="Gestion administrative et suivi des dossiers par entité"
-      retour
-    >
-      <AuthField
-        label="Identifiant / IM"
-        indice="Ex : 367060"
-        icone={<AdminPanelSettingsIcon />}
-        clavier="numerique"
-        valeur={im}
-        surChangement={setIm}
-        nom="im"
-      />
-      <AuthField
-        label="Mot de passe"
-        indice="••••••••"
-        icone={<LockOutlinedIcon />}
-        motDePasse
-        valeur={mdp}
-        surChangement={setMdp}
-        surValidation={seConnecterResponsable}
-        nom="mdp"
-      />
-      <AuthButton
-        libelle="Se connecter"
-        icone={<LoginIcon />}
-        chargement={connexion.enCours}
-        action={seConnecterResponsable}
-      />
+  // Les champs et le lien ne dépendent pas de l'envoi : la roue du bouton ne les redessine pas.
+  const champs = useMemo(
+    () => (
+      <>
+        <AuthField
+          label="Identifiant / IM"
+          indice="Ex : 367060"
+          icone={<AdminPanelSettingsIcon />}
+          clavier="numerique"
+          valeur={im}
+          surChangement={setIm}
+          nom="im"
+        />
+        <AuthField
+          label="Mot de passe"
+          indice="••••••••"
+          icone={<LockOutlinedIcon />}
+          motDePasse
+          valeur={mdp}
+          surChangement={setMdp}
+          surValidation={seConnecterResponsable}
+          nom="mdp"
+        />
+      </>
+    ),
+    [im, mdp, seConnecterResponsable],
+  );
+  const lien = useMemo(
+    () => (
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <AuthLien
           libelle="Mot de passe oublié ?"
@@ -168,6 +170,24 @@ export function LoginResponsable(): ReactNode {
           action={() => void contexte.navigateur.push(() => <ForgotPasswordAgent typeCompte="responsable" />)}
         />
       </Box>
+    ),
+    [contexte],
+  );
+
+  return (
+    <AuthScaffold
+      titre="Espace Responsable"
+      sousTitre="Gestion administrative et suivi des dossiers par entité"
+      retour
+    >
+      {champs}
+      <AuthButton
+        libelle="Se connecter"
+        icone={<LoginIcon />}
+        chargement={connexion.enCours}
+        action={seConnecterResponsable}
+      />
+      {lien}
     </AuthScaffold>
   );
 }
