@@ -36,6 +36,8 @@ test('ouverte sans connexion, la discussion montre l’erreur et « Réessayer �
   page,
 }) => {
   await agentConnecte(page, AGENT.im, AGENT.motDePasse);
+  // La page de la discussion vient juste après la fiche peinte : le réseau tombe une fois qu'elle est là.
+  await page.waitForLoadState('networkidle');
   await page.context().setOffline(true);
   await ouvrirDiscussion(page);
   await expect(page.getByText('Pas de connexion au serveur.').first()).toBeVisible();
