@@ -6,13 +6,12 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { ChampsConnexion } from './champs_connexion';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import {
   AuthButton,
-  AuthField,
   AuthLien,
   AuthScaffold,
   estSucces,
@@ -38,6 +37,9 @@ const VerificationAgent = lazy(() =>
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
 );
+
+// L'icône du champ de l'identifiant, créée une fois : les champs ne se redessinent pas pour elle.
+const _ICONE_IM = <BadgeIcon />;
 
 export type Refus = 'non_valide' | 'inexistant' | 'acces_refuse' | 'identifiants';
 
@@ -142,34 +144,8 @@ export function Login(): ReactNode {
   const { lancer } = connexion;
   const seConnecter = useCallback(() => void lancer(), [lancer]);
 
-  // Les champs et les liens ne dépendent pas de l'envoi : la roue du bouton ne les redessine pas,
-  // et la réponse de la connexion trouve le fil libre plus tôt.
-  const champs = useMemo(
-    () => (
-      <>
-        <AuthField
-          label="Numéro matricule (IM)"
-          indice="Ex : 367060"
-          icone={<BadgeIcon />}
-          clavier="numerique"
-          valeur={im}
-          surChangement={setIm}
-          nom="im"
-        />
-        <AuthField
-          label="Mot de passe"
-          indice="••••••••"
-          icone={<LockOutlinedIcon />}
-          motDePasse
-          valeur={mdp}
-          surChangement={setMdp}
-          surValidation={seConnecter}
-          nom="mdp"
-        />
-      </>
-    ),
-    [im, mdp, seConnecter],
-  );
+  // Ni les champs ni les liens ne dépendent de l'envoi : la roue du bouton ne les redessine pas, et la
+  // réponse de la connexion trouve le fil libre plus tôt.
   const liens = useMemo(
     () => (
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -193,7 +169,15 @@ export function Login(): ReactNode {
       titre="Espace Agent"
       sousTitre="Connectez-vous avec votre numéro matricule (IM) pour accéder à votre dossier."
     >
-      {champs}
+      <ChampsConnexion
+        libelleIm="Numéro matricule (IM)"
+        iconeIm={_ICONE_IM}
+        im={im}
+        mdp={mdp}
+        surIm={setIm}
+        surMdp={setMdp}
+        surValidation={seConnecter}
+      />
       <AuthButton
         libelle="Se connecter"
         icone={<ArrowForwardIcon />}

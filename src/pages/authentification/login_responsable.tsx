@@ -4,15 +4,14 @@ import { lazy, startTransition, useCallback, useEffect, useMemo, useState, type 
 import Box from '@mui/material/Box';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
+import { ChampsConnexion } from './champs_connexion';
 import { useContexte } from '../../plateforme/navigation';
 import { journal } from '../../plateforme/journal';
 import { couleurs } from '../../theme';
 import { messageServeurUtilisateur } from '../connexion_modale';
 import {
   AuthButton,
-  AuthField,
   AuthLien,
   AuthScaffold,
   estSucces,
@@ -41,6 +40,9 @@ const ForgotPasswordAgent = lazy(() =>
 
 const _imbriques = ['responsable', 'user', 'agent', 'data'] as const;
 const _clesHautes = ['role_specifique', 'niveau', 'nom', 'prenoms', 'code_lieu_affectation'] as const;
+
+// L'icône du champ de l'identifiant, créée une fois : les champs ne se redessinent pas pour elle.
+const _ICONE_IM = <AdminPanelSettingsIcon />;
 
 /** La session responsable d'une réponse acceptée, composée en cinq temps. */
 export function construireSessionResponsable(reponse: Objet, im: string): SessionResponsable {
@@ -134,33 +136,7 @@ export function LoginResponsable(): ReactNode {
   const { lancer } = connexion;
   const seConnecterResponsable = useCallback(() => void lancer(), [lancer]);
 
-  // Les champs et le lien ne dépendent pas de l'envoi : la roue du bouton ne les redessine pas.
-  const champs = useMemo(
-    () => (
-      <>
-        <AuthField
-          label="Identifiant / IM"
-          indice="Ex : 367060"
-          icone={<AdminPanelSettingsIcon />}
-          clavier="numerique"
-          valeur={im}
-          surChangement={setIm}
-          nom="im"
-        />
-        <AuthField
-          label="Mot de passe"
-          indice="••••••••"
-          icone={<LockOutlinedIcon />}
-          motDePasse
-          valeur={mdp}
-          surChangement={setMdp}
-          surValidation={seConnecterResponsable}
-          nom="mdp"
-        />
-      </>
-    ),
-    [im, mdp, seConnecterResponsable],
-  );
+  // Ni les champs ni le lien ne dépendent de l'envoi : la roue du bouton ne les redessine pas.
   const lien = useMemo(
     () => (
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -180,7 +156,15 @@ export function LoginResponsable(): ReactNode {
       sousTitre="Gestion administrative et suivi des dossiers par entité"
       retour
     >
-      {champs}
+      <ChampsConnexion
+        libelleIm="Identifiant / IM"
+        iconeIm={_ICONE_IM}
+        im={im}
+        mdp={mdp}
+        surIm={setIm}
+        surMdp={setMdp}
+        surValidation={seConnecterResponsable}
+      />
       <AuthButton
         libelle="Se connecter"
         icone={<LoginIcon />}
