@@ -9,6 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
@@ -33,9 +34,44 @@ import { urlPhoto } from './dashboard_agent_regles';
 import { estSuspendue, type AlerteAgent } from './renseignements/fiche_agent';
 // ---- La cloche ----
 
-function _positionSous(bouton: HTMLElement): { top: number; left: number } {
+type Position = { top: number; left: number };
+
+function _positionSous(bouton: HTMLElement): Position {
   const r = bouton.getBoundingClientRect();
   return { top: r.top + 50, left: r.right };
+}
+
+/** Un menu qui s'ouvre sous son bouton, aligné à sa droite. */
+function _MenuSous({
+  position,
+  fermer,
+  etiquette,
+  papier,
+  liste,
+  children,
+}: {
+  position: Position | null;
+  fermer: () => void;
+  etiquette: string;
+  papier: SxProps<Theme>;
+  liste?: SxProps<Theme>;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Menu
+      open={position !== null}
+      onClose={fermer}
+      anchorReference="anchorPosition"
+      anchorPosition={position ?? { top: 0, left: 0 }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{
+        paper: { sx: [{ borderRadius: '14px' }, papier] as SxProps<Theme> },
+        list: { 'aria-label': etiquette, ...(liste === undefined ? {} : { sx: liste }) },
+      }}
+    >
+      {children}
+    </Menu>
+  );
 }
 
 export interface PropsMenus {
@@ -46,7 +82,7 @@ export interface PropsMenus {
 }
 
 export const Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus): ReactNode {
-  const [position, setPosition] = useState<{ top: number; left: number } | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
   const fermer = () => setPosition(null);
   const nb = e.nbNotifs;
   const archives = ecrans.archivesNotifications;
@@ -83,16 +119,12 @@ export const Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus)
           <NotificationsNoneIcon />
         </Badge>
       </IconButton>
-      <Menu
-        open={position !== null}
-        onClose={fermer}
-        anchorReference="anchorPosition"
-        anchorPosition={position ?? { top: 0, left: 0 }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { borderRadius: '14px', maxHeight: '70vh' } },
-          list: { 'aria-label': 'Notifications', sx: { py: 0.5 } },
-        }}
+      <_MenuSous
+        position={position}
+        fermer={fermer}
+        etiquette="Notifications"
+        papier={{ maxHeight: '70vh' }}
+        liste={{ py: 0.5 }}
       >
         <MenuItem disabled sx={{ width: 280, '&.Mui-disabled': { opacity: 1 } }}>
           <Typography sx={{ flex: 1, fontWeight: 800, color: couleurs.encre }}>Notifications</Typography>
@@ -176,7 +208,7 @@ export const Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus)
             VOIR TOUT L'HISTORIQUE
           </Typography>
         </MenuItem>
-      </Menu>
+      </_MenuSous>
     </>
   );
 };
@@ -184,7 +216,7 @@ export const Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus)
 // ---- Le menu de l'avatar ----
 
 export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenus): ReactNode {
-  const [position, setPosition] = useState<{ top: number; left: number } | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
   const fermer = () => setPosition(null);
   const photoUrl = etat._photoUrl();
   // La photo renouvelée par un chargement n'est redemandée qu'une fois la fiche peinte.
@@ -264,17 +296,7 @@ export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: Pro
           />
         </Box>
       </ButtonBase>
-      <Menu
-        open={position !== null}
-        onClose={fermer}
-        anchorReference="anchorPosition"
-        anchorPosition={position ?? { top: 0, left: 0 }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { borderRadius: '14px', minWidth: 250 } },
-          list: { 'aria-label': 'Menu du compte' },
-        }}
-      >
+      <_MenuSous position={position} fermer={fermer} etiquette="Menu du compte" papier={{ minWidth: 250 }}>
         {/* L'éditeur de photo et celui du compte restent grisés tant que leur écran n'existe pas. */}
         <MenuItem disabled={modifierPhoto === null} onClick={() => void ouvrirPhoto()}>
           <ListItemIcon>
@@ -309,7 +331,7 @@ export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: Pro
           </ListItemIcon>
           Déconnexion
         </MenuItem>
-      </Menu>
+      </_MenuSous>
     </>
   );
 };
