@@ -1,6 +1,6 @@
 // Connexion de l'agent : matricule et mot de passe envoyés à login.php ; en cas de succès,
 // le tableau de bord agent prend la place de l'écran avec la session.
-import { lazy, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -122,11 +122,7 @@ export function Login(): ReactNode {
         const session = sessionAgentDe(reponse, matricule);
         // La fiche part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
         const prechargement = prechargerDonneesAgent(session);
-        // Un rendu interruptible : pendant qu'il se construit, la réponse de la fiche est lue et la
-        // demande suivante part sans attendre la fin de la construction.
-        startTransition(() => {
-          void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
-        });
+        void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
         return;
       }
       // Le renvoi du code part de la question : son échec a son propre dialogue, sans « Réessayer ».

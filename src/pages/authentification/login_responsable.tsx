@@ -1,6 +1,6 @@
 // Connexion du responsable : login_responsable.php ; la session est composée de la réponse
 // et remise au tableau de bord responsable, qui prend la place de l'écran.
-import { lazy, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -115,12 +115,9 @@ export function LoginResponsable(): ReactNode {
         const session = construireSessionResponsable(reponse, matricule);
         // Le tableau part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
         const prechargement = prechargerTableauDeBord(session);
-        // Un rendu interruptible : pendant qu'il se construit, la réponse du tableau est déjà lue.
-        startTransition(() => {
-          void contexte.remplacer(() => (
-            <DashboardResponsablePage session={session} prechargement={prechargement} />
-          ));
-        });
+        void contexte.remplacer(() => (
+          <DashboardResponsablePage session={session} prechargement={prechargement} />
+        ));
       } else {
         void showAuthDialog(
           contexte,
