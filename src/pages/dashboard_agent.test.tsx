@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { DashboardAgent } from './dashboard_agent';
 import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
-import { prechargerDonneesAgent } from './dashboard_agent_donnees';
+import { CLE_DONNEES_AGENT, prechargerDonneesAgent } from './dashboard_agent_donnees';
 import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
 
@@ -284,6 +284,46 @@ describe('DashboardAgent: the record asked at sign-in', () => {
     expect(await screen.findByText(ENTETE, exact)).toBeInTheDocument();
     expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'fiche', 'liste']);
   });
+
+  it('both replies already there when the screen is built: the record at the first frame, nothing asked again', async () => {
+    const prechargement = prechargerDonneesAgent(SESSION);
+    await vi.waitFor(() => expect(prechargement.arrivee(SESSION, CLE_DONNEES_AGENT)).toBeDefined());
+    rendreEcran(() => (
+      <DashboardAgent session={SESSION} ecrans={ECRANS_AGENT} prechargement={prechargement} />
+    ));
+    expect(screen.getByText(ENTETE, exact)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Chargement des données...' })).toBeNull();
+    expect(cloche()).toHaveAccessibleName('Notifications (2)');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'liste']);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ success: false, message: 'Fiche verrouillée' }),
+      'Fiche verrouillée',
+    ],
+    [
+      'unreadable',
+      () => HttpResponse.json({ ...FICHE, civil: [] }),
+      'Une erreur est survenue. Veuillez réessayer.',
+    ],
+  ])(
+    'a record already there and %s: the error view at the first frame, without a dialog',
+    async (_cas, rep, texte) => {
+      repFiche = rep;
+      const prechargement = prechargerDonneesAgent(SESSION);
+      await vi.waitFor(() => expect(prechargement.arrivee(SESSION, CLE_DONNEES_AGENT)).toBeDefined());
+      rendreEcran(() => (
+        <DashboardAgent session={SESSION} ecrans={ECRANS_AGENT} prechargement={prechargement} />
+      ));
+      expect(screen.getByText(texte)).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText('Pas de connexion')).toBeNull();
+      expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'liste']);
+    },
+  );
 
   it('a reply asked for another session is not taken', async () => {
     const autre = { ...SESSION, im: '100002' };

@@ -2,6 +2,7 @@
 // Les champs suivent ceux de l'écran ; toute mise à jour passe par `_maj` et redessine l'écran.
 import type { ReactNode } from 'react';
 import type { Contexte } from '../plateforme/navigation';
+import type { Reponse } from '../plateforme/transport';
 import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
 import { journal } from '../plateforme/journal';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
@@ -50,6 +51,31 @@ export interface EtatDashboard {
 /** L'écran du détail d'une notification, quand il existe. */
 export type ConstruireDetail = (im: string, alerteId: string) => ReactNode;
 
+/**
+ * Ce qu'un chargement dont les deux réponses sont arrivées change à l'état : la fiche, ou le refus ;
+ * lève sur une réponse illisible.
+ */
+function _issueDuChargement(reponseFiche: unknown, reponseListe: Reponse): Partial<EtatDashboard> {
+  const liste =
+    reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
+  const fiche = lireFicheDashboard(reponseFiche);
+  if (!fiche.succes) return { messageErreur: fiche.message, chargement: false };
+  const count = liste?.count ?? 0;
+  const items = liste?.items ?? [];
+  // Le compte et la liste se replient sur la fiche chacun de son côté.
+  return {
+    estNouveau: fiche.estNouveau,
+    nbNotifs: count >= 1 ? count : fiche.nbNotifs,
+    notifications: items.length > 0 ? items : fiche.notifications,
+    civil: fiche.civil,
+    admin: fiche.admin,
+    poste: fiche.poste,
+    versionPhoto: Date.now(),
+    messageErreur: '',
+    chargement: false,
+  };
+}
+
 async function _demander(im: string, attendre: Attendre): Promise<DonneesAgentRecues> {
   const fiche = await attendre(demanderFicheAgent(im));
   return { fiche, liste: await attendre(demanderNotifications(im)) };
@@ -64,6 +90,7 @@ export class DashboardAgentState {
   // Faux une fois l'écran démonté : aucune réponse en route ne touche plus l'état.
   private _vivant = false;
   private readonly _valable = (): boolean => this._vivant;
+  private _premierChargementFait = false;
 
   constructor(
     private readonly contexte: Contexte,
@@ -84,6 +111,21 @@ export class DashboardAgentState {
       menuOuvert: null,
       versionPhoto: Date.now(),
     };
+    // Les deux réponses demandées dès la connexion sont déjà là : le premier chargement s'achève ici,
+    // et l'écran se construit d'emblée sur la fiche, sans peindre l'indicateur pour un instant.
+    const arrivees = prechargement?.arrivee(session, CLE_DONNEES_AGENT);
+    if (arrivees !== undefined) {
+      prechargement?.prendre(session, CLE_DONNEES_AGENT);
+      this.prechargement = null;
+      this._premierChargementFait = true;
+      let issue: Partial<EtatDashboard>;
+      try {
+        issue = _issueDuChargement(arrivees.fiche, arrivees.liste);
+      } catch (e) {
+        issue = { messageErreur: messageErreurUtilisateur(e), chargement: false };
+      }
+      this._etat = { ...this._etat, ...issue };
+    }
   }
 
   get etat(): EtatDashboard {
@@ -112,7 +154,8 @@ export class DashboardAgentState {
       if (premierPlan) void this._rafraichirNotifications();
     });
     this._timer = setInterval(() => void this._rafraichirNotifications(), PERIODE_RAFRAICHISSEMENT_MS);
-    void this._chargerDonneesAgent();
+    if (!this._premierChargementFait) void this._chargerDonneesAgent();
+    this._premierChargementFait = true;
     if (this.sessionResponsable !== undefined) {
       this._premiereImage = requestAnimationFrame(() => {
         this._premiereImage = null;
@@ -147,27 +190,7 @@ export class DashboardAgentState {
       async (attendre) => {
         const { fiche: reponseFiche, liste: reponseListe } =
           dejaDemandees === null ? await _demander(im, attendre) : await attendre(dejaDemandees);
-        const liste =
-          reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
-        const fiche = lireFicheDashboard(reponseFiche);
-        if (!fiche.succes) {
-          this._maj({ messageErreur: fiche.message, chargement: false });
-          return;
-        }
-        const count = liste?.count ?? 0;
-        const items = liste?.items ?? [];
-        // Le compte et la liste se replient sur la fiche chacun de son côté.
-        this._maj({
-          estNouveau: fiche.estNouveau,
-          nbNotifs: count >= 1 ? count : fiche.nbNotifs,
-          notifications: items.length > 0 ? items : fiche.notifications,
-          civil: fiche.civil,
-          admin: fiche.admin,
-          poste: fiche.poste,
-          versionPhoto: Date.now(),
-          messageErreur: '',
-          chargement: false,
-        });
+        this._maj(_issueDuChargement(reponseFiche, reponseListe));
       },
       {
         horsLigne: { reessayer: this._chargerDonneesAgent },

@@ -243,6 +243,26 @@ describe('le tableau demandé dès la connexion', () => {
     expect(chargements()).toHaveLength(2);
   });
 
+  it('déjà arrivé quand l’écran se construit : le tableau d’emblée, sans indicateur ni nouvelle demande', async () => {
+    const prechargement = prechargerTableauDeBord(SESSION);
+    await vi.waitFor(() => expect(prechargement.arrivee(SESSION, 'fonc')).toBeDefined());
+    rendreAvec(prechargement);
+    expect(screen.queryByText('Chargement du tableau de bord...')).toBeNull();
+    expect(screen.getByText('AGENTS FONCTIONNAIRES')).toBeInTheDocument();
+    await waitFor(() => expect(lignes()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(chargements()).toHaveLength(1);
+  });
+
+  it('arrivé avec un refus, il finit comme le chargement de l’écran : le texte du serveur en barre', async () => {
+    faux.repondre(CHEMIN_TABLEAU_DE_BORD, { success: false, message: 'Jeton expiré' });
+    const prechargement = prechargerTableauDeBord(SESSION);
+    await vi.waitFor(() => expect(prechargement.arrivee(SESSION, 'fonc')).toBeDefined());
+    rendreAvec(prechargement);
+    expect(await screen.findByText('Jeton expiré')).toBeInTheDocument();
+    expect(chargements()).toHaveLength(1);
+  });
+
   it('demandé pour une autre statistique, il ne sert pas', async () => {
     rendreAvec(prechargerTableauDeBord({ ...SESSION, role_specifique: 'resp_solde' }));
     await charge();

@@ -88,6 +88,36 @@ const _ICONES: Readonly<Record<IconeCarte, ReactNode>> = {
   avion: <SendIcon />,
 };
 
+const _DONNEES_VIDES: DonneesTableauDeBord = {
+  stats: {},
+  agents: [],
+  messageVide: 'Aucun agent disponible pour le moment',
+};
+
+/**
+ * Le tableau demandé dès la connexion, s'il est déjà arrivé et se lit sans refus ni défaut (il est alors
+ * pris) ; null sinon : le premier chargement le prendra et en dira le refus ou la panne.
+ */
+function _tableauArrive(
+  prechargement: PrechargementTableauDeBord | undefined,
+  session: SessionResponsable,
+  cle: string,
+): DonneesTableauDeBord | null {
+  const reponse = prechargement?.arrivee(session, cle);
+  if (reponse === undefined || reponse.status !== 200) return null;
+  let corps: unknown;
+  try {
+    corps = decoderJson(reponse.texte());
+  } catch {
+    return null;
+  }
+  if (!estObjet(corps) || corps.success !== true) return null;
+  const { pris, erreur } = prendreTableauDeBord(corps);
+  if (erreur !== null) return null;
+  prechargement?.prendre(session, cle);
+  return { ..._DONNEES_VIDES, ...pris };
+}
+
 export interface PropsDashboardResponsable {
   session: SessionResponsable;
   /** Pour les tests : les pages que le menu ouvre. */
@@ -110,18 +140,17 @@ export function DashboardResponsablePage({
   const nomComplet = `${lire('nom')} ${lire('prenoms')}`.trim();
   const lieu = lire('code_lieu_affectation') || lire('lieu');
 
-  const [chargement, setChargement] = useState(true);
-  const [onglet, setOnglet] = useState('fonc');
+  // Le tableau demandé dès la connexion, arrivé et lisible : le premier chargement s'achève ici, et
+  // l'écran se construit d'emblée sur lui, sans peindre l'indicateur pour un instant.
+  const [arrive] = useState(() => _tableauArrive(prechargement, session, ongletParDefaut(role)));
+  const [chargement, setChargement] = useState(arrive === null);
+  const [onglet, setOnglet] = useState(arrive === null ? 'fonc' : ongletParDefaut(role));
   const [recherche, setRecherche] = useState('');
-  const [donnees, setDonnees] = useState<DonneesTableauDeBord>({
-    stats: {},
-    agents: [],
-    messageVide: 'Aucun agent disponible pour le moment',
-  });
+  const [donnees, setDonnees] = useState<DonneesTableauDeBord>(arrive ?? _DONNEES_VIDES);
   const [tiroir, setTiroir] = useState(false);
   const ongletRef = useRef(onglet);
   const compteur = useRef(0);
-  const dAvance = useRef(prechargement ?? null);
+  const dAvance = useRef(arrive === null ? (prechargement ?? null) : null);
 
   const _afficherSnackBar = useCallback(
     (texte: string) => contexte.snack.afficher({ message: texte }),
@@ -177,7 +206,7 @@ export function DashboardResponsablePage({
   useEffect(() => {
     ongletRef.current = ongletParDefaut(role);
     setOnglet(ongletRef.current);
-    void _chargerDonneesDashboard();
+    if (arrive === null) void _chargerDonneesDashboard();
     // Au démarrage seulement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

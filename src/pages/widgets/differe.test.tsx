@@ -16,6 +16,23 @@ describe('ReponseDAvance', () => {
     expect(d.prendre(session, 'fonc')).toBeNull();
   });
 
+  it('shows an arrived reply without taking it; a failure never counts as arrived', async () => {
+    const session = {};
+    let liberer: (v: string) => void = () => {};
+    const d = new ReponseDAvance(session, 'k', () => new Promise<string>((r) => (liberer = r)));
+    expect(d.arrivee(session, 'k')).toBeUndefined();
+    liberer('fiche');
+    await vi.waitFor(() => expect(d.arrivee(session, 'k')).toBe('fiche'));
+    expect(d.arrivee({}, 'k')).toBeUndefined();
+    await expect(d.prendre(session, 'k')).resolves.toBe('fiche');
+    expect(d.arrivee(session, 'k')).toBeUndefined();
+
+    const echec = new ReponseDAvance(session, '', () => Promise.reject(new Error('TimeoutException')));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(echec.arrivee(session, '')).toBeUndefined();
+    await expect(echec.prendre(session, '')).rejects.toThrow('TimeoutException');
+  });
+
   it('keeps a failure for the screen that takes it, without an unhandled rejection', async () => {
     const session = {};
     const d = new ReponseDAvance(session, '', () => Promise.reject(new Error('SocketException: hors ligne')));

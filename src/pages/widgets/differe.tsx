@@ -36,6 +36,7 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
  */
 export class ReponseDAvance<T> {
   private _reponse: Promise<T> | null;
+  private _arrivee: { valeur: T } | null = null;
 
   constructor(
     private readonly session: object,
@@ -44,7 +45,12 @@ export class ReponseDAvance<T> {
   ) {
     const reponse = demander();
     // L'échec est jugé par l'écran qui prend la réponse, comme s'il l'avait demandée lui-même.
-    reponse.catch(() => {});
+    void reponse.then(
+      (valeur) => {
+        this._arrivee = { valeur };
+      },
+      () => {},
+    );
     this._reponse = reponse;
   }
 
@@ -54,6 +60,12 @@ export class ReponseDAvance<T> {
     const r = this._reponse;
     this._reponse = null;
     return r;
+  }
+
+  /** La réponse déjà arrivée sans échec et pas encore prise, sans la prendre ; undefined sinon. */
+  arrivee(session: object, cle: string): T | undefined {
+    if (session !== this.session || cle !== this.cle || this._reponse === null) return undefined;
+    return this._arrivee?.valeur;
   }
 }
 
