@@ -4,7 +4,7 @@
 // dernière réponse attendue par l'écran, affichage (la peinture qui suit l'arrivée de l'écran dans le DOM).
 /* global window, document, requestAnimationFrame, Element -- lus dans la page */
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
-import { DELAI_MS } from './bench_outils.mjs';
+import { DELAI_MS, suivreReseau } from './bench_outils.mjs';
 
 const CONNEXIONS = 7;
 export const CIBLES_CONNEXION = {
@@ -46,15 +46,12 @@ async function _uneConnexion(navigateur, urlBase, parcours, ralentissement) {
     const page = await contexte.newPage();
     const cdp = await contexte.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralentissement });
-    const enCours = new Set();
-    page.on('request', (r) => enCours.add(r));
-    page.on('requestfinished', (r) => enCours.delete(r));
-    page.on('requestfailed', (r) => enCours.delete(r));
+    const reseau = suivreReseau(page);
     await page.goto('/');
     await page.getByRole('button', { name: parcours.profil }).click({ timeout: DELAI_MS });
     await page.getByLabel(parcours.champIm, { exact: true }).fill(parcours.im);
     await page.getByLabel('Mot de passe', { exact: true }).fill(parcours.motDePasse);
-    await _attendreCalme(page, enCours);
+    await reseau.calme(CALME_MS);
     // Le script d'attente de Playwright s'installe maintenant, non pendant la mesure.
     await page.waitForFunction(() => true, null, { polling: 100 });
     await page.evaluate((selecteur) => {
@@ -108,17 +105,6 @@ async function _uneConnexion(navigateur, urlBase, parcours, ralentissement) {
     };
   } finally {
     await contexte.close();
-  }
-}
-
-async function _attendreCalme(page, enCours) {
-  const fin = Date.now() + DELAI_MS;
-  let calmeDepuis = null;
-  while (calmeDepuis === null || Date.now() - calmeDepuis < CALME_MS) {
-    if (Date.now() > fin) throw new Error(`le réseau ne se tait pas en ${DELAI_MS / 1000} s`);
-    await page.waitForTimeout(25);
-    if (enCours.size > 0) calmeDepuis = null;
-    else calmeDepuis ??= Date.now();
   }
 }
 

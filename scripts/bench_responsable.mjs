@@ -6,6 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import { frappesAvec, mediane, taper } from './bench_tableau.mjs';
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
+import { suivreReseau } from './bench_outils.mjs';
 
 export const CHEMIN_BANC_RESPONSABLE = '/banc_responsable/index.html';
 const IM_MESURES = '900049';
@@ -75,6 +76,7 @@ async function mesurerPoids(navigateur, urlBase) {
   const contexte = await navigateur.newContext({ ...CONTEXTE_TELEPHONE, baseURL: urlBase });
   try {
     const page = await contexte.newPage();
+    const reseau = suivreReseau(page);
     await page.goto('/');
     // L'écran de connexion fait venir le tableau de bord pendant la saisie : on compte depuis son ouverture.
     let arreter = _noterScripts(page);
@@ -86,7 +88,8 @@ async function mesurerPoids(navigateur, urlBase) {
     await page
       .getByText('Chargement du tableau de bord...')
       .waitFor({ state: 'detached', timeout: DELAI_MS });
-    await page.waitForLoadState('networkidle');
+    // La discussion vient derrière le tableau peint : elle compte avec lui, non avec le tiroir.
+    await reseau.calme();
     const tableau = _fermeture(await arreter(), 'dashboard_responsable', 'login_responsable');
 
     const ouvrir = async (entree, titre) => {
