@@ -39,7 +39,7 @@ export const PARCOURS_CONNEXION = {
   },
 };
 
-/** Une connexion mesurée, temps depuis le toucher (ms) ; null si l'écran ne vient pas. */
+/** Une connexion mesurée, temps depuis le toucher (ms) ; lève si l'écran ne vient pas à temps. */
 async function _uneConnexion(navigateur, urlBase, parcours, ralentissement) {
   const contexte = await navigateur.newContext({ ...CONTEXTE_TELEPHONE, baseURL: urlBase });
   try {
