@@ -2,15 +2,15 @@
 // du profil actif), premier affichage face à une page sans script, poids de chaque écran chargé à la
 // demande, le tableau des listes du responsable à 5 000 lignes (banc e2e/banc_tableau/), les demandes
 // de l'agent, le formulaire de renseignement, et l'espace responsable sur son compte des mesures (poids
-// après la connexion, tableau des agents et grille du traitement).
+// après la connexion, tableau des agents et grille du traitement), et le chemin de chaque jour : du toucher
+// de « Se connecter » à la fiche de l'agent et au tableau des agents du responsable (banc_connexion).
 // Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
-/* global document -- lu dans la page, par page.evaluate */
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { ARGS_CHROMIUM, CONTEXTE_TELEPHONE, trouverChromium } from './chromium.mjs';
+import { ARGS_CHROMIUM, trouverChromium } from './chromium.mjs';
 import { envDemo } from './demo-env.mjs';
 import { mesurerResponsable } from './bench_responsable.mjs';
 import { mesurerDemandes } from './bench_demandes.mjs';
@@ -20,9 +20,10 @@ import { mesurerFormulaire } from './bench_formulaire.mjs';
 import { mesurerEcrans } from './bench_ecrans.mjs';
 import { mesurerArchives } from './bench_archives.mjs';
 import { mesurerTableau } from './bench_tableau.mjs';
+import { CHARGEMENTS, fcpMediane, mesurerJs, pageSansScript } from './bench_premier_ecran.mjs';
+import { afficherConnexion, CIBLES_CONNEXION, mesurerConnexion } from './bench_connexion.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
 
-const BOUTON_PROFIL = 'Espace Agent';
 const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
 const CIBLE_RAPPORT_TABLEAU = 2;
@@ -40,9 +41,7 @@ const CIBLE_EDITEUR_SUIVANT_KO = 20;
 const CIBLE_FRAPPE_FORMULAIRE_MS = 50;
 const CIBLE_ECRAN_KO = 25;
 const CIBLE_RAPPORT_ARCHIVES = 2;
-const CHARGEMENTS = 7;
 const RALENTISSEMENT_CPU = 4;
-const DELAI_MS = 20_000;
 // Les écrans ouverts depuis le tableau de bord de l'agent : ce qu'ils chargent en plus de lui.
 const TABLEAU_DE_BORD = 'src/pages/dashboard_agent.tsx';
 /** Cibles (kB gzip) des écrans à la demande, par module source : le morceau et ce qu'il charge en plus. */
@@ -51,102 +50,6 @@ const CIBLES_ECRANS_KO = {
   'src/pages/conges/historique_conge.tsx': 25,
   'src/pages/conges/prendre_conge.tsx': 35,
 };
-/** Le réseau est tenu pour calme après ce temps sans aucune requête en cours. */
-const CALME_MS = 500;
-
-/** Attend que le choix du profil réponde : le bouton visible et actif. */
-async function attendreChoixDuProfil(page) {
-  const bouton = page.getByRole('button', { name: BOUTON_PROFIL }).first();
-  await bouton.waitFor({ state: 'visible', timeout: DELAI_MS }).catch(() => {
-    throw new Error(`aucun bouton « ${BOUTON_PROFIL} » visible en ${DELAI_MS / 1000} s`);
-  });
-  const fin = Date.now() + DELAI_MS;
-  while (!(await bouton.isEnabled())) {
-    if (Date.now() > fin) throw new Error(`« ${BOUTON_PROFIL} » reste inactif`);
-    await page.waitForTimeout(20);
-  }
-}
-
-function _estDuJs(reponse) {
-  if (reponse.url().startsWith('data:')) return false;
-  const type = reponse.headers()['content-type'] ?? '';
-  return reponse.request().resourceType() === 'script' || /javascript/i.test(type);
-}
-
-/** Les scripts que la page nomme elle-même (module d'entrée et préchargements) : le premier paquet. */
-function _scriptsDeLaPage(html, base) {
-  const chemins = new Set();
-  for (const balise of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const estScript = /^<script/i.test(balise);
-    if (!estScript && !/rel=["']?modulepreload/i.test(balise)) continue;
-    const adresse = /\b(?:src|href)=["']([^"']+)["']/i.exec(balise)?.[1];
-    if (adresse !== undefined) chemins.add(new URL(adresse, base).pathname);
-  }
-  return chemins;
-}
-
-/**
- * Attend que le réseau se taise : aucune requête en cours pendant CALME_MS d'affilée.
- * Les petits morceaux que le premier écran demande après sa première image (vérification de mise à jour)
- * sont ainsi toujours comptés, qu'ils arrivent avant ou après l'activation du bouton.
- */
-async function attendreReseauCalme(page, enCours) {
-  const fin = Date.now() + DELAI_MS;
-  let calmeDepuis = enCours.size === 0 ? Date.now() : null;
-  while (calmeDepuis === null || Date.now() - calmeDepuis < CALME_MS) {
-    if (Date.now() > fin) throw new Error(`le réseau ne se tait pas en ${DELAI_MS / 1000} s`);
-    await page.waitForTimeout(25);
-    if (enCours.size > 0) calmeDepuis = null;
-    else calmeDepuis ??= Date.now();
-  }
-}
-
-/**
- * Octets gzip (zlib, niveau par défaut) de chaque JS que la page reçoit, de la navigation jusqu'au calme
- * du réseau une fois le choix du profil actif : le premier paquet (les scripts que nomme index.html)
- * et les morceaux chargés à la demande après la première image.
- */
-async function mesurerJs(navigateur, url) {
-  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
-  try {
-    const page = await contexte.newPage();
-    const fichiers = [];
-    const enCours = new Set();
-    page.on('request', (r) => enCours.add(r));
-    page.on('requestfinished', (r) => enCours.delete(r));
-    page.on('requestfailed', (r) => enCours.delete(r));
-    page.on('response', (reponse) => {
-      if (!_estDuJs(reponse)) return;
-      fichiers.push(
-        reponse.body().then(
-          (corps) => ({
-            url: new URL(reponse.url()).pathname,
-            octets: corps.length,
-            gzip: gzipSync(corps).length,
-          }),
-          () => null,
-        ),
-      );
-    });
-    const accueil = await page.goto(url);
-    const premiers = _scriptsDeLaPage((await accueil?.text()) ?? '', url);
-    await attendreChoixDuProfil(page);
-    await attendreReseauCalme(page, enCours);
-    const lus = (await Promise.all(fichiers)).filter((f) => f !== null);
-    const somme = (liste) => liste.reduce((s, f) => s + f.gzip, 0);
-    const paquet = lus.filter((f) => premiers.has(f.url));
-    const apres = lus.filter((f) => !premiers.has(f.url));
-    return {
-      gzip: somme(lus),
-      premierPaquet: somme(paquet),
-      apresPremiereImage: somme(apres),
-      fichiers: lus.map((f) => ({ ...f, premier_paquet: premiers.has(f.url) })),
-    };
-  } finally {
-    await contexte.close();
-  }
-}
-
 /**
  * Les morceaux chargés à la demande (imports dynamiques), d'après le manifeste de Vite : le poids gzip
  * du morceau seul, et « à l'ouverture » celui du morceau et des morceaux qu'il importe, hors ceux que
@@ -187,68 +90,6 @@ async function morceauxALaDemande() {
   return morceaux.sort((a, b) => a.module.localeCompare(b.module));
 }
 
-/**
- * L'écran de choix du profil tel qu'affiché, sans aucun script.
- * Emotion écrit ses règles par insertRule en production : ses <style> sont vides, on les remplit depuis le CSSOM.
- */
-async function pageSansScript(navigateur, url) {
-  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
-  try {
-    const page = await contexte.newPage();
-    await page.goto(url);
-    await attendreChoixDuProfil(page);
-    return await page.evaluate(() => {
-      const copie = document.documentElement.cloneNode(true);
-      const originaux = [...document.querySelectorAll('style')];
-      [...copie.querySelectorAll('style')].forEach((style, i) => {
-        const feuille = originaux[i]?.sheet;
-        if (feuille) style.textContent = [...feuille.cssRules].map((r) => r.cssText).join('\n');
-      });
-      // Le navigateur cache les nonces une fois lus : la copie les reprend, le serveur les renouvelle.
-      const nonce = document.querySelector('meta[property="csp-nonce"]')?.nonce ?? '';
-      copie
-        .querySelectorAll('style, meta[property="csp-nonce"]')
-        .forEach((e) => e.setAttribute('nonce', nonce));
-      copie
-        .querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')
-        .forEach((e) => e.remove());
-      return `<!DOCTYPE html>\n${copie.outerHTML}`;
-    });
-  } finally {
-    await contexte.close();
-  }
-}
-
-/** Premier affichage d'un chargement à froid (contexte neuf), CPU ralenti ; null si rien ne s'affiche. */
-async function fcp(navigateur, url) {
-  const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
-  try {
-    const page = await contexte.newPage();
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT_CPU });
-    await page.goto(url);
-    const entree = await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
-        timeout: DELAI_MS,
-      })
-      .catch(() => null);
-    return entree === null ? null : Number(await entree.jsonValue());
-  } finally {
-    await contexte.close();
-  }
-}
-
-async function fcpMediane(navigateur, url) {
-  const mesures = [];
-  for (let i = 0; i < CHARGEMENTS; i++) {
-    const ms = await fcp(navigateur, url);
-    if (ms === null) return { mediane: null, mesures };
-    mesures.push(Math.round(ms * 10) / 10);
-  }
-  const triees = [...mesures].sort((a, b) => a - b);
-  return { mediane: triees[Math.floor(triees.length / 2)], mesures };
-}
-
 const _ko = (octets) => Math.round(octets / 100) / 10;
 
 function _ligne(nom, valeur, cible, tenue) {
@@ -284,6 +125,7 @@ const resultats = {
   rapport_fcp: null,
   fcp_mesures: { application: [], statique: [] },
   morceaux_a_la_demande: [],
+  connexion: null,
   tableau: null,
   responsable: null,
   demandes: null,
@@ -305,6 +147,7 @@ const resultats = {
     premier_editeur_gzip_ko: CIBLE_PREMIER_EDITEUR_KO,
     editeur_suivant_gzip_ko: CIBLE_EDITEUR_SUIVANT_KO,
     ecran_gzip_ko: CIBLE_ECRAN_KO,
+    ...CIBLES_CONNEXION,
   },
   erreurs,
 };
@@ -361,6 +204,11 @@ try {
     resultats.fcp_statique_ms = s.mediane;
     resultats.fcp_mesures.statique = s.mesures;
     if (s.mediane === null) erreurs.push('FCP de la page sans script : rien ne s’affiche');
+  }
+  try {
+    resultats.connexion = await mesurerConnexion(navigateur, serveur.url, RALENTISSEMENT_CPU);
+  } catch (e) {
+    erreurs.push(`connexion : ${e.message.split('\n')[0]}`);
   }
   try {
     resultats.ecrans = await mesurerEcrans(path.join(RACINE, 'dist'));
@@ -445,6 +293,7 @@ console.log(
     r.rapport_fcp === null ? undefined : r.rapport_fcp <= CIBLE_RAPPORT_FCP,
   ),
 );
+if (r.connexion !== null) afficherConnexion(r.connexion, _ligne);
 for (const e of r.ecrans) {
   console.log(
     _ligne(

@@ -10,8 +10,33 @@ export const mediane = (v) => {
   return t.length === 0 ? null : Math.round(t[Math.floor(t.length / 2)] * 10) / 10;
 };
 
-/** Connecte l'agent et attend son tableau de bord chargé (ou la carte de bienvenue d'une fiche nouvelle). */
+/** Suit les requêtes en cours de la page ; `calme()` attend qu'aucune ne le soit pendant `ms` d'affilée. */
+export function suivreReseau(page) {
+  const enCours = new Set();
+  page.on('request', (r) => enCours.add(r));
+  page.on('requestfinished', (r) => enCours.delete(r));
+  page.on('requestfailed', (r) => enCours.delete(r));
+  return {
+    async calme(ms = 500) {
+      const fin = Date.now() + DELAI_MS;
+      let calmeDepuis = null;
+      while (calmeDepuis === null || Date.now() - calmeDepuis < ms) {
+        if (Date.now() > fin) throw new Error(`le réseau ne se tait pas en ${DELAI_MS / 1000} s`);
+        await page.waitForTimeout(25);
+        if (enCours.size > 0) calmeDepuis = null;
+        else calmeDepuis ??= Date.now();
+      }
+    },
+  };
+}
+
+/**
+ * Connecte l'agent et attend son tableau de bord chargé (ou la carte de bienvenue d'une fiche nouvelle),
+ * puis le calme du réseau : ce que le tableau de bord fait venir après sa fiche peinte (la page de la
+ * discussion) n'est pas compté avec l'écran qu'on ouvre ensuite.
+ */
 export async function connecterAgent(page, urlBase, im, motDePasse = 'agent2026') {
+  const reseau = suivreReseau(page);
   await page.goto(urlBase);
   await page.getByRole('button', { name: 'Espace Agent' }).click();
   await page.getByLabel('Numéro matricule (IM)', { exact: true }).fill(im);
@@ -21,6 +46,7 @@ export async function connecterAgent(page, urlBase, im, motDePasse = 'agent2026'
     .getByRole('heading', { name: /^(Tableau de bord|Espace Agent - Bienvenue)$/ })
     .waitFor({ timeout: DELAI_MS });
   await page.getByText('Chargement des données...').waitFor({ state: 'detached', timeout: DELAI_MS });
+  await reseau.calme();
 }
 
 /** Compte le JS reçu à partir de maintenant ; `arreter()` rend son poids gzip et ses fichiers. */

@@ -6,6 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import { frappesAvec, mediane, taper } from './bench_tableau.mjs';
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
+import { suivreReseau } from './bench_outils.mjs';
 
 export const CHEMIN_BANC_RESPONSABLE = '/banc_responsable/index.html';
 const IM_MESURES = '900049';
@@ -35,8 +36,8 @@ function _noterScripts(page) {
   };
 }
 
-/** Le paquet nommé et ce qu'il importe d'emblée, parmi les scripts reçus ; le reste à part. */
-function _fermeture(fichiers, prefixe) {
+/** Le paquet nommé et ce qu'il importe d'emblée (imports statiques), parmi les scripts reçus. */
+function _paquet(fichiers, prefixe) {
   const parNom = new Map(fichiers.map((f) => [f.nom, f]));
   const racine = fichiers.find((f) => f.nom.startsWith(`${prefixe}-`));
   if (racine === undefined) throw new Error(`aucun paquet « ${prefixe} » reçu`);
@@ -52,10 +53,17 @@ function _fermeture(fichiers, prefixe) {
       if (suivant !== undefined) aVoir.push(suivant);
     }
   }
+  return dedans;
+}
+
+/** Le poids du paquet nommé et, à part, ce qui est venu derrière lui, hors ce que l'écran `avant` avait déjà fait venir. */
+function _fermeture(fichiers, prefixe, avant) {
+  const dedans = _paquet(fichiers, prefixe);
+  const dejaLa = _paquet(fichiers, avant);
   const somme = (liste) => liste.reduce((s, f) => s + f.gzip, 0);
   return {
-    ko: _ko(somme(fichiers.filter((f) => dedans.has(f.nom)))),
-    derriere_ko: _ko(somme(fichiers.filter((f) => !dedans.has(f.nom)))),
+    ko: _ko(somme(fichiers.filter((f) => dedans.has(f.nom) && !dejaLa.has(f.nom)))),
+    derriere_ko: _ko(somme(fichiers.filter((f) => !dedans.has(f.nom) && !dejaLa.has(f.nom)))),
   };
 }
 
@@ -68,18 +76,21 @@ async function mesurerPoids(navigateur, urlBase) {
   const contexte = await navigateur.newContext({ ...CONTEXTE_TELEPHONE, baseURL: urlBase });
   try {
     const page = await contexte.newPage();
+    const reseau = suivreReseau(page);
     await page.goto('/');
+    // L'écran de connexion fait venir le tableau de bord pendant la saisie : on compte depuis son ouverture.
+    let arreter = _noterScripts(page);
     await page.getByRole('button', { name: 'Espace Responsable' }).click();
     await page.getByLabel('Identifiant / IM', { exact: true }).fill(IM_MESURES);
     await page.getByLabel('Mot de passe', { exact: true }).fill('resp2026');
-    let arreter = _noterScripts(page);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.getByRole('heading', { name: 'Tableau de bord' }).waitFor({ timeout: DELAI_MS });
     await page
       .getByText('Chargement du tableau de bord...')
       .waitFor({ state: 'detached', timeout: DELAI_MS });
-    await page.waitForLoadState('networkidle');
-    const tableau = _fermeture(await arreter(), 'dashboard_responsable');
+    // La discussion vient derrière le tableau peint : elle compte avec lui, non avec le tiroir.
+    await reseau.calme();
+    const tableau = _fermeture(await arreter(), 'dashboard_responsable', 'login_responsable');
 
     const ouvrir = async (entree, titre) => {
       await page.getByRole('button', { name: 'Ouvrir le menu' }).click();

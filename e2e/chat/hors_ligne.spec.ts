@@ -35,7 +35,14 @@ test('sans connexion, la discussion le dit et garde le texte ; revenue, l’envo
 test('ouverte sans connexion, la discussion montre l’erreur et « Réessayer » la recharge', async ({
   page,
 }) => {
+  // La page de la discussion vient juste après la fiche peinte : le réseau tombe une fois qu'elle est là.
+  const pageDiscussion = page.waitForResponse((r) =>
+    /\/chat_page-[^/]*\.js$/.test(new URL(r.url()).pathname),
+  );
   await agentConnecte(page, AGENT.im, AGENT.motDePasse);
+  await pageDiscussion;
+  // Ses morceaux voisins arrivent avec elle.
+  await page.waitForTimeout(300);
   await page.context().setOffline(true);
   await ouvrirDiscussion(page);
   await expect(page.getByText('Pas de connexion au serveur.').first()).toBeVisible();

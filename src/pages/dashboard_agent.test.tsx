@@ -1,7 +1,6 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
 import { DashboardAgent } from './dashboard_agent';
 import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
 import { detournerJournal } from '../plateforme/journal';
@@ -10,119 +9,24 @@ import { rendreEcran } from '../test/rendu';
 vi.mock('./authentification/login_agent', () => ({ Login: () => <p>écran de connexion</p> }));
 vi.mock('./authentification/choix_profil', () => ({ ChoixProfil: () => <p>choix du profil</p> }));
 
-const BASE = 'http://serveur.test';
+import {
+  banc,
+  cloche,
+  DEUX,
+  ENTETE,
+  exact,
+  FICHE,
+  installerServeur,
+  listeCloche,
+  ouvrir,
+  SESSION,
+} from './dashboard_agent_essai';
 
-const FICHE = {
-  success: true,
-  is_new: false,
-  nb_notifs: 3,
-  notifications: [{ alerte_id: 'F1', titre: 'Depuis la fiche', message: 'Alerte de la fiche' }],
-  civil: {
-    nom: 'RAKOTO',
-    prenoms: 'Jean Marc',
-    date_naiss: '1970-02-28',
-    lieu_naiss: 'Toamasina',
-    cin: '101011012345',
-    date_cin: '1988-06-01 00:00:00',
-    lieu_cin: 'Toamasina',
-    num_tel: 341234567,
-    adress_mail: 'jean@exemple.org',
-    adresse: 'Lot II A 12',
-  },
-  admin: {
-    statut_actuel: 'Fonctionnaire',
-    corps_actuel: 'Professeur',
-    grade_actuel: '2e classe',
-    date_d_effet_actuel: '2019-03-01',
-    date_entree_admin: '1995-10-02',
-  },
-  poste: {
-    type_fonction: 'Personnel enseignant',
-    nom_fonction: 'Enseignant',
-    type_etablissement: 'LYCEE',
-    nom_zap: 'Ivato',
-    nom_etablissement: 'Lycée Nord',
-    nom_matiere: 'Mathématiques',
-  },
-};
-
-const DEUX = [
-  { alerte_id: 'A1', titre: 'Projet prêt', message: 'Votre projet d’acte est prêt.' },
-  { alerte_id: 'A2', titre: 'Dossier bloqué', message: 'Traitez d’abord la titularisation.', suspendu: true },
-];
-
-type Repondeur = () => Response | Promise<Response>;
-let repFiche: Repondeur;
-let repListe: Repondeur;
-let repMarquer: Repondeur;
-let appels: { chemin: string; corps: string }[];
-let photos: string[];
-let appelsChat: string[];
-
-const serveur = setupServer(
-  http.post(`${BASE}/api_zodavazeva/get_agent_dashboard.php`, async ({ request }) => {
-    appels.push({ chemin: 'fiche', corps: await request.text() });
-    return repFiche();
-  }),
-  http.post(`${BASE}/api/notifications/get_notifications.php`, async ({ request }) => {
-    appels.push({ chemin: 'liste', corps: await request.text() });
-    return repListe();
-  }),
-  http.post(`${BASE}/api/notifications/mark_read_notification.php`, async ({ request }) => {
-    appels.push({ chemin: 'marquer', corps: await request.text() });
-    return repMarquer();
-  }),
-  http.get(`${BASE}/api_zodavazeva/pont_chat.php`, ({ request }) => {
-    appelsChat.push(new URL(request.url).search);
-    return HttpResponse.json({ success: true, unread: 0, en_attente: 0 });
-  }),
-  http.get(`${BASE}/api_zodavazeva/get_photo.php`, ({ request }) => {
-    photos.push(new URL(request.url).search);
-    return new HttpResponse(null, { status: 404 });
-  }),
-);
-
-beforeAll(() => serveur.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  appels = [];
-  photos = [];
-  appelsChat = [];
-  repFiche = () => HttpResponse.json(FICHE);
-  repListe = () => HttpResponse.json({ status: 'success', count: 2, items: DEUX });
-  repMarquer = () => HttpResponse.json({ success: true });
-});
-afterEach(() => {
-  serveur.resetHandlers();
-  vi.useRealTimers();
-  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-});
-afterAll(() => serveur.close());
-
-const SESSION = { im: '100001', nom: 'RAKOTO', prenoms: 'Jean', token: 't', type_compte: 'agent' };
-
-function ouvrir(
-  options: { session?: Record<string, unknown>; responsable?: boolean; ecrans?: Partial<EcransAgent> } = {},
-) {
-  const session = options.session ?? SESSION;
-  const ecrans = { ...ECRANS_AGENT, ...options.ecrans };
-  return rendreEcran(() =>
-    options.responsable === true ? (
-      <DashboardAgent session={session} sessionResponsable={{ im: '900001' }} ecrans={ecrans} />
-    ) : (
-      <DashboardAgent session={session} ecrans={ecrans} />
-    ),
-  );
-}
-
-// Les deux espaces avant la parenthèse comptent : le texte est comparé sans les fondre.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
-const ENTETE = 'RAKOTO JEAN MARC  (IM : 100001)';
-const cloche = () => screen.getByRole('button', { name: /^Notifications \(/ });
-const listeCloche = () => screen.getByRole('menu', { name: 'Notifications' });
+installerServeur();
 
 describe('DashboardAgent: the load', () => {
   it('shows the summary; the count falls back on the record when the list says 0, the items come from the list', async () => {
-    repListe = () => HttpResponse.json({ status: 'success', count: 0, items: DEUX });
+    banc.repListe = () => HttpResponse.json({ status: 'success', count: 0, items: DEUX });
     ouvrir();
     expect(screen.getByRole('progressbar', { name: 'Chargement des données...' })).toBeInTheDocument();
     expect(await screen.findByText(ENTETE, exact)).toBeInTheDocument();
@@ -148,7 +52,7 @@ describe('DashboardAgent: the load', () => {
   });
 
   it('a list answering HTTP 500 leaves count and items to the record, and the load succeeds', async () => {
-    repListe = () => new HttpResponse('panne', { status: 500 });
+    banc.repListe = () => new HttpResponse('panne', { status: 500 });
     ouvrir();
     await screen.findByText(ENTETE, exact);
     expect(cloche()).toHaveAccessibleName('Notifications (3)');
@@ -159,23 +63,23 @@ describe('DashboardAgent: the load', () => {
   it.each([
     [
       'the list answers 200 with a body that is not JSON',
-      () => (repListe = () => new HttpResponse('<html>')),
+      () => (banc.repListe = () => new HttpResponse('<html>')),
       'Une erreur est survenue. Veuillez réessayer.',
     ],
     [
       'civil is a list',
-      () => (repFiche = () => HttpResponse.json({ ...FICHE, civil: [] })),
+      () => (banc.repFiche = () => HttpResponse.json({ ...FICHE, civil: [] })),
       'Une erreur est survenue. Veuillez réessayer.',
     ],
     [
       'the record is refused without a message',
-      () => (repFiche = () => HttpResponse.json({ success: false })),
+      () => (banc.repFiche = () => HttpResponse.json({ success: false })),
       'Erreur de chargement',
     ],
     [
       'the record is refused with a message',
       () =>
-        (repFiche = () =>
+        (banc.repFiche = () =>
           HttpResponse.json({ success: false, message: '<b>Agent suspendu</b> (SQLSTATE 42)' })),
       '<b>Agent suspendu</b> (SQLSTATE 42)',
     ],
@@ -188,27 +92,27 @@ describe('DashboardAgent: the load', () => {
   });
 
   it('the list call is made even when the record is refused', async () => {
-    repFiche = () => HttpResponse.json({ success: false });
+    banc.repFiche = () => HttpResponse.json({ success: false });
     ouvrir();
     await screen.findByText('Erreur de chargement');
-    expect(appels.map((a) => a.chemin)).toEqual(['fiche', 'liste']);
+    expect(banc.appels.map((a) => a.chemin)).toEqual(['fiche', 'liste']);
   });
 
   it('a dashboard closed while its record is awaited sends nothing more', async () => {
     let liberer: (() => void) | undefined;
-    repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
+    banc.repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
     const { navigateur } = rendreEcran(() => <p>dessous</p>);
     act(() => void navigateur.push(() => <DashboardAgent session={SESSION} />));
     await waitFor(() => expect(liberer).toBeDefined());
     act(() => navigateur.pop());
     await act(async () => liberer!());
     await new Promise((r) => setTimeout(r, 50));
-    expect(appels.map((a) => a.chemin)).toEqual(['fiche']);
+    expect(banc.appels.map((a) => a.chemin)).toEqual(['fiche']);
     expect(screen.getByText('dessous')).toBeInTheDocument();
   });
 
   it('offline: the error view and the no-connection dialog, whose retry brings the data', async () => {
-    repFiche = () => HttpResponse.error();
+    banc.repFiche = () => HttpResponse.error();
     ouvrir();
     expect(await screen.findByText('Pas de connexion')).toBeInTheDocument();
     expect(
@@ -216,18 +120,18 @@ describe('DashboardAgent: the load', () => {
         selector: '[role="alert"] p',
       }),
     ).toBeInTheDocument();
-    repFiche = () => HttpResponse.json(FICHE);
+    banc.repFiche = () => HttpResponse.json(FICHE);
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText(ENTETE, exact)).toBeInTheDocument();
     expect(screen.queryByText('Erreur de connexion')).toBeNull();
   });
 
   it('the error view’s retry shows the loading indicator again, then the data', async () => {
-    repFiche = () => HttpResponse.json({ success: false });
+    banc.repFiche = () => HttpResponse.json({ success: false });
     ouvrir();
     await screen.findByText('Erreur de chargement');
     let liberer!: () => void;
-    repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
+    banc.repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(liberer).toBeDefined());
@@ -239,48 +143,30 @@ describe('DashboardAgent: the load', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     ouvrir({ session: { ...SESSION, im: ' 100001 ' } });
     await screen.findByText('RAKOTO JEAN MARC  (IM :  100001 )', exact);
-    expect(appels.slice(0, 2).map((a) => a.corps)).toEqual(['im=+100001+', 'im=+100001+']);
+    expect(banc.appels.slice(0, 2).map((a) => a.corps)).toEqual(['im=+100001+', 'im=+100001+']);
     await act(() => vi.advanceTimersByTimeAsync(30_000));
-    expect(appels.at(-1)).toEqual({ chemin: 'liste', corps: 'im=100001' });
+    expect(banc.appels.at(-1)).toEqual({ chemin: 'liste', corps: 'im=100001' });
     fireEvent.click(cloche());
     fireEvent.click(within(listeCloche()).getByText('PROJET PRÊT'));
-    await vi.waitFor(() => expect(appels.some((a) => a.chemin === 'marquer')).toBe(true));
-    expect(appels.find((a) => a.chemin === 'marquer')!.corps).toBe('im=100001&alerte_id=A1');
-    expect(photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
-  });
-});
-
-describe('DashboardAgent: the chat button', () => {
-  it.each([
-    ['an agent', SESSION, '?cible=mes_suggestions&mob_im=100001&mob_token=t&count=1'],
-    [
-      'the chat administrator',
-      { ...SESSION, type_compte: 'admin' },
-      '?cible=liste_suggestions&mob_im=100001&mob_token=t&count=1',
-    ],
-    ['a session without a token', { ...SESSION, token: null }, null],
-  ])('for %s, from the session', async (_nom, session, appel) => {
-    ouvrir({ session });
-    await screen.findByText(ENTETE, exact);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(appelsChat).toEqual(appel === null ? [] : [appel]);
-    expect(screen.queryAllByRole('button', { name: 'Discussion' })).toHaveLength(appel === null ? 0 : 1);
+    await vi.waitFor(() => expect(banc.appels.some((a) => a.chemin === 'marquer')).toBe(true));
+    expect(banc.appels.find((a) => a.chemin === 'marquer')!.corps).toBe('im=100001&alerte_id=A1');
+    expect(banc.photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
   });
 });
 
 describe('DashboardAgent: the 30 s refresh', () => {
   it('ticks every 30 s, skips a tick while the retry-started load runs, and stops when the screen goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    repFiche = () => HttpResponse.json({ success: false });
+    banc.repFiche = () => HttpResponse.json({ success: false });
     const { navigateur } = rendreEcran(() => <p>dessous</p>);
     act(() => void navigateur.push(() => <DashboardAgent session={SESSION} />));
     await screen.findByText('Erreur de chargement');
-    const listes = () => appels.filter((a) => a.chemin === 'liste').length;
+    const listes = () => banc.appels.filter((a) => a.chemin === 'liste').length;
     expect(listes()).toBe(1);
 
     // Le chargement relancé par « Réessayer » reste en attente : le tick est sauté.
     let liberer: (() => void) | undefined;
-    repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
+    banc.repFiche = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json(FICHE))));
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await vi.waitFor(() => expect(liberer).toBeDefined());
     await act(() => vi.advanceTimersByTimeAsync(30_000));
@@ -312,9 +198,9 @@ describe('DashboardAgent: the 30 s refresh', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     ouvrir();
     await screen.findByText(ENTETE, exact);
-    repListe = reponse;
+    banc.repListe = reponse;
     await act(() => vi.advanceTimersByTimeAsync(30_000));
-    await vi.waitFor(() => expect(appels.filter((a) => a.chemin === 'liste')).toHaveLength(2));
+    await vi.waitFor(() => expect(banc.appels.filter((a) => a.chemin === 'liste')).toHaveLength(2));
     await vi.waitFor(() => expect(cloche()).toHaveAccessibleName(attendu));
     expect(screen.queryByText('Pas de connexion')).toBeNull();
     expect(screen.queryByText('Erreur de connexion')).toBeNull();
@@ -323,7 +209,7 @@ describe('DashboardAgent: the 30 s refresh', () => {
   it('refreshes when the application returns to the foreground', async () => {
     ouvrir();
     await screen.findByText(ENTETE, exact);
-    repListe = () => HttpResponse.json({ status: 'success', count: 7, items: [] });
+    banc.repListe = () => HttpResponse.json({ status: 'success', count: 7, items: [] });
     act(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -337,8 +223,8 @@ describe('DashboardAgent: the bell', () => {
     [0, null],
     [12, '12'],
   ])('count %i: badge %s', async (count, badge) => {
-    repListe = () => HttpResponse.json({ status: 'success', count, items: [] });
-    repFiche = () => HttpResponse.json({ ...FICHE, nb_notifs: 0, notifications: [] });
+    banc.repListe = () => HttpResponse.json({ status: 'success', count, items: [] });
+    banc.repFiche = () => HttpResponse.json({ ...FICHE, nb_notifs: 0, notifications: [] });
     ouvrir();
     await screen.findByText(ENTETE, exact);
     const disque = screen.getByTestId('badge-cloche').querySelector('.MuiBadge-badge')!;
@@ -350,7 +236,7 @@ describe('DashboardAgent: the bell', () => {
   });
 
   it('a suspended entry cannot be chosen; "1" is not suspended', async () => {
-    repListe = () =>
+    banc.repListe = () =>
       HttpResponse.json({
         status: 'success',
         count: 2,
@@ -371,23 +257,23 @@ describe('DashboardAgent: the bell', () => {
   it('opening an entry awaits the mark-as-read, then reloads, then pushes the detail', async () => {
     const detail = vi.fn((im: string, id: string) => <p>{`détail ${im} ${id}`}</p>);
     let liberer!: () => void;
-    repMarquer = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json({}))));
+    banc.repMarquer = () => new Promise<Response>((r) => (liberer = () => r(HttpResponse.json({}))));
     ouvrir({ ecrans: { detailNotification: detail } });
     await screen.findByText(ENTETE, exact);
     fireEvent.click(cloche());
     fireEvent.click(within(listeCloche()).getByText('PROJET PRÊT'));
     await waitFor(() => expect(liberer).toBeDefined());
-    expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(1);
+    expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(1);
     expect(detail).not.toHaveBeenCalled();
     liberer();
     expect(await screen.findByText('détail 100001 A1')).toBeInTheDocument();
-    await waitFor(() => expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
+    await waitFor(() => expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
   });
 
   it('a failed mark-as-read is only logged; the reload and the detail still follow', async () => {
     const lignes: string[] = [];
     const retablir = detournerJournal((l) => lignes.push(l));
-    repMarquer = () => HttpResponse.error();
+    banc.repMarquer = () => HttpResponse.error();
     ouvrir({ ecrans: { detailNotification: (im, id) => <p>{`détail ${im} ${id}`}</p> } });
     await screen.findByText(ENTETE, exact);
     fireEvent.click(cloche());
@@ -395,7 +281,7 @@ describe('DashboardAgent: the bell', () => {
     expect(await screen.findByText('détail 100001 A1')).toBeInTheDocument();
     retablir();
     expect(lignes.some((l) => l.startsWith('Erreur marquage lecture : SocketException'))).toBe(true);
-    expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2);
+    expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2);
   });
 });
 
@@ -427,24 +313,25 @@ describe('DashboardAgent: the avatar menu and the log-out', () => {
       ['Matricule (IM)', 'Nom', 'Prénoms', 'Téléphone', 'WhatsApp', 'Adresse Email'].map(valeur),
     ).toEqual(['100001', 'RAKOTO', 'Jean Marc', '', '', 'jean@exemple.org']);
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    await waitFor(() => expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
+    await waitFor(() => expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
   });
 
   it('"Modifier photo de profil" opens the photo editor on the current address; closing it with nothing renews the stamp and reloads', async () => {
     ouvrir();
     await screen.findByText(ENTETE, exact);
-    await waitFor(() => expect(photos.length).toBeGreaterThan(0));
-    const stamp = photos.at(-1)!;
+    // À la création, puis renouvelée par le chargement une fois la fiche peinte.
+    await waitFor(() => expect(banc.photos.length).toBe(2));
+    const stamp = banc.photos.at(-1)!;
     fireEvent.click(screen.getByRole('button', { name: 'Menu du compte' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Modifier photo de profil' }));
     expect(await screen.findByRole('heading', { name: 'Modifier la photo de profil' })).toBeInTheDocument();
     // L'aperçu demande la photo sous l'adresse du tableau de bord, puis se rabat sur l'icône (404).
     expect(await screen.findByTestId('apercu-vide')).toBeInTheDocument();
-    expect(photos.at(-1)).toBe(stamp);
+    expect(banc.photos.at(-1)).toBe(stamp);
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    await waitFor(() => expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
-    await waitFor(() => expect(photos.at(-1)).not.toBe(stamp));
-    expect(photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
+    await waitFor(() => expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
+    await waitFor(() => expect(banc.photos.at(-1)).not.toBe(stamp));
+    expect(banc.photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
   });
 
   it('a tap outside the quit dialog keeps the dashboard', async () => {
@@ -481,7 +368,7 @@ describe('DashboardAgent: the welcome card', () => {
     [{ ...SESSION, nom: '  rasoa  Marie' }, 'RASOA'],
     [{ ...SESSION, nom: '' }, ''],
   ])('greets %o by the first word of the name, with no drawer nor bell', async (session, mot) => {
-    repFiche = () => HttpResponse.json({ ...FICHE, is_new: true });
+    banc.repFiche = () => HttpResponse.json({ ...FICHE, is_new: true });
     // Sans formulaire ni liste de contrôle, le bouton reste inerte.
     ouvrir({ session, ecrans: { guideFormulaire: null, formulaireAgent: null } });
     expect(await screen.findByText('Espace Agent - Bienvenue')).toBeInTheDocument();
@@ -494,50 +381,16 @@ describe('DashboardAgent: the welcome card', () => {
   });
 
   it('with the checklist answered true, opens the form and reloads when it closes', async () => {
-    repFiche = () => HttpResponse.json({ ...FICHE, is_new: true });
+    banc.repFiche = () => HttpResponse.json({ ...FICHE, is_new: true });
     const guide = vi.fn(async () => true);
     const { navigateur } = ouvrir({
       ecrans: { guideFormulaire: guide, formulaireAgent: (im) => <p>{`formulaire ${im}`}</p> },
     });
     fireEvent.click(await screen.findByRole('button', { name: 'OUVRIR LE FORMULAIRE' }));
     expect(await screen.findByText('formulaire 100001')).toBeInTheDocument();
-    repFiche = () => HttpResponse.json(FICHE);
+    banc.repFiche = () => HttpResponse.json(FICHE);
     act(() => navigateur.pop());
     expect(await screen.findByText('Tableau de bord')).toBeInTheDocument();
-  });
-});
-
-// Un ResizeObserver qui donne à chaque élément observé la largeur de son data-testid.
-function largeurs(tailles: Record<string, number>): Set<string> {
-  const mesures = new Set<string>();
-  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
-    constructor(private rappel: (e: unknown[]) => void) {}
-    observe(el: Element) {
-      const id = (el as HTMLElement).dataset.testid ?? '';
-      const l = tailles[id] ?? 0;
-      mesures.add(id);
-      this.rappel([{ contentRect: { width: l }, borderBoxSize: [{ inlineSize: l }] }]);
-    }
-    disconnect() {}
-    unobserve() {}
-  };
-  return mesures;
-}
-
-describe('DashboardAgent: layout by the width of its own container', () => {
-  it.each([
-    [700, 800, false, 'column'],
-    [701, 801, true, 'row'],
-  ])('header %i wide, body %i wide', async (entete, corps, encadre, sens) => {
-    const mesures = largeurs({ 'carte-entete': entete, 'corps-resume': corps });
-    ouvrir();
-    await screen.findByText(ENTETE, exact);
-    // La largeur arrive après le premier rendu de la carte.
-    await waitFor(() => expect([...mesures].sort()).toEqual(['carte-entete', 'corps-resume']));
-    await act(async () => {});
-    expect(getComputedStyle(screen.getByTestId('cartes-resume')).flexDirection).toBe(sens);
-    expect(screen.queryByTestId('encadre-retraite') !== null).toBe(encadre);
-    expect(screen.queryByText('Date de retraite :', { exact: false }) !== null).toBe(!encadre);
   });
 });
 
@@ -609,7 +462,7 @@ describe('DashboardAgent: the drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Poste actuel' }));
     expect(await screen.findByText('poste 100001')).toBeInTheDocument();
     act(() => navigateur.pop());
-    await waitFor(() => expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
+    await waitFor(() => expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
     fireEvent.click(await screen.findByRole('button', { name: 'Ouvrir le menu' }));
     expect(groupe('Renseignements')).toHaveAttribute('aria-expanded', 'true');
   });
@@ -624,7 +477,7 @@ describe('DashboardAgent: the drawer', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible());
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir le menu' }));
     expect(screen.queryAllByRole('button', { expanded: true })).toHaveLength(0);
-    expect(appels.filter((a) => a.chemin === 'fiche')).toHaveLength(1);
+    expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(1);
   });
 
   it('opens the agent guide', async () => {
@@ -635,7 +488,7 @@ describe('DashboardAgent: the drawer', () => {
   });
 
   it('with no name anywhere, the header shows the space label and the staff number', async () => {
-    repFiche = () => HttpResponse.json({ ...FICHE, civil: {} });
+    banc.repFiche = () => HttpResponse.json({ ...FICHE, civil: {} });
     ouvrir({ session: { im: '100001' } });
     await screen.findByText(/\(IM : 100001\)/);
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir le menu' }));

@@ -2,11 +2,12 @@
 // Les champs suivent ceux de l'écran ; toute mise à jour passe par `_maj` et redessine l'écran.
 import type { ReactNode } from 'react';
 import type { Contexte } from '../plateforme/navigation';
+import type { Reponse } from '../plateforme/transport';
 import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
 import { journal } from '../plateforme/journal';
 import { texteSession, type SessionAgent, type SessionResponsable } from './authentification/session';
 import { messageErreurUtilisateur } from './connexion_modale';
-import { estAbandon, lancerEtape } from './widgets/appels';
+import { estAbandon, lancerEtape, type Attendre } from './widgets/appels';
 import { texteDe } from '../utils/lecteurs';
 import {
   ADMIN_VIDE,
@@ -19,6 +20,11 @@ import {
   type PosteDashboard,
 } from './dashboard_agent_regles';
 import { demanderFicheAgent, estSuspendue, type AlerteAgent } from './renseignements/fiche_agent';
+import {
+  CLE_DONNEES_AGENT,
+  type DonneesAgentRecues,
+  type PrechargementAgent,
+} from './dashboard_agent_donnees';
 import {
   demanderNotifications,
   lireListeNotifications,
@@ -45,6 +51,36 @@ export interface EtatDashboard {
 /** L'écran du détail d'une notification, quand il existe. */
 export type ConstruireDetail = (im: string, alerteId: string) => ReactNode;
 
+/**
+ * Ce qu'un chargement dont les deux réponses sont arrivées change à l'état : la fiche, ou le refus ;
+ * lève sur une réponse illisible.
+ */
+function _issueDuChargement(reponseFiche: unknown, reponseListe: Reponse): Partial<EtatDashboard> {
+  const liste =
+    reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
+  const fiche = lireFicheDashboard(reponseFiche);
+  if (!fiche.succes) return { messageErreur: fiche.message, chargement: false };
+  const count = liste?.count ?? 0;
+  const items = liste?.items ?? [];
+  // Le compte et la liste se replient sur la fiche chacun de son côté.
+  return {
+    estNouveau: fiche.estNouveau,
+    nbNotifs: count >= 1 ? count : fiche.nbNotifs,
+    notifications: items.length > 0 ? items : fiche.notifications,
+    civil: fiche.civil,
+    admin: fiche.admin,
+    poste: fiche.poste,
+    versionPhoto: Date.now(),
+    messageErreur: '',
+    chargement: false,
+  };
+}
+
+async function _demander(im: string, attendre: Attendre): Promise<DonneesAgentRecues> {
+  const fiche = await attendre(demanderFicheAgent(im));
+  return { fiche, liste: await attendre(demanderNotifications(im)) };
+}
+
 export class DashboardAgentState {
   private _etat: EtatDashboard;
   private readonly _abonnes = new Set<() => void>();
@@ -54,12 +90,14 @@ export class DashboardAgentState {
   // Faux une fois l'écran démonté : aucune réponse en route ne touche plus l'état.
   private _vivant = false;
   private readonly _valable = (): boolean => this._vivant;
+  private _premierChargementFait = false;
 
   constructor(
     private readonly contexte: Contexte,
     readonly session: SessionAgent,
     readonly sessionResponsable: SessionResponsable | undefined,
     private readonly detailNotification: ConstruireDetail | null,
+    private prechargement: PrechargementAgent | null = null,
   ) {
     this._etat = {
       chargement: true,
@@ -73,6 +111,21 @@ export class DashboardAgentState {
       menuOuvert: null,
       versionPhoto: Date.now(),
     };
+    // Les deux réponses demandées dès la connexion sont déjà là : le premier chargement s'achève ici,
+    // et l'écran se construit d'emblée sur la fiche, sans peindre l'indicateur pour un instant.
+    const arrivees = prechargement?.arrivee(session, CLE_DONNEES_AGENT);
+    if (arrivees !== undefined) {
+      prechargement?.prendre(session, CLE_DONNEES_AGENT);
+      this.prechargement = null;
+      this._premierChargementFait = true;
+      let issue: Partial<EtatDashboard>;
+      try {
+        issue = _issueDuChargement(arrivees.fiche, arrivees.liste);
+      } catch (e) {
+        issue = { messageErreur: messageErreurUtilisateur(e), chargement: false };
+      }
+      this._etat = { ...this._etat, ...issue };
+    }
   }
 
   get etat(): EtatDashboard {
@@ -101,7 +154,8 @@ export class DashboardAgentState {
       if (premierPlan) void this._rafraichirNotifications();
     });
     this._timer = setInterval(() => void this._rafraichirNotifications(), PERIODE_RAFRAICHISSEMENT_MS);
-    void this._chargerDonneesAgent();
+    if (!this._premierChargementFait) void this._chargerDonneesAgent();
+    this._premierChargementFait = true;
     if (this.sessionResponsable !== undefined) {
       this._premiereImage = requestAnimationFrame(() => {
         this._premiereImage = null;
@@ -128,32 +182,15 @@ export class DashboardAgentState {
     const im = this.im;
     // Écran fermé : rien n'est plus demandé, la réponse en route est perdue.
     if (!this.contexte.estAffiche()) return;
+    // La réponse demandée dès la connexion ne sert qu'au premier chargement ; les suivants redemandent.
+    const dejaDemandees = this.prechargement?.prendre(this.session, CLE_DONNEES_AGENT) ?? null;
+    this.prechargement = null;
     await lancerEtape(
       this.contexte,
       async (attendre) => {
-        const reponseFiche = await attendre(demanderFicheAgent(im));
-        const reponseListe = await attendre(demanderNotifications(im));
-        const liste =
-          reponseListe.status === 200 ? lireListeNotifications(reponseListe, { exigerSucces: false }) : null;
-        const fiche = lireFicheDashboard(reponseFiche);
-        if (!fiche.succes) {
-          this._maj({ messageErreur: fiche.message, chargement: false });
-          return;
-        }
-        const count = liste?.count ?? 0;
-        const items = liste?.items ?? [];
-        // Le compte et la liste se replient sur la fiche chacun de son côté.
-        this._maj({
-          estNouveau: fiche.estNouveau,
-          nbNotifs: count >= 1 ? count : fiche.nbNotifs,
-          notifications: items.length > 0 ? items : fiche.notifications,
-          civil: fiche.civil,
-          admin: fiche.admin,
-          poste: fiche.poste,
-          versionPhoto: Date.now(),
-          messageErreur: '',
-          chargement: false,
-        });
+        const { fiche: reponseFiche, liste: reponseListe } =
+          dejaDemandees === null ? await _demander(im, attendre) : await attendre(dejaDemandees);
+        this._maj(_issueDuChargement(reponseFiche, reponseListe));
       },
       {
         horsLigne: { reessayer: this._chargerDonneesAgent },

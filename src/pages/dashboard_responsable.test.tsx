@@ -6,6 +6,7 @@ import { rendreEcran } from '../test/rendu';
 import { taillesDeTelephone } from '../test/tailles';
 import { DashboardResponsablePage } from './dashboard_responsable';
 import { CHEMIN_TABLEAU_DE_BORD } from './dashboard_responsable_regles';
+import { prechargerTableauDeBord } from './dashboard_responsable_api';
 
 const propsChat = vi.fn();
 vi.mock('./chat/chat_fab', () => ({
@@ -199,6 +200,7 @@ describe('le tableau de bord des responsables', () => {
       token: 'jeton-1',
       name: 'RAKOTOMALALA Andry',
       isAdmin: true,
+      differe: false,
     });
   });
 
@@ -206,6 +208,65 @@ describe('le tableau de bord des responsables', () => {
     rendre({ im: '900014', token: 'x' });
     await charge();
     expect(screen.getByText('Responsable ()')).toBeInTheDocument();
+  });
+});
+
+describe('le tableau demandé dès la connexion', () => {
+  const rendreAvec = (prechargement = prechargerTableauDeBord(SESSION)) =>
+    rendreEcran(() => <DashboardResponsablePage session={SESSION} prechargement={prechargement} />);
+
+  it('sert au premier chargement seulement : « Actualiser » redemande', async () => {
+    rendreAvec();
+    await charge();
+    expect(lignes()).toHaveLength(2);
+    expect(chargements()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    await waitFor(() => expect(chargements()).toHaveLength(2));
+  });
+
+  it('hors ligne, il finit comme le chargement de l’écran : le dialogue, dont « Réessayer » redemande', async () => {
+    let coupe = true;
+    faux.repondre(CHEMIN_TABLEAU_DE_BORD, (r) => {
+      if (!coupe) return reponse(r.champs.tab ?? '', AGENTS);
+      coupe = false;
+      return reponses.horsLigne();
+    });
+    rendreAvec();
+    const d = await waitFor(() => {
+      const x = dialogueConnexion();
+      expect(x).not.toBeNull();
+      return x!;
+    });
+    expect(chargements()).toHaveLength(1);
+    fireEvent.click(within(d).getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(lignes()).toHaveLength(2));
+    expect(chargements()).toHaveLength(2);
+  });
+
+  it('déjà arrivé quand l’écran se construit : le tableau d’emblée, sans indicateur ni nouvelle demande', async () => {
+    const prechargement = prechargerTableauDeBord(SESSION);
+    await vi.waitFor(() => expect(prechargement.arrivee(SESSION, 'fonc')).toBeDefined());
+    rendreAvec(prechargement);
+    expect(screen.queryByText('Chargement du tableau de bord...')).toBeNull();
+    expect(screen.getByText('AGENTS FONCTIONNAIRES')).toBeInTheDocument();
+    await waitFor(() => expect(lignes()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(chargements()).toHaveLength(1);
+  });
+
+  it('arrivé avec un refus, il finit comme le chargement de l’écran : le texte du serveur en barre', async () => {
+    faux.repondre(CHEMIN_TABLEAU_DE_BORD, { success: false, message: 'Jeton expiré' });
+    const prechargement = prechargerTableauDeBord(SESSION);
+    await vi.waitFor(() => expect(prechargement.arrivee(SESSION, 'fonc')).toBeDefined());
+    rendreAvec(prechargement);
+    expect(await screen.findByText('Jeton expiré')).toBeInTheDocument();
+    expect(chargements()).toHaveLength(1);
+  });
+
+  it('demandé pour une autre statistique, il ne sert pas', async () => {
+    rendreAvec(prechargerTableauDeBord({ ...SESSION, role_specifique: 'resp_solde' }));
+    await charge();
+    expect(chargements().map((r) => r.champs.tab)).toEqual(['efa', 'fonc']);
   });
 });
 

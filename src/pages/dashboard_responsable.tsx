@@ -2,7 +2,7 @@
 // le titre de la statistique choisie avec sa recherche, et le tableau de ses agents. Autour : la barre
 // (actualiser, cloche, profil), le tiroir du menu, le bouton de discussion, la bascule en vue Agent
 // et la déconnexion. Seul le dernier chargement demandé s'applique.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -35,7 +35,7 @@ import { texteSession, type SessionResponsable } from './authentification/sessio
 import { ChoixProfil } from './authentification/choix_profil';
 import { ChargementLogo } from './chargement_logo';
 import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from './connexion_modale';
-import { demanderTableauDeBord } from './dashboard_responsable_api';
+import { demanderTableauDeBord, type PrechargementTableauDeBord } from './dashboard_responsable_api';
 import {
   cartesDuRole,
   libelleOnglet,
@@ -51,12 +51,19 @@ import { TableauAgents } from './dashboard_responsable_tableau';
 import { BoutonNotifications, BoutonProfil } from './entete_responsable';
 import type { EcransResponsable } from './menu_responsable_ecrans';
 import { lancerEtape } from './widgets/appels';
+import { ecranDiffere } from './widgets/differe';
 import { GrilleCartes, type Palier } from './widgets/grille_cartes';
 import { ListeRafraichissable } from './widgets/liste_rafraichissable';
 
 const DashboardAgent = lazy(() => import('./dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
 // Le bouton de discussion (et la page qu'il précharge) arrive derrière le tableau de bord.
-const ChatFab = lazy(() => import('./chat/chat_fab').then((m) => ({ default: m.ChatFab })));
+const _chatFab = ecranDiffere(() => import('./chat/chat_fab').then((m) => m.ChatFab));
+const ChatFab = _chatFab.Composant;
+
+/** Ce que le tableau de bord montre autour de lui : l'écran de connexion le fait venir pendant la saisie. */
+export function prechargerAutour(): void {
+  void _chatFab.precharger().catch(() => {});
+}
 // Le tiroir n'entre pas dans le paquet du tableau de bord : il arrive à sa première ouverture.
 const MenuResponsable = lazy(() =>
   import('./menu_responsable').then((m) => ({ default: m.MenuResponsable })),
@@ -81,13 +88,49 @@ const _ICONES: Readonly<Record<IconeCarte, ReactNode>> = {
   avion: <SendIcon />,
 };
 
+const _DONNEES_VIDES: DonneesTableauDeBord = {
+  stats: {},
+  agents: [],
+  messageVide: 'Aucun agent disponible pour le moment',
+};
+
+/**
+ * Le tableau demandé dès la connexion, s'il est déjà arrivé et se lit sans refus ni défaut (il est alors
+ * pris) ; null sinon : le premier chargement le prendra et en dira le refus ou la panne.
+ */
+function _tableauArrive(
+  prechargement: PrechargementTableauDeBord | undefined,
+  session: SessionResponsable,
+  cle: string,
+): DonneesTableauDeBord | null {
+  const reponse = prechargement?.arrivee(session, cle);
+  if (reponse === undefined || reponse.status !== 200) return null;
+  let corps: unknown;
+  try {
+    corps = decoderJson(reponse.texte());
+  } catch {
+    return null;
+  }
+  if (!estObjet(corps) || corps.success !== true) return null;
+  const { pris, erreur } = prendreTableauDeBord(corps);
+  if (erreur !== null) return null;
+  prechargement?.prendre(session, cle);
+  return { ..._DONNEES_VIDES, ...pris };
+}
+
 export interface PropsDashboardResponsable {
   session: SessionResponsable;
   /** Pour les tests : les pages que le menu ouvre. */
   ecrans?: EcransResponsable;
+  /** Le tableau demandé dès la connexion, pour le premier chargement. */
+  prechargement?: PrechargementTableauDeBord;
 }
 
-export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResponsable): ReactNode {
+export function DashboardResponsablePage({
+  session,
+  ecrans,
+  prechargement,
+}: PropsDashboardResponsable): ReactNode {
   const contexte = useContexte();
   const lire = (cle: string) => texteSession(session, cle);
   const im = lire('im');
@@ -97,17 +140,17 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
   const nomComplet = `${lire('nom')} ${lire('prenoms')}`.trim();
   const lieu = lire('code_lieu_affectation') || lire('lieu');
 
-  const [chargement, setChargement] = useState(true);
-  const [onglet, setOnglet] = useState('fonc');
+  // Le tableau demandé dès la connexion, arrivé et lisible : le premier chargement s'achève ici, et
+  // l'écran se construit d'emblée sur lui, sans peindre l'indicateur pour un instant.
+  const [arrive] = useState(() => _tableauArrive(prechargement, session, ongletParDefaut(role)));
+  const [chargement, setChargement] = useState(arrive === null);
+  const [onglet, setOnglet] = useState(arrive === null ? 'fonc' : ongletParDefaut(role));
   const [recherche, setRecherche] = useState('');
-  const [donnees, setDonnees] = useState<DonneesTableauDeBord>({
-    stats: {},
-    agents: [],
-    messageVide: 'Aucun agent disponible pour le moment',
-  });
+  const [donnees, setDonnees] = useState<DonneesTableauDeBord>(arrive ?? _DONNEES_VIDES);
   const [tiroir, setTiroir] = useState(false);
   const ongletRef = useRef(onglet);
   const compteur = useRef(0);
+  const dAvance = useRef(arrive === null ? (prechargement ?? null) : null);
 
   const _afficherSnackBar = useCallback(
     (texte: string) => contexte.snack.afficher({ message: texte }),
@@ -119,11 +162,14 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
   const _chargerDonneesDashboard = useCallback(async (): Promise<void> => {
     const numero = ++compteur.current;
     const cle = ongletRef.current;
+    // La réponse demandée dès la connexion ne sert qu'au premier chargement ; les suivants redemandent.
+    const demandee = dAvance.current?.prendre(session, cle) ?? null;
+    dAvance.current = null;
     setChargement(true);
     await lancerEtape(
       contexte,
       async (attendre) => {
-        const reponse = await attendre(demanderTableauDeBord(im, token, cle));
+        const reponse = await attendre(demandee ?? demanderTableauDeBord(im, token, cle));
         if (reponse.status !== 200) {
           journal(`get_dashboard_responsable : HTTP ${reponse.status}`);
           _afficherSnackBar(texteIndisponible(reponse.status));
@@ -148,7 +194,7 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
       },
     );
     if (numero === compteur.current && contexte.estAffiche()) setChargement(false);
-  }, [contexte, im, token, _afficherSnackBar]);
+  }, [contexte, session, im, token, _afficherSnackBar]);
 
   const _selectionner = (cle: string) => {
     ongletRef.current = cle;
@@ -160,7 +206,7 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
   useEffect(() => {
     ongletRef.current = ongletParDefaut(role);
     setOnglet(ongletRef.current);
-    void _chargerDonneesDashboard();
+    if (arrive === null) void _chargerDonneesDashboard();
     // Au démarrage seulement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -174,63 +220,35 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
     if (defaut !== ongletRef.current) _selectionner(defaut);
   };
 
-  const _basculerEnVueAgent = async () => {
+  const _basculerEnVueAgent = useCallback(async () => {
     await contexte.navigateur.push(() => (
       <DashboardAgent session={{ ...session }} sessionResponsable={session} />
     ));
     if (!contexte.estAffiche()) return;
     contexte.snack.masquerCourant();
     contexte.snack.afficher({ message: 'Vous êtes de retour en vue Responsable.', dureeMs: 4000 });
-  };
+  }, [contexte, session]);
 
-  const _deconnexion = () => void contexte.navigateur.seulEcran(() => <ChoixProfil />);
+  const _deconnexion = useCallback(
+    () => void contexte.navigateur.seulEcran(() => <ChoixProfil />),
+    [contexte],
+  );
+  const ouvrirTiroir = useCallback(() => setTiroir(true), []);
 
   const sousTitre = `${session.nom === undefined || session.nom === null ? 'Responsable' : lire('nom')} (${niveau.toUpperCase()})`;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[50] }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre }}
-      >
-        <Toolbar sx={{ gap: 0.5, px: 1 }}>
-          <IconButton color="inherit" aria-label="Ouvrir le menu" onClick={() => setTiroir(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: couleurs.blanc }}>
-              Tableau de bord
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 11, color: alpha(couleurs.blanc, 0.7) }}>
-              {sousTitre}
-            </Typography>
-          </Box>
-          <Tooltip title="Actualiser">
-            <IconButton
-              color="inherit"
-              aria-label="Actualiser"
-              onClick={() => void _chargerDonneesDashboard()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-          <BoutonNotifications
-            im={im}
-            intervalle={INTERVALLE_CLOCHE_MS}
-            onVoirTout={() => _afficherSnackBar('Historique des notifications')}
-          />
-          <BoutonProfil
-            utilisateur={session}
-            vue="responsable"
-            onModifierPhoto={() => _afficherSnackBar('Modifier la photo de profil')}
-            onModifierCompte={() => _afficherSnackBar('Modifier mon compte')}
-            onCreerCompte={() => _afficherSnackBar('Créer un compte responsable')}
-            onBasculerAgent={() => void _basculerEnVueAgent()}
-            onDeconnexion={_deconnexion}
-          />
-        </Toolbar>
-      </AppBar>
+      <_Barre
+        sousTitre={sousTitre}
+        im={im}
+        session={session}
+        ouvrirTiroir={ouvrirTiroir}
+        actualiser={_chargerDonneesDashboard}
+        afficherSnack={_afficherSnackBar}
+        basculer={_basculerEnVueAgent}
+        deconnexion={_deconnexion}
+      />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
@@ -281,7 +299,13 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
         }}
       >
         <Suspense fallback={null}>
-          <ChatFab im={im} token={token} name={nomComplet} isAdmin={lire('type_compte') === 'admin'} />
+          <ChatFab
+            im={im}
+            token={token}
+            name={nomComplet}
+            isAdmin={lire('type_compte') === 'admin'}
+            differe={chargement}
+          />
         </Suspense>
       </Box>
       <Drawer
@@ -308,6 +332,68 @@ export function DashboardResponsablePage({ session, ecrans }: PropsDashboardResp
     </Box>
   );
 }
+
+// La barre ne dépend pas des données : un chargement ne la redessine pas.
+const _Barre = memo(function Barre({
+  sousTitre,
+  im,
+  session,
+  ouvrirTiroir,
+  actualiser,
+  afficherSnack,
+  basculer,
+  deconnexion,
+}: {
+  sousTitre: string;
+  im: string;
+  session: SessionResponsable;
+  ouvrirTiroir: () => void;
+  actualiser: () => Promise<void>;
+  afficherSnack: (texte: string) => void;
+  basculer: () => Promise<void>;
+  deconnexion: () => void;
+}): ReactNode {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre }}
+    >
+      <Toolbar sx={{ gap: 0.5, px: 1 }}>
+        <IconButton color="inherit" aria-label="Ouvrir le menu" onClick={ouvrirTiroir}>
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: couleurs.blanc }}>
+            Tableau de bord
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 11, color: alpha(couleurs.blanc, 0.7) }}>
+            {sousTitre}
+          </Typography>
+        </Box>
+        <Tooltip title="Actualiser">
+          <IconButton color="inherit" aria-label="Actualiser" onClick={() => void actualiser()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+        <BoutonNotifications
+          im={im}
+          intervalle={INTERVALLE_CLOCHE_MS}
+          onVoirTout={() => afficherSnack('Historique des notifications')}
+        />
+        <BoutonProfil
+          utilisateur={session}
+          vue="responsable"
+          onModifierPhoto={() => afficherSnack('Modifier la photo de profil')}
+          onModifierCompte={() => afficherSnack('Modifier mon compte')}
+          onCreerCompte={() => afficherSnack('Créer un compte responsable')}
+          onBasculerAgent={() => void basculer()}
+          onDeconnexion={deconnexion}
+        />
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 function _CarteStat({
   carte,

@@ -3,8 +3,10 @@
 // (« fetch_data_agent.php », sans jeton : le script n'en prend pas ; 15 s). Des GET sans clé d'API.
 import { urlApi } from '../config/serveur';
 import { obtenir, type Reponse } from '../plateforme/transport';
-import { CHEMIN_TABLEAU_DE_BORD } from './dashboard_responsable_regles';
+import { texteSession, type SessionResponsable } from './authentification/session';
+import { CHEMIN_TABLEAU_DE_BORD, ongletParDefaut } from './dashboard_responsable_regles';
 import { CHEMIN_NUMEROS_DOS } from './dashboard_responsable_tableau_regles';
+import { ReponseDAvance } from './widgets/differe';
 
 export const DELAI_TABLEAU_MS = 15_000;
 export const DELAI_NUMEROS_MS = 15_000;
@@ -18,6 +20,16 @@ export function demanderTableauDeBord(im: string, token: string, onglet: string)
     ],
     delaiMs: DELAI_TABLEAU_MS,
   });
+}
+
+export type PrechargementTableauDeBord = ReponseDAvance<Reponse>;
+
+/** Le premier chargement du tableau de bord (la statistique par défaut du rôle), demandé dès la connexion. */
+export function prechargerTableauDeBord(session: SessionResponsable): PrechargementTableauDeBord {
+  const onglet = ongletParDefaut(texteSession(session, 'role_specifique'));
+  return new ReponseDAvance(session, onglet, () =>
+    demanderTableauDeBord(texteSession(session, 'im'), texteSession(session, 'token'), onglet),
+  );
 }
 
 export function demanderNumerosDos(im: string): Promise<Reponse> {

@@ -10,6 +10,8 @@ vi.mock('../dashboard_agent', () => ({
 }));
 
 const LOGIN = '/api_zodavazeva/login.php';
+const FICHE = '/api_zodavazeva/get_agent_dashboard.php';
+const LISTE = '/api/notifications/get_notifications.php';
 const VERIFY = '/api_zodavazeva/verify_code.php';
 const faux = fauxServeur();
 
@@ -61,16 +63,38 @@ describe('Login', () => {
 
   it('sends the trimmed staff number and the password unchanged; without "agent" the fallback session', async () => {
     faux.repondre(LOGIN, { success: true });
+    faux.repondre(FICHE, { success: true });
+    faux.repondre(LISTE, { status: 'success', count: 0, items: [] });
     const { navigateur } = rendreEcran(() => <Login />);
     saisir(' 123456 ', '   ');
     const tableau = await screen.findByTestId('dashboard');
+    // La fiche, puis la liste, partent dès la connexion acceptée, pour la session qui vient d'être faite.
+    await waitFor(() => expect(faux.requetes).toHaveLength(3));
     expect(faux.requetes.map(({ chemin, champs }) => ({ chemin, champs }))).toEqual([
       { chemin: LOGIN, champs: { im: '123456', mdp: '   ' } },
+      { chemin: FICHE, champs: { im: '123456' } },
+      { chemin: LISTE, champs: { im: '123456' } },
     ]);
-    expect(JSON.parse(tableau.textContent!)).toEqual({
-      session: { im: '123456', nom: 'AGENT', prenoms: 'KESTA', type_compte: 'agent' },
+    expect(JSON.parse(tableau.textContent!).session).toEqual({
+      im: '123456',
+      nom: 'AGENT',
+      prenoms: 'KESTA',
+      type_compte: 'agent',
     });
     expect(navigateur.peutPop()).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => ({ success: false, error: 'bad' }), 'Identifiants incorrects'],
+    ['cut', () => HttpResponse.error(), 'Pas de connexion'],
+    ['not an object', () => ({ success: true, agent: 'RAKOTO' }), 'Une erreur est survenue'],
+  ])('a sign-in %s asks no record', async (_cas, reponse, titre) => {
+    faux.repondre(LOGIN, reponse);
+    rendreEcran(() => <Login />);
+    saisir('123456', 'Secret#1');
+    expect(await screen.findByRole('dialog', { name: titre })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(faux.requetes.map((r) => r.chemin)).toEqual([LOGIN]);
   });
 
   it('hands the whole "agent" object to the dashboard', async () => {

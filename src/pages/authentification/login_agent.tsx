@@ -1,18 +1,17 @@
 // Connexion de l'agent : matricule et mot de passe envoyés à login.php ; en cas de succès,
 // le tableau de bord agent prend la place de l'écran avec la session.
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeIcon from '@mui/icons-material/Badge';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { ChampsConnexion } from './champs_connexion';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import {
   AuthButton,
-  AuthField,
   AuthLien,
   AuthScaffold,
   estSucces,
@@ -23,10 +22,14 @@ import {
 import { estObjet, lireTexte, type Objet, texteOuVide } from '../../utils/lecteurs';
 import { estAbandon, useAction, type Attendre } from '../widgets/appels';
 import { demanderChoix } from '../widgets/dialogues';
+import { ecranDiffere, quandInactif } from '../widgets/differe';
+import { prechargerDonneesAgent } from '../dashboard_agent_donnees';
 import { connexionAgent, renvoyerCode } from './api_authentification';
 import type { SessionAgent } from './session';
 
-const DashboardAgent = lazy(() => import('../dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
+// Le tableau de bord vient pendant que l'agent tape : le toucher de « Se connecter » le trouve prêt.
+const _dashboard = ecranDiffere(() => import('../dashboard_agent').then((m) => m.DashboardAgent));
+const DashboardAgent = _dashboard.Composant;
 const Register = lazy(() => import('./register').then((m) => ({ default: m.Register })));
 const VerificationAgent = lazy(() =>
   import('./verification_agent').then((m) => ({ default: m.VerificationAgent })),
@@ -34,6 +37,9 @@ const VerificationAgent = lazy(() =>
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
 );
+
+// L'icône du champ de l'identifiant, créée une fois : les champs ne se redessinent pas pour elle.
+const _ICONE_IM = <BadgeIcon />;
 
 export type Refus = 'non_valide' | 'inexistant' | 'acces_refuse' | 'identifiants';
 
@@ -77,6 +83,8 @@ export function Login(): ReactNode {
   const [im, setIm] = useState('');
   const [mdp, setMdp] = useState('');
 
+  useEffect(() => quandInactif(() => void _dashboard.precharger().catch(() => {})), []);
+
   const allerVerification = (matricule: string, email: string, envoye = false) => {
     void contexte.navigateur.push(() => <VerificationAgent im={matricule} email={email} envoye={envoye} />);
   };
@@ -112,7 +120,9 @@ export function Login(): ReactNode {
       const reponse = await attendre(connexionAgent(matricule, motDePasse));
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);
-        void contexte.remplacer(() => <DashboardAgent session={session} />);
+        // La fiche part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
+        const prechargement = prechargerDonneesAgent(session);
+        void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
         return;
       }
       // Le renvoi du code part de la question : son échec a son propre dialogue, sans « Réessayer ».
@@ -127,38 +137,13 @@ export function Login(): ReactNode {
     },
     { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e, { bouton: 'Réessayer' }) },
   );
-  const seConnecter = () => void connexion.lancer();
+  const { lancer } = connexion;
+  const seConnecter = useCallback(() => void lancer(), [lancer]);
 
-  return (
-    <AuthScaffold
-      titre="Espace Agent"
-      sousTitre="Connectez-vous avec votre numéro matricule (IM) pour accéder à votre dossier."
-    >
-      <AuthField
-        label="Numéro matricule (IM)"
-        indice="Ex : 367060"
-        icone={<BadgeIcon />}
-        clavier="numerique"
-        valeur={im}
-        surChangement={setIm}
-        nom="im"
-      />
-      <AuthField
-        label="Mot de passe"
-        indice="••••••••"
-        icone={<LockOutlinedIcon />}
-        motDePasse
-        valeur={mdp}
-        surChangement={setMdp}
-        surValidation={seConnecter}
-        nom="mdp"
-      />
-      <AuthButton
-        libelle="Se connecter"
-        icone={<ArrowForwardIcon />}
-        chargement={connexion.enCours}
-        action={seConnecter}
-      />
+  // Ni les champs ni les liens ne dépendent de l'envoi : la roue du bouton ne les redessine pas, et la
+  // réponse de la connexion trouve le fil libre plus tôt.
+  const liens = useMemo(
+    () => (
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <AuthLien
           libelle="Créer un compte"
@@ -171,6 +156,31 @@ export function Login(): ReactNode {
           action={() => void contexte.navigateur.push(() => <ForgotPasswordAgent typeCompte="agent" />)}
         />
       </Box>
+    ),
+    [contexte],
+  );
+
+  return (
+    <AuthScaffold
+      titre="Espace Agent"
+      sousTitre="Connectez-vous avec votre numéro matricule (IM) pour accéder à votre dossier."
+    >
+      <ChampsConnexion
+        libelleIm="Numéro matricule (IM)"
+        iconeIm={_ICONE_IM}
+        im={im}
+        mdp={mdp}
+        surIm={setIm}
+        surMdp={setMdp}
+        surValidation={seConnecter}
+      />
+      <AuthButton
+        libelle="Se connecter"
+        icone={<ArrowForwardIcon />}
+        chargement={connexion.enCours}
+        action={seConnecter}
+      />
+      {liens}
     </AuthScaffold>
   );
 }

@@ -7,6 +7,7 @@ import { fauxServeur, HttpResponse } from '../../test/faux_serveur';
 
 vi.mock('../dashboard_responsable', () => ({
   DashboardResponsablePage: (p: object) => <pre data-testid="dashboard">{JSON.stringify(p)}</pre>,
+  prechargerAutour: () => {},
 }));
 
 const LOGIN = '/api_zodavazeva/login_responsable.php';
@@ -82,10 +83,24 @@ describe('LoginResponsable', () => {
     const { navigateur } = rendreEcran(() => <LoginResponsable />);
     saisir(' 900001 ', 'resp2026');
     const tableau = await screen.findByTestId('dashboard');
-    expect(JSON.parse(tableau.textContent!)).toEqual({
-      session: { im: '900001', nom: 'RABE', niveau: 'central', token: 'T' },
+    expect(JSON.parse(tableau.textContent!).session).toEqual({
+      im: '900001',
+      nom: 'RABE',
+      niveau: 'central',
+      token: 'T',
     });
     expect(faux.requetes[0]!.champs).toEqual({ im: '900001', mdp: 'resp2026' });
+    // Le tableau de la statistique du rôle part dès la connexion acceptée, avec l'identité de la session.
+    await waitFor(() => expect(faux.requetes).toHaveLength(2));
+    expect(faux.requetes[1]).toMatchObject({
+      methode: 'GET',
+      chemin: '/api_zodavazeva/get_dashboard_responsable.php',
+      paires: [
+        ['resp_im', '900001'],
+        ['resp_token', 'T'],
+        ['tab', 'fonc'],
+      ],
+    });
     expect(navigateur.peutPop()).toBe(false);
   });
 

@@ -1,18 +1,17 @@
 // Connexion du responsable : login_responsable.php ; la session est composée de la réponse
 // et remise au tableau de bord responsable, qui prend la place de l'écran.
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
+import { ChampsConnexion } from './champs_connexion';
 import { useContexte } from '../../plateforme/navigation';
 import { journal } from '../../plateforme/journal';
 import { couleurs } from '../../theme';
 import { messageServeurUtilisateur } from '../connexion_modale';
 import {
   AuthButton,
-  AuthField,
   AuthLien,
   AuthScaffold,
   estSucces,
@@ -23,17 +22,27 @@ import {
 import { estObjet, type Objet } from '../../utils/lecteurs';
 import { connexionResponsable } from './api_authentification';
 import { useAction } from '../widgets/appels';
+import { ecranDiffere, quandInactif } from '../widgets/differe';
+import { prechargerTableauDeBord } from '../dashboard_responsable_api';
 import type { SessionResponsable } from './session';
 
-const DashboardResponsablePage = lazy(() =>
-  import('../dashboard_responsable').then((m) => ({ default: m.DashboardResponsablePage })),
+// Le tableau de bord vient pendant que le responsable tape : le toucher de « Se connecter » le trouve prêt.
+const _dashboard = ecranDiffere(() =>
+  import('../dashboard_responsable').then((m) => {
+    m.prechargerAutour();
+    return m.DashboardResponsablePage;
+  }),
 );
+const DashboardResponsablePage = _dashboard.Composant;
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
 );
 
 const _imbriques = ['responsable', 'user', 'agent', 'data'] as const;
 const _clesHautes = ['role_specifique', 'niveau', 'nom', 'prenoms', 'code_lieu_affectation'] as const;
+
+// L'icône du champ de l'identifiant, créée une fois : les champs ne se redessinent pas pour elle.
+const _ICONE_IM = <AdminPanelSettingsIcon />;
 
 /** La session responsable d'une réponse acceptée, composée en cinq temps. */
 export function construireSessionResponsable(reponse: Objet, im: string): SessionResponsable {
@@ -66,6 +75,8 @@ export function LoginResponsable(): ReactNode {
   const contexte = useContexte();
   const [im, setIm] = useState('');
   const [mdp, setMdp] = useState('');
+
+  useEffect(() => quandInactif(() => void _dashboard.precharger().catch(() => {})), []);
 
   // La touche Entrée du champ reste active pendant l'envoi : la garde de l'action l'arrête.
   const connexion = useAction(
@@ -102,7 +113,11 @@ export function LoginResponsable(): ReactNode {
         );
       } else if (estSucces(reponse['success'])) {
         const session = construireSessionResponsable(reponse, matricule);
-        void contexte.remplacer(() => <DashboardResponsablePage session={session} />);
+        // Le tableau part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
+        const prechargement = prechargerTableauDeBord(session);
+        void contexte.remplacer(() => (
+          <DashboardResponsablePage session={session} prechargement={prechargement} />
+        ));
       } else {
         void showAuthDialog(
           contexte,
@@ -115,39 +130,12 @@ export function LoginResponsable(): ReactNode {
     },
     { horsLigne: 'aucun', surEchec: (e) => void showErreurReseau(contexte, e) },
   );
-  const seConnecterResponsable = () => void connexion.lancer();
+  const { lancer } = connexion;
+  const seConnecterResponsable = useCallback(() => void lancer(), [lancer]);
 
-  return (
-    <AuthScaffold
-      titre="Espace Responsable"
-      sousTitre="Gestion administrative et suivi des dossiers par entité"
-      retour
-    >
-      <AuthField
-        label="Identifiant / IM"
-        indice="Ex : 367060"
-        icone={<AdminPanelSettingsIcon />}
-        clavier="numerique"
-        valeur={im}
-        surChangement={setIm}
-        nom="im"
-      />
-      <AuthField
-        label="Mot de passe"
-        indice="••••••••"
-        icone={<LockOutlinedIcon />}
-        motDePasse
-        valeur={mdp}
-        surChangement={setMdp}
-        surValidation={seConnecterResponsable}
-        nom="mdp"
-      />
-      <AuthButton
-        libelle="Se connecter"
-        icone={<LoginIcon />}
-        chargement={connexion.enCours}
-        action={seConnecterResponsable}
-      />
+  // Ni les champs ni le lien ne dépendent de l'envoi : la roue du bouton ne les redessine pas.
+  const lien = useMemo(
+    () => (
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <AuthLien
           libelle="Mot de passe oublié ?"
@@ -155,6 +143,32 @@ export function LoginResponsable(): ReactNode {
           action={() => void contexte.navigateur.push(() => <ForgotPasswordAgent typeCompte="responsable" />)}
         />
       </Box>
+    ),
+    [contexte],
+  );
+
+  return (
+    <AuthScaffold
+      titre="Espace Responsable"
+      sousTitre="Gestion administrative et suivi des dossiers par entité"
+      retour
+    >
+      <ChampsConnexion
+        libelleIm="Identifiant / IM"
+        iconeIm={_ICONE_IM}
+        im={im}
+        mdp={mdp}
+        surIm={setIm}
+        surMdp={setMdp}
+        surValidation={seConnecterResponsable}
+      />
+      <AuthButton
+        libelle="Se connecter"
+        icone={<LoginIcon />}
+        chargement={connexion.enCours}
+        action={seConnecterResponsable}
+      />
+      {lien}
     </AuthScaffold>
   );
 }

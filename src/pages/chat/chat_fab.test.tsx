@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHEMIN_PONT_CHAT, ChatApi, type ReponsePont } from './chat_api';
 import { ChatFab } from './chat_fab';
@@ -24,6 +25,30 @@ function pastille(): string | null {
 }
 
 describe('ChatFab', () => {
+  it('held back while its screen paints its data: nothing asked, then one count after the paint, and the timer stays on through reloads', async () => {
+    faux.repondre(CHEMIN_PONT_CHAT, parCible({ mes_suggestions: () => ({ success: true, unread: 2 }) }));
+    const Ecran = ({ differe }: { differe: boolean }) => (
+      <ChatFab im="100001" token="tk" name="Rabe Hery" isAdmin={false} differe={differe} />
+    );
+    let poser: (d: boolean) => void = () => {};
+    const Hote = () => {
+      const [differe, setDiffere] = useState(true);
+      poser = setDiffere;
+      return <Ecran differe={differe} />;
+    };
+    rendreEcran(() => <Hote />);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(faux.requetes).toHaveLength(0);
+    act(() => poser(false));
+    await vi.waitFor(() => expect(pastille()).toBe('2'));
+    expect(faux.requetes).toHaveLength(1);
+    // Un rechargement de l'écran ne l'arrête pas et ne le relance pas.
+    act(() => poser(true));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(faux.requetes).toHaveLength(1);
+    expect(pastille()).toBe('2');
+  });
+
   it('without a token takes no room and sends nothing', async () => {
     faux.repondre(CHEMIN_PONT_CHAT, parCible({}));
     const { container } = rendreEcran(() => <div data-testid="tableau">{fab({ token: '' })}</div>);

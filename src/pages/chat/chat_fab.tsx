@@ -7,6 +7,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import { useContexte } from '../../plateforme/navigation';
 import { _toInt, ChatApi, cibleSuggestions, cleCompte, estSuccesPont, texteBadge } from './chat_api';
 import { couleurs } from '../../theme';
+import { apresPeinture } from '../widgets/differe';
 
 // La page n'entre pas dans le paquet du tableau de bord ; elle est chargée dès que le bouton
 // existe, pour s'ouvrir aussitôt (et même si le réseau tombe entre-temps, sur le web).
@@ -22,6 +23,8 @@ export interface PropsChatFab {
   /** Nom complet de l'utilisateur ; le bouton ne l'affiche pas. */
   name: string;
   isAdmin: boolean;
+  /** Vrai tant que l'écran qui le porte n'a pas peint ses données : rien ne part avant. */
+  differe?: boolean;
 }
 
 export function ChatFab(props: PropsChatFab): ReactNode {
@@ -29,9 +32,16 @@ export function ChatFab(props: PropsChatFab): ReactNode {
   return <_ChatFabActif {...props} />;
 }
 
-const _ChatFabActif = function ChatFabActif({ im, token, isAdmin }: PropsChatFab): ReactNode {
+const _ChatFabActif = function ChatFabActif({
+  im,
+  token,
+  isAdmin,
+  differe = false,
+}: PropsChatFab): ReactNode {
   const contexte = useContexte();
   const [compte, setCompte] = useState(0);
+  // Une fois lancé, le bouton compte jusqu'au bout, même quand l'écran recharge ses données.
+  const [lance, setLance] = useState(!differe);
   const vivant = useRef(true);
   const courant = useRef(0);
 
@@ -46,11 +56,14 @@ const _ChatFabActif = function ChatFabActif({ im, token, isAdmin }: PropsChatFab
     }
   }, [im, token, isAdmin, contexte]);
 
-  useEffect(() => {
-    void _chargerPage().catch(() => {});
-  }, []);
+  useEffect(() => (lance || differe ? undefined : apresPeinture(() => setLance(true))), [lance, differe]);
 
   useEffect(() => {
+    if (lance) void _chargerPage().catch(() => {});
+  }, [lance]);
+
+  useEffect(() => {
+    if (!lance) return;
     vivant.current = true;
     void _maj();
     const minuterie = setInterval(() => void _maj(), PERIODE_MS);
@@ -58,7 +71,7 @@ const _ChatFabActif = function ChatFabActif({ im, token, isAdmin }: PropsChatFab
       vivant.current = false;
       clearInterval(minuterie);
     };
-  }, [_maj]);
+  }, [_maj, lance]);
 
   const _ouvrir = async () => {
     const t = !isAdmin && courant.current >= 1 ? 1 : 0;

@@ -1,0 +1,99 @@
+// Ce qui vient d'avance et ce qui peut attendre : un écran chargé à la demande qu'on fait venir plus tôt
+// (une fois son morceau arrivé, il se construit sans passer par Suspense), une réponse demandée avant
+// que son écran n'existe, et ce qui ne doit partir qu'après une peinture.
+import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface EcranDiffere<P extends object> {
+  /** Fait venir le morceau (une seule fois) ; un échec n'est pas gardé. */
+  precharger(): Promise<ComponentType<P>>;
+  Composant: ComponentType<P>;
+}
+
+export function ecranDiffere<P extends object>(charger: () => Promise<ComponentType<P>>): EcranDiffere<P> {
+  let pret: ComponentType<P> | null = null;
+  let enCours: Promise<ComponentType<P>> | null = null;
+  const precharger = (): Promise<ComponentType<P>> => {
+    enCours ??= charger().then(
+      (c) => (pret = c),
+      (e: unknown) => {
+        enCours = null;
+        throw e;
+      },
+    );
+    return enCours;
+  };
+  const Attendu = lazy(() => precharger().then((c) => ({ default: c })));
+  function Composant(props: P): ReactNode {
+    const Pret = pret;
+    return Pret === null ? <Attendu {...props} /> : <Pret {...props} />;
+  }
+  return { precharger, Composant };
+}
+
+/**
+ * Une réponse demandée d'avance pour l'écran d'une session : remise une seule fois, et seulement à
+ * l'écran qui tient cette même session (le même objet) et demande la même chose (`cle`).
+ */
+export class ReponseDAvance<T> {
+  private _reponse: Promise<T> | null;
+  private _arrivee: { valeur: T } | null = null;
+
+  constructor(
+    private readonly session: object,
+    private readonly cle: string,
+    demander: () => Promise<T>,
+  ) {
+    const reponse = demander();
+    // L'échec est jugé par l'écran qui prend la réponse, comme s'il l'avait demandée lui-même.
+    void reponse.then(
+      (valeur) => {
+        this._arrivee = { valeur };
+      },
+      () => {},
+    );
+    this._reponse = reponse;
+  }
+
+  /** La réponse, la première fois ; null ensuite, ou pour une autre session ou une autre demande. */
+  prendre(session: object, cle: string): Promise<T> | null {
+    if (session !== this.session || cle !== this.cle) return null;
+    const r = this._reponse;
+    this._reponse = null;
+    return r;
+  }
+
+  /** La réponse déjà arrivée sans échec et pas encore prise, sans la prendre ; undefined sinon. */
+  arrivee(session: object, cle: string): T | undefined {
+    if (session !== this.session || cle !== this.cle || this._reponse === null) return undefined;
+    return this._arrivee?.valeur;
+  }
+}
+
+/** Appelle `f` quand le fil est libre (au plus tard après `delaiMaxMs`) ; rend de quoi l'annuler. */
+export function quandInactif(f: () => void, delaiMaxMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f, { timeout: delaiMaxMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 200);
+  return () => clearTimeout(id);
+}
+
+/** Appelle `f` une fois l'image suivante peinte ; rend de quoi l'annuler. */
+export function apresPeinture(f: () => void): () => void {
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const image = requestAnimationFrame(() => {
+    minuterie = setTimeout(f, 0);
+  });
+  return () => {
+    cancelAnimationFrame(image);
+    if (minuterie !== undefined) clearTimeout(minuterie);
+  };
+}
+
+/** La valeur, la nouvelle n'étant rendue qu'une fois peinte l'image où elle a changé. */
+export function useApresPeinture<T>(valeur: T): T {
+  const [vue, setVue] = useState(valeur);
+  useEffect(() => (Object.is(vue, valeur) ? undefined : apresPeinture(() => setVue(valeur))), [vue, valeur]);
+  return vue;
+}
