@@ -43,12 +43,12 @@ const CIBLE_ECRAN_KO = 25;
 const CIBLE_RAPPORT_ARCHIVES = 2;
 const RALENTISSEMENT_CPU = 4;
 // Les écrans ouverts depuis le tableau de bord de l'agent : ce qu'ils chargent en plus de lui.
-const TABLEAU_DE_BORD = 'src/pages/dashboard_agent.tsx';
+const TABLEAU_DE_BORD = 'src/accueil/dashboard_agent.tsx';
 /** Cibles (kB gzip) des écrans à la demande, par module source : le morceau et ce qu'il charge en plus. */
 const CIBLES_ECRANS_KO = {
-  'src/pages/conges/demande_conge.tsx': 25,
-  'src/pages/conges/historique_conge.tsx': 25,
-  'src/pages/conges/prendre_conge.tsx': 35,
+  'src/droits/conges/demande_conge.tsx': 25,
+  'src/droits/conges/historique_conge.tsx': 25,
+  'src/droits/conges/prendre_conge.tsx': 35,
 };
 /**
  * Les morceaux chargés à la demande (imports dynamiques), d'après le manifeste de Vite : le poids gzip

@@ -3,10 +3,10 @@
 // d'abord, relus sur le serveur de démonstration comme le téléphone les lit.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ongletParDefaut } from '../src/pages/dashboard_responsable_regles';
+import { ongletParDefaut } from '../src/responsable/tableau_de_bord/dashboard_responsable_regles';
 import { COMPTES_A_ESSAYER } from '../serveur-demo/comptes';
 import { COMPTES_DEMO } from '../serveur-demo/magasin';
-import { formulaire, requetesVers } from '../serveur-demo/routes/pont/connexion_de_test';
+import { formulaire, requetesVers } from '../serveur-demo/routes/responsable/pont/connexion_de_test';
 import { CLE_TEST, serveurDeTest } from '../serveur-demo/serveur_de_test';
 
 const { demo } = serveurDeTest();

@@ -1,7 +1,7 @@
 // Les comptes que montrent le démarrage (les deux à essayer d'abord) et `npm run comptes` (tous), avec
 // le nombre d'agents que suit chaque responsable, compté dans le magasin : la liste ne peut pas mentir.
-import { MATRICULE_SANS_COMPTE } from './graines/authentification';
-import { personnelDuResponsable } from './graines/dossiers';
+import { MATRICULE_SANS_COMPTE } from './graines/authentification/authentification';
+import { personnelDuResponsable } from './graines/dossiers/dossiers';
 import { COMPTES_DEMO, type CompteDemo, type Magasin } from './magasin';
 
 export interface CompteAEssayer {

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { champsRecus, disposition, docx, pdf, type ContenuDocument } from './documents';
 import { relireDocument } from './documents_relecture';
-import type { SignatureDemo } from './graines/signature';
+import type { SignatureDemo } from './graines/services/signature';
 
 const SIGNATURE: SignatureDemo = {
   jeton: 'j',

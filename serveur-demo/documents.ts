@@ -4,7 +4,7 @@
 // à part (rendu_document.mjs), chaque champ plafonné.
 import type { Context } from 'hono';
 import { AtelierDeFils } from './fils';
-import type { SignatureDemo } from './graines/signature';
+import type { SignatureDemo } from './graines/services/signature';
 import type { Magasin } from './magasin';
 import { json, refuser, type Champs } from './outils';
 import { signatureDeLaDemande } from './signatures';

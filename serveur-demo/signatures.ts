@@ -1,6 +1,6 @@
 // Les signatures reçues par la démonstration : lecture stricte de l'image, jeton à usage unique.
 import { PNG } from 'pngjs';
-import type { SignatureDemo } from './graines/signature';
+import type { SignatureDemo } from './graines/services/signature';
 import type { Magasin } from './magasin';
 import { refuser, type Champs } from './outils';
 

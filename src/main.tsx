@@ -10,7 +10,7 @@ import 'dayjs/locale/fr';
 import dayjs from 'dayjs';
 import { HoteNavigation } from './plateforme/navigation';
 import { cacheStyles, nonceDeLaPage } from './plateforme/styles';
-import { ChoixProfil } from './pages/authentification/choix_profil';
+import { ChoixProfil } from './authentification/choix_profil';
 import { theme } from './theme_premier_ecran';
 import './index.css';
 

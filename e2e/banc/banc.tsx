@@ -8,9 +8,9 @@ import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { HoteNavigation, useContexte } from '../../src/plateforme/navigation';
 import { cleApi, urlApi } from '../../src/config/serveur';
-import { telechargerDocument } from '../../src/pages/telechargement_document';
-import { choisirFormatEtSignature, demanderSignature } from '../../src/pages/documents/signature';
-import { ouvrirAvancementsBulletin } from '../../src/pages/avancements/avancements_bulletin';
+import { telechargerDocument } from '../../src/services/telechargement_document';
+import { choisirFormatEtSignature, demanderSignature } from '../../src/services/signature';
+import { ouvrirAvancementsBulletin } from '../../src/demandes/avancements/avancements_bulletin';
 import { cacheStyles, nonceDeLaPage } from '../../src/plateforme/styles';
 import { theme } from '../../src/theme';
 

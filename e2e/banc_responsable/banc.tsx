@@ -8,22 +8,22 @@ import Box from '@mui/material/Box';
 import { HoteNavigation, useContexte } from '../../src/plateforme/navigation';
 import { apresPeinture, monterBanc } from '../outils/banc';
 import type { Objet } from '../../src/utils/lecteurs';
-import { TableauAgents } from '../../src/pages/dashboard_responsable_tableau';
-import { ApiResponsable } from '../../src/pages/dossiers_responsable/api_responsable';
-import { GrilleTraitement } from '../../src/pages/dossiers_responsable/traitement_dossiers';
-import { TableauBordereau } from '../../src/pages/dossiers_responsable/bordereau_envoi';
+import { TableauAgents } from '../../src/responsable/tableau_de_bord/dashboard_responsable_tableau';
+import { ApiResponsable } from '../../src/responsable/api_responsable';
+import { GrilleTraitement } from '../../src/responsable/traitement/traitement_dossiers';
+import { TableauBordereau } from '../../src/responsable/bordereaux/bordereau_envoi';
 import {
   filtrerAgents,
   lireAgents,
   type _AgentBordereau,
-} from '../../src/pages/dossiers_responsable/bordereaux_regles';
-import { TableauMandats } from '../../src/pages/dossiers_responsable/mandatement';
-import { _lire, filtrerMandats, paginer } from '../../src/pages/dossiers_responsable/mandatement_regles';
+} from '../../src/responsable/bordereaux/bordereaux_regles';
+import { TableauMandats } from '../../src/responsable/mandatement/mandatement';
+import { _lire, filtrerMandats, paginer } from '../../src/responsable/mandatement/mandatement_regles';
 import {
   _filtres,
   lireDossiersTraitement,
   type _DossierAgent,
-} from '../../src/pages/dossiers_responsable/traitement_dossiers_regles';
+} from '../../src/responsable/traitement/traitement_dossiers_regles';
 
 const IM = '900049';
 type Vue =

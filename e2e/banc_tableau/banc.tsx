@@ -4,7 +4,7 @@ import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { PropsTableauDonnees } from '../../src/pages/widgets/tableau_donnees';
+import type { PropsTableauDonnees } from '../../src/kit/listes/tableau_donnees';
 import { apresPeinture, monterBanc } from '../outils/banc';
 import { agentsBanc, colonnesBanc, filtreBanc, type AgentBanc } from './donnees';
 
@@ -47,7 +47,7 @@ let tableau: Tableau | null = null;
 
 const banc = {
   async charger(): Promise<void> {
-    const m = await import('../../src/pages/widgets/tableau_donnees');
+    const m = await import('../../src/kit/listes/tableau_donnees');
     tableau = m.TableauDonnees<AgentBanc>;
   },
   /** Durée d'un premier affichage de n lignes, de l'ordre de rendu à la peinture. */

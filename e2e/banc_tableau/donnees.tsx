@@ -1,7 +1,7 @@
 // Les lignes et les colonnes du banc : des agents fictifs, comme les listes du responsable.
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
-import type { ColonneTableau } from '../../src/pages/widgets/tableau_donnees';
+import type { ColonneTableau } from '../../src/kit/listes/tableau_donnees';
 import { couleurs } from '../../src/theme';
 
 export interface AgentBanc {

@@ -1,4 +1,4 @@
-import { dossierDe, statuerBureau } from '../../serveur-demo/graines/dossiers';
+import { dossierDe, statuerBureau } from '../../serveur-demo/graines/dossiers/dossiers';
 import { capture, expect, test } from '../fixtures';
 import { afficherTraitement, ligneAgent, ouvrirDuMenu, responsableSurSonTableau } from './responsable_outils';
 

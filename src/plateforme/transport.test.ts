@@ -17,7 +17,7 @@ import {
   type Flux,
   type OptionsTexte,
 } from './transport';
-import { estErreurReseau } from '../pages/connexion_modale';
+import { estErreurReseau } from '../kit/appels/connexion_modale';
 
 type Gestion = (req: IncomingMessage, res: ServerResponse, corps: Buffer) => void;
 const routes: Record<string, Gestion> = {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { afficherModalSucces } from './modal_succes';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import { rendreEcran } from '../test/rendu';
-import { ChargementLogo } from '../pages/chargement_logo';
+import { ChargementLogo } from '../kit/ecran/chargement_logo';
 
 function ouvrir(): {
   suite: ReturnType<typeof vi.fn>;

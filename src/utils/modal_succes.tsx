@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Zoom from '@mui/material/Zoom';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
-import { CarteAlerte, DisqueCoche } from '../pages/widgets/carte_alerte';
+import { CarteAlerte, DisqueCoche } from '../kit/dialogues/carte_alerte';
 
 const _duree = 350;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import { _enregistrer } from '../../pages/telechargement_document';
+import { _enregistrer } from '../../services/telechargement_document';
 import { depuisBase64 } from './base64';
 import {
   installateurNatif,

@@ -1,0 +1,173 @@
+// Les règles des affectations, sans rien afficher : options des listes déroulantes, type de direction,
+// dates de l'écran, champs envoyés, lieu de service et date d'une carte de l'historique. La cascade des
+// lieux est celle du changement de localité (mêmes niveaux, mêmes demandes).
+import { frVersIso, isoVersFr, lireDateFr, type DateCalendrier } from '../../utils/dates';
+import { texteOuVide, type Objet } from '../../utils/lecteurs';
+import {
+  _etablissementsDisponibles,
+  _labelEtab,
+  _voirDirection,
+  _voirDistrict,
+  _voirFinal,
+  _voirRegion,
+  _voirService,
+  _voirZap,
+  type Choix,
+  type NomListe,
+} from '../changement_localite/changement_localite_regles';
+
+export const TYPES_ACTE_AFFECTATION = ['Décision', 'Arrêté', 'Note de service', 'Contrat'] as const;
+export const FONCTIONS_AFFECTATION = [
+  'Personnel Administratif',
+  'Personnel Enseignant',
+  'Formateur',
+] as const;
+export const MESSAGE_OBLIGATOIRE = 'Champ obligatoire';
+
+/** Une option : la valeur rangée et envoyée, le libellé montré. */
+export interface _Opt {
+  valeur: string;
+  libelle: string;
+}
+
+export const optionsDeNoms = (noms: readonly string[]): _Opt[] =>
+  noms.map((n) => ({ valeur: n, libelle: n }));
+
+/** Les structures d'une fonction (LYCEE → « LYCÉE »…) ; aucune sans fonction connue. */
+export const _champs = (fonction: string | null): _Opt[] =>
+  _etablissementsDisponibles(fonction).map((v) => ({ valeur: v, libelle: _labelEtab(v) }));
+
+/** La valeur rangée qui manque aux options vient en tête : une valeur enregistrée se voit toujours. */
+export function optionsAvecValeur(options: readonly _Opt[], valeur: string | null): readonly _Opt[] {
+  if (valeur === null || valeur === '' || options.some((o) => o.valeur === valeur)) return options;
+  return [{ valeur, libelle: valeur }, ...options];
+}
+
+/** Vide tant qu'aucune structure n'est choisie ; puis « KESTA CENTRAL », « ORVIN » (VOMAR) ou « RELDA ». */
+export function typeDirection(structure: string | null): string {
+  if (structure === null) return '';
+  if (structure === 'KESTA CENTRAL') return 'KESTA CENTRAL';
+  return structure === 'VOMAR' ? 'ORVIN' : 'RELDA';
+}
+
+/** JJ/MM/AAAA, une vraie date, l'année dès 1900 et sans borne haute. */
+export const _dateStricte = (texte: string): DateCalendrier | null =>
+  lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin: 1900 });
+
+/** Trois morceaux coupés sur « / » : le troisième, le deuxième et le premier joints par « - » ; sinon tel quel. */
+export const _frVersIso = (texte: string): string => frVersIso(texte);
+
+/** AAAA-MM-JJ en tête (une heure peut suivre) : JJ/MM/AAAA, vide pour l'année 0000 ; sinon tel quel. */
+export const _isoVersFr = (texte: string): string => isoVersFr(texte, { lecture: 'debut' });
+
+export function erreurDateActe(texte: string): string | null {
+  if (texte.trim() === '') return MESSAGE_OBLIGATOIRE;
+  return _dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
+}
+
+/** Quand chaque niveau de la cascade se montre. */
+export const VOIR_NIVEAU: Readonly<Record<NomListe, (c: Choix) => boolean>> = {
+  directions: _voirDirection,
+  services: _voirService,
+  regions: _voirRegion,
+  districts: _voirDistrict,
+  zaps: _voirZap,
+  etablissements: _voirFinal,
+};
+
+/** La valeur choisie au niveau que montre une liste. */
+export function valeurDuNiveau(c: Choix, n: NomListe): string | null {
+  const valeurs: Record<NomListe, string | null> = {
+    directions: c.direction,
+    services: c.service,
+    regions: c.region,
+    districts: c.district,
+    zaps: c.zap,
+    etablissements: c.final,
+  };
+  return valeurs[n];
+}
+
+export type ChampAffectation = 'typeActe' | 'numero' | 'date' | 'fonction' | 'type' | NomListe;
+
+/** Les messages du formulaire : chaque champ vide ou refusé, et chaque niveau montré sans valeur. */
+export function erreursAffectation(
+  f: Omit<FormulaireAffectation, 'id' | 'im'>,
+): Partial<Record<ChampAffectation, string>> {
+  const e: Partial<Record<ChampAffectation, string>> = {};
+  if (f.typeActe === '') e.typeActe = MESSAGE_OBLIGATOIRE;
+  if (f.numero.trim() === '') e.numero = MESSAGE_OBLIGATOIRE;
+  const d = erreurDateActe(f.date);
+  if (d !== null) e.date = d;
+  if (f.choix.fonction === null) e.fonction = MESSAGE_OBLIGATOIRE;
+  if (f.choix.type === null) e.type = MESSAGE_OBLIGATOIRE;
+  for (const n of Object.keys(VOIR_NIVEAU) as NomListe[])
+    if (VOIR_NIVEAU[n](f.choix) && valeurDuNiveau(f.choix, n) === null) e[n] = MESSAGE_OBLIGATOIRE;
+  return e;
+}
+
+export interface FormulaireAffectation {
+  id: string | null;
+  im: string;
+  typeActe: string;
+  numero: string;
+  date: string;
+  choix: Choix;
+}
+
+/** Les champs de l'ajout ou de la correction, dans leur ordre, après la clé. */
+export function champsAffectation(f: FormulaireAffectation): Array<[string, string]> {
+  const c = f.choix;
+  const v = (x: string | null) => x ?? '';
+  return [
+    ['action', f.id === null ? 'ajouter' : 'modifier'],
+    ...(f.id === null ? [] : ([['id', f.id]] as Array<[string, string]>)),
+    ['im', f.im],
+    ['type_acte', f.typeActe],
+    ['num_acte', f.numero.trim()],
+    ['date_acte', _frVersIso(f.date.trim())],
+    ['fonction', v(c.fonction)],
+    ['type_etablissement', v(c.type)],
+    ['type_direction', typeDirection(c.type)],
+    ['direction_kesta', v(c.direction)],
+    ['service_kesta', v(c.service)],
+    ['loc_region', v(c.region)],
+    ['loc_district', v(c.district)],
+    ['loc_zap', v(c.zap)],
+    ['loc_final', v(c.final)],
+  ];
+}
+
+// ---- Les cartes de l'historique ----
+
+/** La valeur d'une clé en texte, blancs autour retirés ; vide quand elle manque. */
+export const _t = (r: Objet, cle: string): string => texteOuVide(r[cle]).trim();
+
+const _ou = (texte: string, repli: string) => (texte === '' ? repli : texte);
+
+/** Le lieu de service d'une affectation, selon sa structure. */
+export function _localite(r: Objet): string {
+  const [district, zap, final] = [_t(r, 'loc_district'), _t(r, 'loc_zap'), _t(r, 'loc_final')];
+  switch (_t(r, 'type_etablissement')) {
+    case 'KESTA CENTRAL':
+      return _ou(_t(r, 'direction_kesta'), '-');
+    case 'RELDA':
+      return `BUREAU RELDA ${_t(r, 'loc_region')}`.trim();
+    case 'CISCO':
+      return `BUREAU CISCO ${district}`.trim();
+    case 'ZAP':
+      return `CISCO ${district} / BUREAU ZAP ${zap}`.trim();
+    case 'VOMAR':
+      return _ou(final, '-');
+    default: {
+      const morceaux = [district === '' ? '' : `CISCO ${district}`, zap === '' ? '' : `ZAP ${zap}`, final];
+      return _ou(morceaux.filter((m) => m !== '').join(' / '), '-');
+    }
+  }
+}
+
+/** La date d'une carte : « — » sans date ; une vraie date (heure permise) en JJ/MM/AAAA ; sinon telle quelle. */
+export function _date(r: Objet): string {
+  const t = _t(r, 'date_acte');
+  return isoVersFr(t, { lecture: 'date', vide: '—', sansDate: t });
+}

@@ -1,0 +1,96 @@
+// Le fil des affectations : les quatre adresses, l'appel à 20 s et sa lecture indulgente, le test de
+// réussite et l'erreur qui porte le texte à montrer. Aucun texte d'erreur ne contient l'adresse ni la clé.
+import { cleApi, urlServeur } from '../../config/serveur';
+import { obtenir, postFormulaire, type Reponse } from '../../plateforme/transport';
+import { ErreurFormat } from '../../plateforme/transport';
+import { decoderJson, estObjet, listeDe, texteOuVide, type Objet } from '../../utils/lecteurs';
+import { requeteEncodee } from '../demandes_commun';
+
+export const _urlApi = () => `${urlServeur}/api_zodavazeva/api_affectation.php`;
+export const _urlListe = () => `${urlServeur}/api_zodavazeva/get_affectations.php`;
+export const _urlLoc = () => `${urlServeur}/api/referentiel/get_loc.php`;
+export const _urlData = () => `${urlServeur}/api/referentiel/get_data.php`;
+
+const _DELAI_MS = 20_000;
+
+/** Une erreur dont le message est le texte montré. */
+export class _ErreurServeur extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** U+FEFF retirés, blancs autour retirés, ce qui précède le premier « [ » ou « { » sauté. */
+export const _decoderJson = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
+
+/** La réponse décodée d'une requête en cours ; statut autre que 200 ou corps illisible : _ErreurServeur. */
+export async function _appelJson(requete: Promise<Reponse>): Promise<unknown> {
+  const reponse = await requete;
+  if (reponse.status !== 200) throw new _ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
+  try {
+    return _decoderJson(reponse.texte({ sansJeu: 'latin1' }));
+  } catch (e) {
+    if (!(e instanceof ErreurFormat)) throw e;
+    const brut = reponse.texte({ sansJeu: 'latin1', tolerant: true });
+    throw new _ErreurServeur('Réponse invalide du serveur : ' + brut.trim().slice(0, 80));
+  }
+}
+
+/** Réussite : `status` « success », ou `success` vrai (le booléen ou le texte « true »). */
+export function _estSucces(reponse: unknown): boolean {
+  if (!estObjet(reponse)) return false;
+  return reponse.status === 'success' || reponse.success === true || reponse.success === 'true';
+}
+
+/** Le `message` d'un objet, en texte ; null sans message. */
+export function messageDe(reponse: unknown): string | null {
+  if (!estObjet(reponse) || reponse.message === undefined || reponse.message === null) return null;
+  return texteOuVide(reponse.message);
+}
+
+// ---- Listes du référentiel ----
+
+/** Les noms d'une réponse : liste nue, sinon `data`, sinon `items` ; ordre et doublons gardés, vides écartés. */
+export function nomsDeListe(reponse: unknown): string[] {
+  return listeDe(reponse, ['data', 'items'])
+    .map((e) => (estObjet(e) ? texteOuVide(e.nom ?? e.name ?? '') : texteOuVide(e)))
+    .filter((n) => n !== '');
+}
+
+/** GET d'une liste : `api_key` d'abord, puis les paramètres de l'étape, chaque valeur encodée. */
+export async function chargerListe(
+  url: string,
+  parametres: ReadonlyArray<readonly [string, string]>,
+): Promise<string[]> {
+  const adresse = `${url}?${requeteEncodee([['api_key', cleApi], ...parametres])}`;
+  return nomsDeListe(await _appelJson(obtenir(adresse, { delaiMs: _DELAI_MS })));
+}
+
+// ---- Enregistrement, suppression, historique ----
+
+const _poster = (url: string, champs: ReadonlyArray<readonly [string, string]>) =>
+  _appelJson(postFormulaire(url, [['api_key', cleApi], ...champs], { delaiMs: _DELAI_MS }));
+
+/** L'ajout ou la correction : les champs dans l'ordre donné, après la clé. */
+export const envoyerAffectation = (champs: ReadonlyArray<readonly [string, string]>) =>
+  _poster(_urlApi(), champs);
+
+/** La suppression ne nomme que l'identifiant. */
+export const supprimerAffectation = (id: string) =>
+  _poster(_urlApi(), [
+    ['action', 'supprimer'],
+    ['id', id],
+  ]);
+
+/** L'historique : un refus avec message lève _ErreurServeur ; `items` l'emporte sur `data`. */
+export async function listerAffectations(im: string): Promise<Objet[]> {
+  const reponse = await _poster(_urlListe(), [['im', im]]);
+  let liste: unknown[] = [];
+  if (estObjet(reponse)) {
+    const message = messageDe(reponse);
+    if (!_estSucces(reponse) && message !== null) throw new _ErreurServeur(message);
+    if (Array.isArray(reponse.items)) liste = reponse.items;
+    else if (Array.isArray(reponse.data)) liste = reponse.data;
+  } else if (Array.isArray(reponse)) liste = reponse;
+  return liste.filter(estObjet).map((o) => ({ ...o }));
+}

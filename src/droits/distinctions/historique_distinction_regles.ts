@@ -1,0 +1,71 @@
+// Les règles de l'historique des distinctions : listes déroulantes qui gardent une valeur hors liste,
+// dates saisies et affichées, valeurs de départ et contrôles du formulaire.
+import {
+  formatFr,
+  frVersIso,
+  isoVersFr,
+  lireDateFr,
+  lireDateIso,
+  type DateCalendrier,
+} from '../../utils/dates';
+import { texteDe, type Objet } from '../../utils/lecteurs';
+import { DISTINCTION_PAR_DEFAUT } from '../../kit/fiche/valeurs_distinctions';
+
+/** La liste elle-même quand elle contient la valeur, sinon la valeur puis la liste : une valeur rangée hors liste reste visible et choisie. */
+export function _avecValeur(liste: readonly string[], valeur: string): readonly string[] {
+  return liste.includes(valeur) ? liste : [valeur, ...liste];
+}
+
+/** JJ/MM/AAAA exactement (blancs autour retirés), une vraie date, l'année à partir de 1900. */
+export const _dateStricte = (texte: string): DateCalendrier | null => lireDateFr(texte, { anneeMin: 1900 });
+
+/** AAAA-MM-JJ en tête : JJ/MM/AAAA (vide pour l'année « 0000 ») ; tout autre texte tel quel. */
+export const _isoVersFr = (texte: string): string => isoVersFr(texte);
+
+/** Trois morceaux séparés par « / » : le 3e, le 2e et le 1er joints par « - » ; sinon le texte tel quel. */
+export const _frVersIso = (texte: string): string => frVersIso(texte);
+
+/** La date de la liste : null quand elle est vide ; une date ISO (avec ou sans heure) en JJ/MM/AAAA ; le reste tel quel. */
+export function dateAffichee(valeur: unknown): string | null {
+  const t = valeur === null || valeur === undefined ? '' : texteDe(valeur).trim();
+  if (t === '') return null;
+  const d = lireDateIso(t);
+  return d === null ? t : formatFr(d);
+}
+
+/** Le texte d'une valeur d'un enregistrement, sans ses blancs ; vide quand elle manque. */
+export function texteChamp(item: Objet, cle: string): string {
+  const v = item[cle];
+  return v === null || v === undefined ? '' : texteDe(v).trim();
+}
+
+export interface ValeursFormulaire {
+  type_grade: string;
+  nature_acte: string;
+  nom_grade: string;
+  num_acte: string;
+  date_acte: string;
+}
+
+/** Les valeurs à l'ouverture : celles de l'enregistrement corrigé (une valeur présente, même vide, est prise en texte), sinon celles d'une distinction nouvelle. */
+export function valeursInitiales(item: Objet | undefined): ValeursFormulaire {
+  const lire = (cle: string, defaut: string) => {
+    const v = item?.[cle];
+    return v === null || v === undefined ? defaut : texteDe(v);
+  };
+  return {
+    type_grade: lire('type_grade', DISTINCTION_PAR_DEFAUT.type_grade),
+    nature_acte: lire('nature_acte', DISTINCTION_PAR_DEFAUT.nature_acte),
+    nom_grade: lire('nom_grade', DISTINCTION_PAR_DEFAUT.nom_grade),
+    num_acte: lire('num_acte', ''),
+    date_acte: _isoVersFr(lire('date_acte', '')),
+  };
+}
+
+export const erreurNumero = (texte: string): string | null =>
+  texte.trim() === '' ? 'Champ obligatoire' : null;
+
+export function erreurDate(texte: string): string | null {
+  if (texte.trim() === '') return 'Champ obligatoire';
+  return _dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
+}

@@ -1,0 +1,219 @@
+// L'onglet « Diplômes et compétences » : trois diplômes au plus par genre, les connaissances en
+// informatique, les aptitudes et les langues. Chaque carte suit sa ligne par son identifiant.
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { couleurs } from '../../theme';
+import { ChampTexte, TitreSection } from '../champs_formulaire';
+import type { Competences, LigneDiplomeForm } from './formulaire_agent_etat';
+import type { GenreDiplome } from './formulaire_agent_controleur';
+
+export const NIVEAUX_LANGUE = ['Mauvais', 'Bon', 'Excellent'] as const;
+
+export interface RappelsDiplomes {
+  ajouter: (genre: GenreDiplome) => void;
+  supprimer: (genre: GenreDiplome, id: number) => void;
+  /** `cle` : « genre.id.champ ». */
+  saisirLigne: (cle: string, valeur: string) => void;
+  /** `cle` : le nom du champ de `Competences`. */
+  saisirCompetence: (cle: string, valeur: string) => void;
+  cocher: (cle: keyof Competences, coche: boolean) => void;
+}
+
+const _CarteDiplome = memo(function CarteDiplome({
+  genre,
+  ligne,
+  rang,
+  r,
+}: {
+  genre: GenreDiplome;
+  ligne: LigneDiplomeForm;
+  rang: number;
+  r: RappelsDiplomes;
+}): ReactNode {
+  const nom = genre === 'acad' ? 'Diplôme académique' : 'Diplôme pédagogique';
+  return (
+    <Box
+      role="group"
+      aria-label={`${nom} ${rang}`}
+      sx={{ border: `1px solid ${couleurs.ardoise[200]}`, borderRadius: 2, p: 1.5, pt: 1, mb: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Tooltip title="Supprimer">
+          <IconButton aria-label="Supprimer" size="small" onClick={() => r.supprimer(genre, ligne.id)}>
+            <DeleteIcon sx={{ color: couleurs.rouge }} fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <ChampTexte
+        label="Nature"
+        valeur={ligne.libelle}
+        cle={`${genre}.${ligne.id}.libelle`}
+        surChange={r.saisirLigne}
+      />
+      <ChampTexte
+        label="Spécialité"
+        valeur={ligne.specialite}
+        cle={`${genre}.${ligne.id}.specialite`}
+        surChange={r.saisirLigne}
+      />
+      <ChampTexte
+        label="Année"
+        valeur={ligne.annee}
+        cle={`${genre}.${ligne.id}.annee`}
+        surChange={r.saisirLigne}
+        clavier="nombre"
+      />
+    </Box>
+  );
+});
+
+function _ListeDiplomes({
+  titre,
+  genre,
+  lignes,
+  r,
+}: {
+  titre: string;
+  genre: GenreDiplome;
+  lignes: readonly LigneDiplomeForm[];
+  r: RappelsDiplomes;
+}): ReactNode {
+  return (
+    <Box component="section" aria-label={titre} sx={{ mb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ color: couleurs.bleus[700], fontWeight: 700, fontSize: 12.5 }}>
+          {titre}
+        </Typography>
+        <Button variant="outlined" size="small" startIcon={<AddIcon />} onClick={() => r.ajouter(genre)}>
+          Ajouter
+        </Button>
+      </Box>
+      <Box sx={{ height: '1.5px', bgcolor: couleurs.bleus[700], my: 1.25 }} />
+      {lignes.map((l, i) => (
+        <_CarteDiplome key={l.id} genre={genre} ligne={l} rang={i + 1} r={r} />
+      ))}
+    </Box>
+  );
+}
+
+/** Le niveau d'une langue, trois boutons radio ; l'éditeur des diplômes s'en sert aussi. */
+export function ChoixLangue({
+  label,
+  cle,
+  niveau,
+  surChoix,
+}: {
+  label: string;
+  cle: 'langueFr' | 'langueEn';
+  niveau: string | null;
+  surChoix: (cle: string, valeur: string) => void;
+}): ReactNode {
+  // Un niveau hors des trois (venu de la fiche) ne coche rien et reste tel quel.
+  const choisi = niveau !== null && (NIVEAUX_LANGUE as readonly string[]).includes(niveau) ? niveau : null;
+  return (
+    <Box sx={{ mb: 1 }}>
+      <Typography id={`langue-${cle}`} sx={{ fontSize: 14, fontWeight: 600, color: couleurs.ardoise[700] }}>
+        {label}
+      </Typography>
+      <RadioGroup
+        row
+        aria-labelledby={`langue-${cle}`}
+        value={choisi}
+        onChange={(e) => surChoix(cle, e.target.value)}
+      >
+        {NIVEAUX_LANGUE.map((n) => (
+          <FormControlLabel key={n} value={n} control={<Radio size="small" />} label={n} />
+        ))}
+      </RadioGroup>
+    </Box>
+  );
+}
+
+const _CASES: readonly [keyof Competences, string][] = [
+  ['bureautique', 'Bureautique'],
+  ['programmation', 'Programmation'],
+  ['reseau', 'Réseau'],
+  ['autres', 'Autres'],
+];
+
+export function OngletDiplomes({
+  acad,
+  pedag,
+  competences,
+  r,
+}: {
+  acad: readonly LigneDiplomeForm[];
+  pedag: readonly LigneDiplomeForm[];
+  competences: Competences;
+  r: RappelsDiplomes;
+}): ReactNode {
+  return (
+    <>
+      <_ListeDiplomes titre="DIPLÔMES ACADÉMIQUES (LES 3 PLUS ÉLEVÉS)" genre="acad" lignes={acad} r={r} />
+      <_ListeDiplomes titre="DIPLÔMES PÉDAGOGIQUES (LES 3 PLUS ÉLEVÉS)" genre="pedag" lignes={pedag} r={r} />
+
+      <TitreSection titre="CONNAISSANCES EN INFORMATIQUE" />
+      {_CASES.map(([cle, libelle]) => (
+        <Box key={cle}>
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={competences[cle] === true}
+                onChange={(e) => r.cocher(cle, e.target.checked)}
+              />
+            }
+            label={libelle}
+          />
+        </Box>
+      ))}
+      {competences.autres && (
+        <Box sx={{ mt: 1 }}>
+          <ChampTexte
+            label="Précisez vos autres connaissances informatiques"
+            valeur={competences.autresPrecision}
+            cle="autresPrecision"
+            surChange={r.saisirCompetence}
+          />
+        </Box>
+      )}
+
+      <TitreSection titre="APTITUDES SPÉCIALES" />
+      <ChampTexte
+        label="Ex: Permis de conduire A/B, Secourisme..."
+        valeur={competences.aptitudes}
+        cle="aptitudes"
+        surChange={r.saisirCompetence}
+      />
+
+      <TitreSection titre="CONNAISSANCES LINGUISTIQUES" />
+      <ChoixLangue
+        label="Français :"
+        cle="langueFr"
+        niveau={competences.langueFr}
+        surChoix={r.saisirCompetence}
+      />
+      <ChoixLangue
+        label="Anglais :"
+        cle="langueEn"
+        niveau={competences.langueEn}
+        surChoix={r.saisirCompetence}
+      />
+      <ChampTexte
+        label="Autres langues (ex: Espagnol, Allemand...)"
+        valeur={competences.langueAutres}
+        cle="langueAutres"
+        surChange={r.saisirCompetence}
+      />
+    </>
+  );
+}

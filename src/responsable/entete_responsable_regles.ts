@@ -1,0 +1,78 @@
+// Les règles des deux boutons de la barre du tableau de bord des responsables : la cloche (liste des
+// notifications, pastille, date courte, couleur, suspension) et le profil (nom, titre, initiales).
+import { urlServeur } from '../config/serveur';
+import type { Reponse } from '../plateforme/transport';
+import { couleurs } from '../theme';
+import { estObjet, objetJson200, texteOuVide, type Objet } from '../utils/lecteurs';
+import { titreResponsabilite } from './roles_responsable';
+
+/** La liste que la cloche relève (la même que celle de l'agent, en GET). */
+export const CHEMIN_NOTIFICATIONS = '/api/notifications/get_notifications.php';
+
+/** Les notifications d'une réponse : 200, un objet, `status` « success » et `items` une liste ; sinon null. */
+export function lireNotificationsCloche(reponse: Pick<Reponse, 'status' | 'texte'>): Objet[] | null {
+  const corps = objetJson200(reponse);
+  if (corps === null || corps.status !== 'success' || !Array.isArray(corps.items)) return null;
+  return corps.items.filter(estObjet);
+}
+
+export const texteBadgeCloche = (n: number): string => (n >= 100 ? '99+' : String(n));
+
+/** JJ/MM/AAAA, suivi de « HH:MM » quand l'heure suit la date (après un blanc ou un « T ») ; sinon tel quel. */
+export function _dateCourte(texte: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(texte);
+  if (m === null) return texte;
+  const date = `${m[3]}/${m[2]}/${m[1]}`;
+  return m[4] === undefined ? date : `${date} ${m[4]}:${m[5]}`;
+}
+
+/** Six chiffres hexadécimaux, avec ou sans « # » ; tout autre code donne le bleu. */
+export function _couleur(code: unknown): string {
+  const m = /^#?([0-9a-fA-F]{6})$/.exec(texteOuVide(code).trim());
+  return m === null ? couleurs.ciels[600] : `#${m[1]!.toUpperCase()}`;
+}
+
+export function _estSuspendue(notification: Objet): boolean {
+  const v = notification.suspendu;
+  if (v === undefined) return false;
+  const bas = texteOuVide(v).toLowerCase();
+  return bas === '1' || bas === 'true';
+}
+
+/** Les initiales des deux premiers mots du nom ; « ? » sans mot. */
+export function _initiales(nomComplet: string): string {
+  const mots = nomComplet
+    .trim()
+    .split(/\s+/)
+    .filter((m) => m !== '');
+  if (mots.length === 0) return '?';
+  return mots
+    .slice(0, 2)
+    .map((m) => [...m][0]!.toUpperCase())
+    .join('');
+}
+
+/** La photo d'un agent sous /images/ ; l'IM est encodé. */
+export const urlPhotoProfil = (im: string): string => `${urlServeur}/images/${encodeURIComponent(im)}.jpg`;
+
+export interface UtilisateurProfil {
+  im: string;
+  nomComplet: string;
+  titre: string;
+  estAdmin: boolean;
+  peutBasculer: boolean;
+}
+
+/** Ce que le bouton de profil lit de l'utilisateur, à chaque dessin. */
+export function lireUtilisateur(u: Objet): UtilisateurProfil {
+  const role = texteOuVide(u.role_specifique ?? u.role).trim();
+  const type = texteOuVide(u.type_compte).trim();
+  const estAdmin = type === 'admin';
+  return {
+    im: texteOuVide(u.im),
+    nomComplet: `${texteOuVide(u.nom)} ${texteOuVide(u.prenoms)}`.trim(),
+    titre: titreResponsabilite(estAdmin ? 'admin' : role),
+    estAdmin,
+    peutBasculer: type !== 'agent' && role !== 'agent',
+  };
+}
