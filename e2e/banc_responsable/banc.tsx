@@ -15,21 +15,21 @@ import { TableauBordereau } from '../../src/responsable/bordereaux/bordereau_env
 import {
   filtrerAgents,
   lireAgents,
-  type _AgentBordereau,
+  type AgentBordereau,
 } from '../../src/responsable/bordereaux/bordereaux_regles';
 import { TableauMandats } from '../../src/responsable/mandatement/mandatement';
-import { _lire, filtrerMandats, paginer } from '../../src/responsable/mandatement/mandatement_regles';
+import { lire, filtrerMandats, paginer } from '../../src/responsable/mandatement/mandatement_regles';
 import {
-  _filtres,
+  filtres,
   lireDossiersTraitement,
-  type _DossierAgent,
+  type DossierAgent,
 } from '../../src/responsable/traitement/traitement_dossiers_regles';
 
 const IM = '900049';
 type Vue =
   | { quoi: 'agents'; lignes: readonly Objet[] }
-  | { quoi: 'grille'; lignes: readonly _DossierAgent[] }
-  | { quoi: 'bordereau'; lignes: readonly _AgentBordereau[] }
+  | { quoi: 'grille'; lignes: readonly DossierAgent[] }
+  | { quoi: 'bordereau'; lignes: readonly AgentBordereau[] }
   | { quoi: 'mandats'; html: string }
   | null;
 const _aucunEnVol: ReadonlySet<string> = new Set();
@@ -37,14 +37,14 @@ const _aucunEnVol: ReadonlySet<string> = new Set();
 let poser: (v: Vue) => void = () => {};
 let donnees: {
   agents: Objet[];
-  dossiers: _DossierAgent[];
-  bordereau: _AgentBordereau[];
+  dossiers: DossierAgent[];
+  bordereau: AgentBordereau[];
   mandats: string;
 } | null = null;
 
 // Les mandatements comme la page les montre : lecture du fragment, recherche, première page.
 function Mandats({ html }: { html: string }): ReactNode {
-  const lignes = useMemo(() => _lire(html), [html]);
+  const lignes = useMemo(() => lire(html), [html]);
   const filtrees = filtrerMandats(lignes, '');
   const p = paginer(filtrees.length, 0);
   return (
@@ -58,7 +58,7 @@ function Banc(): ReactNode {
   const [recherche, setRecherche] = useState('');
   poser = setVue;
   const grille = useMemo(
-    () => (vue?.quoi === 'grille' ? _filtres(vue.lignes, recherche) : []),
+    () => (vue?.quoi === 'grille' ? filtres(vue.lignes, recherche) : []),
     [vue, recherche],
   );
   const bordereau = useMemo(
@@ -139,7 +139,7 @@ const banc = {
       agents: donnees.agents.length,
       dossiers: donnees.dossiers.length,
       bordereau: donnees.bordereau.length,
-      mandats: _lire(mandats).length,
+      mandats: lire(mandats).length,
     };
   },
   /** Durée d'un premier affichage de n lignes, de l'ordre de rendu à la peinture. */

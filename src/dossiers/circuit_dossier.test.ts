@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _cellulesExp,
+  cellulesExp,
   _circuit,
   _corps,
-  _etape,
+  etape,
   _etapes,
-  _premier,
-  _titreCursus,
+  premier,
+  titreCursus,
   bureauDepart,
   destinations,
   mesureTableau,
@@ -42,10 +42,10 @@ describe('le circuit et ses destinations', () => {
   });
 
   it('un type sans groupe donne le titre de consultation', () => {
-    expect(_titreCursus('avenant_avec_contrat')).toBe(
+    expect(titreCursus('avenant_avec_contrat')).toBe(
       "Consultation de l'historique et des références de transmission.",
     );
-    expect(_titreCursus('constructor')).toBe(
+    expect(titreCursus('constructor')).toBe(
       "Consultation de l'historique et des références de transmission.",
     );
   });
@@ -67,12 +67,12 @@ describe('les cellules d’un expéditeur', () => {
     ['validé', { ...base, statut_solde: 'valide', ref_solde: 'x' }, 'texte', 'texte', 'termine'],
     ['état inconnu', { ...base, statut_solde: 'archive', ref_solde: 'x' }, 'texte', 'texte', 'vide'],
   ])('%s', (_cas, suivi, b, r, t) => {
-    const c = _cellulesExp('relda', 'solde', suivi);
+    const c = cellulesExp('relda', 'solde', suivi);
     expect([c.bordereau.genre, c.reference.genre, c.traitement.genre]).toEqual([b, r, t]);
   });
 
   it('le numéro vide laisse le bordereau lui-même ; la date et la référence en capitales', () => {
-    const c = _cellulesExp('relda', 'solde', {
+    const c = cellulesExp('relda', 'solde', {
       bordereau_relda_solde: 'b-1',
       date_relda_solde: '8 oct.',
       ref_solde: 'r/2',
@@ -89,7 +89,7 @@ describe('les cellules d’un expéditeur', () => {
       statut_prefet: 'rejete',
       motif_prefet: 'M',
     };
-    const c = _cellulesExp('relda', 'prefet', suivi);
+    const c = cellulesExp('relda', 'prefet', suivi);
     expect(c.reference).toEqual({ genre: 'texte', texte: 'N°OUI' });
     expect(c.traitement).toEqual({ genre: 'rejet', motif: 'M' });
   });
@@ -107,25 +107,25 @@ describe('le stepper', () => {
   });
 
   it('le départ d’une direction régionale, puis les états dans l’ordre des règles', () => {
-    expect(_etape('relda', {}, bureauDepart('RELDA')).label).toBe('Départ RELDA');
-    expect(_etape('relda', {}, 'cisco').label).toBe('RELDA');
+    expect(etape('relda', {}, bureauDepart('RELDA')).label).toBe('Départ RELDA');
+    expect(etape('relda', {}, 'cisco').label).toBe('RELDA');
     const suivi = { statut_solde: 'valide', ref_cde: 'R', statut_fop: 'rejete', bordereau_relda_prefet: 'B' };
-    expect(_etape('solde', suivi, 'cisco').icone).toBe('coche');
-    expect(_etape('fop', suivi, 'cisco').icone).toBe('croix');
-    expect(_etape('cde', suivi, 'cisco').fond).toBe('#2563EB');
-    expect(_etape('prefet', suivi, 'cisco').fond).toBe('#94A3B8');
-    expect(_etape('kesta', suivi, 'cisco').fond).toBe('#CBD5E1');
+    expect(etape('solde', suivi, 'cisco').icone).toBe('coche');
+    expect(etape('fop', suivi, 'cisco').icone).toBe('croix');
+    expect(etape('cde', suivi, 'cisco').fond).toBe('#2563EB');
+    expect(etape('prefet', suivi, 'cisco').fond).toBe('#94A3B8');
+    expect(etape('kesta', suivi, 'cisco').fond).toBe('#CBD5E1');
   });
 
   it('_premier s’arrête à la première valeur présente, même vide', () => {
     const suivi = { bordereau_cisco_relda: '', bordereau_vomar_relda: 'V' };
-    expect(_premier(suivi, ['bordereau_cisco_relda', 'bordereau_vomar_relda'])).toBe('');
-    expect(_etape('relda', suivi, 'cisco').fond).toBe('#CBD5E1');
-    expect(_premier({ a: null, b: 7 }, ['a', 'b'])).toBe('7');
+    expect(premier(suivi, ['bordereau_cisco_relda', 'bordereau_vomar_relda'])).toBe('');
+    expect(etape('relda', suivi, 'cisco').fond).toBe('#CBD5E1');
+    expect(premier({ a: null, b: 7 }, ['a', 'b'])).toBe('7');
   });
 
   it('le bordereau de cisco vers la solde ne marque pas l’étape de la solde', () => {
-    expect(_etape('solde', { bordereau_cisco_solde: 'X' }, 'cisco').fond).toBe('#CBD5E1');
+    expect(etape('solde', { bordereau_cisco_solde: 'X' }, 'cisco').fond).toBe('#CBD5E1');
   });
 });
 

@@ -14,7 +14,7 @@ export type Bureau =
   'cisco' | 'vomar' | 'relda' | 'drh' | 'fop' | 'solde' | 'cde' | 'prefet' | 'kesta' | 'mtefop' | 'primature';
 
 /** Un expéditeur du circuit et les bureaux où il envoie, dans l'ordre. */
-export interface _Exp {
+export interface Exp {
   code: Bureau;
   destinations: readonly Bureau[];
 }
@@ -32,7 +32,7 @@ export type IconeEtape =
   | 'coche'
   | 'croix';
 
-export interface _CfgEtape {
+export interface CfgEtape {
   label: string;
   bordereaux: readonly string[];
   reference: string;
@@ -43,7 +43,7 @@ export interface _CfgEtape {
 /** Ce que l'étape dit, pour la lecture d'écran : ce que ses couleurs montrent. */
 export type EtatEtape = 'depart' | 'termine' | 'rejet' | 'arrive' | 'envoye' | 'attente';
 
-export interface _Etape {
+export interface Etape {
   label: string;
   fond: string;
   fonce: string;
@@ -86,7 +86,7 @@ const _GROUPES_TYPE: Readonly<Record<string, GroupeType>> = {
   titularisation: 'titularisation',
 };
 
-export function _groupeType(type: string): GroupeType | '' {
+export function groupeType(type: string): GroupeType | '' {
   return Object.hasOwn(_GROUPES_TYPE, type) ? _GROUPES_TYPE[type]! : '';
 }
 
@@ -102,14 +102,14 @@ const _TITRES: Readonly<Record<string, string>> = {
   installation: "Demande d'installation",
 };
 
-export function _titreCursus(type: string): string {
+export function titreCursus(type: string): string {
   return Object.hasOwn(_TITRES, type)
     ? _TITRES[type]!
     : "Consultation de l'historique et des références de transmission.";
 }
 
 // Écriture courte : « cisco>relda ; relda>solde,cde,prefet ».
-function _c(texte: string): readonly _Exp[] {
+function _c(texte: string): readonly Exp[] {
   return texte.split(';').map((morceau) => {
     const [code, dest] = morceau.trim().split('>') as [string, string];
     return { code: code as Bureau, destinations: dest.split(',') as Bureau[] };
@@ -118,7 +118,7 @@ function _c(texte: string): readonly _Exp[] {
 
 const _CIRCUIT_DEFAUT = _c('cisco>relda;relda>solde,cde,prefet');
 
-const _CIRCUITS: Readonly<Record<Groupe, Readonly<Record<GroupeType, readonly _Exp[]>>>> = {
+const _CIRCUITS: Readonly<Record<Groupe, Readonly<Record<GroupeType, readonly Exp[]>>>> = {
   district: {
     retraite: _c('cisco>fop,drh;relda>fop,drh;drh>solde,cde,mtefop,primature'),
     compensatrice: _c('cisco>relda;relda>solde,cde,prefet'),
@@ -157,15 +157,15 @@ const _CIRCUITS: Readonly<Record<Groupe, Readonly<Record<GroupeType, readonly _E
   },
 };
 
-export function _circuit(type_etablissement: string, type: string): readonly _Exp[] {
+export function _circuit(type_etablissement: string, type: string): readonly Exp[] {
   const groupe = _groupe(type_etablissement);
-  const gt = _groupeType(type);
+  const gt = groupeType(type);
   if (groupe === null || gt === '') return _CIRCUIT_DEFAUT;
   return _CIRCUITS[groupe][gt];
 }
 
 /** Les bureaux destinataires, dans l'ordre de leur première apparition. */
-export function destinations(circuit: readonly _Exp[]): Bureau[] {
+export function destinations(circuit: readonly Exp[]): Bureau[] {
   const liste: Bureau[] = [];
   for (const e of circuit) for (const d of e.destinations) if (!liste.includes(d)) liste.push(d);
   return liste;
@@ -189,7 +189,7 @@ export interface CellulesExp {
 
 const _cleReference = (d: Bureau): string => (d === 'prefet' ? 'ref_prefecture' : `ref_${d}`);
 
-export function _cellulesExp(exp: Bureau, dest: Bureau, suivi: Objet): CellulesExp {
+export function cellulesExp(exp: Bureau, dest: Bureau, suivi: Objet): CellulesExp {
   const cle = `${exp}_${dest}`;
   const bordereau = _v(suivi, `bordereau_${cle}`);
   const numero = _v(suivi, `num_${cle}`);
@@ -246,7 +246,7 @@ const _STEPPERS: Readonly<Record<GroupeType, readonly [string, string, string]>>
 const _STEPPER_DEFAUT: readonly Bureau[] = ['cisco', 'relda', 'solde', 'cde', 'prefet'];
 
 export function _etapes(type_etablissement: string, type: string): Bureau[] {
-  const gt = _groupeType(type);
+  const gt = groupeType(type);
   if (gt === '') return [..._STEPPER_DEFAUT];
   let variante: number;
   switch (type_etablissement) {
@@ -279,7 +279,7 @@ export function bureauDepart(type_etablissement: string): Bureau {
   return 'cisco';
 }
 
-const _CFG: Readonly<Partial<Record<Bureau, _CfgEtape>>> = {
+const _CFG: Readonly<Partial<Record<Bureau, CfgEtape>>> = {
   relda: {
     label: 'RELDA',
     bordereaux: ['bordereau_cisco_relda', 'bordereau_vomar_relda'],
@@ -346,7 +346,7 @@ const _CFG: Readonly<Partial<Record<Bureau, _CfgEtape>>> = {
 };
 
 /** La valeur de la première clé présente (non nulle) : elle décide même vide. */
-export function _premier(suivi: Objet, cles: readonly string[]): string {
+export function premier(suivi: Objet, cles: readonly string[]): string {
   for (const cle of cles) {
     const v = suivi[cle];
     if (v !== undefined && v !== null) return texteDe(v);
@@ -356,7 +356,7 @@ export function _premier(suivi: Objet, cles: readonly string[]): string {
 
 const _BLEU = { fond: couleurs.bleus[600], fonce: couleurs.bleus[700] };
 
-export function _etape(code: Bureau, suivi: Objet, depart: Bureau): _Etape {
+export function etape(code: Bureau, suivi: Objet, depart: Bureau): Etape {
   if (code === 'cisco') return { label: 'Départ CISCO', ..._BLEU, icone: 'banque', etat: 'depart' };
   if (code === 'vomar') return { label: 'Départ VOMAR', ..._BLEU, icone: 'ecole', etat: 'depart' };
   if ((code === 'relda' || code === 'drh') && code === depart)
@@ -381,7 +381,7 @@ export function _etape(code: Bureau, suivi: Objet, depart: Bureau): _Etape {
     };
   if (_v(suivi, cfg.reference) !== '')
     return { label: cfg.label, ..._BLEU, icone: cfg.icone, etat: 'arrive' };
-  if (_premier(suivi, cfg.bordereaux) !== '')
+  if (premier(suivi, cfg.bordereaux) !== '')
     return {
       label: cfg.label,
       fond: couleurs.ardoise[400],

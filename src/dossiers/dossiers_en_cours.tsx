@@ -28,12 +28,12 @@ import { couleurs } from '../theme';
 import { useLargeur } from '../utils/largeur_conteneur';
 import { estObjet, type Objet } from '../utils/lecteurs';
 import {
-  _cellulesExp,
+  cellulesExp,
   _circuit,
   _corps,
-  _etape,
+  etape,
   _etapes,
-  _titreCursus,
+  titreCursus,
   _v,
   bureauDepart,
   destinations,
@@ -43,7 +43,7 @@ import {
   type Cellule,
   type EtatEtape,
   type IconeEtape,
-  type _Exp,
+  type Exp,
 } from './circuit_dossier';
 import { messageErreurUtilisateur } from '../kit/appels/connexion_modale';
 import { chargerSuivi, LECTURE_DOSSIER } from './dossiers_api';
@@ -261,7 +261,7 @@ const _TableauSuivi = function TableauSuivi({
         <Typography sx={{ fontWeight: 800, fontSize: 14, color: couleurs.encre }}>
           {'SUIVI DU CURSUS DE MON DOSSIER : '}
           <Box component="span" sx={{ color: couleurs.bleus[600], fontStyle: 'italic' }}>
-            {_titreCursus(type)}
+            {titreCursus(type)}
           </Box>
         </Typography>
         <Typography sx={{ fontSize: 13, color: couleurs.ardoise[600], mt: 0.5 }}>
@@ -320,7 +320,7 @@ function _TableauWeb({
   defile,
   voirMotif,
 }: {
-  circuit: readonly _Exp[];
+  circuit: readonly Exp[];
   suivi: Objet;
   facteur: number;
   defile: boolean;
@@ -414,7 +414,7 @@ function _Ligne({
   voirMotif,
 }: {
   d: Bureau;
-  circuit: readonly _Exp[];
+  circuit: readonly Exp[];
   suivi: Objet;
   bord: string;
   voirMotif: (motif: string) => void;
@@ -456,7 +456,7 @@ function _Ligne({
             cellule(<Typography sx={{ color: couleurs.ardoise[300] }}>---</Typography>, `${e.code}-${k}`),
           );
         }
-        const c = _cellulesExp(e.code, d, suivi);
+        const c = cellulesExp(e.code, d, suivi);
         return [
           cellule(<_Marque c={c.bordereau} voirMotif={voirMotif} />, `${e.code}-b`),
           cellule(<_Marque c={c.reference} voirMotif={voirMotif} />, `${e.code}-r`),
@@ -599,7 +599,7 @@ const _Stepper = function Stepper({
   suivi: Objet;
 }): ReactNode {
   const depart = bureauDepart(typeEtab);
-  const etapes = _etapes(typeEtab, type).map((c) => _etape(c, suivi, depart));
+  const etapes = _etapes(typeEtab, type).map((c) => etape(c, suivi, depart));
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const n = etapes.length;
   const etire = largeur !== null && largeur > 88 * n + 18 * (n - 1) + 16;

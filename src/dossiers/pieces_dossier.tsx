@@ -28,16 +28,16 @@ import { telechargerDocument } from '../services/telechargement_document';
 import { ouvrirDialogue } from '../kit/dialogues/dialogues';
 import { demanderSignature, envoyerSignature, urlEnvoiSignature } from '../services/signature';
 import {
-  _construirePieces,
-  _urlBulletin,
-  _urlDocument,
+  construirePieces,
+  urlBulletin,
+  urlDocument,
   destinataire,
   enregistrerAuDepart,
   extraPvCap,
   lireDossier,
   PALETTES,
   type LectureDossier,
-  type _Piece,
+  type Piece,
 } from './pieces_dossier_regles';
 
 const FormulaireDemande = lazy(() =>
@@ -61,8 +61,8 @@ export function PiecesDossier({ dossier }: { dossier: Objet }): ReactNode {
   const contexte = useContexte();
   const [d] = useState<LectureDossier>(() => lireDossier(dossier));
   // Construites une fois : revenir d'un téléchargement ou d'un dialogue ne change rien.
-  const [pieces] = useState<_Piece[]>(() =>
-    _construirePieces(texteOuVide(dossier.liste_pieces), d.role, d.statut),
+  const [pieces] = useState<Piece[]>(() =>
+    construirePieces(texteOuVide(dossier.liste_pieces), d.role, d.statut),
   );
   const depart = useRef(false);
   useEffect(() => {
@@ -75,20 +75,20 @@ export function PiecesDossier({ dossier }: { dossier: Objet }): ReactNode {
     if (contexte.estAffiche()) await telechargerDocument(contexte, adresse, `dossier_${d.im}`);
   };
 
-  const _onTapPiece = async (p: _Piece) => {
+  const _onTapPiece = async (p: Piece) => {
     switch (p.action) {
       case 'aucune':
         return;
       case 'lien':
-        return _ouvrir(_urlDocument(d, false, { mode: p.mode }));
+        return _ouvrir(urlDocument(d, false, { mode: p.mode }));
       case 'pvcap': {
         const v = await _dialogMembreCAP(contexte);
         if (v !== undefined && contexte.estAffiche())
-          await _ouvrir(_urlDocument(d, false, { mode: p.mode, extra: extraPvCap(v) }));
+          await _ouvrir(urlDocument(d, false, { mode: p.mode, extra: extraPvCap(v) }));
         return;
       }
       case 'bulletin':
-        return _ouvrirBulletin(contexte, d.im, () => void _ouvrir(_urlBulletin(d.im)));
+        return _ouvrirBulletin(contexte, d.im, () => void _ouvrir(urlBulletin(d.im)));
       case 'compensatrice':
       case 'releve':
         return _snack(contexte, AVIS_VERSION_WEB);
@@ -125,7 +125,7 @@ export function PiecesDossier({ dossier }: { dossier: Objet }): ReactNode {
     }
     // Le jeton en main (ou sans signature) : l'enregistrement part, puis le document.
     enregistrerFinal(d.im, d.alerteId);
-    await _ouvrir(_urlDocument(d, true, { genre, format, extra }));
+    await _ouvrir(urlDocument(d, true, { genre, format, extra }));
   };
 
   const titre = texteOuVide(dossier.titre);
@@ -281,7 +281,7 @@ function _Legende(): ReactNode {
   );
 }
 
-function _Carte({ piece, surAppui }: { piece: _Piece; surAppui: () => void }): ReactNode {
+function _Carte({ piece, surAppui }: { piece: Piece; surAppui: () => void }): ReactNode {
   const p = PALETTES[piece.cat];
   const contenu = (
     <>

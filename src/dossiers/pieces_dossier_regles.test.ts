@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _construirePieces,
-  _pageGeneration,
-  _urlBulletin,
-  _urlDocument,
+  construirePieces,
+  pageGeneration,
+  urlBulletin,
+  urlDocument,
   destinataire,
   enregistrerAuDepart,
   extraPvCap,
@@ -11,7 +11,7 @@ import {
 } from './pieces_dossier_regles';
 
 const resume = (liste: string, role = 'agent', statut = '') =>
-  _construirePieces(liste, role, statut).map((p) => [p.numero, p.label, p.copies, p.cat, p.action, p.mode]);
+  construirePieces(liste, role, statut).map((p) => [p.numero, p.label, p.copies, p.cat, p.action, p.mode]);
 
 describe('le classement des pièces', () => {
   it('une entrée vide use son numéro ; le premier groupe de chiffres est le nombre d’exemplaires', () => {
@@ -45,7 +45,7 @@ describe('le classement des pièces', () => {
     ['Demande (03)', 'agent', '', 'systeme', 'aucune', ''],
     ['Vaccination', 'agent', '', 'agent', 'aucune', ''],
   ])('%s pour le rôle %s (%s)', (entree, role, statut, cat, action, mode) => {
-    const [p] = _construirePieces(entree, role, statut);
+    const [p] = construirePieces(entree, role, statut);
     expect([p!.cat, p!.action, p!.mode]).toEqual([cat, action, mode]);
   });
 
@@ -71,7 +71,7 @@ describe('les générateurs et leurs adresses', () => {
     ['1_INSTALLATION', '', true, 'generate_installation'],
     ['1_RNC2', '', true, 'generate_RNC2'],
   ])('%s, type %s, impression %s', (alerte, type, generation, script) => {
-    expect(_pageGeneration(alerte, type, generation)).toBe(`documents/carriere/${script}.php`);
+    expect(pageGeneration(alerte, type, generation)).toBe(`documents/carriere/${script}.php`);
   });
 
   it.each([
@@ -84,14 +84,14 @@ describe('les générateurs et leurs adresses', () => {
 
   it('chaque valeur est encodée, l’extra passe tel quel', () => {
     const d = lireDossier({ im: '1 2', alerte_id: 'A&B', corps: 'Prof/é', type: '' });
-    expect(_urlDocument(d, true, { genre: 'Mme', format: 'docx', extra: '&signature_token=t%2B' })).toBe(
+    expect(urlDocument(d, true, { genre: 'Mme', format: 'docx', extra: '&signature_token=t%2B' })).toBe(
       'http://serveur.test/documents/carriere/generate_RNC1.php?im=1%202&alerte_id=A%26B&corps=Prof%2F%C3%A9' +
         '&api_key=CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL&genre=Mme&format=docx&signature_token=t%2B',
     );
-    expect(_urlDocument(d, false, { mode: 'a&b' })).toContain(
+    expect(urlDocument(d, false, { mode: 'a&b' })).toContain(
       '&api_key=CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL&mode=a%26b',
     );
-    expect(_urlBulletin('1&x')).toBe(
+    expect(urlBulletin('1&x')).toBe(
       'http://serveur.test/documents/carriere/generate_bin.php?im=1%26x&api_key=CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL',
     );
     expect(extraPvCap({ nomMembre: ' R & F ', imMembre: '1', nomRapporteur: 'S', imRapporteur: '2' })).toBe(

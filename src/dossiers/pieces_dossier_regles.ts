@@ -4,26 +4,26 @@ import { cleApi, urlServeur } from '../config/serveur';
 import { couleurs } from '../theme';
 import { texteOuVide, type Objet } from '../utils/lecteurs';
 
-export type _Cat = 'agent' | 'systeme' | 'responsable' | 'telechargeable';
-export type _Action = 'aucune' | 'lien' | 'pvcap' | 'bulletin' | 'compensatrice' | 'releve';
+export type Cat = 'agent' | 'systeme' | 'responsable' | 'telechargeable';
+export type Action = 'aucune' | 'lien' | 'pvcap' | 'bulletin' | 'compensatrice' | 'releve';
 
-export interface _Piece {
+export interface Piece {
   numero: number;
   label: string;
   copies: string;
-  cat: _Cat;
-  action: _Action;
+  cat: Cat;
+  action: Action;
   mode: string;
 }
 
-export interface _Palette {
+export interface Palette {
   fond: string;
   bord: string;
   texte: string;
   disque: string;
 }
 
-export const PALETTES: Readonly<Record<_Cat, _Palette>> = {
+export const PALETTES: Readonly<Record<Cat, Palette>> = {
   agent: {
     fond: couleurs.roses[50],
     bord: couleurs.rosesPieces.bord,
@@ -75,9 +75,9 @@ function _mode(l: string): string {
 }
 
 /** Les pièces de `liste_pieces`, une fois : une entrée vide use son numéro. */
-export function _construirePieces(liste: string, role: string, statut: string): _Piece[] {
+export function construirePieces(liste: string, role: string, statut: string): Piece[] {
   const agent = role === 'agent';
-  const pieces: _Piece[] = [];
+  const pieces: Piece[] = [];
   liste.split(',').forEach((brut, i) => {
     const partie = brut.trim();
     if (partie === '') return;
@@ -106,7 +106,7 @@ export function _construirePieces(liste: string, role: string, statut: string): 
     const pourResponsable = agent && projet && !contratOuAvenant;
     if (telechargeable) {
       const mode = _mode(l);
-      const action: _Action = l.includes('bulletin')
+      const action: Action = l.includes('bulletin')
         ? 'bulletin'
         : mode === 'pdecision_compensatrice'
           ? 'compensatrice'
@@ -116,7 +116,7 @@ export function _construirePieces(liste: string, role: string, statut: string): 
       pieces.push({ ...base, cat: 'telechargeable', action, mode });
       return;
     }
-    const cat: _Cat = _MOTS_AGENT.some((w) => l.includes(w))
+    const cat: Cat = _MOTS_AGENT.some((w) => l.includes(w))
       ? 'agent'
       : pourResponsable
         ? 'responsable'
@@ -153,7 +153,7 @@ export function lireDossier(d: Objet): LectureDossier {
   };
 }
 
-export function _pageGeneration(alerteId: string, type: string, generation: boolean): string {
+export function pageGeneration(alerteId: string, type: string, generation: boolean): string {
   const s = (n: string) => `documents/carriere/${n}.php`;
   if (alerteId.includes('_AVANCEMENT')) return s('generate_avancement');
   if (generation && type === 'INTG') return s('generate_integration');
@@ -166,7 +166,7 @@ export function _pageGeneration(alerteId: string, type: string, generation: bool
 }
 
 /** L'adresse d'un document généré ; chaque valeur encodée, `extra` tel quel (déjà encodé). */
-export function _urlDocument(
+export function urlDocument(
   d: LectureDossier,
   generation: boolean,
   {
@@ -178,7 +178,7 @@ export function _urlDocument(
 ): string {
   const e = encodeURIComponent;
   let url =
-    `${urlServeur}/${_pageGeneration(d.alerteId, d.type, generation)}?im=${e(d.im)}&alerte_id=${e(d.alerteId)}` +
+    `${urlServeur}/${pageGeneration(d.alerteId, d.type, generation)}?im=${e(d.im)}&alerte_id=${e(d.alerteId)}` +
     `&corps=${e(d.corps)}&api_key=${e(cleApi)}`;
   if (mode !== '') url += `&mode=${e(mode)}`;
   if (genre !== '') url += `&genre=${e(genre)}`;
@@ -186,7 +186,7 @@ export function _urlDocument(
   return url + extra;
 }
 
-export function _urlBulletin(im: string): string {
+export function urlBulletin(im: string): string {
   return `${urlServeur}/documents/carriere/generate_bin.php?im=${encodeURIComponent(im)}&api_key=${encodeURIComponent(cleApi)}`;
 }
 

@@ -56,7 +56,7 @@ function _illisible(reponse: Reponse, texte: string): ErreurFormat {
  * nomme le code ; du JSON qui n'est pas un objet, « Réponse inattendue » ; un 401 (avec un objet)
  * lève la session expirée ; tout autre code rend la table, que la page juge.
  */
-export function _json(reponse: Reponse): ReponsePont {
+export function json(reponse: Reponse): ReponsePont {
   const { texte, lisible } = _texte(reponse);
   let valeur: unknown;
   try {
@@ -72,7 +72,7 @@ export function _json(reponse: Reponse): ReponsePont {
 }
 
 /** Le corps d'une réponse HTML, jugée sur son seul code : 401 la session, 200 le texte tel quel. */
-export function _texteHtml(reponse: Reponse): string {
+export function texteHtml(reponse: Reponse): string {
   if (reponse.status === 401) throw SESSION_EXPIREE;
   const { texte, lisible } = _texte(reponse);
   if (reponse.status !== 200 || !lisible) throw _illisible(reponse, texte);
@@ -99,16 +99,16 @@ export class ApiResponsable {
   }
 
   async post(cible: string, champs: ChampsPont = {}): Promise<ReponsePont> {
-    return _json(await this._poster(cible, champs));
+    return json(await this._poster(cible, champs));
   }
 
   async postTexte(cible: string, champs: ChampsPont = {}): Promise<string> {
-    return _texteHtml(await this._poster(cible, champs));
+    return texteHtml(await this._poster(cible, champs));
   }
 
   /** Le dernier bordereau, en GET. */
   async get(champs: ChampsPont = {}): Promise<ReponsePont> {
-    return _json(await obtenir(this.url('dernier_bordereau', champs), { delaiMs: DELAI_PONT_MS }));
+    return json(await obtenir(this.url('dernier_bordereau', champs), { delaiMs: DELAI_PONT_MS }));
   }
 
   /** L'adresse d'un document du pont, tous les champs en paramètres ; aucun appel. */

@@ -21,7 +21,7 @@ import { couleurs } from '../theme';
 import { texteOuVide, type Objet } from '../utils/lecteurs';
 import { AvatarProfil, type PropsBoutonProfil } from './entete_responsable';
 import { lignesAuPlus } from '../kit/ecran/lignes_au_plus';
-import { _couleur, _dateCourte, _estSuspendue, lireUtilisateur } from './entete_responsable_regles';
+import { _couleur, dateCourte, estSuspendue, lireUtilisateur } from './entete_responsable_regles';
 
 export function PanneauNotifications({
   liste,
@@ -82,7 +82,7 @@ function _Tuile({ notification }: { notification: Objet }): ReactNode {
   const titre = texteOuVide(notification.titre).trim();
   const message = texteOuVide(notification.message).trim();
   const date = texteOuVide(notification.date_reception_technique);
-  const suspendue = _estSuspendue(notification);
+  const suspendue = estSuspendue(notification);
   return (
     <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, alignItems: 'flex-start' }}>
       <Box
@@ -118,7 +118,7 @@ function _Tuile({ notification }: { notification: Objet }): ReactNode {
         {(date !== '' || suspendue) && (
           <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
             {date !== '' && (
-              <Typography sx={{ fontSize: 11, color: couleurs.ardoise[400] }}>{_dateCourte(date)}</Typography>
+              <Typography sx={{ fontSize: 11, color: couleurs.ardoise[400] }}>{dateCourte(date)}</Typography>
             )}
             {suspendue && (
               <Typography sx={{ fontSize: 11, fontWeight: 800, color: couleurs.ambres[700] }}>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   _couleur,
-  _dateCourte,
-  _estSuspendue,
+  dateCourte,
+  estSuspendue,
   _initiales,
   lireNotificationsCloche,
   lireUtilisateur,
@@ -37,7 +37,7 @@ describe('la cloche', () => {
     ['2024-05-03', '03/05/2024'],
     ['2024-05-03 14', '03/05/2024'],
     ['03/05/2024', '03/05/2024'],
-  ])('_dateCourte(%j) : %j', (t, attendu) => expect(_dateCourte(t)).toBe(attendu));
+  ])('_dateCourte(%j) : %j', (t, attendu) => expect(dateCourte(t)).toBe(attendu));
 
   it.each([
     ['1e9e48', '#1E9E48'],
@@ -57,7 +57,7 @@ describe('la cloche', () => {
     [{ suspendu: false }, false],
     [{ suspendu: 'oui' }, false],
     [{}, false],
-  ])('_estSuspendue(%j) : %s', (n, attendu) => expect(_estSuspendue(n)).toBe(attendu));
+  ])('_estSuspendue(%j) : %s', (n, attendu) => expect(estSuspendue(n)).toBe(attendu));
 });
 
 describe('le profil', () => {

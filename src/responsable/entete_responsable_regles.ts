@@ -19,7 +19,7 @@ export function lireNotificationsCloche(reponse: Pick<Reponse, 'status' | 'texte
 export const texteBadgeCloche = (n: number): string => (n >= 100 ? '99+' : String(n));
 
 /** JJ/MM/AAAA, suivi de « HH:MM » quand l'heure suit la date (après un blanc ou un « T ») ; sinon tel quel. */
-export function _dateCourte(texte: string): string {
+export function dateCourte(texte: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(texte);
   if (m === null) return texte;
   const date = `${m[3]}/${m[2]}/${m[1]}`;
@@ -32,7 +32,7 @@ export function _couleur(code: unknown): string {
   return m === null ? couleurs.ciels[600] : `#${m[1]!.toUpperCase()}`;
 }
 
-export function _estSuspendue(notification: Objet): boolean {
+export function estSuspendue(notification: Objet): boolean {
   const v = notification.suspendu;
   if (v === undefined) return false;
   const bas = texteOuVide(v).toLowerCase();

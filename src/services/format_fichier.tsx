@@ -147,13 +147,13 @@ export function SelecteurFormatFichier({
 }): ReactNode {
   return (
     <Box role="group" aria-label="Format du fichier" sx={{ display: 'flex', gap: 1.25 }}>
-      <_BoutonFormat
+      <BoutonFormat
         icone={<PictureAsPdfIcon />}
         libelle="PDF"
         choisi={format === 'pdf'}
         onTap={() => onChanged('pdf')}
       />
-      <_BoutonFormat
+      <BoutonFormat
         icone={<DescriptionIcon />}
         libelle="Word"
         choisi={format === 'docx'}
@@ -163,7 +163,7 @@ export function SelecteurFormatFichier({
   );
 }
 
-export function _BoutonFormat({
+export function BoutonFormat({
   icone,
   libelle,
   choisi,

@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfoVersion, MiseAJour, _mo } from './mise_a_jour';
+import { InfoVersion, MiseAJour, mo } from './mise_a_jour';
 import { detournerJournal } from '../plateforme/journal';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import { rendreEcran } from '../test/rendu';
@@ -92,7 +92,7 @@ describe('InfoVersion', () => {
     [10_485_760, '10,0 Mo'],
     [104_857, '0,1 Mo'],
   ])('_mo(%i) = %s', (n, attendu) => {
-    expect(_mo(n)).toBe(attendu);
+    expect(mo(n)).toBe(attendu);
   });
 
   it('has no readable size when the size is 0 or less', () => {

@@ -23,7 +23,7 @@ function _texteOuVide(valeur: unknown): string {
 }
 
 /** Un nombre d'octets pour l'affichage : « 24,0 Mo ». */
-export function _mo(n: number): string {
+export function mo(n: number): string {
   return (n / 1048576).toFixed(1).replace('.', ',') + ' Mo';
 }
 
@@ -51,7 +51,7 @@ export class InfoVersion {
   }
 
   get tailleLisible(): string {
-    return this.taille <= 0 ? '' : _mo(this.taille);
+    return this.taille <= 0 ? '' : mo(this.taille);
   }
 }
 

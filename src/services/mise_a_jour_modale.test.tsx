@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InfoVersion } from './mise_a_jour';
-import { _ModaleMiseAJour, _nomPaquet, TEXTE_ECHEC, TEXTE_INCOMPLET } from './mise_a_jour_modale';
+import { _ModaleMiseAJour, nomPaquet, TEXTE_ECHEC, TEXTE_INCOMPLET } from './mise_a_jour_modale';
 import { dossierEnMemoire, type Installateur, type IssueOuverture } from '../plateforme/installateur';
 import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
@@ -188,6 +188,6 @@ describe('_nomPaquet', () => {
     ['1.0\\..\\2', 'tolva-kesta-1.0___2.apk'],
     ['', 'tolva-kesta-.apk'],
   ])('%j gives %j', (version, nom) => {
-    expect(_nomPaquet(version)).toBe(nom);
+    expect(nomPaquet(version)).toBe(nom);
   });
 });

@@ -20,15 +20,15 @@ import { ErreurFormat, ouvrirFlux, type Flux } from '../plateforme/transport';
 import { installateurPlateforme, type Installateur, type IssueOuverture } from '../plateforme/installateur';
 import { couleurs } from '../theme';
 import { texteDe } from '../utils/lecteurs';
-import { _mo, MiseAJour, type InfoVersion } from './mise_a_jour';
+import { mo, MiseAJour, type InfoVersion } from './mise_a_jour';
 
-export type _Etat = 'invite' | 'telechargement' | 'termine' | 'erreur';
+export type Etat = 'invite' | 'telechargement' | 'termine' | 'erreur';
 
 export const TEXTE_INCOMPLET =
   "Le fichier de mise à jour est incomplet ou en cours d'envoi sur le serveur. Réessayez dans quelques minutes.";
 export const TEXTE_ECHEC = 'Le téléchargement a échoué. Vérifiez votre connexion internet puis réessayez.';
 
-const _TITRES: Record<_Etat, string> = {
+const _TITRES: Record<Etat, string> = {
   invite: 'Nouvelle version disponible',
   telechargement: 'Téléchargement en cours',
   termine: 'Téléchargement terminé',
@@ -41,17 +41,17 @@ const _TYPE_APK = 'application/vnd.android.package-archive';
 const _FONDU_MS = 220;
 
 /** Le nom du paquet ; la version venue du serveur ne peut ni changer de dossier ni remonter. */
-export function _nomPaquet(version: string): string {
+export function nomPaquet(version: string): string {
   const sur = version.replace(/[^0-9A-Za-z._+-]/g, '_').replace(/\.{2,}/g, '_');
   return _PREFIXE + sur + _SUFFIXE;
 }
 
-export function _estAncienPaquet(chemin: string): boolean {
+export function estAncienPaquet(chemin: string): boolean {
   const nom = chemin.slice(Math.max(chemin.lastIndexOf('/'), chemin.lastIndexOf('\\')) + 1);
   return nom.startsWith(_PREFIXE) && nom.endsWith(_SUFFIXE);
 }
 
-export function _noteInstallation(issue: IssueOuverture): string {
+export function noteInstallation(issue: IssueOuverture): string {
   switch (issue.issue) {
     case 'ouvert':
       return "L'installateur Android est ouvert : confirmez l'installation.";
@@ -65,8 +65,8 @@ export function _noteInstallation(issue: IssueOuverture): string {
 }
 
 /** Le texte de taille : reçu, et le total quand le fichier de version le donne. */
-export function _texteTaille(recus: number, taille: number): string {
-  return taille >= 1 ? `${_mo(recus)} / ${_mo(taille)}` : _mo(recus);
+export function texteTaille(recus: number, taille: number): string {
+  return taille >= 1 ? `${mo(recus)} / ${mo(taille)}` : mo(recus);
 }
 
 interface PropsModale {
@@ -81,7 +81,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
   installateur = installateurPlateforme(),
 }: PropsModale): ReactNode {
   const contexte = useContexte();
-  const [etat, setEtat] = useState<_Etat>('invite');
+  const [etat, setEtat] = useState<Etat>('invite');
   const [progression, setProgression] = useState(0);
   const [recus, setRecus] = useState(0);
   const [chemin, setChemin] = useState<string | null>(null);
@@ -108,7 +108,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
   const _supprimerAnciens = async (dossier: string) => {
     try {
       for (const entree of await installateur.lister(dossier)) {
-        if (entree.estFichier && _estAncienPaquet(entree.chemin)) await installateur.supprimer(entree.chemin);
+        if (entree.estFichier && estAncienPaquet(entree.chemin)) await installateur.supprimer(entree.chemin);
       }
     } catch {
       // Le ménage n'empêche pas le téléchargement.
@@ -135,7 +135,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
       const total = info.taille >= 1 ? info.taille : (flux.longueur ?? 0);
       const dossier = await _dossier();
       await _supprimerAnciens(dossier);
-      const cible = dossier + '/' + _nomPaquet(info.version);
+      const cible = dossier + '/' + nomPaquet(info.version);
       const fichier = await installateur.creer(cible);
       let n = 0;
       let cle: number | string | undefined;
@@ -145,7 +145,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
           n += morceau.byteLength;
           const p = total >= 1 ? Math.min(1, Math.max(0, n / total)) : 0;
           // Un rafraîchissement par demi-pour-cent ; sans total, à chaque dixième de Mo affiché.
-          const nouvelleCle = total >= 1 ? Math.floor(p * 200) : _mo(n);
+          const nouvelleCle = total >= 1 ? Math.floor(p * 200) : mo(n);
           if (nouvelleCle !== cle && affiche()) {
             setProgression(p);
             setRecus(n);
@@ -197,10 +197,10 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
       issue = { issue: 'echec', message: texteDe(e) };
     }
     if (!affiche()) return;
-    setNote(_noteInstallation(issue));
+    setNote(noteInstallation(issue));
   };
 
-  const corps: Record<_Etat, () => ReactNode> = {
+  const corps: Record<Etat, () => ReactNode> = {
     invite: () => (
       <>
         <Typography sx={{ fontWeight: 700, color: couleurs.encre, textAlign: 'center' }}>
@@ -234,7 +234,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
           }}
         />
         <Typography data-testid="taille-mise-a-jour" sx={{ fontWeight: 700, color: couleurs.encre }}>
-          {_texteTaille(recus, info.taille)}
+          {texteTaille(recus, info.taille)}
         </Typography>
         <Typography sx={{ fontSize: 13, color: couleurs.gris, textAlign: 'center' }}>
           Ne fermez pas l'application pendant le téléchargement.
@@ -335,14 +335,14 @@ const _apparitionElastique = keyframes`
   100% { transform: scale(1); }
 `;
 
-const _ICONES: Record<_Etat, ReactNode> = {
+const _ICONES: Record<Etat, ReactNode> = {
   invite: <SystemUpdateAltIcon sx={{ fontSize: 34, color: couleurs.vert }} />,
   telechargement: <CloudDownloadIcon sx={{ fontSize: 34, color: couleurs.vert }} />,
   termine: <CheckCircleIcon sx={{ fontSize: 34, color: couleurs.vert }} />,
   erreur: <ErrorIcon sx={{ fontSize: 34, color: couleurs.rouge }} />,
 };
 
-function _Entete({ etat, version }: { etat: _Etat; version: string }): ReactNode {
+function _Entete({ etat, version }: { etat: Etat; version: string }): ReactNode {
   return (
     <Box
       sx={{
@@ -522,7 +522,7 @@ function _melange(a: string, b: string, t: number): string {
 }
 
 /** La couleur du dégradé circulaire à la fraction `f` du tour, depuis le haut. */
-export function _couleurBalayage(f: number): string {
+export function couleurBalayage(f: number): string {
   const x = Math.min(1, Math.max(0, f)) * 2;
   return x <= 1 ? _melange(_DEGRADE[0], _DEGRADE[1], x) : _melange(_DEGRADE[1], _DEGRADE[2], x - 1);
 }
@@ -551,7 +551,7 @@ const _JaugePainter = memo(function JaugePainter({ valeur }: { valeur: number })
         <path
           key={i}
           d={`M${x0} ${y0} A${r} ${r} 0 ${f1 - f0 > 0.5 ? 1 : 0} 1 ${x1} ${y1}`}
-          stroke={_couleurBalayage((f0 + f1) / 2)}
+          stroke={couleurBalayage((f0 + f1) / 2)}
           strokeWidth={epaisseur}
           fill="none"
         />,
@@ -565,9 +565,9 @@ const _JaugePainter = memo(function JaugePainter({ valeur }: { valeur: number })
       <circle cx={c} cy={c} r={r} stroke={couleurs.bordure} strokeWidth={epaisseur} fill="none" />
       {p > 0 && (
         <>
-          <circle cx={xd} cy={yd} r={epaisseur / 2} fill={_couleurBalayage(0)} />
+          <circle cx={xd} cy={yd} r={epaisseur / 2} fill={couleurBalayage(0)} />
           {tranches}
-          <circle cx={xf} cy={yf} r={epaisseur / 2} fill={_couleurBalayage(p)} />
+          <circle cx={xf} cy={yf} r={epaisseur / 2} fill={couleurBalayage(p)} />
         </>
       )}
     </svg>

@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  _base64,
-  _dessiner,
-  _geometriePng,
+  base64,
+  dessiner,
+  geometriePng,
   _longueur,
   choisirFormatEtSignature,
   demanderSignature,
@@ -103,7 +103,7 @@ describe('_geometriePng', () => {
       [372, 73, 12 - 28.3, 12 - 0.1],
     ],
   ])('%s', (_nom, traits, [largeur, hauteur, dx, dy]) => {
-    expect(_geometriePng(traits)).toEqual({ largeur, hauteur, decalageX: dx, decalageY: dy, echelle: 3 });
+    expect(geometriePng(traits)).toEqual({ largeur, hauteur, decalageX: dx, decalageY: dy, echelle: 3 });
   });
 });
 
@@ -117,7 +117,7 @@ describe('_dessiner', () => {
           ops.push(`${String(nom)}(${a.map((n) => +n.toFixed(2)).join(',')})`),
       set: () => true,
     });
-    _dessiner(pinceau, traits);
+    dessiner(pinceau, traits);
     return ops;
   }
 
@@ -163,11 +163,11 @@ describe('_base64', () => {
     [[0x89, 0x50, 0x4e, 0x47], 'iVBORw=='],
     [[0xff, 0xfe, 0xfd], '//79'],
   ])('%j gives %s', (octets, attendu) => {
-    expect(_base64(new Uint8Array(octets))).toBe(attendu);
+    expect(base64(new Uint8Array(octets))).toBe(attendu);
   });
 
   it('has no line break on a large image', () => {
-    expect(_base64(new Uint8Array(100_000).fill(7))).not.toMatch(/\s/);
+    expect(base64(new Uint8Array(100_000).fill(7))).not.toMatch(/\s/);
   });
 });
 

@@ -14,7 +14,11 @@ import { journal } from '../plateforme/journal';
 import { postJson } from '../plateforme/transport';
 import { cleApi, urlApi } from '../config/serveur';
 import { couleurs } from '../theme';
-import { MESSAGE_HORS_LIGNE, messageErreurUtilisateur, showModaleConnexion } from '../kit/appels/connexion_modale';
+import {
+  MESSAGE_HORS_LIGNE,
+  messageErreurUtilisateur,
+  showModaleConnexion,
+} from '../kit/appels/connexion_modale';
 import { texteDe } from '../utils/lecteurs';
 import { lancerEtape } from '../kit/appels/appels';
 import { demanderFormatFichier, type FormatDocument } from './format_fichier';
@@ -69,7 +73,7 @@ export type Pinceau = Pick<
 >;
 
 /** Dessine les traits : un point seul fait un point rond, les autres une courbe lissée. */
-export function _dessiner(pinceau: Pinceau, traits: readonly Trait[]): void {
+export function dessiner(pinceau: Pinceau, traits: readonly Trait[]): void {
   pinceau.strokeStyle = _ENCRE;
   pinceau.fillStyle = _ENCRE;
   pinceau.lineWidth = _EPAISSEUR;
@@ -118,7 +122,7 @@ export interface GeometriePng {
 }
 
 /** La boîte des points plus 12 unités de marge de chaque côté, à trois pixels par unité. */
-export function _geometriePng(traits: readonly Trait[]): GeometriePng {
+export function geometriePng(traits: readonly Trait[]): GeometriePng {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -145,7 +149,7 @@ export function _geometriePng(traits: readonly Trait[]): GeometriePng {
 }
 
 /** Base64 standard, sans retour à la ligne ni préfixe. */
-export function _base64(octets: Uint8Array): string {
+export function base64(octets: Uint8Array): string {
   let binaire = '';
   for (let i = 0; i < octets.length; i += 0x8000) {
     binaire += String.fromCharCode(...octets.subarray(i, i + 0x8000));
@@ -154,8 +158,8 @@ export function _base64(octets: Uint8Array): string {
 }
 
 /** L'image PNG des traits, fond transparent, en Base64. */
-export async function _versPng(traits: readonly Trait[]): Promise<string> {
-  const g = _geometriePng(traits);
+export async function versPng(traits: readonly Trait[]): Promise<string> {
+  const g = geometriePng(traits);
   let blob: Blob;
   if (typeof OffscreenCanvas !== 'undefined') {
     const toile = new OffscreenCanvas(g.largeur, g.hauteur);
@@ -163,7 +167,7 @@ export async function _versPng(traits: readonly Trait[]): Promise<string> {
     if (pinceau === null) throw new Error('dessin hors écran indisponible');
     pinceau.scale(g.echelle, g.echelle);
     pinceau.translate(g.decalageX, g.decalageY);
-    _dessiner(pinceau, traits);
+    dessiner(pinceau, traits);
     blob = await toile.convertToBlob({ type: 'image/png' });
   } else {
     const toile = document.createElement('canvas');
@@ -173,12 +177,12 @@ export async function _versPng(traits: readonly Trait[]): Promise<string> {
     if (pinceau === null) throw new Error('dessin indisponible');
     pinceau.scale(g.echelle, g.echelle);
     pinceau.translate(g.decalageX, g.decalageY);
-    _dessiner(pinceau, traits);
+    dessiner(pinceau, traits);
     blob = await new Promise<Blob>((ok, echec) =>
       toile.toBlob((b) => (b === null ? echec(new Error('image PNG impossible')) : ok(b)), 'image/png'),
     );
   }
-  return _base64(new Uint8Array(await blob.arrayBuffer()));
+  return base64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 // ---- Envoi ----
@@ -314,7 +318,7 @@ export const _SignatureSheet = function SignatureSheet({
     const ratio = window.devicePixelRatio || 1;
     p.setTransform(ratio, 0, 0, ratio, 0, 0);
     p.clearRect(0, 0, t.width / ratio, t.height / ratio);
-    _dessiner(p, traits.current);
+    dessiner(p, traits.current);
   }, []);
 
   const redessiner = useCallback(() => {
@@ -385,7 +389,7 @@ export const _SignatureSheet = function SignatureSheet({
       return;
     }
     setOccupe(true);
-    const r = await lancerEtape(contexte, (attendre) => attendre(_versPng(traits.current)), {
+    const r = await lancerEtape(contexte, (attendre) => attendre(versPng(traits.current)), {
       horsLigne: 'aucun',
       surEchec: (e) => {
         setOccupe(false);

@@ -4,12 +4,12 @@ import { setupServer } from 'msw/node';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  _enregistrer,
+  enregistrer,
   _extension,
-  _fichierLibre,
-  _messageErreurServeur,
-  _nomFichier,
-  _texteSansBalises,
+  fichierLibre,
+  messageErreurServeur,
+  nomFichier,
+  texteSansBalises,
   telechargerDocument,
   TEXTE_NON_GENERE,
 } from './telechargement_document';
@@ -80,7 +80,7 @@ describe('_nomFichier', () => {
     ['attachment; filename=a%00b%0Ac.pdf', 'a_b_c.pdf'],
     ['attachment; filename=%E0%A4%A', '%E0%A4%A.pdf'],
   ])('%j gives %j', (entete, attendu) => {
-    expect(_nomFichier(entete, 'conge_100001', 'pdf', T)).toBe(attendu);
+    expect(nomFichier(entete, 'conge_100001', 'pdf', T)).toBe(attendu);
   });
 
   const entetes = fc.oneof(
@@ -96,10 +96,10 @@ describe('_nomFichier', () => {
   it('never throws and never builds a name that leaves its folder', async () => {
     await fc.assert(
       fc.asyncProperty(entetes, fc.constantFrom('doc_1', '..', 'a/b'), async (entete, defaut) => {
-        const nom = _nomFichier(entete, defaut, 'pdf');
+        const nom = nomFichier(entete, defaut, 'pdf');
         expect(nom).not.toMatch(/[/\\]/);
         expect(nom).not.toMatch(/^\.*$/);
-        const chemin = await _fichierLibre('/storage/emulated/0/Download', nom, () => false);
+        const chemin = await fichierLibre('/storage/emulated/0/Download', nom, () => false);
         expect(chemin.startsWith('/storage/emulated/0/Download/')).toBe(true);
         expect(chemin.slice('/storage/emulated/0/Download/'.length)).not.toMatch(/[/\\]/);
       }),
@@ -117,7 +117,7 @@ describe('_fichierLibre', () => {
     [['acte.v2.docx'], 'acte.v2.docx', 'acte.v2 (1).docx'],
   ])('with %j, %s is saved as %s', async (presents, nom, attendu) => {
     const existe = (c: string) => presents.some((p) => `/d/${p}` === c);
-    expect(await _fichierLibre('/d', nom, existe)).toBe(`/d/${attendu}`);
+    expect(await fichierLibre('/d', nom, existe)).toBe(`/d/${attendu}`);
   });
 });
 
@@ -127,22 +127,22 @@ describe('_enregistrer', () => {
       { '/storage/emulated/0/Download': [], '/android/files': ['a.pdf'] },
       ['/storage/emulated/0/Download'],
     );
-    expect(await _enregistrer('a.pdf', octets('%PDF'), stockage)).toBe('/android/files/a (1).pdf');
+    expect(await enregistrer('a.pdf', octets('%PDF'), stockage)).toBe('/android/files/a (1).pdf');
     expect(ecrits).toEqual(['/android/files/a (1).pdf']);
   });
 
   it('passes over a missing folder and fails with the last failure, or "no folder"', async () => {
     const panne = telephone({ '/pub': [] }, ['/pub']).stockage;
-    await expect(_enregistrer('a.pdf', octets('x'), panne)).rejects.toThrow('lecture seule');
+    await expect(enregistrer('a.pdf', octets('x'), panne)).rejects.toThrow('lecture seule');
     const aucun: StockageDocuments = { ...panne, estDossier: async () => false };
-    await expect(_enregistrer('a.pdf', octets('x'), aucun)).rejects.toThrow(
+    await expect(enregistrer('a.pdf', octets('x'), aucun)).rejects.toThrow(
       'Aucun dossier de stockage disponible',
     );
   });
 
   it.each(['..', 'a/b.pdf', 'a\\b.pdf', ''])('refuses the name %j', async (nom) => {
     const { stockage, ecrits } = telephone({ '/pub': [] });
-    await expect(_enregistrer(nom, octets('x'), stockage)).rejects.toThrow();
+    await expect(enregistrer(nom, octets('x'), stockage)).rejects.toThrow();
     expect(ecrits).toEqual([]);
   });
 });
@@ -178,7 +178,7 @@ describe('_messageErreurServeur', () => {
     [200, '', TEXTE_NON_GENERE],
     [200, '[1,2]', `${TEXTE_NON_GENERE}\n[1,2]`],
   ])('HTTP %i %j', (status, corps, attendu) => {
-    expect(_messageErreurServeur(refusee(status, octets(corps)))).toBe(attendu);
+    expect(messageErreurServeur(refusee(status, octets(corps)))).toBe(attendu);
   });
 
   it.each<[string, Uint8Array, string | undefined, string]>([
@@ -189,18 +189,13 @@ describe('_messageErreurServeur', () => {
       'text/html; charset=iso-8859-1',
       'Modèle absent',
     ],
-    [
-      'an invalid UTF-8 byte, kept as U+FFFD',
-      new Uint8Array([0x61, 0xe9, 0x62]),
-      undefined,
-      'a\uFFFDb',
-    ],
+    ['an invalid UTF-8 byte, kept as U+FFFD', new Uint8Array([0x61, 0xe9, 0x62]), undefined, 'a\uFFFDb'],
   ])('reads the detail in %s', (_cas, corps, type, detail) => {
-    expect(_messageErreurServeur(refusee(500, corps, type))).toBe(`${TEXTE_NON_GENERE}\n${detail}`);
+    expect(messageErreurServeur(refusee(500, corps, type))).toBe(`${TEXTE_NON_GENERE}\n${detail}`);
   });
 
   it('cuts a long page to 200 characters followed by "…", and logs the detail', () => {
-    const message = _messageErreurServeur(refusee(500, octets(page)));
+    const message = messageErreurServeur(refusee(500, octets(page)));
     const detail = message.split('\n')[1]!;
     expect(detail).toHaveLength(201);
     expect(detail.startsWith('Erreur Le modèle du document')).toBe(true);
@@ -213,7 +208,7 @@ describe('_messageErreurServeur', () => {
       fc.property(
         fc.array(fc.oneof(fc.string(), fc.constantFrom('<', '>', '<b>', '</p >', '\n', '\t', '  '))),
         (morceaux) => {
-          const t = _texteSansBalises(morceaux.join(''));
+          const t = texteSansBalises(morceaux.join(''));
           expect(t).not.toMatch(/<[^]*>/);
           expect(t).not.toMatch(/\s\s|^\s|\s$/);
         },
@@ -221,7 +216,7 @@ describe('_messageErreurServeur', () => {
     );
     fc.assert(
       fc.property(fc.uint8Array(), (corps) => {
-        expect(_messageErreurServeur(refusee(500, corps)).startsWith(TEXTE_NON_GENERE)).toBe(true);
+        expect(messageErreurServeur(refusee(500, corps)).startsWith(TEXTE_NON_GENERE)).toBe(true);
       }),
     );
   });

@@ -53,7 +53,7 @@ function _decoderComposant(texte: string): string {
 const _interdits = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** Le nom du fichier : celui de l'en-tête, sinon le nom par défaut horodaté ; jamais hors du dossier. */
-export function _nomFichier(
+export function nomFichier(
   disposition: string,
   nomParDefaut: string,
   type: string,
@@ -76,7 +76,7 @@ export function _nomFichier(
 }
 
 /** Le premier chemin libre du dossier : « nom.ext », puis « nom (1).ext », « nom (2).ext »… */
-export async function _fichierLibre(
+export async function fichierLibre(
   dossier: string,
   nom: string,
   existe: (chemin: string) => Promise<boolean> | boolean,
@@ -90,7 +90,7 @@ export async function _fichierLibre(
 }
 
 /** Écrit le fichier dans le premier dossier qui convient ; rend son chemin complet. */
-export async function _enregistrer(
+export async function enregistrer(
   nom: string,
   octets: Uint8Array,
   stockage: StockageDocuments = stockageDocuments(),
@@ -102,7 +102,7 @@ export async function _enregistrer(
   for (const dossier of await stockage.dossiersCandidats()) {
     try {
       if (!(await stockage.estDossier(dossier))) continue;
-      const chemin = await _fichierLibre(dossier, nom, (c) => stockage.existe(c));
+      const chemin = await fichierLibre(dossier, nom, (c) => stockage.existe(c));
       await stockage.ecrire(chemin, octets);
       return chemin;
     } catch (e) {
@@ -113,7 +113,7 @@ export async function _enregistrer(
 }
 
 /** Le texte d'une page d'erreur : sans balises, espaces réduits. */
-export function _texteSansBalises(texte: string): string {
+export function texteSansBalises(texte: string): string {
   return texte
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')
@@ -121,7 +121,7 @@ export function _texteSansBalises(texte: string): string {
 }
 
 /** Le message d'un téléchargement refusé ; le détail du serveur n'est montré que s'il n'est pas technique. */
-export function _messageErreurServeur(reponse: Pick<Reponse, 'status' | 'texte'>): string {
+export function messageErreurServeur(reponse: Pick<Reponse, 'status' | 'texte'>): string {
   // UTF-8 quand la réponse ne nomme pas son jeu ; un octet invalide ne fait pas perdre le texte.
   const texte = reponse.texte({ sansJeu: 'utf-8', tolerant: true });
   let detail: string;
@@ -136,7 +136,7 @@ export function _messageErreurServeur(reponse: Pick<Reponse, 'status' | 'texte'>
     const valeur = o['message'] ?? o['error'];
     detail = valeur === undefined || valeur === null ? '' : texteDe(valeur);
   } else {
-    detail = _texteSansBalises(texte);
+    detail = texteSansBalises(texte);
     const caracteres = Array.from(detail);
     if (caracteres.length > 200) detail = caracteres.slice(0, 200).join('') + '…';
   }
@@ -145,7 +145,7 @@ export function _messageErreurServeur(reponse: Pick<Reponse, 'status' | 'texte'>
 }
 
 /** Ajoute `format` après les paramètres existants, sans toucher à leur écriture. */
-export function _avecFormat(url: string, format: string): string {
+export function avecFormat(url: string, format: string): string {
   const diese = url.indexOf('#');
   const avant = diese < 0 ? url : url.slice(0, diese);
   const apres = diese < 0 ? '' : url.slice(diese);
@@ -175,7 +175,7 @@ export async function telechargerDocument(
   if (demanderFormat && !_aFormat(adresse)) {
     const format = await choisirFormatDocument(contexte);
     if (format === undefined || !contexte.estAffiche()) return false;
-    adresse = _avecFormat(adresse, format);
+    adresse = avecFormat(adresse, format);
   }
   if (_telechargementEnCours) return false;
   _telechargementEnCours = true;
@@ -199,10 +199,10 @@ export async function telechargerDocument(
         const disposition = reponse.entetes.get('content-disposition') ?? '';
         const estFichier = type !== null || disposition.toLowerCase().includes('attachment');
         if (reponse.status !== 200 || reponse.octets.length === 0 || !estFichier) {
-          return { erreur: _messageErreurServeur(reponse) };
+          return { erreur: messageErreurServeur(reponse) };
         }
         type ??= 'docx';
-        return { chemin: await _enregistrer(_nomFichier(disposition, nomParDefaut, type), reponse.octets) };
+        return { chemin: await enregistrer(nomFichier(disposition, nomParDefaut, type), reponse.octets) };
       } finally {
         _telechargementEnCours = false;
         finir();
@@ -218,7 +218,7 @@ export async function telechargerDocument(
   }
   const chemin = r.valeur.chemin;
   await contexte.navigateur.push(
-    (ctx) => <_FichierTelechargeDialog chemin={chemin} fermer={() => ctx.fermer()} />,
+    (ctx) => <FichierTelechargeDialog chemin={chemin} fermer={() => ctx.fermer()} />,
     {
       type: 'dialogue',
       propsDialogue: {
@@ -254,13 +254,13 @@ function _publicDownload(chemin: string): boolean {
 }
 
 /** La ligne « où le trouver » : le dossier public, celui du navigateur, ou celui de l'application. */
-export function _emplacement(chemin: string): string {
+export function emplacement(chemin: string): string {
   if (_publicDownload(chemin)) return 'Fichiers  ›  Téléchargements (Download)';
   if (chemin.startsWith(DOSSIER_NAVIGATEUR + '/')) return 'Navigateur  ›  Téléchargements';
   return 'Fichiers  ›  Android  ›  data  ›  …  ›  files';
 }
 
-export function _FichierTelechargeDialog({
+export function FichierTelechargeDialog({
   chemin,
   fermer,
 }: {
@@ -319,7 +319,7 @@ export function _FichierTelechargeDialog({
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <FolderIcon sx={{ color: couleurs.ambres[500], fontSize: 22 }} />
-          <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{_emplacement(chemin)}</Typography>
+          <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{emplacement(chemin)}</Typography>
         </Box>
         <Typography
           sx={{

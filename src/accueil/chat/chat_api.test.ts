@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import {
-  _Msg,
+  Msg,
   _s,
-  _Sugg,
-  _toBool,
-  _toInt,
+  Sugg,
+  toBool,
+  toInt,
   ChatApi,
   estSuccesPont,
   libelleStatut,
@@ -48,7 +48,7 @@ describe('lenient readers', () => {
     ['yes', false],
     [2, false],
     [null, false],
-  ])('_toBool(%j) is %j', (v, attendu) => expect(_toBool(v)).toBe(attendu));
+  ])('_toBool(%j) is %j', (v, attendu) => expect(toBool(v)).toBe(attendu));
 
   it.each([
     [7, 7],
@@ -63,7 +63,7 @@ describe('lenient readers', () => {
     [null, 0],
     [true, 0],
     ['99999999999999999999', 0],
-  ])('_toInt(%j) is %j', (v, attendu) => expect(_toInt(v)).toBe(attendu));
+  ])('_toInt(%j) is %j', (v, attendu) => expect(toInt(v)).toBe(attendu));
 });
 
 describe('_Msg.fromJson', () => {
@@ -73,7 +73,7 @@ describe('_Msg.fromJson', () => {
     [{ sender_prenoms: 'Hery', sender_nom: 'RABE' }, 'Hery'],
     [{ sender_label: 'Chef', sender_prenoms: 'Hery', sender_nom: 'RABE' }, 'Chef'],
     [{ sender_label: '', sender_prenoms: null, sender_nom: 'RABE' }, 'RABE'],
-  ])('labels the author of %j as %j', (j, attendu) => expect(_Msg.fromJson(j).senderLabel).toBe(attendu));
+  ])('labels the author of %j as %j', (j, attendu) => expect(Msg.fromJson(j).senderLabel).toBe(attendu));
 
   it.each([
     [0, null],
@@ -85,11 +85,11 @@ describe('_Msg.fromJson', () => {
     ['12', 12],
     [5, 5],
   ])('reply_to_id %j quotes %j', (v, attendu) =>
-    expect(_Msg.fromJson(v === undefined ? {} : { reply_to_id: v }).replyToId).toBe(attendu),
+    expect(Msg.fromJson(v === undefined ? {} : { reply_to_id: v }).replyToId).toBe(attendu),
   );
 
   it('keeps only the objects of the lists and reads each field leniently', () => {
-    const m = _Msg.fromJson({
+    const m = Msg.fromJson({
       id: '9',
       message: 'Bonjour',
       is_me: 1,
@@ -109,13 +109,13 @@ describe('_Msg.fromJson', () => {
   });
 
   it('reads no reactions nor readers when they are objects instead of lists', () => {
-    const m = _Msg.fromJson({ reactions: { emoji: '👍' }, readers: { im: '1' } });
+    const m = Msg.fromJson({ reactions: { emoji: '👍' }, readers: { im: '1' } });
     expect([m.reactions, m.readers]).toEqual([[], []]);
   });
 
   it('skips list elements that are not objects', () => {
-    expect(_Msg.liste([{ id: 1 }, 2, [3], null, { id: 4 }]).map((m) => m.id)).toEqual([1, 4]);
-    expect(_Msg.liste({ id: 1 })).toEqual([]);
+    expect(Msg.liste([{ id: 1 }, 2, [3], null, { id: 4 }]).map((m) => m.id)).toEqual([1, 4]);
+    expect(Msg.liste({ id: 1 })).toEqual([]);
   });
 });
 
@@ -130,12 +130,12 @@ describe('_Sugg.fromJson and statuses', () => {
     ['approuve', 'approuve'],
     ['rejete', 'rejete'],
   ])('statut %j reads as %j', (statut, attendu) =>
-    expect(_Sugg.fromJson(statut === undefined ? {} : { statut }).statut).toBe(attendu),
+    expect(Sugg.fromJson(statut === undefined ? {} : { statut }).statut).toBe(attendu),
   );
 
   it('reads the fields of a suggestion', () => {
     expect(
-      _Sugg.fromJson({
+      Sugg.fromJson({
         id: '3',
         sender_label: 'Rabe (100001)',
         contenu: 'Idée',

@@ -37,7 +37,7 @@ export class ChatApi {
       const r = await postFormulaire(urlServeur + CHEMIN_PONT_CHAT, this._champs(cible, champs), {
         delaiMs: DELAI_MS,
       });
-      return _decoder(r);
+      return decoder(r);
     } catch {
       return { success: false, message: MESSAGE_SANS_CONNEXION };
     }
@@ -49,14 +49,14 @@ export class ChatApi {
         parametres: this._champs(cible, champs),
         delaiMs: DELAI_MS,
       });
-      return _decoder(r);
+      return decoder(r);
     } catch {
       return { success: false, message: MESSAGE_SANS_CONNEXION };
     }
   }
 }
 
-export function _decoder(r: Pick<Reponse, 'status' | 'json'>): ReponsePont {
+export function decoder(r: Pick<Reponse, 'status' | 'json'>): ReponsePont {
   try {
     const j = r.json();
     if (estObjet(j)) return j;
@@ -84,34 +84,34 @@ export function messageOuRepli(r: ReponsePont, repli: string): string {
 
 export const _s = texteOuVide;
 
-export const _toBool = booleenSouple;
+export const toBool = booleenSouple;
 
-export const _toInt = (v: unknown): number => entierSouple(v);
+export const toInt = (v: unknown): number => entierSouple(v);
 
 // ---- Enregistrements ----
 
-export interface _Reaction {
+export interface Reaction {
   readonly emoji: string;
   readonly count: number;
   readonly mine: boolean;
 }
-export const _Reaction = {
-  fromJson(j: Record<string, unknown>): _Reaction {
-    return { emoji: _s(j.emoji), count: _toInt(j.count), mine: _toBool(j.mine) };
+export const Reaction = {
+  fromJson(j: Record<string, unknown>): Reaction {
+    return { emoji: _s(j.emoji), count: toInt(j.count), mine: toBool(j.mine) };
   },
 };
 
-export interface _Reader {
+export interface Reader {
   readonly im: string;
   readonly name: string;
 }
-export const _Reader = {
-  fromJson(j: Record<string, unknown>): _Reader {
+export const Reader = {
+  fromJson(j: Record<string, unknown>): Reader {
     return { im: _s(j.im), name: _s(j.name) };
   },
 };
 
-export interface _Msg {
+export interface Msg {
   readonly id: number;
   readonly message: string;
   readonly senderIm: string;
@@ -123,35 +123,35 @@ export interface _Msg {
   readonly replyDeleted: boolean;
   readonly replySender: string;
   readonly replyMessage: string;
-  readonly reactions: readonly _Reaction[];
+  readonly reactions: readonly Reaction[];
   readonly readCount: number;
-  readonly readers: readonly _Reader[];
+  readonly readers: readonly Reader[];
 }
-export const _Msg = {
-  fromJson(j: Record<string, unknown>): _Msg {
+export const Msg = {
+  fromJson(j: Record<string, unknown>): Msg {
     const senderIm = _s(j.sender_im);
     const libelle = [j.sender_label, j.sender_prenoms, j.sender_nom].map(_s).find((t) => t !== '');
-    const reponseA = j.reply_to_id === null || j.reply_to_id === undefined ? 0 : _toInt(j.reply_to_id);
+    const reponseA = j.reply_to_id === null || j.reply_to_id === undefined ? 0 : toInt(j.reply_to_id);
     return {
-      id: _toInt(j.id),
+      id: toInt(j.id),
       message: _s(j.message),
       senderIm,
       senderLabel: libelle ?? `Agent (${senderIm})`,
       createdAt: _s(j.created_at),
-      isMe: _toBool(j.is_me),
-      canDelete: _toBool(j.can_delete),
+      isMe: toBool(j.is_me),
+      canDelete: toBool(j.can_delete),
       replyToId: reponseA >= 1 ? reponseA : null,
-      replyDeleted: _toBool(j.reply_deleted),
+      replyDeleted: toBool(j.reply_deleted),
       replySender: _s(j.reply_sender),
       replyMessage: _s(j.reply_message),
-      reactions: _objets(j.reactions).map(_Reaction.fromJson),
-      readCount: _toInt(j.read_count),
-      readers: _objets(j.readers).map(_Reader.fromJson),
+      reactions: _objets(j.reactions).map(Reaction.fromJson),
+      readCount: toInt(j.read_count),
+      readers: _objets(j.readers).map(Reader.fromJson),
     };
   },
   /** Les éléments objets d'une liste `messages`, dans l'ordre de la réponse. */
-  liste(v: unknown): _Msg[] {
-    return _objets(v).map(_Msg.fromJson);
+  liste(v: unknown): Msg[] {
+    return _objets(v).map(Msg.fromJson);
   },
 };
 
@@ -172,7 +172,7 @@ export function libelleStatut(v: string): string {
   return estStatutSuggestion(v) ? StatutSuggestion[v] : StatutSuggestion.en_attente;
 }
 
-export interface _Sugg {
+export interface Sugg {
   readonly id: number;
   readonly senderLabel: string;
   readonly contenu: string;
@@ -183,23 +183,23 @@ export interface _Sugg {
   readonly isNew: boolean;
   readonly reponseLue: boolean;
 }
-export const _Sugg = {
-  fromJson(j: Record<string, unknown>): _Sugg {
+export const Sugg = {
+  fromJson(j: Record<string, unknown>): Sugg {
     const statut = _s(j.statut);
     return {
-      id: _toInt(j.id),
+      id: toInt(j.id),
       senderLabel: _s(j.sender_label),
       contenu: _s(j.contenu),
       statut: estStatutSuggestion(statut) ? statut : 'en_attente',
       reponse: _s(j.reponse),
       reponseAt: _s(j.reponse_at),
       createdAt: _s(j.created_at),
-      isNew: _toBool(j.is_new),
-      reponseLue: _toBool(j.reponse_lue),
+      isNew: toBool(j.is_new),
+      reponseLue: toBool(j.reponse_lue),
     };
   },
-  liste(v: unknown): _Sugg[] {
-    return _objets(v).map(_Sugg.fromJson);
+  liste(v: unknown): Sugg[] {
+    return _objets(v).map(Sugg.fromJson);
   },
 };
 

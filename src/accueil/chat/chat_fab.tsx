@@ -5,7 +5,7 @@ import Badge from '@mui/material/Badge';
 import Fab from '@mui/material/Fab';
 import ChatIcon from '@mui/icons-material/Chat';
 import { useContexte } from '../../plateforme/navigation';
-import { _toInt, ChatApi, cibleSuggestions, cleCompte, estSuccesPont, texteBadge } from './chat_api';
+import { toInt, ChatApi, cibleSuggestions, cleCompte, estSuccesPont, texteBadge } from './chat_api';
 import { couleurs } from '../../theme';
 import { apresPeinture } from '../../kit/ecran/differe';
 
@@ -49,7 +49,7 @@ const _ChatFabActif = function ChatFabActif({
     // Un client neuf à chaque compte, des arguments du moment.
     const r = await new ChatApi(im, token).get(cibleSuggestions(isAdmin), { count: '1' });
     if (!vivant.current || !contexte.estAffiche() || !estSuccesPont(r)) return;
-    const n = _toInt(r[cleCompte(isAdmin)]);
+    const n = toInt(r[cleCompte(isAdmin)]);
     if (n !== courant.current) {
       courant.current = n;
       setCompte(n);

@@ -35,7 +35,7 @@ import { couleurs } from '../../theme';
 import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { VueErreur } from '../../kit/ecran/vue_erreur';
-import { _Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
 
 export const INDIGO = couleurs.indigos[600];
 const AMBRE = couleurs.ambres[400];
@@ -51,7 +51,7 @@ export const EMOJIS_REACTION = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', 
 export const MESSAGE_PLUS_ANCIEN = 'Message plus ancien : remontez dans la discussion pour le voir.';
 
 /** L'identifiant le plus élevé à signaler comme lu, ou rien quand il n'avance pas. */
-export function idAMarquer(messages: readonly _Msg[], dernierMarque: number): number | null {
+export function idAMarquer(messages: readonly Msg[], dernierMarque: number): number | null {
   if (messages.length === 0) return null;
   const m = Math.max(...messages.map((x) => x.id));
   return m > dernierMarque ? m : null;
@@ -59,7 +59,7 @@ export function idAMarquer(messages: readonly _Msg[], dernierMarque: number): nu
 
 /** L'accusé de lecture d'un message : rien, les lecteurs en pastilles, ou le compte. */
 export function formeLectures(
-  m: _Msg,
+  m: Msg,
 ): { forme: 'aucune' } | { forme: 'avatars' } | { forme: 'compte'; n: number } {
   if (!m.isMe || m.readCount < 1) return { forme: 'aucune' };
   if (m.readCount <= 3 && m.readers.length > 0) return { forme: 'avatars' };
@@ -82,7 +82,7 @@ export const _DiscussionTab = function DiscussionTab({
   const contexte = useContexte();
   const [envoi, setEnvoi] = useState(false);
   const [surligne, setSurligne] = useState<number | null>(null);
-  const [cible, setCible] = useState<_Msg | null>(null);
+  const [cible, setCible] = useState<Msg | null>(null);
   const [texte, setTexte] = useState('');
   const [fenetre, setFenetre] = useState(TRANCHE);
 
@@ -115,7 +115,7 @@ export const _DiscussionTab = function DiscussionTab({
   );
 
   const _marquerLu = useCallback(
-    (liste: readonly _Msg[]) => {
+    (liste: readonly Msg[]) => {
       if (!selection.current || !premierPlan.current) return;
       const m = idAMarquer(liste, dernierMarque.current);
       if (m === null) return;
@@ -133,7 +133,7 @@ export const _DiscussionTab = function DiscussionTab({
       if (!estSuccesPont(r) || !Array.isArray(r.messages)) {
         throw new Refus(_s(r.message), 'Impossible de charger la discussion.');
       }
-      const liste = _Msg.liste(r.messages);
+      const liste = Msg.liste(r.messages);
       _marquerLu(liste);
       return liste;
     },
@@ -215,14 +215,14 @@ export const _DiscussionTab = function DiscussionTab({
     }
   };
 
-  const _reagir = async (m: _Msg, emoji: string) => {
+  const _reagir = async (m: Msg, emoji: string) => {
     const r = await api.post('reagir', { id: String(m.id), emoji });
     if (!affiche()) return;
     if (estSuccesPont(r)) void _charger();
     else _snack(messageOuRepli(r, 'Réaction impossible.'));
   };
 
-  const _confirmerSuppression = async (m: _Msg) => {
+  const _confirmerSuppression = async (m: Msg) => {
     const oui = await contexte.navigateur.push<boolean>(
       (c) => <_DialogueSuppression fermer={(v) => c.fermer(v)} />,
       { type: 'dialogue' },
@@ -238,7 +238,7 @@ export const _DiscussionTab = function DiscussionTab({
     }
   };
 
-  const _menu = async (m: _Msg) => {
+  const _menu = async (m: Msg) => {
     const choix = await contexte.navigateur.push<ChoixMenu>(
       (c) => <_FeuilleActions m={m} fermer={(v) => c.fermer(v)} />,
       { type: 'feuille', etiquetteBarriere: 'Fermer' },
@@ -398,7 +398,7 @@ export const _DiscussionTab = function DiscussionTab({
 // ---- Rangée d'un message ----
 
 interface PropsBulle {
-  m: _Msg;
+  m: Msg;
   surligne: boolean;
   attacher: (el: HTMLElement | null) => void;
   ouvrirMenu: () => void;
@@ -516,7 +516,7 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
   );
 }
 
-function _Citation({ m, allerA }: { m: _Msg; allerA: (id: number) => void }): ReactNode {
+function _Citation({ m, allerA }: { m: Msg; allerA: (id: number) => void }): ReactNode {
   const moi = m.isMe;
   const fond = moi ? 'rgba(255,255,255,0.16)' : couleurs.filet;
   const barre = moi ? 'rgba(255,255,255,0.7)' : INDIGO;
@@ -570,7 +570,7 @@ function _Citation({ m, allerA }: { m: _Msg; allerA: (id: number) => void }): Re
   );
 }
 
-function _Lectures({ m }: { m: _Msg }): ReactNode {
+function _Lectures({ m }: { m: Msg }): ReactNode {
   const f = formeLectures(m);
   if (f.forme === 'aucune') return null;
   if (f.forme === 'avatars') {
@@ -603,7 +603,7 @@ function _Lectures({ m }: { m: _Msg }): ReactNode {
   );
 }
 
-function _BarreReponse({ cible, fermer }: { cible: _Msg; fermer: () => void }): ReactNode {
+function _BarreReponse({ cible, fermer }: { cible: Msg; fermer: () => void }): ReactNode {
   return (
     <Box
       data-testid="barre-reponse"
@@ -673,7 +673,7 @@ export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: 
 
 // ---- Menu d'un message et confirmation ----
 
-function _FeuilleActions({ m, fermer }: { m: _Msg; fermer: (choix: ChoixMenu) => void }): ReactNode {
+function _FeuilleActions({ m, fermer }: { m: Msg; fermer: (choix: ChoixMenu) => void }): ReactNode {
   return (
     <Box sx={{ pb: 1.5 }}>
       <Box

@@ -13,8 +13,8 @@ import SendIcon from '@mui/icons-material/Send';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import {
   _s,
-  _Sugg,
-  _toInt,
+  Sugg,
+  toInt,
   cibleSuggestions,
   cleCompte,
   estSuccesPont,
@@ -86,12 +86,12 @@ export const _SuggestionsTab = function SuggestionsTab({
       if (!estSuccesPont(r) || !Array.isArray(r.items)) {
         throw new Refus(_s(r.message), 'Impossible de charger les suggestions.');
       }
-      const liste = _Sugg.liste(r.items);
+      const liste = Sugg.liste(r.items);
       if (isAdmin) {
-        rappel.current(_toInt(r.en_attente));
+        rappel.current(toInt(r.en_attente));
         return liste;
       }
-      const u = _toInt(r.unread);
+      const u = toInt(r.unread);
       if (selection.current && u > 0) {
         void api.post('mes_suggestions', { action: 'marquer_lu' });
         rappel.current(0);
@@ -114,7 +114,7 @@ export const _SuggestionsTab = function SuggestionsTab({
     // Onglet caché : le seul compte, pour la pastille.
     if (!selection.current && !premierChargement.current) {
       const r = await api.get(cibleSuggestions(isAdmin), { count: '1' });
-      if (affiche() && estSuccesPont(r)) rappel.current(_toInt(r[cleCompte(isAdmin)]));
+      if (affiche() && estSuccesPont(r)) rappel.current(toInt(r[cleCompte(isAdmin)]));
       return;
     }
     await recharger({ silencieux: true });
@@ -195,7 +195,7 @@ export const _SuggestionsTab = function SuggestionsTab({
     </Box>
   );
 
-  const _carteAgent = (s: _Sugg) => (
+  const _carteAgent = (s: Sugg) => (
     <Box
       key={s.id}
       data-testid="carte-suggestion"
@@ -288,7 +288,7 @@ const _AdminSuggCard = function AdminSuggCard({
   api,
   recharger,
 }: {
-  sugg: _Sugg;
+  sugg: Sugg;
   api: ChatApi;
   recharger: () => Promise<void>;
 }): ReactNode {

@@ -36,10 +36,10 @@ import { ListeChoix } from '../../kit/champs/liste_choix';
 import { ouvrirDialogue } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import {
-  _ErreurServeur,
-  _estSucces,
-  _urlData,
-  _urlLoc,
+  ErreurServeur,
+  estSucces,
+  urlData,
+  urlLoc,
   chargerListe,
   envoyerAffectation,
   messageDe,
@@ -55,7 +55,7 @@ import {
   TYPES_ACTE_AFFECTATION,
   valeurDuNiveau,
   VOIR_NIVEAU,
-  type _Opt,
+  type Opt,
 } from './affectation_regles';
 import { ouvrirHistoriqueAffectations } from './historique_affectations';
 import { useSnacksPlats } from './snacks_plats';
@@ -91,7 +91,7 @@ const _LIBELLES_NIVEAUX: Readonly<Record<NomListe, string>> = {
 function _dd(o: {
   label: string;
   valeur: string | null;
-  options: readonly _Opt[];
+  options: readonly Opt[];
   generation: number;
   changer: (v: string) => void;
   erreur: string | null;
@@ -174,7 +174,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
     const demande = effet.demande;
     if (demande === null) return;
     const garde = gardeListe(effet.choix, demande.cible);
-    const url = demande.script === 'get_loc.php' ? _urlLoc() : _urlData();
+    const url = demande.script === 'get_loc.php' ? urlLoc() : urlData();
     let noms: string[];
     try {
       noms = await chargerListe(url, demande.parametres);
@@ -182,7 +182,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
       journal(`referentiel erreur (${url}): ${texteDe(e)}`);
       _snack(
         'Impossible de charger la liste. ' +
-          (e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.'),
+          (e instanceof ErreurServeur ? e.message : 'Erreur réseau ou serveur.'),
       );
       return;
     }
@@ -258,7 +258,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
         champsAffectation({ id, im, typeActe, numero, date, choix: c }),
       );
       const message = messageDe(reponse);
-      if (_estSucces(reponse)) {
+      if (estSucces(reponse)) {
         if (contexte.estAffiche()) {
           await _dialogSucces(contexte, message ?? 'L’affectation a été enregistrée avec succès.');
           if (contexte.estAffiche()) _reinitialiser();
@@ -266,7 +266,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
       } else _snack(message ?? 'Erreur lors de l’enregistrement');
     } catch (e) {
       journal('api_affectation erreur: ' + texteDe(e));
-      _snack(e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.');
+      _snack(e instanceof ErreurServeur ? e.message : 'Erreur réseau ou serveur.');
     }
     if (contexte.estAffiche()) setEnregistrement(false);
   };

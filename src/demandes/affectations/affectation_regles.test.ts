@@ -3,10 +3,10 @@ import { CHOIX_VIDES } from '../changement_localite/changement_localite_regles';
 import {
   _champs,
   _date,
-  _dateStricte,
+  dateStricte,
   _frVersIso,
   _isoVersFr,
-  _localite,
+  localite,
   champsAffectation,
   erreurDateActe,
   erreursAffectation,
@@ -33,7 +33,7 @@ describe('_localite', () => {
     ['VOMAR', { type_etablissement: 'VOMAR', loc_district: 'D', loc_final: 'C' }, 'C'],
     ['VOMAR without centre', { type_etablissement: 'VOMAR' }, '-'],
   ])('%s', (_cas, record, attendu) => {
-    expect(_localite(record)).toBe(attendu);
+    expect(localite(record)).toBe(attendu);
   });
 });
 
@@ -50,7 +50,7 @@ describe('dates of the posting screen', () => {
   });
 
   it('reads and writes dates by pattern', () => {
-    expect(_dateStricte('00/01/2020')).toBeNull();
+    expect(dateStricte('00/01/2020')).toBeNull();
     expect(_frVersIso('05/03/2021')).toBe('2021-03-05');
     expect(_frVersIso('2021')).toBe('2021');
     expect(_isoVersFr('2020-07-01 00:00:00')).toBe('01/07/2020');

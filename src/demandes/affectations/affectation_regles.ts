@@ -4,14 +4,14 @@
 import { frVersIso, isoVersFr, lireDateFr, type DateCalendrier } from '../../utils/dates';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  _etablissementsDisponibles,
-  _labelEtab,
-  _voirDirection,
-  _voirDistrict,
-  _voirFinal,
-  _voirRegion,
-  _voirService,
-  _voirZap,
+  etablissementsDisponibles,
+  labelEtab,
+  voirDirection,
+  voirDistrict,
+  voirFinal,
+  voirRegion,
+  voirService,
+  voirZap,
   type Choix,
   type NomListe,
 } from '../changement_localite/changement_localite_regles';
@@ -25,20 +25,19 @@ export const FONCTIONS_AFFECTATION = [
 export const MESSAGE_OBLIGATOIRE = 'Champ obligatoire';
 
 /** Une option : la valeur rangée et envoyée, le libellé montré. */
-export interface _Opt {
+export interface Opt {
   valeur: string;
   libelle: string;
 }
 
-export const optionsDeNoms = (noms: readonly string[]): _Opt[] =>
-  noms.map((n) => ({ valeur: n, libelle: n }));
+export const optionsDeNoms = (noms: readonly string[]): Opt[] => noms.map((n) => ({ valeur: n, libelle: n }));
 
 /** Les structures d'une fonction (LYCEE → « LYCÉE »…) ; aucune sans fonction connue. */
-export const _champs = (fonction: string | null): _Opt[] =>
-  _etablissementsDisponibles(fonction).map((v) => ({ valeur: v, libelle: _labelEtab(v) }));
+export const _champs = (fonction: string | null): Opt[] =>
+  etablissementsDisponibles(fonction).map((v) => ({ valeur: v, libelle: labelEtab(v) }));
 
 /** La valeur rangée qui manque aux options vient en tête : une valeur enregistrée se voit toujours. */
-export function optionsAvecValeur(options: readonly _Opt[], valeur: string | null): readonly _Opt[] {
+export function optionsAvecValeur(options: readonly Opt[], valeur: string | null): readonly Opt[] {
   if (valeur === null || valeur === '' || options.some((o) => o.valeur === valeur)) return options;
   return [{ valeur, libelle: valeur }, ...options];
 }
@@ -51,7 +50,7 @@ export function typeDirection(structure: string | null): string {
 }
 
 /** JJ/MM/AAAA, une vraie date, l'année dès 1900 et sans borne haute. */
-export const _dateStricte = (texte: string): DateCalendrier | null =>
+export const dateStricte = (texte: string): DateCalendrier | null =>
   lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin: 1900 });
 
 /** Trois morceaux coupés sur « / » : le troisième, le deuxième et le premier joints par « - » ; sinon tel quel. */
@@ -62,17 +61,17 @@ export const _isoVersFr = (texte: string): string => isoVersFr(texte, { lecture:
 
 export function erreurDateActe(texte: string): string | null {
   if (texte.trim() === '') return MESSAGE_OBLIGATOIRE;
-  return _dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
+  return dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
 }
 
 /** Quand chaque niveau de la cascade se montre. */
 export const VOIR_NIVEAU: Readonly<Record<NomListe, (c: Choix) => boolean>> = {
-  directions: _voirDirection,
-  services: _voirService,
-  regions: _voirRegion,
-  districts: _voirDistrict,
-  zaps: _voirZap,
-  etablissements: _voirFinal,
+  directions: voirDirection,
+  services: voirService,
+  regions: voirRegion,
+  districts: voirDistrict,
+  zaps: voirZap,
+  etablissements: voirFinal,
 };
 
 /** La valeur choisie au niveau que montre une liste. */
@@ -146,7 +145,7 @@ export const _t = (r: Objet, cle: string): string => texteOuVide(r[cle]).trim();
 const _ou = (texte: string, repli: string) => (texte === '' ? repli : texte);
 
 /** Le lieu de service d'une affectation, selon sa structure. */
-export function _localite(r: Objet): string {
+export function localite(r: Objet): string {
   const [district, zap, final] = [_t(r, 'loc_district'), _t(r, 'loc_zap'), _t(r, 'loc_final')];
   switch (_t(r, 'type_etablissement')) {
     case 'KESTA CENTRAL':

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import {
-  _appelJson,
+  appelJson,
   _decoderJson,
-  _estSucces,
-  _urlLoc,
+  estSucces,
+  urlLoc,
   chargerListe,
   listerAffectations,
   nomsDeListe,
@@ -41,7 +41,7 @@ describe('_estSucces', () => {
     [[{ success: true }], false],
     ['success', false],
   ])('%j → %s', (reponse, attendu) => {
-    expect(_estSucces(reponse)).toBe(attendu);
+    expect(estSucces(reponse)).toBe(attendu);
   });
 });
 
@@ -57,13 +57,13 @@ describe('_appelJson', () => {
     ],
   ])('%s gives its own text', async (_cas, reponse, texte) => {
     faux.repondre(LOC, reponse);
-    await expect(_appelJson(obtenir(`${_urlLoc()}?action=x`))).rejects.toThrow(texte);
+    await expect(appelJson(obtenir(`${urlLoc()}?action=x`))).rejects.toThrow(texte);
   });
 
   it('gives up after 20 s with a time-out the caller sees as a network failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     faux.repondre(LOC, () => reponses.jamais());
-    const appel = chargerListe(_urlLoc(), [['action', 'get_regions']]);
+    const appel = chargerListe(urlLoc(), [['action', 'get_regions']]);
     const attente = expect(appel).rejects.toThrow(/TimeoutException/);
     await vi.advanceTimersByTimeAsync(19_999);
     await vi.advanceTimersByTimeAsync(1);
@@ -72,7 +72,7 @@ describe('_appelJson', () => {
 
   it('sends api_key first, every value percent-encoded', async () => {
     faux.repondre(LOC, { data: [{ nom: 'A' }, { name: 'B' }, { nom: '' }, 'C', { nom: 'A' }] });
-    expect(await chargerListe(_urlLoc(), [['reg_nom', "Amoron'i Mania & co"]])).toEqual(['A', 'B', 'C', 'A']);
+    expect(await chargerListe(urlLoc(), [['reg_nom', "Amoron'i Mania & co"]])).toEqual(['A', 'B', 'C', 'A']);
     expect(faux.de(LOC)[0]?.paires).toEqual([
       ['api_key', 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL'],
       ['reg_nom', "Amoron'i Mania & co"],

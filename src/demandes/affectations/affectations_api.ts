@@ -6,15 +6,15 @@ import { ErreurFormat } from '../../plateforme/transport';
 import { decoderJson, estObjet, listeDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { requeteEncodee } from '../demandes_commun';
 
-export const _urlApi = () => `${urlServeur}/api_zodavazeva/api_affectation.php`;
-export const _urlListe = () => `${urlServeur}/api_zodavazeva/get_affectations.php`;
-export const _urlLoc = () => `${urlServeur}/api/referentiel/get_loc.php`;
-export const _urlData = () => `${urlServeur}/api/referentiel/get_data.php`;
+export const urlApi = () => `${urlServeur}/api_zodavazeva/api_affectation.php`;
+export const urlListe = () => `${urlServeur}/api_zodavazeva/get_affectations.php`;
+export const urlLoc = () => `${urlServeur}/api/referentiel/get_loc.php`;
+export const urlData = () => `${urlServeur}/api/referentiel/get_data.php`;
 
 const _DELAI_MS = 20_000;
 
 /** Une erreur dont le message est le texte montré. */
-export class _ErreurServeur extends Error {
+export class ErreurServeur extends Error {
   override toString(): string {
     return this.message;
   }
@@ -24,20 +24,20 @@ export class _ErreurServeur extends Error {
 export const _decoderJson = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
 
 /** La réponse décodée d'une requête en cours ; statut autre que 200 ou corps illisible : _ErreurServeur. */
-export async function _appelJson(requete: Promise<Reponse>): Promise<unknown> {
+export async function appelJson(requete: Promise<Reponse>): Promise<unknown> {
   const reponse = await requete;
-  if (reponse.status !== 200) throw new _ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
+  if (reponse.status !== 200) throw new ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
   try {
     return _decoderJson(reponse.texte({ sansJeu: 'latin1' }));
   } catch (e) {
     if (!(e instanceof ErreurFormat)) throw e;
     const brut = reponse.texte({ sansJeu: 'latin1', tolerant: true });
-    throw new _ErreurServeur('Réponse invalide du serveur : ' + brut.trim().slice(0, 80));
+    throw new ErreurServeur('Réponse invalide du serveur : ' + brut.trim().slice(0, 80));
   }
 }
 
 /** Réussite : `status` « success », ou `success` vrai (le booléen ou le texte « true »). */
-export function _estSucces(reponse: unknown): boolean {
+export function estSucces(reponse: unknown): boolean {
   if (!estObjet(reponse)) return false;
   return reponse.status === 'success' || reponse.success === true || reponse.success === 'true';
 }
@@ -63,32 +63,32 @@ export async function chargerListe(
   parametres: ReadonlyArray<readonly [string, string]>,
 ): Promise<string[]> {
   const adresse = `${url}?${requeteEncodee([['api_key', cleApi], ...parametres])}`;
-  return nomsDeListe(await _appelJson(obtenir(adresse, { delaiMs: _DELAI_MS })));
+  return nomsDeListe(await appelJson(obtenir(adresse, { delaiMs: _DELAI_MS })));
 }
 
 // ---- Enregistrement, suppression, historique ----
 
 const _poster = (url: string, champs: ReadonlyArray<readonly [string, string]>) =>
-  _appelJson(postFormulaire(url, [['api_key', cleApi], ...champs], { delaiMs: _DELAI_MS }));
+  appelJson(postFormulaire(url, [['api_key', cleApi], ...champs], { delaiMs: _DELAI_MS }));
 
 /** L'ajout ou la correction : les champs dans l'ordre donné, après la clé. */
 export const envoyerAffectation = (champs: ReadonlyArray<readonly [string, string]>) =>
-  _poster(_urlApi(), champs);
+  _poster(urlApi(), champs);
 
 /** La suppression ne nomme que l'identifiant. */
 export const supprimerAffectation = (id: string) =>
-  _poster(_urlApi(), [
+  _poster(urlApi(), [
     ['action', 'supprimer'],
     ['id', id],
   ]);
 
 /** L'historique : un refus avec message lève _ErreurServeur ; `items` l'emporte sur `data`. */
 export async function listerAffectations(im: string): Promise<Objet[]> {
-  const reponse = await _poster(_urlListe(), [['im', im]]);
+  const reponse = await _poster(urlListe(), [['im', im]]);
   let liste: unknown[] = [];
   if (estObjet(reponse)) {
     const message = messageDe(reponse);
-    if (!_estSucces(reponse) && message !== null) throw new _ErreurServeur(message);
+    if (!estSucces(reponse) && message !== null) throw new ErreurServeur(message);
     if (Array.isArray(reponse.items)) liste = reponse.items;
     else if (Array.isArray(reponse.data)) liste = reponse.data;
   } else if (Array.isArray(reponse)) liste = reponse;

@@ -23,13 +23,13 @@ import { confirmerPuisAgir } from '../../kit/dialogues/dialogues';
 import { ZONE_DEFILEMENT } from '../../kit/dialogues/feuille_glissante';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
 import {
-  _ErreurServeur,
-  _estSucces,
+  ErreurServeur,
+  estSucces,
   listerAffectations,
   messageDe,
   supprimerAffectation,
 } from './affectations_api';
-import { _date, _localite, _t } from './affectation_regles';
+import { _date, localite, _t } from './affectation_regles';
 import type { AfficherSnackPlat } from './snacks_plats';
 
 /** La feuille ; rend l'affectation à corriger, ou rien. */
@@ -47,9 +47,9 @@ export function ouvrirHistoriqueAffectations(
 async function _supprimerAffectation(id: string): Promise<string> {
   try {
     const reponse = await supprimerAffectation(id);
-    return _estSucces(reponse) ? 'ok' : (messageDe(reponse) ?? 'Erreur lors de la suppression');
+    return estSucces(reponse) ? 'ok' : (messageDe(reponse) ?? 'Erreur lors de la suppression');
   } catch (e) {
-    return e instanceof _ErreurServeur ? e.message : 'Erreur réseau ou serveur.';
+    return e instanceof ErreurServeur ? e.message : 'Erreur réseau ou serveur.';
   }
 }
 
@@ -334,7 +334,7 @@ function _AffectationCard({
         />
       </Box>
       <Box sx={{ display: 'grid', gap: 1 }}>
-        <_Info label="LOCALITÉ DE SERVICE" valeur={_localite(record)} accent />
+        <_Info label="LOCALITÉ DE SERVICE" valeur={localite(record)} accent />
         <_Info label="FONCTION" valeur={ou(_t(record, 'fonction'))} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
           <_Info label="N° ACTE" valeur={ou(_t(record, 'num_acte'))} />

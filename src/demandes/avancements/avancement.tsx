@@ -25,7 +25,7 @@ import { afficherAlerte, demanderConfirmation, ouvrirDialogue } from '../../kit/
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { _AvancementForm } from './avancement_form';
 import { lirePaires, type _Corps, type _Grade } from './avancement_regles';
-import { _call, ErreurReponse } from './avancements_api';
+import { call, ErreurReponse } from './avancements_api';
 import { ListeObservable, useListe } from './historique_observable';
 import { _HistoriqueSheet } from './historique_avancements';
 
@@ -52,7 +52,7 @@ const _texteEchec = (e: unknown) => texteDe(e).replace('Exception: ', '');
 // ---- Les opérations confiées au formulaire ----
 
 async function _chargerGrades(corpsId: number, typeActe: string): Promise<_Grade[]> {
-  const r = await _call([
+  const r = await call([
     ['action', 'charger_grades'],
     ['corps_id', String(corpsId)],
     ['type_acte', typeActe],
@@ -61,7 +61,7 @@ async function _chargerGrades(corpsId: number, typeActe: string): Promise<_Grade
 }
 
 async function _calculerIndice(corpsId: number, gradeId: number): Promise<string> {
-  const r = await _call([
+  const r = await call([
     ['action', 'calculer_indice'],
     ['corps_id', String(corpsId)],
     ['grade_type_id', String(gradeId)],
@@ -112,8 +112,8 @@ export function Avancement({ im }: { im: string }): ReactNode {
     setErreur('');
     try {
       const [rc, rl] = await Promise.allSettled([
-        _call([['action', 'charger_corps']]),
-        _call([
+        call([['action', 'charger_corps']]),
+        call([
           ['action', 'lister'],
           ['im', im],
         ]),
@@ -144,7 +144,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
 
   const _rechargerListe = async (): Promise<void> => {
     try {
-      const r = await _call([
+      const r = await call([
         ['action', 'lister'],
         ['im', im],
       ]);
@@ -156,7 +156,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
 
   const _envoyer = async (champs: Array<[string, string]>): Promise<string | null> => {
     try {
-      const r = await _call(champs);
+      const r = await call(champs);
       if (_succes(r)) {
         dernierMessage.current = _message(r) ?? '';
         return null;
@@ -246,7 +246,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
     if (!oui || !contexte.estAffiche()) return;
     let reponse: unknown;
     try {
-      reponse = await _call([
+      reponse = await call([
         ['action', 'supprimer'],
         ['id', texteOuVide(r['id'])],
         ['im', im],

@@ -19,9 +19,8 @@ import { EtiquetteChamp } from '../../kit/champs/champ_etiquete';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  _fmtDate,
-  _isoDate,
-  _parseDateSaisie,
+  fmtDate,
+  parseDateSaisie,
   colonnesFormulaire,
   TYPES_ACTE,
   TYPES_AVANCEMENT,
@@ -93,8 +92,8 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
     setV(courant.current);
   };
   const [numero, setNumero] = useState(() => (edition ? texteOuVide(p.record?.['av_acte_no']) : ''));
-  const [dateActe, setDateActe] = useState(() => (edition ? _fmtDate(p.record?.['av_acte_date']) : ''));
-  const [dateEffet, setDateEffet] = useState(() => (edition ? _fmtDate(p.record?.['av_date_effet']) : ''));
+  const [dateActe, setDateActe] = useState(() => (edition ? fmtDate(p.record?.['av_acte_date']) : ''));
+  const [dateEffet, setDateEffet] = useState(() => (edition ? fmtDate(p.record?.['av_date_effet']) : ''));
   const [indice, setIndice] = useState('');
   const [grades, setGrades] = useState<_Grade[]>([]);
   const gradesCourants = useRef<_Grade[]>([]);
@@ -175,7 +174,7 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
       ['dateEffet', dateEffet],
     ] as const) {
       if (texte.trim() === '') e[champ] = REQUIS;
-      else if (_parseDateSaisie(texte) === null) e[champ] = 'Date invalide (JJ/MM/AAAA)';
+      else if (parseDateSaisie(texte) === null) e[champ] = 'Date invalide (JJ/MM/AAAA)';
     }
     if (v.corps === null) e.corps = REQUIS;
     if (v.grade === null) e.grade = REQUIS;
@@ -191,8 +190,8 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
       ['av_type_acte', v.typeActe ?? ''],
       ['av_type_avancement', v.typeAvancement ?? ''],
       ['av_acte_no', numero.trim()],
-      ['av_acte_date', _parseDateSaisie(dateActe) ?? ''],
-      ['av_date_effet', _parseDateSaisie(dateEffet) ?? ''],
+      ['av_acte_date', parseDateSaisie(dateActe) ?? ''],
+      ['av_date_effet', parseDateSaisie(dateEffet) ?? ''],
       ['av_corps', v.corps ?? ''],
       ['av_grade', v.grade ?? ''],
       ['av_indice', indice.trim()],

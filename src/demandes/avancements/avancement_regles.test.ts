@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _fmtDate,
-  _isoDate,
-  _match,
-  _pagesVisibles,
-  _parseDateSaisie,
+  fmtDate,
+  isoDate,
+  match,
+  pagesVisibles,
+  parseDateSaisie,
   colonnesFormulaire,
   ligneAffichage,
   lirePaires,
@@ -21,7 +21,7 @@ describe('dates of the promotion form', () => {
     ['31/12/2100', '2100-12-31'],
     ['1/1/2020', null],
   ])('_parseDateSaisie(%s)', (texte, attendu) => {
-    expect(_parseDateSaisie(texte)).toBe(attendu);
+    expect(parseDateSaisie(texte)).toBe(attendu);
   });
 
   it.each<[unknown, string, string]>([
@@ -31,8 +31,8 @@ describe('dates of the promotion form', () => {
     [null, '', ''],
     ['05/03/2021', '', ''],
   ])('%j is shown %j and sent %j', (v, fr, iso) => {
-    expect(_fmtDate(v)).toBe(fr);
-    expect(_isoDate(v)).toBe(iso);
+    expect(fmtDate(v)).toBe(fr);
+    expect(isoDate(v)).toBe(iso);
   });
 });
 
@@ -93,7 +93,7 @@ describe('the history', () => {
     ['encadreurs stagiaire', true],
     ['inconnu', false],
   ])('_match(%j)', (requete, attendu) => {
-    expect(_match(R, requete)).toBe(attendu);
+    expect(match(R, requete)).toBe(attendu);
   });
 
   it.each<[number, number, (number | null)[]]>([
@@ -105,7 +105,7 @@ describe('the history', () => {
     [4, 7, [1, null, 3, 4, 5, null, 7]],
     [7, 7, [1, null, 4, 5, 6, 7]],
   ])('_pagesVisibles(%i, %i)', (p, t, attendu) => {
-    expect(_pagesVisibles(p, t)).toEqual(attendu);
+    expect(pagesVisibles(p, t)).toEqual(attendu);
   });
 
   it('counts rows and clamps the page', () => {

@@ -18,17 +18,17 @@ export type _Grade = _Corps;
 // ---- Dates ----
 
 /** JJ/MM/AAAA, une vraie date des années données (1950 à 2100 par défaut), en AAAA-MM-JJ ; sinon null. */
-export function _parseDateSaisie(texte: string, anneeMin = 1950): string | null {
+export function parseDateSaisie(texte: string, anneeMin = 1950): string | null {
   const d = lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin, anneeMax: 2100 });
   return d === null ? null : formatIso(d);
 }
 
 /** AAAA-MM-JJ en tête : JJ/MM/AAAA ; vide sans date, pour l'année 0000 ou un autre texte. */
-export const _fmtDate = (v: unknown): string => isoVersFr(v, { lecture: 'debut', illisible: '' });
+export const fmtDate = (v: unknown): string => isoVersFr(v, { lecture: 'debut', illisible: '' });
 
 /** AAAA-MM-JJ en tête : ces dix caractères ; vide sans date, pour l'année 0000 ou un autre texte. */
-export function _isoDate(v: unknown): string {
-  const fr = _fmtDate(v);
+export function isoDate(v: unknown): string {
+  const fr = fmtDate(v);
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(fr);
   return m === null ? '' : `${m[3]}-${m[2]}-${m[1]}`;
 }
@@ -77,7 +77,7 @@ const _CLES_RECHERCHE = [
 ];
 
 /** La recherche porte sur les textes tels que montrés (les dates en JJ/MM/AAAA), en minuscules. */
-export function _match(r: Objet, requete: string): boolean {
+export function match(r: Objet, requete: string): boolean {
   return requete === '' || texteRecherche(r).includes(requete);
 }
 
@@ -85,7 +85,7 @@ export function _match(r: Objet, requete: string): boolean {
 export function texteRecherche(r: Objet): string {
   return _CLES_RECHERCHE
     .map((k) =>
-      (k === 'av_acte_date' || k === 'av_date_effet' ? _fmtDate(r[k]) : texteOuVide(r[k])).toLowerCase(),
+      (k === 'av_acte_date' || k === 'av_date_effet' ? fmtDate(r[k]) : texteOuVide(r[k])).toLowerCase(),
     )
     .join(' ');
 }
@@ -99,7 +99,7 @@ export function pageBornee(page: number, n: number): number {
 }
 
 /** Les boutons de page ; null marque un saut (« … »). */
-export function _pagesVisibles(p: number, t: number): (number | null)[] {
+export function pagesVisibles(p: number, t: number): (number | null)[] {
   if (t <= 5) return Array.from({ length: t }, (_, i) => i + 1);
   if (p <= 3) return [1, 2, 3, 4, null, t];
   if (p < t - 2) return [1, null, p - 1, p, p + 1, null, t];

@@ -69,7 +69,7 @@ export const CHEMIN_AVANCEMENT = '/api/carriere/api_avancement.php';
  * POST de formulaire : les champs de l'appelant dans leur ordre, puis `api_key`. Le statut
  * n'est pas examiné : le corps est décodé quel qu'il soit.
  */
-export async function _call(champs: ReadonlyArray<readonly [string, string]>): Promise<unknown> {
+export async function call(champs: ReadonlyArray<readonly [string, string]>): Promise<unknown> {
   const reponse = await postFormulaire(`${urlServeur}${CHEMIN_AVANCEMENT}`, [...champs, ['api_key', cleApi]]);
   try {
     return JSON.parse(reponse.texte({ sansJeu: 'latin1' })) as unknown;

@@ -18,7 +18,11 @@ import { useContexte, type Contexte, type OptionsRoute } from '../../plateforme/
 import { couleurs } from '../../theme';
 import { estObjet, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { ChargementLogo } from '../../kit/ecran/chargement_logo';
-import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../../kit/appels/connexion_modale';
+import {
+  estErreurReseau,
+  messageErreurUtilisateur,
+  showModaleConnexion,
+} from '../../kit/appels/connexion_modale';
 import { ChampDate } from '../../kit/champs/champ_date';
 import { ouvrirDialogue } from '../../kit/dialogues/dialogues';
 import { useGlisserPourFermer, ZONE_DEFILEMENT } from '../../kit/dialogues/feuille_glissante';
@@ -28,10 +32,10 @@ import {
   referencesBulletin,
 } from './avancements_api';
 import {
-  _fmtDate,
-  _gradesFiltres,
+  fmtDate,
+  gradesFiltres,
   _parseDateSaisie,
-  _pick,
+  pick,
   CLES_BULLETIN,
   STATUTS_BULLETIN,
   TYPES_ACTE_BULLETIN,
@@ -258,7 +262,7 @@ function _pastille(texte: string, fond: string, encre: string, etiquette: string
 }
 
 const _Carte = function Carte({ rang, record }: { rang: number; record: Objet }): ReactNode {
-  const date = _pick(record, CLES_BULLETIN.date);
+  const date = pick(record, CLES_BULLETIN.date);
   const ardoise = [couleurs.ardoise[100], couleurs.ardoise[700]] as const;
   return (
     <Box
@@ -291,21 +295,21 @@ const _Carte = function Carte({ rang, record }: { rang: number; record: Objet })
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {_pick(record, CLES_BULLETIN.grade)}
+          {pick(record, CLES_BULLETIN.grade)}
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: couleurs.ardoise[500], whiteSpace: 'pre-wrap' }}>
-          {_pick(record, CLES_BULLETIN.corps)}
+          {pick(record, CLES_BULLETIN.corps)}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
           {_pastille(
-            _pick(record, CLES_BULLETIN.typeActe),
+            pick(record, CLES_BULLETIN.typeActe),
             couleurs.indigos[50],
             couleurs.indigos[700],
             "Type d'acte",
           )}
-          {_pastille('N° ' + _pick(record, CLES_BULLETIN.numero), ...ardoise, 'Numéro')}
-          {_pastille(date === '-' ? '-' : _fmtDate(date), ...ardoise, 'Date')}
-          {_pastille(_pick(record, CLES_BULLETIN.statut), couleurs.verts[100], couleurs.verts[700], 'Statut')}
+          {_pastille('N° ' + pick(record, CLES_BULLETIN.numero), ...ardoise, 'Numéro')}
+          {_pastille(date === '-' ? '-' : fmtDate(date), ...ardoise, 'Date')}
+          {_pastille(pick(record, CLES_BULLETIN.statut), couleurs.verts[100], couleurs.verts[700], 'Statut')}
         </Box>
       </Box>
     </Box>
@@ -409,7 +413,7 @@ const _FormAvancementDialog = function FormAvancementDialog({
     route.retourAutorise = !occupe;
   };
 
-  const filtres = _gradesFiltres(corpsChoisi, statut, corps, grades);
+  const filtres = gradesFiltres(corpsChoisi, statut, corps, grades);
 
   const _enregistrer = async () => {
     const e = _verifier(numero, date, corpsChoisi, grade);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _fmtDate, _gradesFiltres, _parseDateSaisie, _pick } from './avancements_bulletin_regles';
+import { fmtDate, gradesFiltres, _parseDateSaisie, pick } from './avancements_bulletin_regles';
 
 describe('_pick', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -10,7 +10,7 @@ describe('_pick', () => {
     ['a number is shown as text', { av_grade: 12 }, '12'],
     ['nothing usable gives "-"', { grade_bin: '', av_grade: ' ' }, '-'],
   ])('%s', (_cas, record, attendu) => {
-    expect(_pick(record, ['grade_bin', 'av_grade'])).toBe(attendu);
+    expect(pick(record, ['grade_bin', 'av_grade'])).toBe(attendu);
   });
 });
 
@@ -26,7 +26,7 @@ describe('_fmtDate', () => {
     ['2021-03-05 25:00:00', '2021-03-05 25:00:00'],
     ['hier', 'hier'],
   ])('%s → %s', (texte, attendu) => {
-    expect(_fmtDate(texte)).toBe(attendu);
+    expect(fmtDate(texte)).toBe(attendu);
   });
 });
 
@@ -82,11 +82,11 @@ describe('_gradesFiltres', () => {
       ],
     ],
   ])('%s, %s', (libelle, statut, attendu) => {
-    expect(_gradesFiltres(libelle, statut, corps(libelle), GRADES)).toEqual(attendu);
+    expect(gradesFiltres(libelle, statut, corps(libelle), GRADES)).toEqual(attendu);
   });
 
   it('no corps, or a corps whose model has no grade, offers nothing', () => {
-    expect(_gradesFiltres(null, 'Fonctionnaire', corps('X'), GRADES)).toEqual([]);
-    expect(_gradesFiltres('INSPECTEURS', 'Fonctionnaire', corps('INSPECTEURS', 10), GRADES)).toEqual([]);
+    expect(gradesFiltres(null, 'Fonctionnaire', corps('X'), GRADES)).toEqual([]);
+    expect(gradesFiltres('INSPECTEURS', 'Fonctionnaire', corps('INSPECTEURS', 10), GRADES)).toEqual([]);
   });
 });

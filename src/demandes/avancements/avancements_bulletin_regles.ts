@@ -2,7 +2,7 @@
 // essayées dans l'ordre), ses dates, la date saisie et les grades offerts selon le corps et le statut.
 import { deuxChiffres, lireDateIso } from '../../utils/dates';
 import { texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { _parseDateSaisie as _dateSaisie } from './avancement_regles';
+import { parseDateSaisie as _dateSaisie } from './avancement_regles';
 
 export const STATUTS_BULLETIN = ['Contractuel EFA', 'Fonctionnaire'] as const;
 export const TYPES_ACTE_BULLETIN = ['Contrat', 'Avenant', 'Arrêté'] as const;
@@ -18,7 +18,7 @@ export const CLES_BULLETIN = {
 } as const;
 
 /** La première clé dont la valeur n'est pas vide (blancs seuls comptant pour vide), telle quelle ; sinon « - ». */
-export function _pick(record: Objet, cles: readonly string[]): string {
+export function pick(record: Objet, cles: readonly string[]): string {
   for (const cle of cles) {
     const v = record[cle];
     if (v === undefined || v === null) continue;
@@ -32,7 +32,7 @@ export function _pick(record: Objet, cles: readonly string[]): string {
  * Une date reçue en JJ/MM/A (l'année sans zéros de tête). Seule une vraie date du calendrier (heure
  * comprise) est refaite : un 31 février reste tel qu'il est venu au lieu de glisser au mois suivant.
  */
-export function _fmtDate(texte: string): string {
+export function fmtDate(texte: string): string {
   const d = lireDateIso(texte);
   return d === null ? texte : `${deuxChiffres(d.jour)}/${deuxChiffres(d.mois)}/${d.annee}`;
 }
@@ -50,7 +50,7 @@ const _FAMILLES: readonly (readonly [string, string, string])[] = [
 ];
 
 /** Les libellés de grade offerts pour ce corps et ce statut, dans l'ordre de la liste des grades. */
-export function _gradesFiltres(
+export function gradesFiltres(
   corpsChoisi: string | null,
   statut: string,
   corps: readonly Objet[],

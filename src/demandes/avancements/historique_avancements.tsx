@@ -21,8 +21,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { couleurs } from '../../theme';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  _fmtDate,
-  _pagesVisibles,
+  fmtDate,
+  pagesVisibles,
   texteRecherche,
   ligneAffichage,
   pageBornee,
@@ -68,11 +68,11 @@ const _COLONNES: readonly [string, (r: Objet) => ReactNode][] = [
   ['TYPE ACTE', (r) => <b>{texteOuVide(r['av_type_acte']).toUpperCase()}</b>],
   ['AVANCEMENT', (r) => texteOuVide(r['av_type_avancement'])],
   ['N° ACTE', (r) => <b>{texteOuVide(r['av_acte_no'])}</b>],
-  ['DATE ACTE', (r) => _fmtDate(r['av_acte_date'])],
+  ['DATE ACTE', (r) => fmtDate(r['av_acte_date'])],
   ['CORPS', (r) => texteOuVide(r['av_corps'])],
   ['GRADE', (r) => texteOuVide(r['av_grade'])],
   ['INDICE', (r) => <b style={{ fontFamily: 'monospace' }}>{texteOuVide(r['av_indice'])}</b>],
-  ["DATE D'EFFET", (r) => _fmtDate(r['av_date_effet'])],
+  ["DATE D'EFFET", (r) => fmtDate(r['av_date_effet'])],
 ];
 
 function _BoutonPage({
@@ -230,7 +230,7 @@ const _Tableau = memo(function Tableau({
             <ChevronLeftIcon fontSize="small" />
             Précédent
           </_BoutonPage>
-          {_pagesVisibles(page, pages).map((x, i) =>
+          {pagesVisibles(page, pages).map((x, i) =>
             x === null ? (
               <Box component="span" key={`saut-${i}`} sx={{ px: 0.5, color: couleurs.ardoise[500] }}>
                 …

@@ -14,7 +14,11 @@ import { journal } from '../../plateforme/journal';
 import type { Reponse } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
 import { estObjet } from '../../utils/lecteurs';
-import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from '../../kit/appels/connexion_modale';
+import {
+  estErreurReseau,
+  messageErreurUtilisateur,
+  messageServeurUtilisateur,
+} from '../../kit/appels/connexion_modale';
 import { choisirFormatEtSignature } from '../../services/signature';
 import type { FormatDocument } from '../../services/format_fichier';
 import { demanderFicheAgent, jugerFiche, REFUS_FICHE } from '../../kit/fiche/fiche_agent';
@@ -31,28 +35,28 @@ import {
   urlDocument,
 } from './changement_localite_api';
 import {
-  _BandeauPoste,
-  _Carte,
+  BandeauPoste,
+  Carte,
   _ChampDate,
-  _ChampListe,
+  ChampListe,
   _ChampTexte,
-  _Connecteur,
+  Connecteur,
   cleListe,
   TEINTE_APRES,
   TEINTE_AVANT,
 } from './changement_localite_champs';
-import { ouvrirGenreLocalite, ouvrirPiecesLocalite, type _ChoixGenre } from './changement_localite_dialogues';
+import { ouvrirGenreLocalite, ouvrirPiecesLocalite, type ChoixGenre } from './changement_localite_dialogues';
 import {
-  _etablissementsDisponibles,
-  _labelEtab,
-  _lieuDeService,
-  _requis,
-  _voirDirection,
-  _voirDistrict,
-  _voirFinal,
-  _voirRegion,
-  _voirService,
-  _voirZap,
+  etablissementsDisponibles,
+  labelEtab,
+  lieuDeService,
+  requis,
+  voirDirection,
+  voirDistrict,
+  voirFinal,
+  voirRegion,
+  voirService,
+  voirZap,
   CHAMPS_TEXTE,
   CHOIX_VIDES,
   choisir,
@@ -149,7 +153,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
             demanderFicheAgent(im, { delaiMs: _DELAI_FICHE_MS, nettoyer: true, ...LECTURE_LOCALITE }),
           );
           const jugement = jugerFiche(valeur, REFUS_FICHE.changementLocalite);
-          if (jugement.succes && estObjet(jugement.fiche.poste)) lieu = _lieuDeService(jugement.fiche.poste);
+          if (jugement.succes && estObjet(jugement.fiche.poste)) lieu = lieuDeService(jugement.fiche.poste);
         },
         { horsLigne: 'sansReessai' },
       );
@@ -222,7 +226,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
     liste('ancienTypeActe', ancienTypeActe, TYPES_ACTE);
     liste('nouveauTypeActe', nouveauTypeActe, TYPES_ACTE);
     for (const champ of ['ancienNumero', 'nouveauNumero'] as const) {
-      const m = _requis(textes[champ]);
+      const m = requis(textes[champ]);
       if (m !== null) e[champ] = m;
     }
     for (const champ of _DATES) {
@@ -230,17 +234,17 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       if (m !== null) e[champ] = m;
     }
     liste('fonction', choix.fonction, FONCTIONS);
-    if (choix.fonction !== null) liste('type', choix.type, _etablissementsDisponibles(choix.fonction));
-    if (_voirDirection(choix)) liste('direction', choix.direction, listes.directions);
-    if (_voirService(choix)) liste('service', choix.service, listes.services);
-    if (_voirRegion(choix)) liste('region', choix.region, listes.regions);
-    if (_voirDistrict(choix)) liste('district', choix.district, listes.districts);
-    if (_voirZap(choix)) liste('zap', choix.zap, listes.zaps);
-    if (_voirFinal(choix)) liste('final', choix.final, listes.etablissements);
+    if (choix.fonction !== null) liste('type', choix.type, etablissementsDisponibles(choix.fonction));
+    if (voirDirection(choix)) liste('direction', choix.direction, listes.directions);
+    if (voirService(choix)) liste('service', choix.service, listes.services);
+    if (voirRegion(choix)) liste('region', choix.region, listes.regions);
+    if (voirDistrict(choix)) liste('district', choix.district, listes.districts);
+    if (voirZap(choix)) liste('zap', choix.zap, listes.zaps);
+    if (voirFinal(choix)) liste('final', choix.final, listes.etablissements);
     return e;
   };
 
-  const _ouvrirDocument = async (civilite: _ChoixGenre, token: string, format: FormatDocument) => {
+  const _ouvrirDocument = async (civilite: ChoixGenre, token: string, format: FormatDocument) => {
     const url = urlDocument({
       im,
       genre: civilite.genre,
@@ -312,7 +316,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
     surChoix: (v: string) => void,
     reglages: { affichage?: (v: string) => string; enabled?: boolean } = {},
   ) => (
-    <_ChampListe
+    <ChampListe
       key={cleListe(libelle, options, valeur, reglages.enabled)}
       libelle={libelle}
       valeur={valeur}
@@ -364,21 +368,21 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
         >
           TRANSITION DE POSTE
         </Typography>
-        <_Carte
+        <Carte
           id="carte-avant"
           etiquette="Avant"
           titre="Ancien poste (position actuelle)"
           teinte={TEINTE_AVANT}
         >
-          <_BandeauPoste charge={poste.charge} lieu={poste.lieu} />
+          <BandeauPoste charge={poste.charge} lieu={poste.lieu} />
           {acte('ancienTypeActe', ancienTypeActe, setAncienTypeActe)}
           {texte('ancienNumero', "N° de l'acte d'affectation", 'Ex: N° 123-KESTA/...')}
           {date('ancienDateActe', "Date de l'acte d'affectation")}
           {date('ancienPriseService', 'Date prise de service sur ce poste')}
           {date('ancienCessation', 'Date cessation de service')}
-        </_Carte>
-        <_Connecteur />
-        <_Carte
+        </Carte>
+        <Connecteur />
+        <Carte
           id="carte-apres"
           etiquette="Après"
           titre="Nouvelle position & lieu de service"
@@ -394,11 +398,11 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
             'type',
             'Structure / Établissement',
             choix.type,
-            _etablissementsDisponibles(choix.fonction),
+            etablissementsDisponibles(choix.fonction),
             (v) => void _choisir('type', v),
-            { affichage: _labelEtab, enabled: choix.fonction !== null },
+            { affichage: labelEtab, enabled: choix.fonction !== null },
           )}
-          {_voirDirection(choix) &&
+          {voirDirection(choix) &&
             liste(
               'direction',
               'Direction centrale',
@@ -406,7 +410,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
               listes.directions,
               (v) => void _choisir('direction', v),
             )}
-          {_voirService(choix) &&
+          {voirService(choix) &&
             liste(
               'service',
               'Service central',
@@ -414,7 +418,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
               listes.services,
               (v) => void _choisir('service', v),
             )}
-          {_voirRegion(choix) &&
+          {voirRegion(choix) &&
             liste(
               'region',
               'RELDA (Région)',
@@ -422,7 +426,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
               listes.regions,
               (v) => void _choisir('region', v),
             )}
-          {_voirDistrict(choix) &&
+          {voirDistrict(choix) &&
             liste(
               'district',
               'CISCO (District)',
@@ -430,8 +434,8 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
               listes.districts,
               (v) => void _choisir('district', v),
             )}
-          {_voirZap(choix) && liste('zap', 'ZAP', choix.zap, listes.zaps, (v) => void _choisir('zap', v))}
-          {_voirFinal(choix) &&
+          {voirZap(choix) && liste('zap', 'ZAP', choix.zap, listes.zaps, (v) => void _choisir('zap', v))}
+          {voirFinal(choix) &&
             liste(
               'final',
               'Établissement précis',
@@ -462,7 +466,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
           >
             AFFICHER LA LISTE DES PIÈCES
           </Button>
-        </_Carte>
+        </Carte>
       </Box>
     </PageEcran>
   );

@@ -85,7 +85,7 @@ export interface PropsListe extends PropsChamp {
  * Une liste déroulante : la valeur n'est montrée que si elle est parmi les options. Le parent la
  * reconstruit (`cleListe`) quand son libellé, son nombre d'options, sa valeur ou son état changent.
  */
-export function _ChampListe({
+export function ChampListe({
   libelle,
   valeur,
   options,
@@ -161,7 +161,7 @@ export const TEINTE_APRES: Teinte = {
   pale: couleurs.verts[100],
 };
 
-export function _Carte({
+export function Carte({
   id,
   etiquette,
   titre,
@@ -214,7 +214,7 @@ export function _Carte({
   );
 }
 
-export function _Connecteur(): ReactNode {
+export function Connecteur(): ReactNode {
   return (
     <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', my: -0.5 }}>
       <Box
@@ -238,7 +238,7 @@ export function _Connecteur(): ReactNode {
   );
 }
 
-export function _BandeauPoste({ charge, lieu }: { charge: boolean; lieu: string | null }): ReactNode {
+export function BandeauPoste({ charge, lieu }: { charge: boolean; lieu: string | null }): ReactNode {
   return (
     <Box
       role="status"

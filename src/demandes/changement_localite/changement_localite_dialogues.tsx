@@ -22,10 +22,10 @@ import {
   SX_NOTE_AMBRE,
   sxDisque,
 } from '../demandes_commun_vue';
-import { largeurListePieces, PIECES_LOCALITE, type _Piece } from './changement_localite_regles';
+import { largeurListePieces, PIECES_LOCALITE, type Piece } from './changement_localite_regles';
 
 /** Ce que rend le dialogue de civilité : la civilité envoyée en `genre`, le destinataire rogné. */
-export interface _ChoixGenre {
+export interface ChoixGenre {
   genre: 'Mr' | 'Mme';
   destinataire: string;
 }
@@ -60,7 +60,7 @@ function useLargeurEcran(): number {
   return largeur;
 }
 
-function _LignePiece({ piece, numero }: { piece: _Piece; numero: number }): ReactNode {
+function _LignePiece({ piece, numero }: { piece: Piece; numero: number }): ReactNode {
   const c = COULEURS_PIECE[piece.parAgent ? 'agent' : 'systeme'];
   return (
     <Box
@@ -187,8 +187,8 @@ const _PiecesDialog = function PiecesDialog({ fermer }: { fermer: (v?: boolean) 
 export function ouvrirGenreLocalite(
   contexte: Contexte,
   propose: 'Mr' | 'Mme',
-): Promise<_ChoixGenre | undefined> {
-  return ouvrirDialogue<_ChoixGenre>(
+): Promise<ChoixGenre | undefined> {
+  return ouvrirDialogue<ChoixGenre>(
     contexte,
     (fermer) => <_GenreDialog propose={propose} fermer={fermer} />,
     {
@@ -205,7 +205,7 @@ const _GenreDialog = function GenreDialog({
   fermer,
 }: {
   propose: 'Mr' | 'Mme';
-  fermer: (v?: _ChoixGenre) => void;
+  fermer: (v?: ChoixGenre) => void;
 }): ReactNode {
   const [genre, setGenre] = useState<'Mr' | 'Mme'>(propose);
   const [destinataire, setDestinataire] = useState(DESTINATAIRE_PAR_DEFAUT);

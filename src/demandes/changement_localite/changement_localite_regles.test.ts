@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _etablissementsDisponibles,
-  _lieuDeService,
+  etablissementsDisponibles,
+  lieuDeService,
   _versIso,
   erreurDate,
-  _labelEtab,
-  _voirDirection,
-  _voirDistrict,
-  _voirFinal,
-  _voirRegion,
-  _voirService,
-  _voirZap,
+  labelEtab,
+  voirDirection,
+  voirDistrict,
+  voirFinal,
+  voirRegion,
+  voirService,
+  voirZap,
   CHOIX_VIDES,
   choisir,
   corpsEnregistrement,
@@ -25,12 +25,12 @@ const choix = (c: Partial<Choix>): Choix => ({ ...CHOIX_VIDES, ...c });
 const visibles = (c: Choix) =>
   (
     [
-      ['direction', _voirDirection],
-      ['service', _voirService],
-      ['region', _voirRegion],
-      ['district', _voirDistrict],
-      ['zap', _voirZap],
-      ['final', _voirFinal],
+      ['direction', voirDirection],
+      ['service', voirService],
+      ['region', voirRegion],
+      ['district', voirDistrict],
+      ['zap', voirZap],
+      ['final', voirFinal],
     ] as const
   )
     .filter(([, voir]) => voir(c))
@@ -62,7 +62,7 @@ describe('structures offertes', () => {
     ['Formateur', 'VOMAR'],
     [null, ''],
   ])('%s', (fonction, attendu) => {
-    expect(_etablissementsDisponibles(fonction).map(_labelEtab).join(' ')).toBe(attendu);
+    expect(etablissementsDisponibles(fonction).map(labelEtab).join(' ')).toBe(attendu);
   });
 });
 
@@ -362,7 +362,7 @@ describe('_lieuDeService', () => {
     ['un type inconnu sans établissement', { type_etablissement: 'AUTRE' }, '-'],
     ['des nombres lus comme texte', { type_etablissement: 'CISCO', nom_district: 12 }, 'BUREAU CISCO 12'],
   ])('%s', (_cas, poste, attendu) => {
-    expect(_lieuDeService(poste)).toBe(attendu);
+    expect(lieuDeService(poste)).toBe(attendu);
   });
 });
 

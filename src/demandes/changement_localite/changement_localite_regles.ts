@@ -31,7 +31,7 @@ const _STRUCTURES: Readonly<Record<FonctionNouveauPoste, readonly TypeStructure[
 const _ECOLES: readonly string[] = ['LYCEE', 'COLLEGE', 'PRIMAIRE', 'PRESCOLAIRE'];
 
 /** Les structures offertes à la fonction choisie ; aucune sans fonction. */
-export function _etablissementsDisponibles(fonction: string | null): readonly TypeStructure[] {
+export function etablissementsDisponibles(fonction: string | null): readonly TypeStructure[] {
   return fonction !== null && Object.hasOwn(_STRUCTURES, fonction)
     ? _STRUCTURES[fonction as FonctionNouveauPoste]
     : [];
@@ -43,10 +43,10 @@ const _LIBELLES: Readonly<Record<string, string>> = {
   PRESCOLAIRE: 'PRÉSCOLAIRE',
 };
 
-export const _labelEtab = (valeur: string): string => _LIBELLES[valeur] ?? valeur;
+export const labelEtab = (valeur: string): string => _LIBELLES[valeur] ?? valeur;
 
 /** « KESTA CENTRAL » pour l'administration centrale, « ORVIN » pour un centre de formation, « RELDA » sinon. */
-export function _typeDirection(type: string | null): string {
+export function typeDirection(type: string | null): string {
   if (type === 'KESTA CENTRAL') return 'KESTA CENTRAL';
   if (type === 'VOMAR') return 'ORVIN';
   return 'RELDA';
@@ -57,7 +57,7 @@ export function _typeDirection(type: string | null): string {
 const _ECOLES_ET_ZAP: readonly string[] = [..._ECOLES, 'ZAP'];
 
 /** Le lieu de service du poste enregistré ; « CENTRAL », l'ancien nom, vaut « KESTA CENTRAL ». */
-export function _lieuDeService(poste: Objet): string {
+export function lieuDeService(poste: Objet): string {
   const t = (cle: string) => texteOuVide(poste[cle]).trim();
   const type = t('type_etablissement') === 'CENTRAL' ? 'KESTA CENTRAL' : t('type_etablissement');
   if (type === 'KESTA CENTRAL') return t('nom_direction') || '-';
@@ -115,14 +115,14 @@ export const NIVEAU_DE_LISTE: Readonly<Record<NomListe, NiveauCascade>> = {
   etablissements: 'final',
 };
 
-export const _voirDirection = (c: Choix): boolean => c.type === 'KESTA CENTRAL';
-export const _voirService = (c: Choix): boolean => c.type === 'KESTA CENTRAL' && c.direction !== null;
-export const _voirRegion = (c: Choix): boolean => c.type !== null && c.type !== 'KESTA CENTRAL';
-export const _voirDistrict = (c: Choix): boolean => _voirRegion(c) && c.region !== null && c.type !== 'RELDA';
-export const _voirZap = (c: Choix): boolean =>
-  _voirDistrict(c) && c.district !== null && (_ECOLES.includes(c.type!) || c.type === 'ZAP');
-export const _voirFinal = (c: Choix): boolean =>
-  (c.type === 'VOMAR' && c.district !== null) || (_voirZap(c) && c.zap !== null && c.type !== 'ZAP');
+export const voirDirection = (c: Choix): boolean => c.type === 'KESTA CENTRAL';
+export const voirService = (c: Choix): boolean => c.type === 'KESTA CENTRAL' && c.direction !== null;
+export const voirRegion = (c: Choix): boolean => c.type !== null && c.type !== 'KESTA CENTRAL';
+export const voirDistrict = (c: Choix): boolean => voirRegion(c) && c.region !== null && c.type !== 'RELDA';
+export const voirZap = (c: Choix): boolean =>
+  voirDistrict(c) && c.district !== null && (_ECOLES.includes(c.type!) || c.type === 'ZAP');
+export const voirFinal = (c: Choix): boolean =>
+  (c.type === 'VOMAR' && c.district !== null) || (voirZap(c) && c.zap !== null && c.type !== 'ZAP');
 
 export type NiveauCascade =
   'fonction' | 'type' | 'direction' | 'service' | 'region' | 'district' | 'zap' | 'final';
@@ -294,7 +294,7 @@ export type Textes = Readonly<Record<ChampTexte, string>>;
 
 export const MESSAGE_OBLIGATOIRE = 'Champ obligatoire';
 
-export const _requis = (texte: string): string | null => (texte.trim() === '' ? MESSAGE_OBLIGATOIRE : null);
+export const requis = (texte: string): string | null => (texte.trim() === '' ? MESSAGE_OBLIGATOIRE : null);
 
 /** Dix caractères qui ne forment pas une date du calendrier (31/02/2024) sont refusés, sans borne d'année. */
 export function erreurDate(texte: string): string | null {
@@ -338,25 +338,25 @@ export function corpsEnregistrement(cleApi: string, im: string, f: FormulaireLoc
     ['nouveau_date_prise_service', versIso(t.nouveauPriseService)],
     ['nouveau_fonction', c.fonction ?? ''],
     ['type_etablissement', c.type ?? ''],
-    ['type_direction', _typeDirection(c.type)],
+    ['type_direction', typeDirection(c.type)],
     ['direction_kesta', si(central, c.direction)],
     ['service_kesta', si(central && c.direction !== null, c.service)],
-    ['loc_region', si(_voirRegion(c), c.region)],
-    ['loc_district', si(_voirDistrict(c), c.district)],
-    ['loc_zap', si(_voirZap(c), c.zap)],
-    ['loc_final', si(_voirFinal(c), c.final)],
+    ['loc_region', si(voirRegion(c), c.region)],
+    ['loc_district', si(voirDistrict(c), c.district)],
+    ['loc_zap', si(voirZap(c), c.zap)],
+    ['loc_final', si(voirFinal(c), c.final)],
   ];
 }
 
 // ---- Les pièces ----
 
-export interface _Piece {
+export interface Piece {
   libelle: string;
   /** Fournie par l'agent (rouge) ; sinon générée par le système (vert). */
   parAgent: boolean;
 }
 
-export const PIECES_LOCALITE: readonly _Piece[] = [
+export const PIECES_LOCALITE: readonly Piece[] = [
   { libelle: 'Demande', parAgent: false },
   { libelle: 'Photocopie dernière situation', parAgent: true },
   { libelle: 'Photocopie acte d’affectation', parAgent: true },

@@ -18,7 +18,7 @@ import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { _post, estSucces, lireDossier, lirePrefill, messageOu } from './reclassement_api';
+import { post, estSucces, lireDossier, lirePrefill, messageOu } from './reclassement_api';
 import {
   SX_BOUTON_BLEU,
   SX_BOUTON_VERT,
@@ -30,7 +30,7 @@ import {
 import { LignesFiche, MagasinCellules } from './reclassement_fiche';
 import { imprimerReclassement, ouvrirPiecesReclassement } from './reclassement_pieces';
 import {
-  _appliquerExemples,
+  appliquerExemples,
   champsPrefill,
   champsSave,
   erreurNature,
@@ -149,7 +149,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
 
   useEffect(() => {
     void (async () => {
-      const r = await _post(im, [['action', 'load']]);
+      const r = await post(im, [['action', 'load']]);
       if (!estAffiche()) return;
       const dossier = lireDossier(r.corps);
       if (dossier !== null) {
@@ -189,7 +189,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
   const _valider = async () => {
     if (occupeRef.current || !_validerDiplome()) return;
     setOccupe(true);
-    const r = await _post(im, champsPrefill(diplome()));
+    const r = await post(im, champsPrefill(diplome()));
     if (!estAffiche()) return;
     setOccupe(false);
     if (!estSucces(r.corps)) {
@@ -198,7 +198,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
     }
     const { cellules, avertissements: a } = lirePrefill(r.corps);
     magasin.ecrireTout(cellules);
-    magasin.ecrireTout(_appliquerExemples(magasin.tout()));
+    magasin.ecrireTout(appliquerExemples(magasin.tout()));
     setAvertissements(a);
     setFicheVisible(true);
     setEnregistre(false);
@@ -208,7 +208,7 @@ export function Reclassement({ im }: { im: string }): ReactNode {
   const _enregistrer = async () => {
     if (occupeRef.current || !_validerDiplome()) return;
     setOccupe(true);
-    const r = await _post(im, champsSave(diplome(), magasin.tout()));
+    const r = await post(im, champsSave(diplome(), magasin.tout()));
     if (!estAffiche()) return;
     setOccupe(false);
     if (!estSucces(r.corps)) {

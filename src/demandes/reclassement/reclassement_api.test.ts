@@ -4,7 +4,7 @@ import { detournerJournal } from '../../plateforme/journal';
 import { construireReponse } from '../../plateforme/transport';
 import { fauxServeur, http, HttpResponse, octetsLatin1, reponses } from '../../test/faux_serveur';
 import {
-  _post,
+  post,
   CHEMIN_RECLASSEMENT,
   lireDossier,
   lirePrefill,
@@ -40,7 +40,7 @@ describe('_post', () => {
         return HttpResponse.json({ status: 'success', data: null });
       }),
     );
-    const r = await _post(' 100001 ', [['action', 'load']]);
+    const r = await post(' 100001 ', [['action', 'load']]);
     expect(r).toEqual({ corps: { status: 'success', data: null }, echec: null });
     expect(adresse).toBe(`http://serveur.test${CHEMIN_RECLASSEMENT}?api_key=${CLE}&im=100001`);
     expect(corps).toBe('im=100001&action=load');
@@ -49,14 +49,14 @@ describe('_post', () => {
 
   it('rend « Connexion impossible. » sans lever, le réseau coupé comme au bout de 30 s', async () => {
     faux.repondre(CHEMIN_RECLASSEMENT, reponses.horsLigne);
-    expect(await _post('100001', [['action', 'save']])).toEqual({
+    expect(await post('100001', [['action', 'save']])).toEqual({
       corps: { status: 'error', message: 'Connexion impossible.' },
       echec: 'transport',
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     faux.repondre(CHEMIN_RECLASSEMENT, reponses.jamais);
     let fini = false;
-    const appel = _post('100001', [['action', 'prefill']]).then((r) => {
+    const appel = post('100001', [['action', 'prefill']]).then((r) => {
       fini = true;
       return r;
     });
@@ -76,7 +76,7 @@ describe('_post', () => {
     ],
   ])('lit la réponse %s', async (_cas, corps, type) => {
     faux.repondre(CHEMIN_RECLASSEMENT, () => reponses.octets(corps, type, 422));
-    expect((await _post('100001', [['action', 'prefill']])).corps.message).toBe('Spécialité refusée');
+    expect((await post('100001', [['action', 'prefill']])).corps.message).toBe('Spécialité refusée');
   });
 });
 

@@ -52,7 +52,7 @@ export function lireReponseReclassement(reponse: Pick<Reponse, 'status' | 'texte
 }
 
 /** POST au script : la clé puis l'IM rogné dans l'adresse ; l'IM en tête du corps ; 30 s. Ne lève jamais. */
-export async function _post(
+export async function post(
   im: string,
   champs: ReadonlyArray<readonly [string, string]>,
 ): Promise<ResultatPost> {

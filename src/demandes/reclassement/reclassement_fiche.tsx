@@ -13,7 +13,7 @@ import {
   LIGNES,
   lignesCellule,
   styleCellule,
-  type _Ligne,
+  type Ligne,
 } from './reclassement_regles';
 
 export class MagasinCellules {
@@ -68,7 +68,7 @@ const _Champ = memo(function Champ({
   magasin: MagasinCellules;
   cle: string;
   libelle: string;
-  ligne: _Ligne;
+  ligne: Ligne;
 }): ReactNode {
   const texte = useCellule(magasin, cle);
   const lecture = estLectureSeule(ligne);
@@ -105,7 +105,7 @@ const _Champ = memo(function Champ({
   );
 });
 
-const _ligneFiche = (magasin: MagasinCellules, ligne: _Ligne): ReactNode => {
+const _ligneFiche = (magasin: MagasinCellules, ligne: Ligne): ReactNode => {
   const cellules = cellulesDeLigne(ligne);
   const libelle = (cle: string) =>
     cle.startsWith('actuel_') || ligne.type === 'gauche'

@@ -37,7 +37,7 @@ import {
   sxDisque,
 } from '../demandes_commun_vue';
 import { urlDocumentReclassement } from './reclassement_api';
-import { DESTINATAIRE_RECLASSEMENT, PIECES_RECLASSEMENT, type _Piece } from './reclassement_regles';
+import { DESTINATAIRE_RECLASSEMENT, PIECES_RECLASSEMENT, type Piece } from './reclassement_regles';
 
 // ---- Impression ----
 
@@ -173,7 +173,7 @@ export function ouvrirPiecesReclassement(contexte: Contexte, imprimer: () => Pro
   });
 }
 
-function _PieceTile({ piece }: { piece: _Piece }): ReactNode {
+function _PieceTile({ piece }: { piece: Piece }): ReactNode {
   const t = COULEURS_PIECE[piece.systeme ? 'systeme' : 'agent'];
   return (
     <Box

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _appliquerExemples,
+  appliquerExemples,
   CELLULES,
   cellulesInitiales,
   champsSave,
@@ -52,7 +52,7 @@ describe('les exemples', () => {
       actuel_service: '',
       avis_responsable: '',
     };
-    const changements = _appliquerExemples(cellules);
+    const changements = appliquerExemples(cellules);
     expect(Object.keys(changements)).not.toContain('futur_autres');
     expect(changements.actuel_savoir).toBe(EXEMPLES.actuel_savoir);
     expect(changements).not.toHaveProperty('actuel_service');

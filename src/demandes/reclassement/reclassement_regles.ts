@@ -15,22 +15,22 @@ export function estNatureDiplome(v: unknown): v is NatureDiplome {
 }
 
 /** Le genre d'une ligne : deux cellules (lecture seule sauf si modifiable), deux textes longs, une cellule à gauche ou à droite. */
-export type _Type = 'auto' | 'texte' | 'gauche' | 'droite';
+export type Type = 'auto' | 'texte' | 'gauche' | 'droite';
 
-export interface _Ligne {
+export interface Ligne {
   cle: string;
   libelle: string;
-  type: _Type;
+  type: Type;
   /** Ne compte que pour `auto` : faux rend les deux cellules en lecture seule. */
   modifiable: boolean;
   /** La cellule unique des lignes `gauche` et `droite`. */
   cellule?: string;
 }
 
-const _l = (cle: string, libelle: string, type: _Type, modifiable = true, cellule?: string): _Ligne =>
+const _l = (cle: string, libelle: string, type: Type, modifiable = true, cellule?: string): Ligne =>
   cellule === undefined ? { cle, libelle, type, modifiable } : { cle, libelle, type, modifiable, cellule };
 
-export const LIGNES: readonly _Ligne[] = [
+export const LIGNES: readonly Ligne[] = [
   _l('service', 'Service de rattachement', 'auto'),
   _l('intitule', 'Intitulé du poste', 'auto'),
   _l('cadre', 'Cadre', 'auto', false),
@@ -53,7 +53,7 @@ export const LIGNES: readonly _Ligne[] = [
 ];
 
 /** Les cellules d'une ligne : « actuel_ » puis « futur_ » pour deux cellules, sinon la sienne. */
-export const cellulesDeLigne = (l: _Ligne): readonly string[] =>
+export const cellulesDeLigne = (l: Ligne): readonly string[] =>
   l.cellule === undefined ? [`actuel_${l.cle}`, `futur_${l.cle}`] : [l.cellule];
 
 /** Les 24 cellules, dans l'ordre des lignes : l'ordre d'envoi. */
@@ -82,7 +82,7 @@ export const EXEMPLES: Readonly<Record<string, string>> = {
 };
 
 /** Les cellules d'exemple vides (blancs seuls compris) reçoivent leur exemple ; rend ce qui change. */
-export function _appliquerExemples(cellules: Readonly<Record<string, string>>): Record<string, string> {
+export function appliquerExemples(cellules: Readonly<Record<string, string>>): Record<string, string> {
   const changements: Record<string, string> = {};
   for (const [cle, exemple] of Object.entries(EXEMPLES)) {
     if ((cellules[cle] ?? '').trim() === '') changements[cle] = exemple;
@@ -99,10 +99,10 @@ export type StyleCellule = 'exemple' | 'lecture' | 'saisie';
 export const styleCellule = (cle: string, texte: string, lectureSeule: boolean): StyleCellule =>
   estExemple(cle, texte) ? 'exemple' : lectureSeule ? 'lecture' : 'saisie';
 
-export const estLectureSeule = (l: _Ligne): boolean => l.type === 'auto' && !l.modifiable;
+export const estLectureSeule = (l: Ligne): boolean => l.type === 'auto' && !l.modifiable;
 
 /** Les lignes visibles d'une cellule : 2 à 8 pour les textes longs, 1 à 3 sinon. */
-export const lignesCellule = (t: _Type): { min: number; max: number } =>
+export const lignesCellule = (t: Type): { min: number; max: number } =>
   t === 'texte' || t === 'droite' ? { min: 2, max: 8 } : { min: 1, max: 3 };
 
 // ---- Le diplôme ----
@@ -137,13 +137,13 @@ export const champsSave = (d: Diplome, cellules: Readonly<Record<string, string>
 
 // ---- Les pièces ----
 
-export interface _Piece {
+export interface Piece {
   libelle: string;
   /** Générée par le système (vert) ; sinon fournie par l'agent (rouge). */
   systeme: boolean;
 }
 
-export const PIECES_RECLASSEMENT: readonly _Piece[] = [
+export const PIECES_RECLASSEMENT: readonly Piece[] = [
   { libelle: 'Demande avec avis favorable', systeme: true },
   { libelle: 'Diplôme certifié', systeme: false },
   { libelle: 'Certificat national d’équivalence', systeme: false },

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { construireReponse } from '../../plateforme/transport';
 import { octetsLatin1 } from '../../test/faux_serveur';
 import { Refus } from '../../kit/appels/appels';
-import {
-  _getCouleur,
-  lireArchives,
-  lireDetail,
-  parametresCible,
-  vueDetail,
-} from './notifications_detail_api';
+import { getCouleur, lireArchives, lireDetail, parametresCible, vueDetail } from './notifications_detail_api';
 
 const rep = (status: number, corps: string, type = 'application/json; charset=utf-8') =>
   construireReponse(status, new Headers({ 'Content-Type': type }), new TextEncoder().encode(corps), 't');
@@ -73,7 +67,7 @@ describe('le détail', () => {
     ['Red', '#0F172A'],
     ['toString', '#0F172A'],
   ])('%s → %s', (nom, couleur) => {
-    expect(_getCouleur(nom)).toBe(couleur);
+    expect(getCouleur(nom)).toBe(couleur);
   });
 });
 

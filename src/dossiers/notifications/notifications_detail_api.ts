@@ -92,7 +92,7 @@ export function vueDetail(d: Objet): VueDetail {
     titre: _texte(notif.titre, ''),
     message: _texte(notif.message, ''),
     badge: _texte(d.badgeText, 'Notification'),
-    couleur: _getCouleur(_texte(d.couleurBase, 'slate')),
+    couleur: getCouleur(_texte(d.couleurBase, 'slate')),
     bouton: masquer ? null : _texte(d.libelleBouton, 'Faire la demande'),
     urlCible: _texte(d.urlCible, ''),
   };
@@ -110,7 +110,7 @@ const _COULEURS: Readonly<Record<string, string>> = {
   sky: couleurs.material500.lightBlue,
 };
 
-export function _getCouleur(nom: string): string {
+export function getCouleur(nom: string): string {
   return Object.hasOwn(_COULEURS, nom) ? _COULEURS[nom]! : couleurs.ardoise[900];
 }
 

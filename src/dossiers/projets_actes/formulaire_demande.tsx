@@ -14,12 +14,7 @@ import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
-import {
-  chargerFormulaireDemande,
-  demanderNumero,
-  enregistrerFinal,
-  LECTURE_DOSSIER,
-} from '../dossiers_api';
+import { chargerFormulaireDemande, demanderNumero, enregistrerFinal, LECTURE_DOSSIER } from '../dossiers_api';
 import { ChargementLogo } from '../../kit/ecran/chargement_logo';
 import { useAction, useChargement } from '../../kit/appels/appels';
 import { demanderConfirmation } from '../../kit/dialogues/dialogues';
@@ -27,12 +22,10 @@ import { PageEcran } from '../../kit/ecran/page_ecran';
 import { carteBlanche } from '../../kit/ecran/styles_cartes';
 import { TexteErreur } from '../../kit/ecran/texte_erreur';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
-import { _ProjetCard } from './projet_card';
+import { ProjetCard } from './projet_card';
 import { _projets, lireFormulaire, statutDos, texteBandeauRetard } from './formulaire_demande_regles';
 
-const PiecesDossier = lazy(() =>
-  import('../pieces_dossier').then((m) => ({ default: m.PiecesDossier })),
-);
+const PiecesDossier = lazy(() => import('../pieces_dossier').then((m) => ({ default: m.PiecesDossier })));
 
 export interface PropsFormulaireDemande {
   im: string;
@@ -183,7 +176,7 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
               </Typography>
             </Box>
           ) : (
-            projets.map((p, i) => <_ProjetCard key={i} position={i + 1} projet={p} prefixe={prefixe} />)
+            projets.map((p, i) => <ProjetCard key={i} position={i + 1} projet={p} prefixe={prefixe} />)
           )}
         </Box>
       </ListeRafraichissable>

@@ -4,7 +4,7 @@ import { construireReponse } from '../../plateforme/transport';
 import { octetsLatin1 } from '../../test/faux_serveur';
 import { Refus } from '../../kit/appels/appels';
 import {
-  _fmtDate,
+  fmtDate,
   _projets,
   detailCorps,
   lireFormulaire,
@@ -40,7 +40,7 @@ describe('la date d’une carte', () => {
     ['  ', '—'],
     [null, '—'],
   ])('%j → %s', (v, texte) => {
-    expect(_fmtDate(v)).toBe(texte);
+    expect(fmtDate(v)).toBe(texte);
   });
 });
 

@@ -4,7 +4,7 @@ import { journal } from '../../plateforme/journal';
 import { isoVersFr } from '../../utils/dates';
 import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { estMessageTechnique } from '../../kit/appels/connexion_modale';
-import { _texteSansBalises } from '../../services/telechargement_document';
+import { texteSansBalises } from '../../services/telechargement_document';
 import { Refus } from '../../kit/appels/appels';
 import { ErreurFormat, type Reponse } from '../../plateforme/transport';
 import { LECTURE_DOSSIER } from '../dossiers_api';
@@ -19,7 +19,7 @@ export function detailCorps(texte: string): string {
   } catch {
     // Pas du JSON : le texte nu.
   }
-  const nu = _texteSansBalises(texte);
+  const nu = texteSansBalises(texte);
   const car = Array.from(nu);
   return car.length > 400 ? car.slice(0, 400).join('') + '…' : nu;
 }
@@ -74,7 +74,7 @@ export function texteBandeauRetard(dossier: Objet): string | null {
 }
 
 /** Une valeur rognée ; vide : « — ». */
-export function _txt(v: unknown): string {
+export function txt(v: unknown): string {
   const t = texteOuVide(v).trim();
   return t === '' ? '—' : t;
 }
@@ -82,7 +82,7 @@ export function _txt(v: unknown): string {
 export const A_DETERMINER = 'À déterminer (Après Arrêté)';
 
 /** Une date ISO (avec ou sans heure) en JJ/MM/AAAA ; autre chose tel quel. */
-export function _fmtDate(v: unknown): string {
+export function fmtDate(v: unknown): string {
   const t = texteOuVide(v).trim();
   if (t === '') return '—';
   if (t.toUpperCase() === 'INCONNU') return A_DETERMINER;

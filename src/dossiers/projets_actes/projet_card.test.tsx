@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { _ProjetCard } from './projet_card';
+import { ProjetCard } from './projet_card';
 
 const contrat = {
   type: ' ',
@@ -14,7 +14,7 @@ describe('la carte d’un projet d’acte', () => {
     ['J', ['EFFET AVENANT', 'EFFET CONTRAT'], "DATE D'EFFET"],
     ['K', ["DATE D'EFFET"], 'EFFET AVENANT'],
   ])('un contrat au préfixe %s', (prefixe, presents, absent) => {
-    render(<_ProjetCard position={1} projet={contrat} prefixe={prefixe} />);
+    render(<ProjetCard position={1} projet={contrat} prefixe={prefixe} />);
     for (const t of presents) expect(screen.getByText(t)).toBeVisible();
     expect(screen.queryByText(absent)).toBeNull();
     // La fin du contrat sans durée : la date seule.
@@ -25,7 +25,7 @@ describe('la carte d’un projet d’acte', () => {
 
   it('sans situation d’après : la carte finit par la situation d’avant ; jamais de durée hors contrat', () => {
     render(
-      <_ProjetCard
+      <ProjetCard
         position={2}
         projet={{ type: 'Arrêté', avant: { date: '03/02/2021' }, apres: {} }}
         prefixe=""

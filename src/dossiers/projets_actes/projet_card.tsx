@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import { couleurs } from '../../theme';
 import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { _fmtDate, _txt, A_DETERMINER, present } from './formulaire_demande_regles';
+import { fmtDate, txt, A_DETERMINER, present } from './formulaire_demande_regles';
 
 const _ROSE = { barre: couleurs.roses[500], fond: couleurs.roses[50], bord: couleurs.roses[100] };
 const _EMERAUDE = {
@@ -14,7 +14,7 @@ const _EMERAUDE = {
   bord: couleurs.emeraudes[100],
 };
 
-export function _ProjetCard({
+export function ProjetCard({
   position,
   projet,
   prefixe,
@@ -58,11 +58,11 @@ export function _ProjetCard({
           component="h3"
           sx={{ color: couleurs.blanc, fontWeight: 800, fontSize: 14.5, overflowWrap: 'anywhere' }}
         >
-          {_txt(projet.type).toUpperCase()}
+          {txt(projet.type).toUpperCase()}
         </Typography>
       </Box>
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <_Section titre={_txt(projet.label_avant)} c={_ROSE}>
+        <_Section titre={txt(projet.label_avant)} c={_ROSE}>
           <_BlocAvant avant={avant} contrat={contrat} />
         </_Section>
         <Box
@@ -80,7 +80,7 @@ export function _ProjetCard({
           <ArrowDownwardIcon fontSize="small" sx={{ color: couleurs.ardoise[500] }} />
         </Box>
         {apres.length > 0 && (
-          <_Section titre={_txt(projet.label_apres)} c={_EMERAUDE}>
+          <_Section titre={txt(projet.label_apres)} c={_EMERAUDE}>
             {apres.map((a, i) => (
               <_BlocApres key={i} apres={a} contrat={contrat} prefixe={prefixe} />
             ))}
@@ -169,20 +169,20 @@ function _BlocAvant({ avant, contrat }: { avant: Objet; contrat: boolean }): Rea
   const duree = present(avant, 'duree_label') ? ` (${texteOuVide(avant.duree_label)})` : '';
   return (
     <>
-      <_Champ label="Corps" valeur={_txt(avant.corps)} taille={14} />
+      <_Champ label="Corps" valeur={txt(avant.corps)} taille={14} />
       <_Champ
         label="Grade actuel"
-        valeur={_txt(avant.grade)}
+        valeur={txt(avant.grade)}
         taille={18}
         fort
         couleur={couleurs.ardoise[900]}
       />
       <_Filet couleur={couleurs.roses[100]} />
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <_Champ label="Indice" valeur={_txt(avant.indice)} taille={20} fort couleur={couleurs.roseVif} />
+        <_Champ label="Indice" valeur={txt(avant.indice)} taille={20} fort couleur={couleurs.roseVif} />
         <_Champ
           label={contrat ? 'Effet' : "Date d'effet"}
-          valeur={_fmtDate(avant.date)}
+          valeur={fmtDate(avant.date)}
           taille={16}
           fort
           couleur={couleurs.ardoise[600]}
@@ -191,7 +191,7 @@ function _BlocAvant({ avant, contrat }: { avant: Objet; contrat: boolean }): Rea
       {contrat && present(avant, 'date_fin') && (
         <_Encart
           label="Date de fin de contrat"
-          valeur={_fmtDate(avant.date_fin) + duree}
+          valeur={fmtDate(avant.date_fin) + duree}
           couleur={couleurs.roseVif}
         />
       )}
@@ -209,14 +209,14 @@ function _BlocApres({
   prefixe: string;
 }): ReactNode {
   const vert = couleurs.emeraudes[600];
-  const indice = <_Champ label="Nouvel indice" valeur={_txt(apres.indice)} taille={20} fort couleur={vert} />;
+  const indice = <_Champ label="Nouvel indice" valeur={txt(apres.indice)} taille={20} fort couleur={vert} />;
   const inconnu = texteOuVide(apres.date).toUpperCase() === 'INCONNU';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <_Champ label="Corps" valeur={_txt(apres.corps)} taille={14} />
+      <_Champ label="Corps" valeur={txt(apres.corps)} taille={14} />
       <_Champ
         label="Grade cible"
-        valeur={_txt(apres.grade)}
+        valeur={txt(apres.grade)}
         taille={18}
         fort
         couleur={couleurs.emeraudes[900]}
@@ -226,18 +226,18 @@ function _BlocApres({
         <>
           {prefixe === 'J' && present(apres, 'date_effet_avenant') ? (
             <Box sx={{ display: 'flex', gap: 1 }}>
-              <_Encart label="Effet avenant" valeur={_fmtDate(apres.date_effet_avenant)} couleur={vert} />
-              <_Encart label="Effet contrat" valeur={_fmtDate(apres.date)} couleur={vert} />
+              <_Encart label="Effet avenant" valeur={fmtDate(apres.date_effet_avenant)} couleur={vert} />
+              <_Encart label="Effet contrat" valeur={fmtDate(apres.date)} couleur={vert} />
             </Box>
           ) : (
-            <_Encart label="Date d'effet" valeur={_fmtDate(apres.date)} couleur={vert} />
+            <_Encart label="Date d'effet" valeur={fmtDate(apres.date)} couleur={vert} />
           )}
           <_Filet couleur={couleurs.emeraudes[100]} />
           <Box sx={{ display: 'flex', gap: 2 }}>
             {indice}
             <_Champ
               label="Durée"
-              valeur={_txt(apres.duree)}
+              valeur={txt(apres.duree)}
               taille={15}
               fort
               couleur={couleurs.ardoise[600]}
@@ -261,7 +261,7 @@ function _BlocApres({
             ) : (
               <_Champ
                 label="Date d'effet"
-                valeur={_fmtDate(apres.date)}
+                valeur={fmtDate(apres.date)}
                 taille={16}
                 fort
                 couleur={couleurs.ardoise[600]}

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { couleurs } from '../../theme';
-import { _DateFormatter, _dateValide } from './allocation_familiale_regles';
+import { DateFormatter, dateValide } from './allocation_familiale_regles';
 
 /** La décoration commune : contour arrondi, compacte, fond gris très clair, libellé en petit gras. */
-export const _decor = {
+export const decor = {
   size: 'small',
   fullWidth: true,
   variant: 'outlined',
@@ -24,7 +24,7 @@ export function erreurChampDate(v: string, estRequis = true): string | null {
   const t = v.trim();
   if (t === '') return estRequis ? 'Requis' : null;
   if (t.toUpperCase() === 'N/A') return null;
-  return _dateValide(t) ? null : 'JJ/MM/AAAA';
+  return dateValide(t) ? null : 'JJ/MM/AAAA';
 }
 
 interface PropsChamp {
@@ -36,7 +36,7 @@ interface PropsChamp {
   enabled?: boolean;
 }
 
-export function _champTexte({
+export function champTexte({
   label,
   valeur,
   changer,
@@ -46,7 +46,7 @@ export function _champTexte({
 }: PropsChamp & { majuscules?: boolean }): ReactNode {
   return (
     <TextField
-      {..._decor}
+      {...decor}
       label={label}
       value={valeur}
       disabled={!enabled}
@@ -58,17 +58,17 @@ export function _champTexte({
   );
 }
 
-export function _champDate({ label, valeur, changer, erreur, enabled = true }: PropsChamp): ReactNode {
+export function champDate({ label, valeur, changer, erreur, enabled = true }: PropsChamp): ReactNode {
   return (
     <TextField
-      {..._decor}
+      {...decor}
       label={label}
       placeholder="JJ/MM/AAAA"
       value={valeur}
       disabled={!enabled}
       // Le masque de l'écran : le curseur revient en fin de texte.
       onChange={(e) =>
-        changer(_DateFormatter.formatEditUpdate({ texte: valeur }, { texte: e.target.value }).texte)
+        changer(DateFormatter.formatEditUpdate({ texte: valeur }, { texte: e.target.value }).texte)
       }
       error={Boolean(erreur)}
       helperText={erreur ?? undefined}
@@ -95,7 +95,7 @@ export function _liste({
   const choisie = paires.some(([, v]) => v === valeur) ? valeur : '';
   return (
     <TextField
-      {..._decor}
+      {...decor}
       select
       label={label}
       value={choisie}

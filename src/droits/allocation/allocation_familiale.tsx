@@ -28,7 +28,7 @@ import { showModaleConnexion } from '../../kit/appels/connexion_modale';
 import { Refus, useAction, useChargement } from '../../kit/appels/appels';
 import { demanderConfirmation } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { _champDate, _champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
+import { champDate, champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
 import {
   _appel,
   CHEMINS_ALLOCATION,
@@ -39,8 +39,8 @@ import {
 } from './allocation_api';
 import {
   _deux,
-  _filtres,
-  _fmtDate,
+  filtres,
+  fmtDate,
   _frVersIso,
   _s,
   estInscritBc,
@@ -189,27 +189,27 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
                   RENSEIGNEMENTS SUR LES ENFANTS
                 </Typography>
               </Box>
-              {_champTexte({
+              {champTexte({
                 label: 'Nom',
                 valeur: formulaire.nom,
                 changer: changer('nom'),
                 erreur: e.nom,
                 majuscules: true,
               })}
-              {_champTexte({
+              {champTexte({
                 label: 'Prénoms',
                 valeur: formulaire.prenoms,
                 changer: changer('prenoms'),
                 erreur: e.prenoms,
               })}
               <_Ligne>
-                {_champDate({
+                {champDate({
                   label: 'Date de naissance',
                   valeur: formulaire.date,
                   changer: changer('date'),
                   erreur: e.date,
                 })}
-                {_champTexte({
+                {champTexte({
                   label: 'Lieu de naissance',
                   valeur: formulaire.lieu,
                   changer: changer('lieu'),
@@ -225,7 +225,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
                   changer: changer('sexe'),
                   erreur: e.sexe,
                 })}
-                {_champTexte({
+                {champTexte({
                   label: 'N° Copie Acte',
                   valeur: formulaire.copie,
                   changer: changer('copie'),
@@ -375,7 +375,7 @@ function _Enfants({
   );
   if (donnees.enfants.length === 0)
     return texteGris("IL N'Y A PAS DE LISTE D'ENFANTS À AFFICHER POUR L'INSTANT");
-  const trouves = _filtres(donnees.enfants, recherche);
+  const trouves = filtres(donnees.enfants, recherche);
   if (trouves.length === 0) return texteGris('AUCUN ENFANT NE CORRESPOND À VOTRE RECHERCHE');
   const p = pageDuTableau(trouves.length, page);
 
@@ -443,7 +443,7 @@ function _Enfants({
                   <TableCell>{cellule(_s(enfant.num_copie_acte))}</TableCell>
                   <TableCell>{cellule(`${_s(enfant.nom_enfant)} ${_s(enfant.prenoms_enfant)}`)}</TableCell>
                   <TableCell>
-                    {cellule(`${_fmtDate(_s(enfant.date_naiss_enfant))} à ${_s(enfant.lieu_naiss_enfant)}`)}
+                    {cellule(`${fmtDate(_s(enfant.date_naiss_enfant))} à ${_s(enfant.lieu_naiss_enfant)}`)}
                   </TableCell>
                   <TableCell>{cellule(_s(enfant.type_filiation))}</TableCell>
                   <TableCell>

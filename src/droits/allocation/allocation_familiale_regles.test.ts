@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _DateFormatter,
-  _dateValide,
+  DateFormatter,
+  dateValide,
   _deux,
-  _filtres,
-  _fmtDate,
+  filtres,
+  fmtDate,
   _frVersIso,
   _isoVersFr,
-  _versIsoOuVide,
+  versIsoOuVide,
   certificatInitial,
   champsCertificat,
   estCelibataire,
@@ -32,7 +32,7 @@ describe('dates of the screen', () => {
     [' 01/01/2020', false],
     ['2020-01-01', false],
   ])('_dateValide(%j) = %s', (texte, attendu) => {
-    expect(_dateValide(texte)).toBe(attendu);
+    expect(dateValide(texte)).toBe(attendu);
   });
 
   it.each([
@@ -42,12 +42,12 @@ describe('dates of the screen', () => {
     ['_isoVersFr', _isoVersFr, '2003-05-12 00:00:00', '12/05/2003'],
     ['_isoVersFr', _isoVersFr, '0000-00-00', ''],
     ['_isoVersFr', _isoVersFr, 'N/A', 'N/A'],
-    ['_fmtDate', _fmtDate, '', '-'],
-    ['_fmtDate', _fmtDate, '0000-00-00', ''],
-    ['_versIsoOuVide', _versIsoOuVide, '17/09/1994', '1994-09-17'],
-    ['_versIsoOuVide', _versIsoOuVide, 'N/A', ''],
-    ['_versIsoOuVide', _versIsoOuVide, '', ''],
-    ['_versIsoOuVide', _versIsoOuVide, '17/09', ''],
+    ['_fmtDate', fmtDate, '', '-'],
+    ['_fmtDate', fmtDate, '0000-00-00', ''],
+    ['_versIsoOuVide', versIsoOuVide, '17/09/1994', '1994-09-17'],
+    ['_versIsoOuVide', versIsoOuVide, 'N/A', ''],
+    ['_versIsoOuVide', versIsoOuVide, '', ''],
+    ['_versIsoOuVide', versIsoOuVide, '17/09', ''],
   ])('%s(%j) = %j', (_nom, f, texte, attendu) => {
     expect(f(texte)).toBe(attendu);
   });
@@ -65,7 +65,7 @@ describe('_DateFormatter', () => {
   /** Tape les caractères un à un, comme un clavier, en partant d'un champ vide. */
   function taper(touches: string): string {
     let texte = '';
-    for (const t of touches) texte = _DateFormatter.formatEditUpdate({ texte }, { texte: texte + t }).texte;
+    for (const t of touches) texte = DateFormatter.formatEditUpdate({ texte }, { texte: texte + t }).texte;
     return texte;
   }
 
@@ -81,16 +81,16 @@ describe('_DateFormatter', () => {
   });
 
   it('deleting the trailing "/" leaves the digits, and the caret goes to the end', () => {
-    expect(_DateFormatter.formatEditUpdate({ texte: '01/' }, { texte: '01' })).toEqual({
+    expect(DateFormatter.formatEditUpdate({ texte: '01/' }, { texte: '01' })).toEqual({
       texte: '01',
       curseur: 2,
     });
-    expect(_DateFormatter.formatEditUpdate({ texte: '01/01/' }, { texte: '01/01' })).toEqual({
+    expect(DateFormatter.formatEditUpdate({ texte: '01/01/' }, { texte: '01/01' })).toEqual({
       texte: '01/01',
       curseur: 5,
     });
     // Un chiffre inséré au milieu : le texte est refait et le curseur va au bout.
-    expect(_DateFormatter.formatEditUpdate({ texte: '01/01/2020' }, { texte: '091/01/2020' })).toEqual({
+    expect(DateFormatter.formatEditUpdate({ texte: '01/01/2020' }, { texte: '091/01/2020' })).toEqual({
       texte: '09/10/1202',
       curseur: 10,
     });
@@ -124,7 +124,7 @@ describe('the children table', () => {
     ['kanto/01', ['Kanto']],
     [' - ', ['Kanto']],
   ])('search %j', (recherche, prenoms) => {
-    expect(_filtres(enfants, recherche).map((e) => e.prenoms_enfant)).toEqual(prenoms);
+    expect(filtres(enfants, recherche).map((e) => e.prenoms_enfant)).toEqual(prenoms);
   });
 
   it.each([

@@ -13,16 +13,16 @@ export const _frVersIso = (texte: string): string => frVersIso(texte, { forme: '
 export const _isoVersFr = (texte: string): string => isoVersFr(texte);
 
 /** Une vraie date du calendrier en JJ/MM/AAAA, de 1900 à aujourd'hui et au-delà. */
-export const _dateValide = (texte: string): boolean =>
+export const dateValide = (texte: string): boolean =>
   lireDateFr(texte, { anneeMin: 1900 }) !== null && /^\d{2}\/\d{2}\/\d{4}$/.test(texte);
 
 /** La date d'un enfant dans le tableau : « - » quand elle manque. */
-export const _fmtDate = (texte: string): string => (texte === '' ? '-' : _isoVersFr(texte));
+export const fmtDate = (texte: string): string => (texte === '' ? '-' : _isoVersFr(texte));
 
 export const _deux = deuxChiffres;
 
 /** Le masque de date de l'écran : « / » après 2 et 4 chiffres en frappe, curseur en fin de texte. */
-export const _DateFormatter = {
+export const DateFormatter = {
   formatEditUpdate(
     ancien: { texte: string },
     nouveau: { texte: string },
@@ -48,7 +48,7 @@ export const FILIATIONS: readonly string[] = ['Légitime', 'Naturel', 'Adopté',
 export const estInscritBc = (statut: unknown): boolean => statut === '1' || statut === true;
 
 /** Les enfants dont le texte de recherche (date affichée comprise) contient la saisie, dans l'ordre reçu. */
-export function _filtres(enfants: readonly Objet[], recherche: string): Objet[] {
+export function filtres(enfants: readonly Objet[], recherche: string): Objet[] {
   const q = recherche.trim().toLowerCase();
   if (q === '') return [...enfants];
   return enfants.filter((e) =>
@@ -58,7 +58,7 @@ export function _filtres(enfants: readonly Objet[], recherche: string): Objet[] 
       _s(e.lieu_naiss_enfant),
       _s(e.num_copie_acte),
       _s(e.type_filiation),
-      _fmtDate(_s(e.date_naiss_enfant)),
+      fmtDate(_s(e.date_naiss_enfant)),
     ]
       .join(' ')
       .toLowerCase()
@@ -129,7 +129,7 @@ export function certificatInitial(
 }
 
 /** Une date du certificat pour le serveur : AAAA-MM-JJ, ou vide pour tout autre texte (« N/A » compris). */
-export function _versIsoOuVide(texte: string): string {
+export function versIsoOuVide(texte: string): string {
   const iso = _frVersIso(texte);
   return /^\d{4}-\d{2}-\d{2}$/.test(iso) ? iso : '';
 }
@@ -142,7 +142,7 @@ export function champsCertificat(
 ): Array<[string, string]> {
   const champs: Array<[string, string]> = [['im', im]];
   for (const { cle, date } of RUBRIQUES_CERTIFICAT) {
-    const valeur = (v: string | undefined) => (date ? _versIsoOuVide((v ?? '').trim()) : (v ?? '').trim());
+    const valeur = (v: string | undefined) => (date ? versIsoOuVide((v ?? '').trim()) : (v ?? '').trim());
     champs.push([`agent_${cle}`, valeur(agent[cle])], [`conjoint_${cle}`, valeur(conjoint[cle])]);
   }
   return champs;

@@ -13,7 +13,7 @@ import { couleurs } from '../../theme';
 import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { _champDate, _champTexte, erreurChampDate } from './allocation_champs';
+import { champDate, champTexte, erreurChampDate } from './allocation_champs';
 import { _appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
 import {
   certificatInitial,
@@ -101,7 +101,7 @@ const _CertificatPage = function CertificatPage({
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {RUBRIQUES_CERTIFICAT.map(({ libelle, cle, date }) => (
           <Box key={cle}>
-            {(date ? _champDate : _champTexte)({
+            {(date ? champDate : champTexte)({
               label: libelle,
               valeur: section[cle] ?? '',
               changer: changer(cote, cle),

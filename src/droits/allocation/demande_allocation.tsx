@@ -22,7 +22,7 @@ import { ChargementLogo } from '../../kit/ecran/chargement_logo';
 import { choisirFormatEtSignature } from '../../services/signature';
 import { telechargerDocument } from '../../services/telechargement_document';
 import { useEstAffiche } from '../../kit/appels/appels';
-import { _champDate, _champTexte, _decor, _liste, erreurChampDate, requis } from './allocation_champs';
+import { champDate, champTexte, decor, _liste, erreurChampDate, requis } from './allocation_champs';
 import {
   _appel,
   CHEMINS_ALLOCATION,
@@ -355,7 +355,7 @@ const _AdresseSoldeDialog = function AdresseSoldeDialog({
       })}
       {/* Sur plusieurs lignes : le destinataire est plus long que la largeur d'un téléphone. */}
       <TextField
-        {..._decor}
+        {...decor}
         multiline
         label="Destinataire"
         value={_DESTINATAIRE}
@@ -482,32 +482,32 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {_champTexte({ label: 'Nom', valeur: f.nom, changer: changer('nom'), majuscules: true })}
-          {_champTexte({ label: 'Prénoms', valeur: f.prenoms, changer: changer('prenoms') })}
-          {_champDate({
+          {champTexte({ label: 'Nom', valeur: f.nom, changer: changer('nom'), majuscules: true })}
+          {champTexte({ label: 'Prénoms', valeur: f.prenoms, changer: changer('prenoms') })}
+          {champDate({
             label: 'Date mariage',
             valeur: f.dateMariage,
             changer: changer('dateMariage'),
             erreur: erreurs.dateMariage,
           })}
-          {_champTexte({
+          {champTexte({
             label: 'Lieu mariage',
             valeur: f.lieuMariage,
             changer: changer('lieuMariage'),
             erreur: erreurs.lieuMariage,
             majuscules: true,
           })}
-          {_champTexte({
+          {champTexte({
             label: 'Profession (facultatif)',
             valeur: f.profession,
             changer: changer('profession'),
           })}
-          {_champTexte({
+          {champTexte({
             label: 'Nom employeur (facultatif)',
             valeur: f.employeur,
             changer: changer('employeur'),
           })}
-          {_champTexte({
+          {champTexte({
             label: 'Adresse employeur (facultatif)',
             valeur: f.adresseEmployeur,
             changer: changer('adresseEmployeur'),

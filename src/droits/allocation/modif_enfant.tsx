@@ -12,7 +12,7 @@ import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
-import { _champDate, _champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
+import { champDate, champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
 import { _appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
 import { _frVersIso, _isoVersFr, _s, FILIATIONS, SEXES } from './allocation_familiale_regles';
 
@@ -115,27 +115,27 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
           <CloseIcon />
         </IconButton>
       </Box>
-      {_champTexte({
+      {champTexte({
         label: 'Nom',
         valeur: f.nom,
         changer: changer('nom'),
         erreur: erreurs.nom,
         majuscules: true,
       })}
-      {_champTexte({
+      {champTexte({
         label: 'Prénoms',
         valeur: f.prenoms,
         changer: changer('prenoms'),
         erreur: erreurs.prenoms,
       })}
       {ligne(
-        _champDate({
+        champDate({
           label: 'Date de naissance',
           valeur: f.date,
           changer: changer('date'),
           erreur: erreurs.date,
         }),
-        _champTexte({
+        champTexte({
           label: 'Lieu de naissance',
           valeur: f.lieu,
           changer: changer('lieu'),
@@ -151,7 +151,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
           changer: changer('sexe'),
           erreur: erreurs.sexe,
         }),
-        _champTexte({ label: 'N° Copie', valeur: f.copie, changer: changer('copie'), erreur: erreurs.copie }),
+        champTexte({ label: 'N° Copie', valeur: f.copie, changer: changer('copie'), erreur: erreurs.copie }),
       )}
       {_liste({
         label: 'Filiation',

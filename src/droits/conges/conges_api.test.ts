@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, HttpResponse, reponses } from '../../test/faux_serveur';
 import {
-  _post,
+  post,
   demanderSituationConge,
   enregistrerAnneeConge,
   enregistrerDecisionConge,
@@ -112,7 +112,7 @@ describe('/documents/conges', () => {
 describe('_post (historique)', () => {
   it('sets the key last, over any key of the caller', async () => {
     faux.repondre(A + 'x.php', { status: 'success' });
-    await _post('x.php', { api_key: 'AUTRE', im: '100001', annee: '2024' });
+    await post('x.php', { api_key: 'AUTRE', im: '100001', annee: '2024' });
     expect(faux.requetes[0]!.paires).toEqual([
       ['im', '100001'],
       ['annee', '2024'],
@@ -138,7 +138,7 @@ describe('_post (historique)', () => {
 
   it('takes any JSON object, whatever the status', async () => {
     faux.repondre(A + 'x.php', reponses.json({ status: 'error', message: 'Refus' }, 500));
-    expect(await _post('x.php', {})).toEqual({ status: 'error', message: 'Refus' });
+    expect(await post('x.php', {})).toEqual({ status: 'error', message: 'Refus' });
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('_post (historique)', () => {
       A + 'x.php',
       new HttpResponse(corps, { status: statut, headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
     );
-    expect(await _post('x.php', {})).toEqual({
+    expect(await post('x.php', {})).toEqual({
       status: 'error',
       message: `Réponse serveur invalide (${statut}) : ${extrait}`,
     });
@@ -163,6 +163,6 @@ describe('_post (historique)', () => {
     ['the wrong charset', () => reponses.mauvaisCharset(), /FormatException/],
   ])('%s is thrown to the caller', async (_cas, reponse, erreur) => {
     faux.repondre(A + 'x.php', reponse);
-    await expect(_post('x.php', {})).rejects.toThrow(erreur);
+    await expect(post('x.php', {})).rejects.toThrow(erreur);
   });
 });

@@ -113,7 +113,7 @@ const _EXTRAIT = 160;
  * statut ; tout autre corps devient un refus « Réponse serveur invalide ». Un échec du transport, ou
  * un corps illisible dans son jeu de caractères, passe à l'appelant.
  */
-export async function _post(chemin: string, champs: Readonly<Record<string, string>>): Promise<Objet> {
+export async function post(chemin: string, champs: Readonly<Record<string, string>>): Promise<Objet> {
   // La clé en dernier : elle remplace celle qu'un appelant aurait mise.
   const corps: Record<string, string> = { ...champs };
   delete corps['api_key'];
@@ -144,7 +144,7 @@ export interface SaisieDecision {
 }
 
 export const chargerHistoriqueConge = (im: string): Promise<Objet> =>
-  _post('get_historique_conge.php', { im });
+  post('get_historique_conge.php', { im });
 
 /** Un ajout sans `conge`, une mise à jour sinon : la mise à jour se désigne par l'IM et l'année, sans `id`. */
 export const enregistrerDecisionConge = (
@@ -152,7 +152,7 @@ export const enregistrerDecisionConge = (
   saisie: SaisieDecision,
   edition: boolean,
 ): Promise<Objet> =>
-  _post(edition ? 'update_historique_conge.php' : 'save_historique_conge.php', {
+  post(edition ? 'update_historique_conge.php' : 'save_historique_conge.php', {
     im,
     annee: saisie.annee,
     num_decision: saisie.num_decision,
@@ -161,4 +161,4 @@ export const enregistrerDecisionConge = (
   });
 
 export const supprimerDecisionConge = (im: string, id: unknown): Promise<Objet> =>
-  _post('delete_conge.php', { id: texteOuVide(id), im });
+  post('delete_conge.php', { id: texteOuVide(id), im });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _toDouble, _fmtJours } from './historique_conge_regles';
-import { _fmtNum } from './prendre_conge_regles';
+import { toDouble, fmtJours } from './historique_conge_regles';
+import { fmtNum } from './prendre_conge_regles';
 import { joursFr } from './demande_conge_regles';
 import {
   joursPourServeur,
@@ -17,7 +17,7 @@ describe('les jours à l’écran et sur le fil', () => {
     [0.5, '0,5', '0.5'],
     [24.5, '24,5', '24.5'],
   ])('%d : « %s » à l’écran, « %s » envoyé', (n, ecran, fil) => {
-    expect([joursFr({ annee: 2024, jours: n, imprime: false }), _fmtNum(n), _fmtJours(n)]).toEqual([
+    expect([joursFr({ annee: 2024, jours: n, imprime: false }), fmtNum(n), fmtJours(n)]).toEqual([
       ecran,
       ecran,
       ecran,
@@ -43,7 +43,7 @@ describe('les jours à l’écran et sur le fil', () => {
     [12, 12],
     ['abc', 0],
     ['', 0],
-  ])('_toDouble(%j) = %d, illisible compte 0', (valeur, attendu) => expect(_toDouble(valeur)).toBe(attendu));
+  ])('_toDouble(%j) = %d, illisible compte 0', (valeur, attendu) => expect(toDouble(valeur)).toBe(attendu));
 });
 
 describe('les refus de /documents/conges', () => {

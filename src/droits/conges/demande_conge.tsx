@@ -20,8 +20,8 @@ import {
 } from './conges_api';
 import { afficherMessage, Avis, Colonne, VUE_ERREUR } from './conges_commun';
 import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
-import { _BlocPieces, _CartesAnnees, _EnTete } from './demande_conge_cartes';
-import { _dialogAdresse, _dialogAvertissement, _dialogChoixSuite } from './demande_conge_dialogues';
+import { _BlocPieces, CartesAnnees, _EnTete } from './demande_conge_cartes';
+import { dialogAdresse, dialogAvertissement, dialogChoixSuite } from './demande_conge_dialogues';
 import {
   anneesImprimees,
   lireSituationConge,
@@ -110,11 +110,11 @@ export function DemandeConge({ im }: { im: string }): ReactNode {
   const _verifierEtOuvrirDossier = async () => {
     const annees = anneesImprimees(donnees.current?.annees ?? []);
     if (annees.length === 0) {
-      await _dialogAvertissement(contexte);
+      await dialogAvertissement(contexte);
       return;
     }
-    if ((await _dialogChoixSuite(contexte, annees)) !== 'poursuivre' || !contexte.estAffiche()) return;
-    const genre = await _dialogAdresse(contexte);
+    if ((await dialogChoixSuite(contexte, annees)) !== 'poursuivre' || !contexte.estAffiche()) return;
+    const genre = await dialogAdresse(contexte);
     if (genre === undefined || !contexte.estAffiche()) return;
     await _imprimerPieces(genre);
   };
@@ -146,7 +146,7 @@ export function DemandeConge({ im }: { im: string }): ReactNode {
                 <Typography sx={{ mt: 2.5, mb: 1.5, fontWeight: 700, color: couleurs.ardoise[700] }}>
                   Cliquez sur une année pour imprimer la décision correspondante :
                 </Typography>
-                <_CartesAnnees
+                <CartesAnnees
                   annees={s.annees}
                   selectionnee={selectionnee}
                   enregistrement={enregistrement}

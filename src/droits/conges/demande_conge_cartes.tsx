@@ -75,7 +75,7 @@ export interface PropsCartesAnnees {
   telechargerDecision: (annee: AnneeConge) => void;
 }
 
-export function _CartesAnnees(p: PropsCartesAnnees): ReactNode {
+export function CartesAnnees(p: PropsCartesAnnees): ReactNode {
   return (
     <GrilleCartes>
       {p.annees.map((a) => (

@@ -51,7 +51,7 @@ const _Carte = function Carte({
 
 const _principal = { py: 1.15, fontWeight: 700, textTransform: 'none', bgcolor: couleurs.vert } as const;
 
-export async function _dialogAvertissement(contexte: Contexte): Promise<void> {
+export async function dialogAvertissement(contexte: Contexte): Promise<void> {
   await _ouvrir<void>(contexte, (fermer) => (
     <_Carte
       titre="Aucune année choisie"
@@ -67,7 +67,7 @@ export async function _dialogAvertissement(contexte: Contexte): Promise<void> {
   ));
 }
 
-export function _dialogChoixSuite(
+export function dialogChoixSuite(
   contexte: Contexte,
   annees: readonly number[],
 ): Promise<'poursuivre' | 'autres' | undefined> {
@@ -93,7 +93,7 @@ export function _dialogChoixSuite(
   ));
 }
 
-export function _dialogAdresse(contexte: Contexte): Promise<'Mr' | 'Mme' | undefined> {
+export function dialogAdresse(contexte: Contexte): Promise<'Mr' | 'Mme' | undefined> {
   return _ouvrir<'Mr' | 'Mme'>(contexte, (fermer) => <_Adresse fermer={fermer} />);
 }
 

@@ -25,7 +25,7 @@ import { PageEcran } from '../../kit/ecran/page_ecran';
 import { Refus, useChargement } from '../../kit/appels/appels';
 import { chargerHistoriqueConge, enregistrerDecisionConge, supprimerDecisionConge } from './conges_api';
 import { afficherMessage, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
-import { _dialogConfirmation, ouvrirDecisionDialog } from './historique_conge_dialogue';
+import { dialogConfirmation, ouvrirDecisionDialog } from './historique_conge_dialogue';
 import { dateDecisionFr, joursJrs, numeroDecision, texteSuppression } from './historique_conge_regles';
 
 const _LARGEUR_TABLEAU = 720;
@@ -40,7 +40,7 @@ function _snack(contexte: Contexte, texte: string, { error = true } = {}): void 
 }
 
 function _dialogSucces(contexte: Contexte): Promise<unknown> {
-  return _dialogConfirmation(contexte, {
+  return dialogConfirmation(contexte, {
     icone: <CheckIcon sx={{ color: couleurs.blanc, fontSize: 38 }} />,
     fondIcone: couleurs.vert,
     titre: 'Enregistré !',
@@ -77,7 +77,7 @@ export function HistoriqueConge({ im }: { im: string }): ReactNode {
   };
 
   const _confirmerSuppression = async (conge: Objet) => {
-    const oui = await _dialogConfirmation(contexte, {
+    const oui = await dialogConfirmation(contexte, {
       icone: <WarningAmberIcon sx={{ color: couleurs.rouge, fontSize: 38 }} />,
       fondIcone: couleurs.rougeFond,
       titre: 'Supprimer la décision ?',

@@ -240,7 +240,7 @@ export interface BoutonConfirmation<T> {
 let _numero = 0;
 
 /** La carte commune de la confirmation et du succès : icône colorée dans son disque, titre en capitales, texte, boutons. */
-export function _dialogConfirmation<T>(
+export function dialogConfirmation<T>(
   contexte: Contexte,
   o: {
     icone: ReactNode;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _parseDateSaisie,
+  parseDateSaisie,
   dateDecisionFr,
   filtrerAnnee,
   filtrerTotal,
@@ -57,7 +57,7 @@ describe('_parseDateSaisie', () => {
     ['1/1/2024', null],
     ['01/01/24', null],
     ['00/01/2024', null],
-  ])('%j → %j', (texte, attendu) => expect(_parseDateSaisie(texte)).toBe(attendu));
+  ])('%j → %j', (texte, attendu) => expect(parseDateSaisie(texte)).toBe(attendu));
 });
 
 describe('le dialogue de décision', () => {

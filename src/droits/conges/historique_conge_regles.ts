@@ -6,15 +6,15 @@ import type { SaisieDecision } from './conges_api';
 import { estParDemiJournee, joursAffiches, lireJoursSaisis } from './conges_regles';
 
 /** Un nombre reçu : absent vaut 0, la virgule se lit comme un point, un texte illisible vaut 0. */
-export function _toDouble(valeur: unknown): number {
+export function toDouble(valeur: unknown): number {
   const texte = valeur === null || valeur === undefined ? '0' : texteDe(valeur);
   return lireJoursSaisis(texte) ?? 0;
 }
 
-export const _fmtJours = (valeur: unknown): string => joursAffiches(_toDouble(valeur));
+export const fmtJours = (valeur: unknown): string => joursAffiches(toDouble(valeur));
 
 /** Un nombre de jours à l'écran : « 30 jrs », « 2,5 jrs ». */
-export const joursJrs = (valeur: unknown): string => `${_fmtJours(valeur)} jrs`;
+export const joursJrs = (valeur: unknown): string => `${fmtJours(valeur)} jrs`;
 
 /** Une date reçue en JJ/MM/AAAA d'après ses dix premiers caractères ; vide sans date ou en « 0000 ». */
 export const dateDecisionFr = (valeur: unknown): string =>
@@ -24,7 +24,7 @@ export const dateDecisionFr = (valeur: unknown): string =>
 export const numeroDecision = (conge: Objet): string => texteOuVide(conge['num_decision']).trim();
 
 /** Une date saisie JJ/MM/AAAA, vraie, des années 2000 à 2100 : son ISO ; null sinon. */
-export function _parseDateSaisie(texte: string): string | null {
+export function parseDateSaisie(texte: string): string | null {
   const d = lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin: 2000, anneeMax: 2100 });
   return d === null ? null : formatIso(d);
 }
@@ -39,7 +39,7 @@ export function valeursInitiales(conge: Objet | undefined, maintenant: Date): Sa
       jours_total: '30',
     };
   }
-  const total = _toDouble(conge['jours_total']);
+  const total = toDouble(conge['jours_total']);
   return {
     annee: texteOuVide(conge['annee']),
     num_decision: texteOuVide(conge['num_decision']),
@@ -57,7 +57,7 @@ export function validerDecision(s: SaisieDecision): ErreursDecision {
   if (!(annee >= 2000 && annee <= 2099)) erreurs.annee = 'Année entre 2000 et 2099';
   if (s.num_decision.trim() === '') erreurs.num_decision = 'Numéro de décision requis';
   if (s.date_decision.trim() === '') erreurs.date_decision = 'Date de signature requise';
-  else if (_parseDateSaisie(s.date_decision) === null) erreurs.date_decision = 'Date invalide (JJ/MM/AAAA)';
+  else if (parseDateSaisie(s.date_decision) === null) erreurs.date_decision = 'Date invalide (JJ/MM/AAAA)';
   const total = lireJoursSaisis(s.jours_total);
   if (total === null || total < 0.5) erreurs.jours_total = 'Minimum 0,5 jour';
   else if (!estParDemiJournee(total)) erreurs.jours_total = 'Par pas de 0,5 (ex : 2,5)';
@@ -69,7 +69,7 @@ export function saisieEnvoyee(s: SaisieDecision): SaisieDecision {
   return {
     annee: s.annee.trim(),
     num_decision: s.num_decision.trim(),
-    date_decision: _parseDateSaisie(s.date_decision) ?? '',
+    date_decision: parseDateSaisie(s.date_decision) ?? '',
     jours_total: s.jours_total.trim().replace(/,/g, '.'),
   };
 }

@@ -22,10 +22,10 @@ import { PageEcran } from '../../kit/ecran/page_ecran';
 import { demanderDecisionsConge, enregistrerDemandeConge, urlDemandeCongeAnnuel } from './conges_api';
 import { afficherMessage, Avis, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
 import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
-import { ouvrirDemandeDialog, type _DemandePayload } from './prendre_conge_dialogue';
+import { ouvrirDemandeDialog, type DemandePayload } from './prendre_conge_dialogue';
 import {
-  _fmtNum,
-  _isoDate,
+  fmtNum,
+  isoDate,
   _valider,
   lireDecisions,
   messageDemandeEnregistree,
@@ -59,7 +59,7 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
       bouton: 'Fermer',
     });
 
-  const _imprimer = async (decision: Decision, payload: _DemandePayload): Promise<boolean> => {
+  const _imprimer = async (decision: Decision, payload: DemandePayload): Promise<boolean> => {
     // Le format et la signature d'abord : un dialogue annulé n'enregistre rien.
     const impression = await choisirFormatEtSignature(contexte, 'CONGE', im);
     if (impression === undefined || !contexte.estAffiche()) return false;
@@ -67,8 +67,8 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
       const reponse = await enregistrerDemandeConge(im, {
         decisionId: decision.id,
         jours: payload.jours,
-        dateDebut: _isoDate(payload.debut),
-        dateFin: _isoDate(payload.fin),
+        dateDebut: isoDate(payload.debut),
+        dateFin: isoDate(payload.fin),
         motif: payload.motif,
         lieu: payload.lieu,
       });
@@ -214,7 +214,7 @@ function _CarteDecision({
         {d.annee}
       </Typography>
       <Pastille fond={couleurs.verts[100]} couleur={couleurs.verts[700]}>
-        {`Reste : ${_fmtNum(d.reliquat)} j`}
+        {`Reste : ${fmtNum(d.reliquat)} j`}
       </Pastille>
     </ButtonBase>
   );
@@ -259,7 +259,7 @@ function _FormulaireJours({
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <Typography sx={{ fontSize: 13, color: couleurs.gris }}>
-        {`Maximum : ${_fmtNum(decision.reliquat)} jour(s) (solde de la décision ${decision.annee}).`}
+        {`Maximum : ${fmtNum(decision.reliquat)} jour(s) (solde de la décision ${decision.annee}).`}
       </Typography>
       <Button
         type="submit"

@@ -18,9 +18,9 @@ import { ChampEtiquete } from '../../kit/champs/champ_etiquete';
 import { LignePiece } from './conges_commun';
 import { lireJoursSaisis } from './conges_regles';
 import {
-  _fmtDate,
-  _fmtNum,
-  _suggererFin,
+  fmtDate,
+  fmtNum,
+  suggererFin,
   bornesCalendrier,
   dateLocale,
   erreurEtape1,
@@ -28,7 +28,7 @@ import {
 } from './prendre_conge_regles';
 
 /** Ce que l'étape 2 remet à l'écran. */
-export interface _DemandePayload {
+export interface DemandePayload {
   jours: number;
   debut: DateCalendrier;
   fin: DateCalendrier;
@@ -37,7 +37,7 @@ export interface _DemandePayload {
 }
 
 /** Enregistre et imprime : true quand la demande est enregistrée. */
-export type ImprimerDemande = (payload: _DemandePayload) => Promise<boolean>;
+export type ImprimerDemande = (payload: DemandePayload) => Promise<boolean>;
 
 /** Le dialogue de la demande ; il ne se ferme pas d'un toucher au dehors. */
 export async function ouvrirDemandeDialog(
@@ -90,7 +90,7 @@ const _BoiteDate = function BoiteDate({
   return (
     <ButtonBase
       onClick={choisir}
-      aria-label={`${label} : ${date === null ? 'aucune date' : _fmtDate(date)}`}
+      aria-label={`${label} : ${date === null ? 'aucune date' : fmtDate(date)}`}
       sx={{
         flex: 1,
         justifyContent: 'space-between',
@@ -102,7 +102,7 @@ const _BoiteDate = function BoiteDate({
       }}
     >
       <Typography sx={{ fontSize: 15, color: date === null ? couleurs.ardoise[400] : couleurs.encre }}>
-        {date === null ? 'jj/mm/aaaa' : _fmtDate(date)}
+        {date === null ? 'jj/mm/aaaa' : fmtDate(date)}
       </Typography>
       <EventIcon sx={{ fontSize: 20, color: couleurs.bleus[600] }} />
     </ButtonBase>
@@ -158,7 +158,7 @@ export const _DemandeDialog = function DemandeDialog({
   contexte: Contexte;
   occuper: (occupe: boolean) => void;
 }): ReactNode {
-  const [joursTexte, setJoursTexte] = useState(() => _fmtNum(jours));
+  const [joursTexte, setJoursTexte] = useState(() => fmtNum(jours));
   const [debut, setDebut] = useState<DateCalendrier | null>(null);
   const [fin, setFin] = useState<DateCalendrier | null>(null);
   const [finALaMain, setFinALaMain] = useState(false);
@@ -172,7 +172,7 @@ export const _DemandeDialog = function DemandeDialog({
   const id = useId();
 
   const _suggerer = (depuis: DateCalendrier | null, texte: string) => {
-    const proposee = _suggererFin(depuis, texte, finALaMain);
+    const proposee = suggererFin(depuis, texte, finALaMain);
     if (proposee !== null) setFin(proposee);
   };
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DateCalendrier } from '../../utils/dates';
 import {
-  _fmtDate,
-  _isoDate,
-  _suggererFin,
+  fmtDate,
+  isoDate,
+  suggererFin,
   _valider,
   bornesCalendrier,
   dateLocale,
@@ -113,7 +113,7 @@ describe('les dates de la période', () => {
     [jour(2024, 2, 28), '2', jour(2024, 2, 29)],
     [jour(2026, 12, 30), '4', jour(2027, 1, 2)],
   ])('_suggererFin(%j, %s) = %j', (debut, jours, fin) => {
-    expect(_suggererFin(debut, jours, false)).toEqual(fin);
+    expect(suggererFin(debut, jours, false)).toEqual(fin);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('les dates de la période', () => {
     [jour(2026, 3, 10), 'x', false],
     [jour(2026, 3, 10), '3', true],
   ])('_suggererFin(%j, %s, fin à la main %s) changes nothing', (debut, jours, main) => {
-    expect(_suggererFin(debut, jours, main)).toBeNull();
+    expect(suggererFin(debut, jours, main)).toBeNull();
   });
 
   it('the calendar runs from 1 January last year to 1 January of the year after next', () => {
@@ -132,10 +132,7 @@ describe('les dates de la période', () => {
   // Le parcours de la prise de congé le vérifie aussi à Antananarivo (UTC+3), où minuit local tombe la veille en UTC.
   it('a date is written from its own local fields', () => {
     const minuit = new Date(2026, 2, 10, 0, 0, 0);
-    expect([_isoDate(dateLocale(minuit)), _fmtDate(dateLocale(minuit))]).toEqual([
-      '2026-03-10',
-      '10/03/2026',
-    ]);
+    expect([isoDate(dateLocale(minuit)), fmtDate(dateLocale(minuit))]).toEqual(['2026-03-10', '10/03/2026']);
   });
 });
 

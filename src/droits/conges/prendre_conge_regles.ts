@@ -30,12 +30,12 @@ export function lireDecisions(reponse: Objet): Decision[] {
   });
 }
 
-export const _fmtNum = joursAffiches;
-export const _p2 = deuxChiffres;
+export const fmtNum = joursAffiches;
+export const p2 = deuxChiffres;
 /** AAAA-MM-JJ, des chiffres de la date elle-même (jamais d'un passage par UTC). */
-export const _isoDate = formatIso;
+export const isoDate = formatIso;
 /** JJ/MM/AAAA. */
-export const _fmtDate = formatFr;
+export const fmtDate = formatFr;
 
 export interface ErreurDialogue {
   titre: string;
@@ -62,7 +62,7 @@ export function _valider(decision: Decision | null, saisie: string): { jours: nu
   if (jours > decision.reliquat) {
     return {
       titre: 'Solde insuffisant',
-      texte: `Vous ne pouvez pas demander plus de ${_fmtNum(decision.reliquat)} jour(s) sur la décision ${decision.annee}.`,
+      texte: `Vous ne pouvez pas demander plus de ${fmtNum(decision.reliquat)} jour(s) sur la décision ${decision.annee}.`,
     };
   }
   return { jours };
@@ -80,9 +80,9 @@ export interface SaisieDemande {
 export function erreurEtape1(s: SaisieDemande, maximum: number): string | null {
   const jours = lireJoursSaisis(s.jours);
   if (jours === null || jours <= 0 || !estParDemiJournee(jours)) return 'Nombre de jours invalide.';
-  if (jours > maximum) return `Maximum autorisé : ${_fmtNum(maximum)} jour(s).`;
+  if (jours > maximum) return `Maximum autorisé : ${fmtNum(maximum)} jour(s).`;
   if (s.debut === null || s.fin === null) return 'Renseignez la période du congé (début et fin).';
-  if (_isoDate(s.fin) < _isoDate(s.debut)) return 'La date de fin doit être après la date de début.';
+  if (isoDate(s.fin) < isoDate(s.debut)) return 'La date de fin doit être après la date de début.';
   if (s.motif.trim() === '') return 'Renseignez le motif.';
   if (s.lieu.trim() === '') return 'Renseignez le lieu de jouissance.';
   return null;
@@ -97,7 +97,7 @@ export function ajouterJours(d: DateCalendrier, n: number): DateCalendrier {
  * La fin proposée : le début plus (les jours arrondis au-dessus − 1) jours ; null quand rien ne change
  * (pas de début, des jours illisibles ou nuls, une fin choisie à la main). Le maximum n'est pas regardé.
  */
-export function _suggererFin(
+export function suggererFin(
   debut: DateCalendrier | null,
   jours: string,
   finALaMain: boolean,
@@ -136,4 +136,4 @@ export const piecesDemande = (annee: string): PieceDemande[] => [
 
 /** Le message vert d'une demande enregistrée ; un numéro absent reste vide. */
 export const messageDemandeEnregistree = (reponse: Objet, jours: number): string =>
-  `Demande N° ${texteOuVide(reponse['numero'])} enregistrée : ${_fmtNum(jours)} jour(s) déduit(s).`;
+  `Demande N° ${texteOuVide(reponse['numero'])} enregistrée : ${fmtNum(jours)} jour(s) déduit(s).`;

@@ -31,7 +31,7 @@ interface Situation {
 }
 
 /** La fiche lue, jugée, puis les deux dates brutes ; un refus sans texte (ou blanc) dit « Erreur de chargement ». */
-export async function _charger(im: string, attendre: Attendre, maintenant = new Date()): Promise<Situation> {
+export async function charger(im: string, attendre: Attendre, maintenant = new Date()): Promise<Situation> {
   const jugement = jugerFiche(await attendre(demanderFicheAgent(im)), REFUS_FICHE.distinction);
   if (!jugement.succes) throw new Refus(jugement.message ?? '', 'Erreur de chargement');
   const civil = lireSectionFiche(jugement.fiche, 'civil', 'objet');
@@ -49,7 +49,7 @@ export async function _charger(im: string, attendre: Attendre, maintenant = new 
 
 export function Distinction({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
-  const chargement = useChargement((attendre) => _charger(im, attendre), {
+  const chargement = useChargement((attendre) => charger(im, attendre), {
     messageErreur: messageErreurUtilisateur,
     horsLigne: 'rechargement',
   });

@@ -473,7 +473,7 @@ export function ContenuDistinction({
           Découvrez les ordres existants, les conditions à remplir et les étapes à suivre pour faire une
           demande.
         </Typography>
-        <_BoutonDemande demander={demander} />
+        <BoutonDemande demander={demander} />
       </Box>
 
       <_Section icone={<GavelIcon />} titre="Cadre juridique">
@@ -519,14 +519,14 @@ export function ContenuDistinction({
         <Typography sx={{ fontWeight: 800, fontSize: 16, color: couleurs.encre, textAlign: 'center' }}>
           Prêt à déposer votre demande de distinction honorifique ?
         </Typography>
-        <_BoutonDemande demander={demander} />
+        <BoutonDemande demander={demander} />
       </Box>
     </Box>
   );
 }
 
 /** Le bouton doré « FAIRE LA DEMANDE », en tête et au pied de la page. */
-export function _BoutonDemande({ demander }: { demander: () => void }): ReactNode {
+export function BoutonDemande({ demander }: { demander: () => void }): ReactNode {
   return (
     <Button
       fullWidth

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _anneesCompletes,
+  anneesCompletes,
   actionDemande,
   colonnesGrille,
   distinctionDateFr,
@@ -58,7 +58,7 @@ describe('_anneesCompletes', () => {
     ['1990-06-15', '2025-07-01', 35],
     ['2030-01-01', '2025-01-01', 0],
   ])('%s → %s : %i', (de, a, ans) => {
-    expect(_anneesCompletes(j(de), j(a))).toBe(ans);
+    expect(anneesCompletes(j(de), j(a))).toBe(ans);
   });
 });
 

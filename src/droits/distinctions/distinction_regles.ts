@@ -37,7 +37,7 @@ export function distinctionParseDate(valeur: unknown): DateCalendrier | null {
 }
 
 /** Les années révolues de `de` à `a` ; jamais moins de 0. */
-export function _anneesCompletes(de: DateCalendrier, a: DateCalendrier): number {
+export function anneesCompletes(de: DateCalendrier, a: DateCalendrier): number {
   let ans = a.annee - de.annee;
   if (a.mois < de.mois || (a.mois === de.mois && a.jour < de.jour)) ans -= 1;
   return Math.max(0, ans);
@@ -71,8 +71,8 @@ export const DistinctionEligibilite = {
     entree: DateCalendrier | null,
     aujourdhui: DateCalendrier,
   ): DistinctionEligibilite {
-    const age = naissance === null ? {} : { ageAns: _anneesCompletes(naissance, aujourdhui) };
-    const anciennete = entree === null ? {} : { ancienneteAns: _anneesCompletes(entree, aujourdhui) };
+    const age = naissance === null ? {} : { ageAns: anneesCompletes(naissance, aujourdhui) };
+    const anciennete = entree === null ? {} : { ancienneteAns: anneesCompletes(entree, aujourdhui) };
     if (naissance === null || entree === null) {
       return { complet: false, ...age, ...anciennete, eligibleMerite: false, eligibleNational: false };
     }

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import {
   _decoderJson,
-  _estSucces,
-  _listeDistinctions,
+  estSucces,
+  listeDistinctions,
   chargerDistinctions,
   enregistrerDistinction,
   supprimerDistinction,
@@ -24,7 +24,7 @@ describe('reading the replies', () => {
     [[{ status: 'success' }], false],
     [null, false],
   ])('_estSucces(%j) = %s', (r, attendu) => {
-    expect(_estSucces(r)).toBe(attendu);
+    expect(estSucces(r)).toBe(attendu);
   });
 
   it.each<[string, unknown, number]>([
@@ -36,7 +36,7 @@ describe('reading the replies', () => {
     ['a bare list, non-records dropped', [UNE, 3, 'x', null], 1],
     ['no list', { status: 'success' }, 0],
   ])('%s', (_cas, r, n) => {
-    expect(_listeDistinctions(r)).toHaveLength(n);
+    expect(listeDistinctions(r)).toHaveLength(n);
   });
 
   it.each([

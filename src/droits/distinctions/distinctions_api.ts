@@ -16,7 +16,7 @@ const _DELAI_LISTE_MS = 20_000;
 const _DELAI_ECRITURE_MS = 15_000;
 
 /** L'échec propre à la page : son texte est sa description. */
-export class _ErreurServeur extends Error {
+export class ErreurServeur extends Error {
   constructor(message: string) {
     super(message);
     this.name = '_ErreurServeur';
@@ -30,7 +30,7 @@ export class _ErreurServeur extends Error {
 export const _decoderJson = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
 
 /** `status` "success", ou `success` true ou "true". */
-export function _estSucces(reponse: unknown): boolean {
+export function estSucces(reponse: unknown): boolean {
   if (!estObjet(reponse)) return false;
   return reponse.status === 'success' || reponse.success === true || reponse.success === 'true';
 }
@@ -38,10 +38,10 @@ export function _estSucces(reponse: unknown): boolean {
 const _present = (v: unknown) => v !== null && v !== undefined;
 
 /** La liste de la réponse : `data` d'un succès, sinon `items`, sinon la réponse elle-même si c'est une liste. */
-export function _listeDistinctions(reponse: unknown): Objet[] {
+export function listeDistinctions(reponse: unknown): Objet[] {
   if (Array.isArray(reponse)) return objetsDe(reponse);
   if (!estObjet(reponse)) return [];
-  if (_estSucces(reponse) && Array.isArray(reponse.data)) return objetsDe(reponse.data);
+  if (estSucces(reponse) && Array.isArray(reponse.data)) return objetsDe(reponse.data);
   if (Array.isArray(reponse.items)) return objetsDe(reponse.items);
   return [];
 }
@@ -56,26 +56,26 @@ export async function chargerDistinctions(im: string): Promise<Objet[]> {
     ],
     { delaiMs: _DELAI_LISTE_MS },
   );
-  if (reponse.status !== 200) throw new _ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
+  if (reponse.status !== 200) throw new ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
   const texte = reponse.texte();
   let corps: unknown;
   try {
     corps = _decoderJson(texte);
   } catch {
-    throw new _ErreurServeur(`Réponse invalide du serveur : ${texte.trim().slice(0, 80)}`);
+    throw new ErreurServeur(`Réponse invalide du serveur : ${texte.trim().slice(0, 80)}`);
   }
-  if (estObjet(corps) && !_estSucces(corps)) {
-    if (_present(corps.message)) throw new _ErreurServeur(texteDe(corps.message));
+  if (estObjet(corps) && !estSucces(corps)) {
+    if (_present(corps.message)) throw new ErreurServeur(texteDe(corps.message));
     // Un refus muet n'est pas une liste vide : il n'invite pas à tout ressaisir.
-    if (!Array.isArray(corps.items)) throw new _ErreurServeur('Erreur de chargement');
+    if (!Array.isArray(corps.items)) throw new ErreurServeur('Erreur de chargement');
   }
-  return _listeDistinctions(corps);
+  return listeDistinctions(corps);
 }
 
 export type ResultatEcriture = { succes: true } | { succes: false; message: string | null };
 
 function _resultat(corps: unknown): ResultatEcriture {
-  if (_estSucces(corps)) return { succes: true };
+  if (estSucces(corps)) return { succes: true };
   const message = estObjet(corps) && _present(corps.message) ? texteDe(corps.message) : null;
   return { succes: false, message };
 }

@@ -25,7 +25,7 @@ import { estErreurReseau } from '../../kit/appels/connexion_modale';
 import { lancerEtape, useEstAffiche } from '../../kit/appels/appels';
 import { confirmerPuisAgir } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { chargerDistinctions, supprimerDistinction, _ErreurServeur } from './distinctions_api';
+import { chargerDistinctions, supprimerDistinction, ErreurServeur } from './distinctions_api';
 import {
   afficherSucces,
   ouvrirFormulaireDistinction,
@@ -45,7 +45,7 @@ interface Etat {
 
 /** Ce que la page dit d'un échec du chargement : le texte d'un `_ErreurServeur`, sinon la nature de la panne. */
 function _description(e: unknown): string {
-  if (e instanceof _ErreurServeur) return e.message;
+  if (e instanceof ErreurServeur) return e.message;
   if (estErreurReseau(e)) {
     return texteDe(e).includes('TimeoutException')
       ? "Délai dépassé : le serveur n'a pas répondu."

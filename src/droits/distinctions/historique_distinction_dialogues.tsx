@@ -25,7 +25,7 @@ import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { enregistrerDistinction } from './distinctions_api';
 import {
-  _avecValeur,
+  avecValeur,
   _frVersIso,
   erreurDate,
   erreurNumero,
@@ -231,7 +231,7 @@ const _Liste = function Liste({
           if (e.target.value !== '') changer(e.target.value);
         }}
       >
-        {_avecValeur(liste, valeur).map((v) => (
+        {avecValeur(liste, valeur).map((v) => (
           <MenuItem key={v} value={v}>
             {v}
           </MenuItem>

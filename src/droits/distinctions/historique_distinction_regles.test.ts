@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _avecValeur,
-  _dateStricte,
+  avecValeur,
+  dateStricte,
   _frVersIso,
   _isoVersFr,
   dateAffichee,
@@ -12,9 +12,9 @@ import { NOMS_GRADE } from '../../kit/fiche/valeurs_distinctions';
 
 describe('_avecValeur', () => {
   it('puts an unlisted stored value first and keeps a listed one in place', () => {
-    expect(_avecValeur(NOMS_GRADE, 'Grand-Officier')).toEqual(['Grand-Officier', ...NOMS_GRADE]);
-    expect(_avecValeur(NOMS_GRADE, 'Grand-officier')).toBe(NOMS_GRADE);
-    expect(_avecValeur(NOMS_GRADE, '')).toEqual(['', ...NOMS_GRADE]);
+    expect(avecValeur(NOMS_GRADE, 'Grand-Officier')).toEqual(['Grand-Officier', ...NOMS_GRADE]);
+    expect(avecValeur(NOMS_GRADE, 'Grand-officier')).toBe(NOMS_GRADE);
+    expect(avecValeur(NOMS_GRADE, '')).toEqual(['', ...NOMS_GRADE]);
   });
 });
 
@@ -30,7 +30,7 @@ describe('dates', () => {
     ['1/02/2024', false],
     ['2024-02-29', false],
   ])('_dateStricte(%j) accepts: %s', (texte, ok) => {
-    expect(_dateStricte(texte) !== null).toBe(ok);
+    expect(dateStricte(texte) !== null).toBe(ok);
   });
 
   it.each([

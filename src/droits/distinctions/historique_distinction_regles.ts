@@ -12,12 +12,12 @@ import { texteDe, type Objet } from '../../utils/lecteurs';
 import { DISTINCTION_PAR_DEFAUT } from '../../kit/fiche/valeurs_distinctions';
 
 /** La liste elle-même quand elle contient la valeur, sinon la valeur puis la liste : une valeur rangée hors liste reste visible et choisie. */
-export function _avecValeur(liste: readonly string[], valeur: string): readonly string[] {
+export function avecValeur(liste: readonly string[], valeur: string): readonly string[] {
   return liste.includes(valeur) ? liste : [valeur, ...liste];
 }
 
 /** JJ/MM/AAAA exactement (blancs autour retirés), une vraie date, l'année à partir de 1900. */
-export const _dateStricte = (texte: string): DateCalendrier | null => lireDateFr(texte, { anneeMin: 1900 });
+export const dateStricte = (texte: string): DateCalendrier | null => lireDateFr(texte, { anneeMin: 1900 });
 
 /** AAAA-MM-JJ en tête : JJ/MM/AAAA (vide pour l'année « 0000 ») ; tout autre texte tel quel. */
 export const _isoVersFr = (texte: string): string => isoVersFr(texte);
@@ -67,5 +67,5 @@ export const erreurNumero = (texte: string): string | null =>
 
 export function erreurDate(texte: string): string | null {
   if (texte.trim() === '') return 'Champ obligatoire';
-  return _dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
+  return dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import { _enregistrer } from '../../services/telechargement_document';
+import { enregistrer } from '../../services/telechargement_document';
 import { depuisBase64 } from './base64';
 import {
   installateurNatif,
@@ -91,7 +91,7 @@ describe('documents on Android: public Download, then the app folder', () => {
     const { fs, fichiers, lieux } = systemeFaux([DOWNLOAD, APPLICATION]);
     const stockage = stockageNatif(fs);
     const chemins = [];
-    for (let i = 0; i < 3; i++) chemins.push(await _enregistrer('Décision.pdf', octets, stockage));
+    for (let i = 0; i < 3; i++) chemins.push(await enregistrer('Décision.pdf', octets, stockage));
     expect(chemins).toEqual([
       `${DOWNLOAD}/Décision.pdf`,
       `${DOWNLOAD}/Décision (1).pdf`,
@@ -108,13 +108,13 @@ describe('documents on Android: public Download, then the app folder', () => {
     ['Android refuses to write in Download', [DOWNLOAD, APPLICATION], [DOWNLOAD]],
   ])('falls back to the app folder when %s', async (_cas, dossiers, refus) => {
     const { fs, lieux } = systemeFaux(dossiers, { refus });
-    expect(await _enregistrer('acte.docx', octets, stockageNatif(fs))).toBe(`${APPLICATION}/acte.docx`);
+    expect(await enregistrer('acte.docx', octets, stockageNatif(fs))).toBe(`${APPLICATION}/acte.docx`);
     expect(lieux).toContain('EXTERNAL:acte.docx');
   });
 
   it('fails with the last failure when no folder takes the file', async () => {
     const { fs } = systemeFaux([DOWNLOAD], { refus: [DOWNLOAD], sansDossier: [Directory.External] });
-    await expect(_enregistrer('acte.pdf', octets, stockageNatif(fs))).rejects.toThrow('EACCES');
+    await expect(enregistrer('acte.pdf', octets, stockageNatif(fs))).rejects.toThrow('EACCES');
   });
 });
 

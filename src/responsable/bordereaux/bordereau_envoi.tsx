@@ -45,7 +45,7 @@ import {
   libelleDestination,
   lireAgents,
   optionsDestinations,
-  type _AgentBordereau,
+  type AgentBordereau,
 } from './bordereaux_regles';
 import {
   barreResp,
@@ -89,10 +89,10 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
   // Change à chaque changement de filtre : une liste demandée pour d'anciens filtres ne s'affiche pas.
   const generation = useRef(0);
   const [recherche, setRecherche] = useState('');
-  const [agents, setAgents] = useState<readonly _AgentBordereau[]>([]);
+  const [agents, setAgents] = useState<readonly AgentBordereau[]>([]);
   const [affiche, setAffiche] = useState(false);
   const afficheRef = useRef(false);
-  const agentsRef = useRef<readonly _AgentBordereau[]>([]);
+  const agentsRef = useRef<readonly AgentBordereau[]>([]);
   const [chargement, setChargement] = useState(false);
   const [enCours, setEnCours] = useState<ReadonlySet<string>>(new Set());
 
@@ -102,7 +102,7 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
     destinationsBordereau(role, niveau, filtres.categorie, filtres.demande),
   );
 
-  const _poserListe = (liste: readonly _AgentBordereau[], montre: boolean) => {
+  const _poserListe = (liste: readonly AgentBordereau[], montre: boolean) => {
     agentsRef.current = liste;
     afficheRef.current = montre;
     setAgents(liste);
@@ -154,7 +154,7 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
     }
   };
 
-  const _basculer = async (agent: _AgentBordereau): Promise<void> => {
+  const _basculer = async (agent: AgentBordereau): Promise<void> => {
     const ajouter = !agent.selectionne;
     const oui = await demanderConfirmation(contexte, {
       titre: 'Confirmation',
@@ -236,9 +236,9 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
 
   const filtrees = useMemo(() => filtrerAgents(agents, recherche), [agents, recherche]);
   const nbSelectionnes = useMemo(() => agents.filter((a) => a.selectionne).length, [agents]);
-  const basculer = useRef((a: _AgentBordereau) => void _basculer(a));
-  basculer.current = (a: _AgentBordereau) => void _basculer(a);
-  const surBasculer = useMemo(() => (a: _AgentBordereau) => basculer.current(a), []);
+  const basculer = useRef((a: AgentBordereau) => void _basculer(a));
+  basculer.current = (a: AgentBordereau) => void _basculer(a);
+  const surBasculer = useMemo(() => (a: AgentBordereau) => basculer.current(a), []);
 
   return (
     <PageEcran {...barreResp("Bordereau d'envoi")}>
@@ -334,9 +334,9 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
 // ---- Le tableau ----
 
 export interface PropsTableauBordereau {
-  lignes: readonly _AgentBordereau[];
+  lignes: readonly AgentBordereau[];
   enCours: ReadonlySet<string>;
-  basculer: (a: _AgentBordereau) => void;
+  basculer: (a: AgentBordereau) => void;
 }
 
 export function TableauBordereau({ lignes, enCours, basculer }: PropsTableauBordereau): ReactNode {
@@ -360,8 +360,8 @@ function _colonnes(
   lieu: boolean,
   zone: boolean,
   enCours: ReadonlySet<string>,
-  basculer: (a: _AgentBordereau) => void,
-): ColonneTableau<_AgentBordereau>[] {
+  basculer: (a: AgentBordereau) => void,
+): ColonneTableau<AgentBordereau>[] {
   return [
     { id: 'n', entete: 'N°', largeur: 56, alignement: 'center', cellule: (_a, p) => p },
     { id: 'im', entete: 'IM', largeur: 110, alignement: 'center', cellule: (a) => a.im },
@@ -386,7 +386,7 @@ function _colonnes(
             entete: 'Lieu de service',
             largeur: 200,
             alignementEntete: 'left' as const,
-            cellule: (a: _AgentBordereau) =>
+            cellule: (a: AgentBordereau) =>
               a.lieuService === '' || a.lieuService === '-' ? '---' : a.lieuService,
           },
         ]
@@ -398,7 +398,7 @@ function _colonnes(
             entete: 'CISCO / ZAP',
             largeur: 200,
             alignementEntete: 'left' as const,
-            cellule: (a: _AgentBordereau) => (a.ciscoZap === '' ? '---' : a.ciscoZap),
+            cellule: (a: AgentBordereau) => (a.ciscoZap === '' ? '---' : a.ciscoZap),
           },
         ]
       : []),
@@ -417,9 +417,9 @@ const _CelluleAction = memo(function CelluleAction({
   enVol,
   basculer,
 }: {
-  agent: _AgentBordereau;
+  agent: AgentBordereau;
   enVol: boolean;
-  basculer: (a: _AgentBordereau) => void;
+  basculer: (a: AgentBordereau) => void;
 }): ReactNode {
   if (enVol) return <CircularProgress size={18} aria-label="En cours" sx={{ color: couleurs.vert }} />;
   if (agent.selectionne)
@@ -460,7 +460,7 @@ const _CelluleAction = memo(function CelluleAction({
 
 // ---- La feuille du numéro ----
 
-export interface _ParametresBordereau {
+export interface ParametresBordereau {
   num: string;
   sigle: string;
   civilite: 'MR' | 'MME';
@@ -477,11 +477,11 @@ interface PropsFeuilleBordereau {
 function ouvrirFeuilleBordereau(
   contexte: Contexte,
   p: PropsFeuilleBordereau,
-): Promise<_ParametresBordereau | undefined> {
-  return contexte.navigateur.push<_ParametresBordereau>(
-    (ctx) => <_FeuilleBordereau {...p} contexte={ctx} />,
-    { type: 'feuille', etiquetteBarriere: 'Fermer' },
-  );
+): Promise<ParametresBordereau | undefined> {
+  return contexte.navigateur.push<ParametresBordereau>((ctx) => <_FeuilleBordereau {...p} contexte={ctx} />, {
+    type: 'feuille',
+    etiquetteBarriere: 'Fermer',
+  });
 }
 
 const _FeuilleBordereau = function FeuilleBordereau({
@@ -504,7 +504,7 @@ const _FeuilleBordereau = function FeuilleBordereau({
       messageResp(contexte, 'Le numéro et le sigle sont obligatoires.', { erreur: true });
       return;
     }
-    contexte.fermer({ num: n, sigle: s, civilite } satisfies _ParametresBordereau);
+    contexte.fermer({ num: n, sigle: s, civilite } satisfies ParametresBordereau);
   };
 
   return (

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _clesDestinations,
-  _lireAgent,
-  _lireBordereau,
+  clesDestinations,
+  lireAgent,
+  lireBordereau,
   categoriesBordereau,
   dateDePastille,
   destinationsBordereau,
@@ -79,11 +79,11 @@ describe('_lireAgent', () => {
     ['<button title="Retirer de la sélection">x</button>', '', '', true],
     ['', '', '', false],
   ])('%s', (action, im, destination, selectionne) => {
-    expect(_lireAgent({ action })).toMatchObject({ im, destination, selectionne });
+    expect(lireAgent({ action })).toMatchObject({ im, destination, selectionne });
   });
 
   it('garde l’IM de la ligne, lit le HTML en texte, et CISCO / ZAP sans les « - »', () => {
-    const a = _lireAgent({
+    const a = lireAgent({
       im: '250001',
       action: "confirmerActionAgent('999', 'augure_relda', 1)",
       nom_complet: '<b>RABE</b> &amp; Cie',
@@ -101,8 +101,8 @@ describe('_lireAgent', () => {
 
   it('la recherche porte sur le nom, l’IM et le corps, en toute casse', () => {
     const lignes = [
-      _lireAgent({ im: '1', nom_complet: 'RABE Solo' }),
-      _lireAgent({ im: '2', corps_grade: 'Professeurs' }),
+      lireAgent({ im: '1', nom_complet: 'RABE Solo' }),
+      lireAgent({ im: '2', corps_grade: 'Professeurs' }),
     ];
     expect(filtrerAgents(lignes, ' PROF ').map((a) => a.im)).toEqual(['2']);
     expect(filtrerAgents(lignes, 'rabe').map((a) => a.im)).toEqual(['1']);
@@ -125,7 +125,7 @@ describe('les références', () => {
     ['creation_projet', 'vomar', 'avenant_avec_contrat', ['augure_dsp']],
     ['creation_projet', 'ailleurs', null, []],
   ])('_clesDestinations(%s, %j, %s)', (categorie, niveau, demande, attendu) => {
-    expect(_clesDestinations(categorie, niveau, demande)).toEqual(attendu);
+    expect(clesDestinations(categorie, niveau, demande)).toEqual(attendu);
   });
 
   it('la liste des destinations : « toutes » d’abord, kesta laissé de côté ; la solde n’a que la DSP', () => {
@@ -155,7 +155,7 @@ describe('les références', () => {
   });
 
   it('lit un bordereau : nombre repris des lignes, référence sous la clé de destination', () => {
-    const b = _lireBordereau({
+    const b = lireBordereau({
       id: 7,
       numero_complet: '<b>002/CISCO/2026</b>',
       formatted_agents_list: 'A (1)<br>  <br>B (2)<br>C (3)',

@@ -167,7 +167,7 @@ export function optionsDestinations(cles: readonly string[]): Map<string, string
   return _options(cles, libelleDestination);
 }
 
-export interface _AgentBordereau {
+export interface AgentBordereau {
   im: string;
   nomComplet: string;
   corpsGrade: string;
@@ -188,7 +188,7 @@ export function ciscoZap(cisco: unknown, zap: unknown): string {
 }
 
 /** Une ligne du serveur ; l'IM et la destination se lisent au besoin dans l'appel de la cellule d'action. */
-export function _lireAgent(ligne: Record<string, unknown>): _AgentBordereau {
+export function lireAgent(ligne: Record<string, unknown>): AgentBordereau {
   const action = texteOuVide(ligne.action);
   const appel = _APPEL.exec(action);
   const im = ligne.im === undefined || ligne.im === null ? (appel?.[1] ?? '') : texteOuVide(ligne.im);
@@ -203,13 +203,13 @@ export function _lireAgent(ligne: Record<string, unknown>): _AgentBordereau {
   };
 }
 
-export function lireAgents(reponse: Record<string, unknown>): _AgentBordereau[] {
+export function lireAgents(reponse: Record<string, unknown>): AgentBordereau[] {
   const data = reponse.data;
   if (!Array.isArray(data)) return [];
-  return data.map((l) => _lireAgent(estObjet(l) ? l : {}));
+  return data.map((l) => lireAgent(estObjet(l) ? l : {}));
 }
 
-export function filtrerAgents(agents: readonly _AgentBordereau[], recherche: string): _AgentBordereau[] {
+export function filtrerAgents(agents: readonly AgentBordereau[], recherche: string): AgentBordereau[] {
   const t = recherche.trim().toLowerCase();
   if (t === '') return [...agents];
   return agents.filter(
@@ -220,12 +220,11 @@ export function filtrerAgents(agents: readonly _AgentBordereau[], recherche: str
   );
 }
 
-export const avecLieu = (rows: readonly _AgentBordereau[]): boolean =>
+export const avecLieu = (rows: readonly AgentBordereau[]): boolean =>
   rows.some((a) => a.lieuService !== '' && a.lieuService !== '-');
-export const avecCiscoZap = (rows: readonly _AgentBordereau[]): boolean =>
-  rows.some((a) => a.ciscoZap !== '');
+export const avecCiscoZap = (rows: readonly AgentBordereau[]): boolean => rows.some((a) => a.ciscoZap !== '');
 // La lecture du HTML ôte les blancs : « , » reçu comme « , » vide aussi la cellule.
-export const corpsAffiche = (a: _AgentBordereau): string =>
+export const corpsAffiche = (a: AgentBordereau): string =>
   ['', ',', ', '].includes(a.corpsGrade.trim()) || a.corpsGrade === ', ' ? '---' : a.corpsGrade;
 
 // ---- Références ----
@@ -284,11 +283,7 @@ const _REF: Readonly<Record<string, readonly (readonly string[])[]>> = {
 };
 
 /** Les clés de destination de la page des références ; le niveau se lit sans blancs ni capitales. */
-export function _clesDestinations(
-  categorie: string | null,
-  niveau: string,
-  demande: string | null,
-): string[] {
+export function clesDestinations(categorie: string | null, niveau: string, demande: string | null): string[] {
   if (categorie === 'mandatement') return ['augure_dsp'];
   if (categorie === 'conge') return ['augure_fop', 'prefecture'];
   const colonne = _NIVEAUX.indexOf(niveau.trim().toLowerCase());
@@ -317,7 +312,7 @@ export function destinationsReference(
 ): Map<string, string> {
   if (role === 'resp_solde') return new Map([['augure_dsp', libelleDestination('augure_dsp')]]);
   const options = new Map([['', 'Toutes les destinations']]);
-  for (const c of _clesDestinations(categorie, niveau, demande)) {
+  for (const c of clesDestinations(categorie, niveau, demande)) {
     const l = libellesDestination.get(c);
     if (l !== undefined) options.set(c, l);
   }
@@ -351,7 +346,7 @@ function _entier(v: unknown): number | null {
   return null;
 }
 
-export function _lireBordereau(l: Record<string, unknown>): _Bordereau {
+export function lireBordereau(l: Record<string, unknown>): _Bordereau {
   const agents = htmlVersTexte(l.formatted_agents_list)
     .split(/\r?\n/)
     .filter((x) => x.trim() !== '');
@@ -375,7 +370,7 @@ export function _lireBordereau(l: Record<string, unknown>): _Bordereau {
 export function lireBordereaux(reponse: Record<string, unknown>): _Bordereau[] {
   const data = reponse.data;
   if (!Array.isArray(data)) return [];
-  return data.map((l) => _lireBordereau(estObjet(l) ? l : {}));
+  return data.map((l) => lireBordereau(estObjet(l) ? l : {}));
 }
 
 export function filtrerBordereaux(liste: readonly _Bordereau[], recherche: string): _Bordereau[] {

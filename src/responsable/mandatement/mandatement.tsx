@@ -36,7 +36,7 @@ import { PageEcran } from '../../kit/ecran/page_ecran';
 import type { ApiResponsable } from '../api_responsable';
 import { barreResp, boutonResp, carteResp, champResp, etiquetteResp, videResp } from '../kit_responsable';
 import {
-  _lire,
+  lire,
   _s,
   avenantContrat,
   corpsAffiche,
@@ -55,8 +55,8 @@ import {
   situationAffichee,
   typeAffiche,
   typeDe,
-  type _DossierMandat,
-  type _Piece,
+  type DossierMandat,
+  type Piece,
   type Imprimes,
 } from './mandatement_regles';
 import { messageResp, signalerErreur } from '../outils_responsable';
@@ -67,7 +67,7 @@ export const TEXTE_WEB_AVENANT =
 export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
   const contexte = useContexte();
   const [recherche, setRecherche] = useState('');
-  const [lignes, setLignes] = useState<readonly _DossierMandat[]>([]);
+  const [lignes, setLignes] = useState<readonly DossierMandat[]>([]);
   const [chargement, setChargement] = useState(true);
   const [charge, setCharge] = useState(false);
   const [page, setPage] = useState(0);
@@ -77,7 +77,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     try {
       const html = await api.postTexte('mandatement', { action: 'list_mandatement' });
       if (!contexte.estAffiche()) return;
-      setLignes(_lire(html));
+      setLignes(lire(html));
       setCharge(true);
       setPage(0);
     } catch (e) {
@@ -92,7 +92,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _afficherPieces = async (d: _DossierMandat) => {
+  const _afficherPieces = async (d: DossierMandat) => {
     await contexte.navigateur.push((ctx) => <FeuillePieces api={api} dossier={d} contexte={ctx} />, {
       type: 'feuille',
       etiquetteBarriere: 'Fermer',
@@ -101,7 +101,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     if (contexte.estAffiche()) void _charger();
   };
 
-  const _mandater = async (d: _DossierMandat) => {
+  const _mandater = async (d: DossierMandat) => {
     if (d.enAttente) {
       messageResp(contexte, "En attente de validation dans l'acte formaté.", { erreur: true });
       return;
@@ -228,9 +228,9 @@ export function TableauMandats({
   premier,
   mandater,
 }: {
-  lignes: readonly _DossierMandat[];
+  lignes: readonly DossierMandat[];
   premier: number;
-  mandater: (d: _DossierMandat) => void;
+  mandater: (d: DossierMandat) => void;
 }): ReactNode {
   const th = (i: number) => ({
     bgcolor: couleurs.ciels[700],
@@ -343,7 +343,7 @@ function _bloc(titre: string, couleur: string, lignes: readonly (readonly [strin
   );
 }
 
-function _confirmer(contexte: Contexte, d: _DossierMandat): Promise<boolean | undefined> {
+function _confirmer(contexte: Contexte, d: DossierMandat): Promise<boolean | undefined> {
   const retraite = typeDe(d) === 'compensatrice' || typeDe(d) === 'installation';
   return ouvrirDialogue<boolean>(
     contexte,
@@ -406,14 +406,14 @@ function FeuillePieces({
   contexte,
 }: {
   api: ApiResponsable;
-  dossier: _DossierMandat;
+  dossier: DossierMandat;
   contexte: Contexte;
 }): ReactNode {
   const [{ systeme, agent }] = useState(() => piecesDuDossier(d));
   const [imprimes, setImprimes] = useState<Imprimes>(_RIEN);
   const gestes = useGlisserPourFermer(() => contexte.fermer());
 
-  const _imprimerActe = async (piece: _Piece) => {
+  const _imprimerActe = async (piece: Piece) => {
     const format = await choisirFormatDocument(contexte);
     if (format === undefined || !contexte.estAffiche() || piece.acte === undefined) return;
     const url = api.url(piece.acte, { im: imDe(d), type: typeDe(d), format });
@@ -436,7 +436,7 @@ function FeuillePieces({
     await telechargerDocument(contexte, url, `pieces_${imDe(d)}`, { demanderFormat: false });
   };
 
-  const ligne = (p: _Piece) => {
+  const ligne = (p: Piece) => {
     const prete = piecePrete(p, imprimes);
     return (
       <Box

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _lire,
+  lire,
   dateFrMandat,
   marquer,
   nomAffiche,
@@ -8,7 +8,7 @@ import {
   piecesDuDossier,
   piecesPermises,
   situationAffichee,
-  type _DossierMandat,
+  type DossierMandat,
 } from './mandatement_regles';
 
 const appel = (o: object) =>
@@ -26,7 +26,7 @@ describe('_lire', () => {
   ].join('\n');
 
   it('ne lit que les lignes « <tr> » sans attributs, avec un objet JSON ; les cellules en toute casse', () => {
-    const lignes = _lire(html);
+    const lignes = lire(html);
     expect(lignes.map((l) => l.donnees.im)).toEqual(['1', '5']);
     expect(lignes[0]!.donnees.nom).toBe("N'DRIANA");
     expect(lignes[0]!.cellules.slice(0, 3)).toEqual(['1', 'Avenant', 'RAKOTO & Fils']);
@@ -36,10 +36,10 @@ describe('_lire', () => {
   });
 
   it('une ligne sans cellules prend ses textes dans les données, sinon « - »', () => {
-    const d: _DossierMandat = { donnees: { nom: 'RABE', prenoms: 'Solo' }, enAttente: false, cellules: [] };
+    const d: DossierMandat = { donnees: { nom: 'RABE', prenoms: 'Solo' }, enAttente: false, cellules: [] };
     expect(nomAffiche(d)).toBe('RABE Solo');
     expect(situationAffichee(d)).toBe('-');
-    expect(_lire('<p>rien</p>')).toEqual([]);
+    expect(lire('<p>rien</p>')).toEqual([]);
   });
 });
 

@@ -2,31 +2,30 @@
 // pagination, dates, et les pièces du dossier selon le type de demande.
 import { estObjet, texteOuVide } from '../../utils/lecteurs';
 
-export interface _DossierMandat {
+export interface DossierMandat {
   donnees: Readonly<Record<string, unknown>>;
   enAttente: boolean;
   cellules: readonly string[];
 }
 
-export const _s = (d: _DossierMandat, cle: string): string => {
+export const _s = (d: DossierMandat, cle: string): string => {
   const v = d.donnees[cle];
   return v === undefined || v === null ? '' : texteOuVide(v);
 };
 
-const _cellule = (d: _DossierMandat, i: number): string =>
+const _cellule = (d: DossierMandat, i: number): string =>
   d.cellules.length > i && d.cellules[i] !== '' ? d.cellules[i]! : '';
 
-export const imDe = (d: _DossierMandat): string => _s(d, 'im');
-export const nomDe = (d: _DossierMandat): string => `${_s(d, 'nom')} ${_s(d, 'prenoms')}`.trim();
-export const libelleDe = (d: _DossierMandat): string => _s(d, 'libelle_type');
-export const typeDe = (d: _DossierMandat): string => _s(d, 'type_demande');
-export const avenantContrat = (d: _DossierMandat): boolean => typeDe(d) === 'avenant_avec_contrat';
-export const typeAffiche = (d: _DossierMandat): string => _cellule(d, 1) || libelleDe(d);
-export const nomAffiche = (d: _DossierMandat): string => _cellule(d, 2) || nomDe(d);
-export const imAffiche = (d: _DossierMandat): string => _cellule(d, 3) || imDe(d);
-export const corpsAffiche = (d: _DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
-export const situationAffichee = (d: _DossierMandat): string =>
-  _cellule(d, 5) || _s(d, 'grade_actuel') || '-';
+export const imDe = (d: DossierMandat): string => _s(d, 'im');
+export const nomDe = (d: DossierMandat): string => `${_s(d, 'nom')} ${_s(d, 'prenoms')}`.trim();
+export const libelleDe = (d: DossierMandat): string => _s(d, 'libelle_type');
+export const typeDe = (d: DossierMandat): string => _s(d, 'type_demande');
+export const avenantContrat = (d: DossierMandat): boolean => typeDe(d) === 'avenant_avec_contrat';
+export const typeAffiche = (d: DossierMandat): string => _cellule(d, 1) || libelleDe(d);
+export const nomAffiche = (d: DossierMandat): string => _cellule(d, 2) || nomDe(d);
+export const imAffiche = (d: DossierMandat): string => _cellule(d, 3) || imDe(d);
+export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
+export const situationAffichee = (d: DossierMandat): string => _cellule(d, 5) || _s(d, 'grade_actuel') || '-';
 
 const _LIGNE = /<tr>(.*?)<\/tr>/gs;
 const _APPEL = /ouvrirModaleMandatement\(([^']*)\)'/;
@@ -53,8 +52,8 @@ function _texteCellule(html: string): string {
 }
 
 /** Les mandatements d'une réponse ; une ligne sans appel, ou dont l'argument n'est pas un objet JSON, est sautée. */
-export function _lire(html: string): _DossierMandat[] {
-  const lignes: _DossierMandat[] = [];
+export function lire(html: string): DossierMandat[] {
+  const lignes: DossierMandat[] = [];
   for (const m of html.matchAll(_LIGNE)) {
     const ligne = m[1]!;
     const appel = _APPEL.exec(ligne);
@@ -72,7 +71,7 @@ export function _lire(html: string): _DossierMandat[] {
   return lignes;
 }
 
-export function filtrerMandats(rows: readonly _DossierMandat[], recherche: string): _DossierMandat[] {
+export function filtrerMandats(rows: readonly DossierMandat[], recherche: string): DossierMandat[] {
   const t = recherche.trim().toLowerCase();
   if (t === '') return [...rows];
   return rows.filter((d) =>
@@ -124,20 +123,20 @@ export function dateFrMandat(t: string): string {
 
 export type Marque = 'actePrincipal' | 'renouvellement' | 'rappel';
 
-export interface _Piece {
+export interface Piece {
   libelle: string;
   acte?: string;
   marque?: Marque;
 }
 
-const _SYSTEME: readonly _Piece[] = [
+const _SYSTEME: readonly Piece[] = [
   { libelle: 'Demande (03)' },
   { libelle: 'Acte formaté (02)', acte: 'acte_formate', marque: 'actePrincipal' },
   { libelle: 'Attestation de non interruption (03)' },
   { libelle: 'Certificat administratif (03)' },
 ];
 
-const _AGENT: readonly _Piece[] = [
+const _AGENT: readonly Piece[] = [
   "Décision d'indemnité compensatrice (03)",
   "Décision d'installation (03)",
   "Arrêté d'admission à la retraite (03)",
@@ -153,11 +152,11 @@ const _AGENT: readonly _Piece[] = [
   'Photocopie CIN (01)',
 ].map((libelle) => ({ libelle }));
 
-const _RENOUVELLEMENT: readonly _Piece[] = [
+const _RENOUVELLEMENT: readonly Piece[] = [
   { libelle: 'Acte formaté renouvellement (02)', acte: 'acte_formate', marque: 'renouvellement' },
   { libelle: 'Acte formaté rappel de solde (02)', acte: 'acte_rappel_solde', marque: 'rappel' },
 ];
-const _INTEGRATION: readonly _Piece[] = [
+const _INTEGRATION: readonly Piece[] = [
   { libelle: 'Acte formaté intégration (02)', acte: 'acte_formate', marque: 'renouvellement' },
   {
     libelle: 'Acte formaté rappel différentiel moins perçu (02)',
@@ -265,16 +264,16 @@ function _jourEffet(v: string): number {
 }
 
 /** Les pièces d'un mandatement : système et agent, choisies une fois à l'ouverture de la feuille. */
-export function piecesDuDossier(d: _DossierMandat): { systeme: _Piece[]; agent: _Piece[] } {
+export function piecesDuDossier(d: DossierMandat): { systeme: Piece[]; agent: Piece[] } {
   const type = typeDe(d);
-  let systeme: _Piece[] = [..._SYSTEME];
+  let systeme: Piece[] = [..._SYSTEME];
   if (type === 'renouvellement' && _jourEffet(_s(d, 'jour_effet')) <= 10)
     systeme = [systeme[0]!, ..._RENOUVELLEMENT, ...systeme.slice(2)];
   else if (type === 'integration' && _s(d, 'indice_actuel') !== _s(d, 'new_indice'))
     systeme = [systeme[0]!, ..._INTEGRATION, ...systeme.slice(2)];
   const cle = _ALIAS[type] ?? type;
   const [motsAgent, motsSysteme] = Object.hasOwn(_MOTS, cle) ? _MOTS[cle]! : [[], []];
-  const garde = (mots: readonly string[]) => (p: _Piece) => !mots.some((m) => p.libelle.includes(m));
+  const garde = (mots: readonly string[]) => (p: Piece) => !mots.some((m) => p.libelle.includes(m));
   return { systeme: systeme.filter(garde(motsSysteme)), agent: _AGENT.filter(garde(motsAgent)) };
 }
 
@@ -284,7 +283,7 @@ export interface Imprimes {
   rappel: boolean;
 }
 
-export const piecePrete = (p: _Piece, i: Imprimes): boolean =>
+export const piecePrete = (p: Piece, i: Imprimes): boolean =>
   (p.marque === 'renouvellement' && i.renouvellement) ||
   (p.marque === 'rappel' && i.rappel) ||
   (p.marque === 'actePrincipal' && i.acte);

@@ -28,11 +28,11 @@ import {
   ListeResp,
 } from '../kit_responsable';
 import {
-  _fr,
-  _initDate,
-  _localiteBase,
-  _localiteFinale,
-  _lireOptions,
+  fr,
+  initDate,
+  localiteBase,
+  localiteFinale,
+  lireOptions,
   _manque,
   champsEnregistrement,
   ERREUR_REFERENTIEL,
@@ -128,7 +128,7 @@ function FormulaireMandatPage({
   const [dates, setDates] = useState<Record<string, string>>(() => {
     const d: Record<string, string> = {};
     for (const k of _DATES) {
-      const v = _initDate(a(k));
+      const v = initDate(a(k));
       if (v !== null) d[k] = v;
     }
     return d;
@@ -162,7 +162,7 @@ function FormulaireMandatPage({
         type_position: 'nouveau',
       });
       if (!contexte.estAffiche() || choix.current.corps !== corpsId) return;
-      setGrades(_lireOptions(html));
+      setGrades(lireOptions(html));
       choix.current.grade = null;
       setGrade(null);
       _texte('nouveau_indice', '');
@@ -186,7 +186,7 @@ function FormulaireMandatPage({
     void (async () => {
       try {
         const html = await _referentiel({ action: 'get_corps' });
-        if (contexte.estAffiche()) setCorpsListe(_lireOptions(html));
+        if (contexte.estAffiche()) setCorpsListe(lireOptions(html));
       } catch {
         if (contexte.estAffiche()) setErreurRef(ERREUR_REFERENTIEL);
       }
@@ -196,7 +196,7 @@ function FormulaireMandatPage({
       void (async () => {
         try {
           const html = await _referentiel({ action: 'get_communes_by_district', district_nom: district });
-          if (contexte.estAffiche()) setCommunes(_lireOptions(html));
+          if (contexte.estAffiche()) setCommunes(lireOptions(html));
         } catch {
           // Sans communes, la liste n'apparaît pas.
         }
@@ -224,7 +224,7 @@ function FormulaireMandatPage({
     const libelleCommune =
       commune === null ? null : (communes.find((c) => c.valeur === commune)?.libelle ?? null);
     const champs = champsEnregistrement(nature, a('im'), etat, {
-      localite: _localiteFinale(_localiteBase(a), textes.zone ?? '', libelleCommune),
+      localite: localiteFinale(localiteBase(a), textes.zone ?? '', libelleCommune),
       commune,
       corps,
       grade,
@@ -288,7 +288,7 @@ function FormulaireMandatPage({
         {etiquetteResp(label)}
         <CaseDateResp
           label={label}
-          texte={v === '' ? '' : _fr(v)}
+          texte={v === '' ? '' : fr(v)}
           indication="jj/mm/aaaa"
           erreur={erreur}
           ouvrir={() =>
@@ -373,7 +373,7 @@ function FormulaireMandatPage({
       {_lecture('District', a('nom_district'))}
       {_lecture('ZAP', a('nom_zap'))}
       {_lecture('Établissement', a('nom_etablissement'))}
-      {_lecture('Localité de service', _localiteBase(a))}
+      {_lecture('Localité de service', localiteBase(a))}
       {_champ('zone', 'Zone')}
       {communes.length > 0 &&
         liste('Commune', commune, _carteOptions(communes), setCommune, 'Sélectionner la commune...')}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _fr,
-  _initDate,
-  _localiteBase,
-  _localiteFinale,
-  _lireOptions,
+  fr,
+  initDate,
+  localiteBase,
+  localiteFinale,
+  lireOptions,
   _manque,
   champsEnregistrement,
   messageVerification,
@@ -25,9 +25,9 @@ describe('la vérification et les dates reçues', () => {
     ['1975-02-30', null],
     ['01/06/1975', null],
     ['', null],
-  ])('_initDate(%j)', (t, attendu) => expect(_initDate(t)).toBe(attendu));
+  ])('_initDate(%j)', (t, attendu) => expect(initDate(t)).toBe(attendu));
 
-  it('montre la date en jour/mois/année', () => expect(_fr('1975-06-01')).toBe('01/06/1975'));
+  it('montre la date en jour/mois/année', () => expect(fr('1975-06-01')).toBe('01/06/1975'));
 });
 
 describe('la localité de service', () => {
@@ -54,12 +54,12 @@ describe('la localité de service', () => {
       'BUREAU RELDA Haute Matsiatra',
     ],
   ])('%j', (a, zone, commune, attendu) => {
-    expect(_localiteFinale(_localiteBase(agent(a)), zone, commune)).toBe(attendu);
+    expect(localiteFinale(localiteBase(agent(a)), zone, commune)).toBe(attendu);
   });
 
   it('la case montre la localité entière, CISCO compris', () => {
     expect(
-      _localiteBase(
+      localiteBase(
         agent({ type_etablissement: 'EPP', nom_etablissement: 'E', nom_zap: 'Z', nom_district: 'D' }),
       ),
     ).toBe('E / ZAP Z - CISCO D');
@@ -71,7 +71,7 @@ describe('les options et les champs', () => {
     const html =
       '<option value="">--</option><OPTION value=\'12\' selected>Professeurs &amp; assimilés</OPTION>' +
       '<option class="a" value=" 33 ">INSTITUTEURS &quot;C&quot; <b>x</b></option>';
-    expect(_lireOptions(html)).toEqual([
+    expect(lireOptions(html)).toEqual([
       { valeur: '12', libelle: 'Professeurs & assimilés' },
       { valeur: '33', libelle: 'INSTITUTEURS "C" x' },
     ]);

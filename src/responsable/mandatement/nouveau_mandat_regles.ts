@@ -40,7 +40,7 @@ export function messageVerification(message: string): string {
 }
 
 /** Une date reçue : ses dix premiers caractères, une vraie date d'année 1900 au moins ; sinon null (ISO). */
-export function _initDate(texte: string): string | null {
+export function initDate(texte: string): string | null {
   const t = texte.length >= 10 ? texte.slice(0, 10) : texte;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
   if (m === null) return null;
@@ -52,7 +52,7 @@ export function _initDate(texte: string): string | null {
 }
 
 /** JJ/MM/AAAA d'une date ISO, l'année sans zéros devant. */
-export function _fr(iso: string): string {
+export function fr(iso: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
   return m === null ? '' : `${m[3]}/${m[2]}/${Number(m[1])}`;
 }
@@ -68,7 +68,7 @@ export const titreActe = (nature: string): string =>
       ? "Information sur la décision d'installation"
       : 'Information sur la nouvelle acte';
 
-export function _localiteBase(a: (cle: string) => string): string {
+export function localiteBase(a: (cle: string) => string): string {
   switch (a('type_etablissement').trim().toUpperCase()) {
     case 'RELDA':
       return `BUREAU RELDA ${a('nom_region')}`;
@@ -87,7 +87,7 @@ export function _localiteBase(a: (cle: string) => string): string {
   }
 }
 
-export function _localiteFinale(base: string, zone: string, commune: string | null): string {
+export function localiteFinale(base: string, zone: string, commune: string | null): string {
   const i = base.indexOf(' - ');
   let t = i < 0 ? base : base.slice(0, i);
   if (zone.trim() !== '') t += ` / ${zone.trim()}`;
@@ -102,7 +102,7 @@ export interface Option {
 
 const _OPTION = /<option[^>]*value=["']([^"']*)["'][^>]*>(.*?)<\/option>/gis;
 
-export function _lireOptions(html: string): Option[] {
+export function lireOptions(html: string): Option[] {
   const options: Option[] = [];
   for (const m of html.matchAll(_OPTION)) {
     const valeur = m[1]!.trim();

@@ -14,13 +14,13 @@ import type { Objet } from '../../utils/lecteurs';
 import { demanderNumerosDos } from './dashboard_responsable_api';
 import { correspondRecherche } from './dashboard_responsable_regles';
 import {
-  _actionsAgent,
+  actionsAgent,
   _couleurEntete,
-  _dateFr,
-  _libelleTypeDemande,
-  _modeTableau,
-  _situationActuelle,
-  _val,
+  dateFr,
+  libelleTypeDemande,
+  modeTableau,
+  situationActuelle,
+  val,
   COLONNES_PAR_MODE,
   imDeLigne,
   lireNumerosDos,
@@ -62,13 +62,13 @@ export function TableauAgents({
   afficherSnack,
   maintenant = () => new Date(),
 }: PropsTableauAgents): ReactNode {
-  const mode = _modeTableau(role, onglet);
+  const mode = modeTableau(role, onglet);
   // Les rangs dans la réponse : des clés stables, même pour deux lignes d'un même agent.
   const rangs = useMemo(() => new Map(agents.map((a, i) => [a, String(i)])), [agents]);
   const colonnes = useMemo(() => {
     const actions = (l: Objet) => (
       <_ActionsAgent
-        code={_code(_actionsAgent(mode, onglet, niveau, l))}
+        code={_code(actionsAgent(mode, onglet, niveau, l))}
         im={imDeLigne(l)}
         nom={nomDeLigne(l)}
         contexte={contexte}
@@ -118,15 +118,15 @@ function _colonne(
         ...base,
         flex: 2,
         largeurMin: 190,
-        cellule: (l) => _limite(`${_val(l, ['corps_actuel'])}\n${_val(l, ['grade_actuel'])}`),
+        cellule: (l) => _limite(`${val(l, ['corps_actuel'])}\n${val(l, ['grade_actuel'])}`),
       };
     case 'Localité de service':
-      return { ...base, flex: 2, largeurMin: 170, cellule: (l) => _limite(_val(l, ['localite']), 500) };
+      return { ...base, flex: 2, largeurMin: 170, cellule: (l) => _limite(val(l, ['localite']), 500) };
     case 'Type demande':
       return {
         ...base,
         largeurMin: 160,
-        cellule: (l) => _limite(_libelleTypeDemande(_val(l, ['type_demande', 'type_bordereau'], ''))),
+        cellule: (l) => _limite(libelleTypeDemande(val(l, ['type_demande', 'type_bordereau'], ''))),
       };
     case 'Situation':
       return {
@@ -140,21 +140,21 @@ function _colonne(
       return {
         ...base,
         largeur: 110,
-        cellule: (l) => _limite(_dateFr(_val(l, ['date_demande', 'date'], '')), 500),
+        cellule: (l) => _limite(dateFr(val(l, ['date_demande', 'date'], '')), 500),
       };
     case 'Objet de demande':
       return {
         ...base,
         flex: 2,
         largeurMin: 170,
-        cellule: (l) => _limite(_val(l, ['objet_demande', 'objet_alerte', 'objet', 'libelle'])),
+        cellule: (l) => _limite(val(l, ['objet_demande', 'objet_alerte', 'objet', 'libelle'])),
       };
     case 'Situation actuelle':
       return {
         ...base,
         largeurMin: 170,
         cellule: (l) => {
-          const s = _situationActuelle(l, heure);
+          const s = situationActuelle(l, heure);
           return <_Situation texte={s.texte} ton={s.ton} />;
         },
       };
@@ -186,7 +186,7 @@ const _Situation = memo(function Situation({ texte, ton }: { texte: string; ton:
 
 type CodeAction = 'donner' | 'traiter' | 'voir' | 'recu';
 
-const _code = (action: ReturnType<typeof _actionsAgent>): CodeAction | null =>
+const _code = (action: ReturnType<typeof actionsAgent>): CodeAction | null =>
   action === null ? null : action.genre === 'texte' ? 'recu' : action.bouton;
 
 const _ActionsAgent = memo(function ActionsAgent({
@@ -231,7 +231,7 @@ const _ActionsAgent = memo(function ActionsAgent({
           couleur={couleurs.ciels[600]}
           icone={<VisibilityIcon />}
           libelle="Voir N° DOS"
-          surTap={() => void _afficherDialogNumeroAttribue(contexte, im, nom)}
+          surTap={() => void afficherDialogNumeroAttribue(contexte, im, nom)}
         />
       );
   }
@@ -277,7 +277,7 @@ function _Bouton({
 let _numeroDialogue = 0;
 
 /** Un dialogue par ouverture, qui demande au serveur les numéros donnés à l'agent (15 s au plus). */
-export function _afficherDialogNumeroAttribue(contexte: Contexte, im: string, nom: string): Promise<unknown> {
+export function afficherDialogNumeroAttribue(contexte: Contexte, im: string, nom: string): Promise<unknown> {
   const idTitre = `titre-numeros-dos-${++_numeroDialogue}`;
   return contexte.navigateur.push(
     (ctx) => <_DialogueNumeros idTitre={idTitre} im={im} nom={nom} fermer={() => ctx.fermer()} />,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _actionsAgent,
-  _dateFr,
-  _libelleTypeDemande,
-  _modeTableau,
-  _situationActuelle,
-  _val,
+  actionsAgent,
+  dateFr,
+  libelleTypeDemande,
+  modeTableau,
+  situationActuelle,
+  val,
   lireNumerosDos,
   nomDeLigne,
 } from './dashboard_responsable_tableau_regles';
@@ -19,7 +19,7 @@ describe('valeurs des cellules', () => {
     [{}, ['statut_dos', 'statut'], 'EN_ATTENTE', 'EN_ATTENTE'],
     [{ corps_actuel: 12 }, ['corps_actuel'], undefined, '12'],
   ])('_val(%j, %j) : %j', (ligne, cles, defaut, attendu) => {
-    expect(_val(ligne, cles, defaut)).toBe(attendu);
+    expect(val(ligne, cles, defaut)).toBe(attendu);
   });
 
   it.each([
@@ -27,7 +27,7 @@ describe('valeurs des cellules', () => {
     ['2026-03-05', '05/03/2026'],
     ['05/03/2026', '05/03/2026'],
     ['', '-'],
-  ])('_dateFr(%j) : %j', (texte, attendu) => expect(_dateFr(texte)).toBe(attendu));
+  ])('_dateFr(%j) : %j', (texte, attendu) => expect(dateFr(texte)).toBe(attendu));
 
   it.each([
     ['AVENANT', 'Avenant'],
@@ -35,7 +35,7 @@ describe('valeurs des cellules', () => {
     ['compensatrice', 'Indemnité de Compensatrice'],
     ['admission_retraite', 'admission_retraite'],
     ['', '-'],
-  ])('_libelleTypeDemande(%j) : %j', (v, attendu) => expect(_libelleTypeDemande(v)).toBe(attendu));
+  ])('_libelleTypeDemande(%j) : %j', (v, attendu) => expect(libelleTypeDemande(v)).toBe(attendu));
 
   it('le nom joint nom et prénoms, une partie absente comptant vide', () => {
     expect(nomDeLigne({ nom: 'RAKOTO', prenoms: null })).toBe('RAKOTO');
@@ -48,7 +48,7 @@ describe('valeurs des cellules', () => {
     ['chef_service', 'dos_recus', 'dos'],
     ['chef_service', 'fonc', 'agents'],
     ['resp_encadre', 'efa', 'agents'],
-  ])('disposition de %s sur %s : %s', (role, onglet, mode) => expect(_modeTableau(role, onglet)).toBe(mode));
+  ])('disposition de %s sur %s : %s', (role, onglet, mode) => expect(modeTableau(role, onglet)).toBe(mode));
 });
 
 describe('_situationActuelle, horloge fixée', () => {
@@ -69,13 +69,13 @@ describe('_situationActuelle, horloge fixée', () => {
     [{ alerte_id: '200010_AVANCEMENT_ECHELON_STEP_MANDATEMENT' }, 'Situation à jour', 'vert'],
     [{ date_naiss: '1990-01-01', alerte_id: '' }, 'Situation à jour', 'vert'],
   ])('%j : %j (%s)', (ligne, texte, ton) => {
-    expect(_situationActuelle(ligne, maintenant)).toEqual({ texte, ton });
+    expect(situationActuelle(ligne, maintenant)).toEqual({ texte, ton });
   });
 
   it('un 29 février sans pareil 60 ans plus tard : retraité dès minuit le 1er mars', () => {
     const ligne = { date_naiss: '2040-02-29' };
-    expect(_situationActuelle(ligne, new Date(2100, 1, 28, 23, 59, 59)).texte).toBe('Situation à jour');
-    expect(_situationActuelle(ligne, new Date(2100, 2, 1, 0, 0, 0)).texte).toBe('Retraité le 01/03/2100');
+    expect(situationActuelle(ligne, new Date(2100, 1, 28, 23, 59, 59)).texte).toBe('Situation à jour');
+    expect(situationActuelle(ligne, new Date(2100, 2, 1, 0, 0, 0)).texte).toBe('Retraité le 01/03/2100');
   });
 });
 
@@ -103,7 +103,7 @@ describe('_actionsAgent', () => {
     ['agents', 'fonc', 'central', {}, null],
     ['solde', 'efa', 'central', {}, null],
   ] as const)('%s, %s, %s, %j', (mode, onglet, niveau, ligne, attendu) => {
-    expect(_actionsAgent(mode, onglet, niveau, ligne)).toEqual(attendu);
+    expect(actionsAgent(mode, onglet, niveau, ligne)).toEqual(attendu);
   });
 });
 

@@ -8,7 +8,7 @@ import { estObjet, objetJson200, texteOuVide, type Objet } from '../../utils/lec
 export const CHEMIN_NUMEROS_DOS = '/api_zodavazeva/fetch_data_agent.php';
 
 /** La première des clés dont la valeur, en texte rogné, n'est pas vide ; sinon `defaut`. */
-export function _val(ligne: Objet, cles: readonly string[], defaut = '-'): string {
+export function val(ligne: Objet, cles: readonly string[], defaut = '-'): string {
   for (const cle of cles) {
     const v = texteOuVide(ligne[cle]).trim();
     if (v !== '') return v;
@@ -16,14 +16,14 @@ export function _val(ligne: Objet, cles: readonly string[], defaut = '-'): strin
   return defaut;
 }
 
-export const imDeLigne = (ligne: Objet): string => _val(ligne, ['im', 'im_agent']);
+export const imDeLigne = (ligne: Objet): string => val(ligne, ['im', 'im_agent']);
 
 export const nomDeLigne = (ligne: Objet): string =>
   `${texteOuVide(ligne.nom)} ${texteOuVide(ligne.prenoms)}`.trim();
 
 export type ModeTableau = 'retraite' | 'solde' | 'dos' | 'agents';
 
-export function _modeTableau(role: string, onglet: string): ModeTableau {
+export function modeTableau(role: string, onglet: string): ModeTableau {
   if (role === 'resp_retraite') return 'retraite';
   if (role === 'resp_solde') return 'solde';
   if (onglet === 'demande_dos' || onglet === 'dos_recus' || onglet === 'dos_envoyes') return 'dos';
@@ -58,7 +58,7 @@ export const COLONNES_PAR_MODE: Readonly<Record<ModeTableau, readonly ColonneAge
 };
 
 /** AAAA-MM-JJ en tête de texte donne JJ/MM/AAAA (la suite est ôtée) ; le vide « - » ; le reste tel quel. */
-export function _dateFr(texte: string): string {
+export function dateFr(texte: string): string {
   if (texte === '') return '-';
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texte);
   return m === null ? texte : `${m[3]}/${m[2]}/${m[1]}`;
@@ -76,7 +76,7 @@ const _LIBELLES_DEMANDE: Readonly<Record<string, string>> = {
 };
 
 /** Le libellé de la demande dans ce tableau : comparé en minuscules ; tout autre tel quel ; « - » si vide. */
-export function _libelleTypeDemande(valeur: string): string {
+export function libelleTypeDemande(valeur: string): string {
   if (valeur === '') return '-';
   const bas = valeur.toLowerCase();
   return Object.hasOwn(_LIBELLES_DEMANDE, bas) ? _LIBELLES_DEMANDE[bas]! : valeur;
@@ -94,8 +94,8 @@ export interface Situation {
  * clé de naissance ni d'alerte ; retraité depuis minuit du jour de ses 60 ans ; retard d'avancement
  * d'une alerte qui n'est pas au mandatement ; à jour.
  */
-export function _situationActuelle(ligne: Objet, maintenant: Date): Situation {
-  const texte = _val(ligne, ['situation', 'situation_actuelle_label'], '');
+export function situationActuelle(ligne: Objet, maintenant: Date): Situation {
+  const texte = val(ligne, ['situation', 'situation_actuelle_label'], '');
   if (texte !== '') {
     const bas = texte.toLowerCase();
     return { texte, ton: bas.includes('retrait') || bas.includes('retard') ? 'rouge' : 'vert' };
@@ -126,13 +126,13 @@ export type ActionAgent =
 const _bouton = (bouton: 'donner' | 'traiter' | 'voir'): ActionAgent => ({ genre: 'bouton', bouton });
 
 /** Ce que montre la colonne « Actions » (dispositions « retraite » et « dos » seulement). */
-export function _actionsAgent(
+export function actionsAgent(
   mode: ModeTableau,
   onglet: string,
   niveau: string,
   ligne: Objet,
 ): ActionAgent | null {
-  const etat = _val(ligne, ['statut_dos', 'statut'], 'EN_ATTENTE');
+  const etat = val(ligne, ['statut_dos', 'statut'], 'EN_ATTENTE');
   if (mode === 'dos') {
     if (onglet !== 'demande_dos') return _bouton('voir');
     if (niveau === 'central' || niveau === 'regional') return _bouton('donner');
@@ -157,5 +157,5 @@ export function lireNumerosDos(reponse: Pick<Reponse, 'status' | 'texte'>): Nume
   if (corps === null) return null;
   const dossiers = corps.dossiers ?? [];
   if (!Array.isArray(dossiers) || !dossiers.every(estObjet)) return null;
-  return dossiers.map((d) => ({ type: _val(d, ['type_dos']), numero: _val(d, ['numero_dos']) }));
+  return dossiers.map((d) => ({ type: val(d, ['type_dos']), numero: val(d, ['numero_dos']) }));
 }

@@ -35,12 +35,12 @@ import {
 import { avecChargement, messageResp, signalerErreur } from '../outils_responsable';
 import { envoyerStatut, listerTraitement, regulariserDossier } from './traitement_dossiers_api';
 import {
-  _colonnesDest,
-  _filtres,
+  colonnesDest,
+  filtres,
   lireDossiersTraitement,
   repriseOfferte,
-  type _DossierAgent,
-  type _EtatDest,
+  type DossierAgent,
+  type EtatDest,
   type ColonneBureau,
 } from './traitement_dossiers_regles';
 import { demandesDuRole } from '../valeurs_responsable';
@@ -54,7 +54,7 @@ export interface PropsTraitementDossiers {
 export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDossiers): ReactNode {
   const contexte = useContexte();
   const [type, setType] = useState<string | null>(null);
-  const [lignes, setLignes] = useState<readonly _DossierAgent[]>([]);
+  const [lignes, setLignes] = useState<readonly DossierAgent[]>([]);
   const [charge, setCharge] = useState(false);
   const [chargement, setChargement] = useState(false);
   const [recherche, setRecherche] = useState('');
@@ -112,8 +112,8 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
   };
 
   const _envoyerStatut = async (
-    ligne: _DossierAgent,
-    etat: _EtatDest,
+    ligne: DossierAgent,
+    etat: EtatDest,
     statut: 'valide' | 'rejete',
     motif: string,
   ) => {
@@ -130,7 +130,7 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
     }
   };
 
-  const _traiter = async (ligne: _DossierAgent, etat: _EtatDest) => {
+  const _traiter = async (ligne: DossierAgent, etat: EtatDest) => {
     const reponse = await _demanderTraitement(contexte, ligne, etat);
     if (reponse === undefined || !contexte.estAffiche()) return;
     if (reponse === 'oui') return _envoyerStatut(ligne, etat, 'valide', '');
@@ -138,7 +138,7 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
     if (motif !== undefined && contexte.estAffiche()) await _envoyerStatut(ligne, etat, 'rejete', motif);
   };
 
-  const _voirMotif = async (ligne: _DossierAgent, etat: _EtatDest) => {
+  const _voirMotif = async (ligne: DossierAgent, etat: EtatDest) => {
     const reprise = repriseOfferte(niveau);
     const choix = await _afficherMotif(contexte, etat.motif, reprise);
     if (choix !== true || !contexte.estAffiche()) return;
@@ -151,10 +151,10 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
     }
   };
 
-  const affichees = useMemo(() => _filtres(lignes, recherche), [lignes, recherche]);
+  const affichees = useMemo(() => filtres(lignes, recherche), [lignes, recherche]);
   // Les rappels lisent l'état du moment par leurs références : la grille peut les garder.
-  const traiter = useRef((l: _DossierAgent, e: _EtatDest) => void _traiter(l, e));
-  const voirMotif = useRef((l: _DossierAgent, e: _EtatDest) => void _voirMotif(l, e));
+  const traiter = useRef((l: DossierAgent, e: EtatDest) => void _traiter(l, e));
+  const voirMotif = useRef((l: DossierAgent, e: EtatDest) => void _voirMotif(l, e));
 
   return (
     <PageEcran {...barreResp('Traitement des dossiers')}>
@@ -219,11 +219,11 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
 
 export interface PropsGrilleTraitement {
   /** Les lignes montrées (la recherche déjà faite). */
-  lignes: readonly _DossierAgent[];
+  lignes: readonly DossierAgent[];
   niveau: string;
   type: string | null;
-  traiter: (l: _DossierAgent, e: _EtatDest) => void;
-  voirMotif: (l: _DossierAgent, e: _EtatDest) => void;
+  traiter: (l: DossierAgent, e: EtatDest) => void;
+  voirMotif: (l: DossierAgent, e: EtatDest) => void;
 }
 
 /** La grille : l'agent, puis une colonne par bureau du niveau et du type, sous « TRAITEMENTS DE DOSSIERS ». */
@@ -235,7 +235,7 @@ export function GrilleTraitement({
   voirMotif,
 }: PropsGrilleTraitement): ReactNode {
   const colonnes = useMemo(
-    () => _colonnesGrille(_colonnesDest(niveau, type), traiter, voirMotif),
+    () => _colonnesGrille(colonnesDest(niveau, type), traiter, voirMotif),
     [niveau, type, traiter, voirMotif],
   );
   return (
@@ -254,9 +254,9 @@ export function GrilleTraitement({
 
 function _colonnesGrille(
   bureaux: readonly ColonneBureau[],
-  traiter: (l: _DossierAgent, e: _EtatDest) => void,
-  voirMotif: (l: _DossierAgent, e: _EtatDest) => void,
-): ColonneTableau<_DossierAgent>[] {
+  traiter: (l: DossierAgent, e: EtatDest) => void,
+  voirMotif: (l: DossierAgent, e: EtatDest) => void,
+): ColonneTableau<DossierAgent>[] {
   return [
     { id: 'n', entete: 'N°', largeur: 56, alignement: 'center', cellule: (_l, p) => p },
     {
@@ -276,7 +276,7 @@ function _colonnesGrille(
         <span style={{ whiteSpace: 'pre-line' }}>{l.corpsGrade === '' ? '---' : l.corpsGrade}</span>
       ),
     },
-    ...bureaux.map((b): ColonneTableau<_DossierAgent> => ({
+    ...bureaux.map((b): ColonneTableau<DossierAgent> => ({
       id: b.bureau,
       entete: b.libelle,
       largeur: 150,
@@ -298,10 +298,10 @@ const _CelluleBureau = memo(function CelluleBureau({
   traiter,
   voirMotif,
 }: {
-  ligne: _DossierAgent;
-  etat: _EtatDest | undefined;
-  traiter: (l: _DossierAgent, e: _EtatDest) => void;
-  voirMotif: (l: _DossierAgent, e: _EtatDest) => void;
+  ligne: DossierAgent;
+  etat: EtatDest | undefined;
+  traiter: (l: DossierAgent, e: EtatDest) => void;
+  voirMotif: (l: DossierAgent, e: EtatDest) => void;
 }): ReactNode {
   if (e === undefined) return _tirets;
   switch (e.etat) {
@@ -400,8 +400,8 @@ function _dialogue<T>(
 
 function _demanderTraitement(
   contexte: Contexte,
-  l: _DossierAgent,
-  e: _EtatDest,
+  l: DossierAgent,
+  e: EtatDest,
 ): Promise<'oui' | 'non' | undefined> {
   return _dialogue<'oui' | 'non'>(contexte, 'Traitement du dossier', (fermer) => (
     <>

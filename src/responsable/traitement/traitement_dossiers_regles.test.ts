@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _colonnesDest, _filtres, _lireCellule, lireDossiersTraitement } from './traitement_dossiers_regles';
+import { colonnesDest, filtres, lireCellule, lireDossiersTraitement } from './traitement_dossiers_regles';
 
 describe('_lireCellule', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('_lireCellule', () => {
     ['<span class="badge">En attente de réception</span>', 'en_attente'],
     [42, 'en_attente'],
   ])('%j : %j', (valeur, etat) => {
-    expect(_lireCellule('fop', valeur)?.etat ?? null).toBe(etat);
+    expect(lireCellule('fop', valeur)?.etat ?? null).toBe(etat);
   });
 
   it.each([
@@ -24,7 +24,7 @@ describe('_lireCellule', () => {
     ['<button onclick="voirMotifRejet(this)">', ''],
     ['voirMotifRejet data-motif="un<br>deux" data-motif="trois"', 'un\ndeux'],
   ])('le motif de %j : %j', (cellule, motif) => {
-    expect(_lireCellule('solde', cellule)).toEqual({
+    expect(lireCellule('solde', cellule)).toEqual({
       bureau: 'solde',
       libelle: 'Solde et Pensions (DSP)',
       etat: 'rejete',
@@ -35,7 +35,7 @@ describe('_lireCellule', () => {
 
 describe('_colonnesDest', () => {
   const colonnes = (niveau: string, type: string | null) =>
-    _colonnesDest(niveau, type).map((c) => `${c.bureau}:${c.libelle}`);
+    colonnesDest(niveau, type).map((c) => `${c.bureau}:${c.libelle}`);
   it.each([
     ['central', 'conge_annuel', ['fop:FOP', 'solde:SOLDE', 'cde:CDE', 'kesta:KESTA']],
     [' Central ', 'renouvellement', ['solde:SOLDE', 'cde:CDE', 'kesta:KESTA']],
@@ -121,5 +121,5 @@ describe('les lignes et la recherche', () => {
     ['INSTIT', 1],
     ['20000', 2],
     ['personne', 0],
-  ])('%j : %i ligne(s)', (texte, n) => expect(_filtres(lignes, texte)).toHaveLength(n));
+  ])('%j : %i ligne(s)', (texte, n) => expect(filtres(lignes, texte)).toHaveLength(n));
 });

@@ -23,7 +23,7 @@ export const BUREAUX_TRAITEMENT: ReadonlyArray<readonly [BureauTraitement, strin
 /** L'état d'un bureau lu dans sa cellule ; seuls « valide » et « rejete » sont renvoyés au serveur. */
 export type EtatTraitement = 'traiter' | 'rejete' | 'valide' | 'en_attente';
 
-export interface _EtatDest {
+export interface EtatDest {
   bureau: BureauTraitement;
   libelle: string;
   etat: EtatTraitement;
@@ -31,23 +31,23 @@ export interface _EtatDest {
   motif: string;
 }
 
-export interface _DossierAgent {
+export interface DossierAgent {
   id: string;
   im: string;
   nomComplet: string;
   corpsGrade: string;
   /** Seulement les bureaux dont la cellule porte un état. */
-  etats: ReadonlyMap<BureauTraitement, _EtatDest>;
+  etats: ReadonlyMap<BureauTraitement, EtatDest>;
 }
 
 const _motif = /data-motif="([^"]*)"/;
 
 /** L'état d'une cellule, par marqueurs, dans cet ordre ; null : rien (vide ou « Non reçu »). */
-export function _lireCellule(bureau: BureauTraitement, valeur: unknown): _EtatDest | null {
+export function lireCellule(bureau: BureauTraitement, valeur: unknown): EtatDest | null {
   const texte = texteOuVide(valeur);
   if (texte === '' || texte.includes('Non reçu')) return null;
   const libelle = BUREAUX_TRAITEMENT.find(([cle]) => cle === bureau)![1];
-  const etat = (e: EtatTraitement, motif = ''): _EtatDest => ({ bureau, libelle, etat: e, motif });
+  const etat = (e: EtatTraitement, motif = ''): EtatDest => ({ bureau, libelle, etat: e, motif });
   if (texte.includes('ouvrirModalTraitement')) return etat('traiter');
   if (texte.includes('voirMotifRejet')) return etat('rejete', htmlVersTexte(_motif.exec(texte)?.[1] ?? ''));
   if (texte.includes('Terminé')) return etat('valide');
@@ -55,7 +55,7 @@ export function _lireCellule(bureau: BureauTraitement, valeur: unknown): _EtatDe
 }
 
 /** Les lignes d'une réponse de « list_traitement » : `data` si c'est une liste ; un élément qui n'est pas un objet fait échouer. */
-export function lireDossiersTraitement(reponse: ReponsePont): _DossierAgent[] {
+export function lireDossiersTraitement(reponse: ReponsePont): DossierAgent[] {
   const data = Array.isArray(reponse.data) ? (reponse.data as unknown[]) : [];
   return data.map((item, i) => {
     if (!estObjet(item)) throw new ErreurFormat(`data[${i}] n'est pas un objet`);
@@ -63,10 +63,10 @@ export function lireDossiersTraitement(reponse: ReponsePont): _DossierAgent[] {
   });
 }
 
-function _lireDossier(item: Objet): _DossierAgent {
-  const etats = new Map<BureauTraitement, _EtatDest>();
+function _lireDossier(item: Objet): DossierAgent {
+  const etats = new Map<BureauTraitement, EtatDest>();
   for (const [bureau] of BUREAUX_TRAITEMENT) {
-    const e = _lireCellule(bureau, item[bureau]);
+    const e = lireCellule(bureau, item[bureau]);
     if (e !== null) etats.set(bureau, e);
   }
   return {
@@ -130,16 +130,16 @@ function _autres(type: string): ColonneBureau[] {
 }
 
 /** Les colonnes des bureaux : le niveau compte central une fois rogné et en minuscules. */
-export function _colonnesDest(niveau: string, type: string | null): ColonneBureau[] {
+export function colonnesDest(niveau: string, type: string | null): ColonneBureau[] {
   const t = type ?? '';
   return niveau.trim().toLowerCase() === 'central' ? _central(t) : _autres(t);
 }
 
 // Les trois valeurs cherchées d'une ligne, en minuscules, lues une fois par ligne.
-const _valeursCherchees = new WeakMap<_DossierAgent, readonly string[]>();
+const _valeursCherchees = new WeakMap<DossierAgent, readonly string[]>();
 
 /** La recherche : rognée et en minuscules ; dans le nom, l'IM ou le corps et grade. */
-export function _filtres(lignes: readonly _DossierAgent[], recherche: string): readonly _DossierAgent[] {
+export function filtres(lignes: readonly DossierAgent[], recherche: string): readonly DossierAgent[] {
   const q = recherche.trim().toLowerCase();
   if (q === '') return lignes;
   return lignes.filter((l) => {
