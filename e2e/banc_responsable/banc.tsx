@@ -17,7 +17,7 @@ import {
   lireAgents,
   type AgentBordereau,
 } from '../../src/responsable/bordereaux/bordereaux_regles';
-import { TableauMandats } from '../../src/responsable/mandatement/mandatement';
+import { TableauMandats } from '../../src/responsable/mandatement/mandatement_tableau';
 import { lire, filtrerMandats, paginer } from '../../src/responsable/mandatement/mandatement_regles';
 import {
   filtres,

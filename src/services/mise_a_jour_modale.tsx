@@ -1,6 +1,6 @@
 // Le dialogue de mise à jour obligatoire : offre, téléchargement avec jauge, paquet enregistré, échec.
 // Ni le retour ni la barrière ne le ferment ; seul « Plus tard », après un échec, en sort.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +21,8 @@ import { installateurPlateforme, type Installateur, type IssueOuverture } from '
 import { couleurs } from '../theme';
 import { texteDe } from '../utils/lecteurs';
 import { mo, MiseAJour, type InfoVersion } from './mise_a_jour';
+import { FonduEnchaine } from './mise_a_jour_modale_fondu';
+import { Jauge } from './mise_a_jour_modale_jauge';
 
 export type Etat = 'invite' | 'telechargement' | 'termine' | 'erreur';
 
@@ -38,7 +40,6 @@ const _TITRES: Record<Etat, string> = {
 const _PREFIXE = 'tolva-kesta-';
 const _SUFFIXE = '.apk';
 const _TYPE_APK = 'application/vnd.android.package-archive';
-const _FONDU_MS = 220;
 
 /** Le nom du paquet ; la version venue du serveur ne peut ni changer de dossier ni remonter. */
 export function nomPaquet(version: string): string {
@@ -220,7 +221,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
     ),
     telechargement: () => (
       <>
-        <_Jauge progression={progression} />
+        <Jauge progression={progression} />
         <LinearProgress
           aria-label="Progression du téléchargement"
           variant={progression > 0 ? 'determinate' : 'indeterminate'}
@@ -306,7 +307,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
       sx={{ overflowY: 'auto', maxHeight: '100%', bgcolor: couleurs.blanc }}
     >
       <_Entete etat={etat} version={info.version} />
-      <_FonduEnchaine cle={etat}>
+      <FonduEnchaine cle={etat}>
         <Box
           sx={{
             px: 3,
@@ -320,7 +321,7 @@ export const _ModaleMiseAJour = function ModaleMiseAJour({
         >
           {corps[etat]()}
         </Box>
-      </_FonduEnchaine>
+      </FonduEnchaine>
     </Box>
   );
 };
@@ -464,191 +465,3 @@ function _BoutonSecondaire({ libelle, surTap }: { libelle: string; surTap: () =>
     </Button>
   );
 }
-
-// ---- Jauge ----
-
-/** La valeur affichée glisse vers la cible en `dureeMs`, courbe de sortie. */
-function useValeurGlissante(cible: number, dureeMs: number): number {
-  const [valeur, setValeur] = useState(cible);
-  const courante = useRef(cible);
-  useEffect(() => {
-    const depart = courante.current;
-    if (depart === cible) return;
-    const debut = performance.now();
-    let id = 0;
-    const pas = (t: number) => {
-      const x = Math.min(1, (t - debut) / dureeMs);
-      const v = depart + (cible - depart) * (1 - (1 - x) ** 3);
-      courante.current = v;
-      setValeur(v);
-      if (x < 1) id = requestAnimationFrame(pas);
-    };
-    id = requestAnimationFrame(pas);
-    return () => cancelAnimationFrame(id);
-  }, [cible, dureeMs]);
-  return valeur;
-}
-
-const _Jauge = function Jauge({ progression }: { progression: number }): ReactNode {
-  const valeur = useValeurGlissante(progression, 260);
-  return (
-    <Box sx={{ position: 'relative', width: 150, height: 150 }}>
-      <_JaugePainter valeur={valeur} />
-      <Typography
-        data-testid="pourcentage-mise-a-jour"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 30,
-          fontWeight: 800,
-          color: couleurs.encre,
-        }}
-      >
-        {`${Math.floor(Math.min(1, Math.max(0, valeur)) * 100)}%`}
-      </Typography>
-    </Box>
-  );
-};
-
-const _DEGRADE = [couleurs.vertFonce, couleurs.vert, couleurs.verts[400]] as const;
-
-function _melange(a: string, b: string, t: number): string {
-  const ca = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
-  const cb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
-  return `rgb(${ca.map((v, i) => Math.round(v + ((cb[i] ?? v) - v) * t)).join(',')})`;
-}
-
-/** La couleur du dégradé circulaire à la fraction `f` du tour, depuis le haut. */
-export function couleurBalayage(f: number): string {
-  const x = Math.min(1, Math.max(0, f)) * 2;
-  return x <= 1 ? _melange(_DEGRADE[0], _DEGRADE[1], x) : _melange(_DEGRADE[1], _DEGRADE[2], x - 1);
-}
-
-// Un arc dont chaque tranche prend la couleur du balayage à son angle ; extrémités arrondies.
-const _JaugePainter = memo(function JaugePainter({ valeur }: { valeur: number }): ReactNode {
-  const taille = 150;
-  const epaisseur = 14;
-  const c = taille / 2;
-  const r = (taille - epaisseur) / 2;
-  const p = Math.min(1, Math.max(0, valeur));
-  const point = (f: number) => {
-    const a = -Math.PI / 2 + f * 2 * Math.PI;
-    return [c + r * Math.cos(a), c + r * Math.sin(a)] as const;
-  };
-  const tranches: ReactNode[] = [];
-  if (p > 0) {
-    const n = Math.max(1, Math.ceil(p * 120));
-    for (let i = 0; i < n; i++) {
-      const f0 = (p * i) / n;
-      // Un léger chevauchement cache les joints entre tranches.
-      const f1 = Math.min(p, (p * (i + 1)) / n + 0.002);
-      const [x0, y0] = point(f0);
-      const [x1, y1] = point(f1);
-      tranches.push(
-        <path
-          key={i}
-          d={`M${x0} ${y0} A${r} ${r} 0 ${f1 - f0 > 0.5 ? 1 : 0} 1 ${x1} ${y1}`}
-          stroke={couleurBalayage((f0 + f1) / 2)}
-          strokeWidth={epaisseur}
-          fill="none"
-        />,
-      );
-    }
-  }
-  const [xd, yd] = point(0);
-  const [xf, yf] = point(p);
-  return (
-    <svg width={taille} height={taille} viewBox={`0 0 ${taille} ${taille}`} aria-hidden="true">
-      <circle cx={c} cy={c} r={r} stroke={couleurs.bordure} strokeWidth={epaisseur} fill="none" />
-      {p > 0 && (
-        <>
-          <circle cx={xd} cy={yd} r={epaisseur / 2} fill={couleurBalayage(0)} />
-          {tranches}
-          <circle cx={xf} cy={yf} r={epaisseur / 2} fill={couleurBalayage(p)} />
-        </>
-      )}
-    </svg>
-  );
-});
-
-// ---- Fondu enchaîné ----
-
-const _entree = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const _sortie = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-
-/** Change de contenu quand `cle` change : l'ancien s'efface pendant que le nouveau paraît, la hauteur suit. */
-const _FonduEnchaine = function FonduEnchaine({
-  cle,
-  children,
-}: {
-  cle: string;
-  children: ReactNode;
-}): ReactNode {
-  const [couches, setCouches] = useState<{
-    cle: string;
-    sortant: { cle: string; contenu: ReactNode } | null;
-  }>({
-    cle,
-    sortant: null,
-  });
-  const dernier = useRef<ReactNode>(children);
-  const courant = useRef<HTMLDivElement>(null);
-  const [hauteur, setHauteur] = useState<number | null>(null);
-
-  if (couches.cle !== cle) setCouches({ cle, sortant: { cle: couches.cle, contenu: dernier.current } });
-
-  useEffect(() => {
-    dernier.current = children;
-  });
-
-  useEffect(() => {
-    if (couches.sortant === null) return;
-    const id = setTimeout(() => setCouches((c) => ({ ...c, sortant: null })), _FONDU_MS);
-    return () => clearTimeout(id);
-  }, [couches.sortant]);
-
-  useLayoutEffect(() => {
-    const el = courant.current;
-    if (el === null || typeof ResizeObserver === 'undefined') return;
-    const obs = new ResizeObserver(() => setHauteur(el.offsetHeight));
-    obs.observe(el);
-    setHauteur(el.offsetHeight);
-    return () => obs.disconnect();
-  }, []);
-
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        height: hauteur === null ? 'auto' : hauteur,
-        transition: `height ${_FONDU_MS}ms ease-in-out`,
-      }}
-    >
-      {couches.sortant !== null && (
-        <Box
-          key={'sortant-' + couches.sortant.cle}
-          aria-hidden="true"
-          inert
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            animation: `${_sortie} ${_FONDU_MS}ms ease-in-out both`,
-          }}
-        >
-          {couches.sortant.contenu}
-        </Box>
-      )}
-      <div ref={courant}>
-        <Box key={cle} sx={{ animation: `${_entree} ${_FONDU_MS}ms ease-in-out both` }}>
-          {children}
-        </Box>
-      </div>
-    </Box>
-  );
-};

@@ -1,52 +1,31 @@
 // L'onglet de la discussion partagée : le plus récent en bas, relu toutes les 5 s tant qu'il est
 // l'onglet choisi et que l'application est au premier plan. Les messages restent du texte.
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
-import ReplyIcon from '@mui/icons-material/Reply';
 import SendIcon from '@mui/icons-material/Send';
-import { urlApi } from '../../config/serveur';
 import { ecouterPremierPlan, estAuPremierPlan } from '../../plateforme/cycle_de_vie';
-import { ImageReseau } from '../../plateforme/images';
 import { useContexte } from '../../plateforme/navigation';
-import { copierTexte } from '../../plateforme/presse_papiers';
 import { couleurs } from '../../theme';
 import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { VueErreur } from '../../kit/ecran/vue_erreur';
 import { Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { BORDURE, Bulle, GRIS_TEXTE, INDIGO } from './discussion_tab_bulle';
+import { DialogueSuppression, FeuilleActions, type ChoixMenu } from './discussion_tab_menu';
 
-export const INDIGO = couleurs.indigos[600];
-const AMBRE = couleurs.ambres[400];
-const BORDURE = couleurs.bordure;
-const GRIS_TEXTE = couleurs.gris;
+// La couleur de la discussion sert aussi à la page et aux suggestions.
+export { INDIGO };
+
 const PERIODE_MS = 5000;
 const SURLIGNAGE_MS = 1500;
 /** Les lignes sont construites par tranches, en remontant la discussion. */
 const TRANCHE = 50;
-
-export const EMOJIS_REACTION = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', '🙏'] as const;
 
 export const MESSAGE_PLUS_ANCIEN = 'Message plus ancien : remontez dans la discussion pour le voir.';
 
@@ -56,21 +35,6 @@ export function idAMarquer(messages: readonly Msg[], dernierMarque: number): num
   const m = Math.max(...messages.map((x) => x.id));
   return m > dernierMarque ? m : null;
 }
-
-/** L'accusé de lecture d'un message : rien, les lecteurs en pastilles, ou le compte. */
-export function formeLectures(
-  m: Msg,
-): { forme: 'aucune' } | { forme: 'avatars' } | { forme: 'compte'; n: number } {
-  if (!m.isMe || m.readCount < 1) return { forme: 'aucune' };
-  if (m.readCount <= 3 && m.readers.length > 0) return { forme: 'avatars' };
-  return { forme: 'compte', n: m.readCount };
-}
-
-type ChoixMenu =
-  | { action: 'reagir'; emoji: string }
-  | { action: 'repondre' }
-  | { action: 'copier'; copie: Promise<boolean> }
-  | { action: 'supprimer' };
 
 export const _DiscussionTab = function DiscussionTab({
   api,
@@ -224,7 +188,7 @@ export const _DiscussionTab = function DiscussionTab({
 
   const _confirmerSuppression = async (m: Msg) => {
     const oui = await contexte.navigateur.push<boolean>(
-      (c) => <_DialogueSuppression fermer={(v) => c.fermer(v)} />,
+      (c) => <DialogueSuppression fermer={(v) => c.fermer(v)} />,
       { type: 'dialogue' },
     );
     if (oui !== true || !affiche()) return;
@@ -240,7 +204,7 @@ export const _DiscussionTab = function DiscussionTab({
 
   const _menu = async (m: Msg) => {
     const choix = await contexte.navigateur.push<ChoixMenu>(
-      (c) => <_FeuilleActions m={m} fermer={(v) => c.fermer(v)} />,
+      (c) => <FeuilleActions m={m} fermer={(v) => c.fermer(v)} />,
       { type: 'feuille', etiquetteBarriere: 'Fermer' },
     );
     if (choix === undefined || !affiche()) return;
@@ -305,7 +269,7 @@ export const _DiscussionTab = function DiscussionTab({
           const n = occurrences.get(m.id) ?? 0;
           occurrences.set(m.id, n + 1);
           return (
-            <_Bulle
+            <Bulle
               key={`${m.id}:${n}`}
               m={m}
               surligne={surligne === m.id}
@@ -395,214 +359,6 @@ export const _DiscussionTab = function DiscussionTab({
   );
 };
 
-// ---- Rangée d'un message ----
-
-interface PropsBulle {
-  m: Msg;
-  surligne: boolean;
-  attacher: (el: HTMLElement | null) => void;
-  ouvrirMenu: () => void;
-  allerA: (id: number) => void;
-  reagir: (emoji: string) => void;
-}
-
-function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBulle): ReactNode {
-  const moi = m.isMe;
-  const rayon = moi ? '16px 16px 4px 16px' : '16px 16px 16px 4px';
-  return (
-    <Box
-      ref={attacher}
-      data-message-id={m.id}
-      sx={{
-        display: 'flex',
-        justifyContent: moi ? 'flex-end' : 'flex-start',
-        gap: 1,
-        alignItems: 'flex-start',
-      }}
-    >
-      {!moi && <_Avatar im={m.senderIm} nom={m.senderLabel} taille={30} />}
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: moi ? 'flex-end' : 'flex-start',
-          maxWidth: '78vw',
-          minWidth: 0,
-        }}
-      >
-        <Box
-          role="button"
-          tabIndex={0}
-          aria-label={`Message de ${moi ? 'vous' : m.senderLabel}`}
-          data-testid="bulle"
-          data-surligne={surligne ? 'oui' : undefined}
-          onClick={ouvrirMenu}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            ouvrirMenu();
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              ouvrirMenu();
-            }
-          }}
-          sx={{
-            px: 1.5,
-            py: 1,
-            borderRadius: rayon,
-            bgcolor: moi ? INDIGO : couleurs.blanc,
-            color: moi ? couleurs.blanc : couleurs.encre,
-            border: surligne ? `2px solid ${AMBRE}` : moi ? `1px solid ${INDIGO}` : `1px solid ${BORDURE}`,
-            cursor: 'pointer',
-            userSelect: 'none',
-            WebkitTouchCallout: 'none',
-            minWidth: 0,
-            maxWidth: '100%',
-          }}
-        >
-          <Typography
-            sx={{
-              fontSize: 12,
-              fontWeight: 700,
-              opacity: moi ? 0.9 : 1,
-              color: moi ? couleurs.blanc : INDIGO,
-            }}
-          >
-            {moi ? 'Vous' : m.senderLabel}
-          </Typography>
-          {m.replyToId !== null && <_Citation m={m} allerA={allerA} />}
-          <Typography
-            data-testid="texte-message"
-            sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-          >
-            {m.message}
-          </Typography>
-        </Box>
-        {m.reactions.length > 0 && (
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: 0.5,
-              mt: 0.5,
-              justifyContent: moi ? 'flex-end' : 'flex-start',
-            }}
-          >
-            {m.reactions.map((r, i) => (
-              <Chip
-                key={i}
-                size="small"
-                label={`${r.emoji} ${r.count}`}
-                onClick={() => reagir(r.emoji)}
-                data-mine={r.mine ? 'oui' : undefined}
-                sx={{
-                  height: 24,
-                  fontSize: 13,
-                  bgcolor: r.mine ? couleurs.indigos[100] : couleurs.blanc,
-                  border: `1px solid ${r.mine ? couleurs.indigos[300] : BORDURE}`,
-                  '&:hover': { bgcolor: r.mine ? couleurs.indigos[200] : couleurs.filet },
-                }}
-              />
-            ))}
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25, minHeight: 18 }}>
-          <Typography sx={{ fontSize: 11, color: GRIS_TEXTE }}>{m.createdAt}</Typography>
-          <_Lectures m={m} />
-        </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function _Citation({ m, allerA }: { m: Msg; allerA: (id: number) => void }): ReactNode {
-  const moi = m.isMe;
-  const fond = moi ? 'rgba(255,255,255,0.16)' : couleurs.filet;
-  const barre = moi ? 'rgba(255,255,255,0.7)' : INDIGO;
-  const id = m.replyToId;
-  return (
-    <Box
-      data-testid="citation"
-      // Un message cité supprimé n'a pas d'action propre : le toucher ouvre le menu de la bulle.
-      {...(m.replyDeleted || id === null
-        ? {}
-        : {
-            role: 'button',
-            'aria-label': 'Voir le message cité',
-            onClick: (e: MouseEvent) => {
-              e.stopPropagation();
-              allerA(id);
-            },
-          })}
-      sx={{
-        my: 0.5,
-        pl: 1,
-        pr: 1,
-        py: 0.5,
-        borderLeft: `3px solid ${barre}`,
-        bgcolor: fond,
-        borderRadius: 1,
-        minWidth: 0,
-      }}
-    >
-      {m.replyDeleted ? (
-        <Typography sx={{ fontSize: 13, fontStyle: 'italic', opacity: 0.85 }}>Message supprimé</Typography>
-      ) : (
-        <>
-          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{m.replySender}</Typography>
-          <Typography
-            sx={{
-              fontSize: 13,
-              opacity: 0.9,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {m.replyMessage}
-          </Typography>
-        </>
-      )}
-    </Box>
-  );
-}
-
-function _Lectures({ m }: { m: Msg }): ReactNode {
-  const f = formeLectures(m);
-  if (f.forme === 'aucune') return null;
-  if (f.forme === 'avatars') {
-    return (
-      <Box sx={{ display: 'flex', gap: 0.25 }} aria-label="Lu par">
-        {m.readers.map((r, i) => (
-          <Tooltip key={i} title={r.name}>
-            <span data-testid="lecteur">
-              <_Avatar im={r.im} nom={r.name} taille={16} />
-            </span>
-          </Tooltip>
-        ))}
-      </Box>
-    );
-  }
-  return (
-    <Chip
-      size="small"
-      icon={<RemoveRedEyeIcon sx={{ fontSize: 13 }} />}
-      label={f.n}
-      aria-label={`Lu par ${f.n}`}
-      sx={{
-        height: 18,
-        fontSize: 11,
-        bgcolor: couleurs.bordure,
-        color: GRIS_TEXTE,
-        '& .MuiChip-label': { px: 0.75 },
-      }}
-    />
-  );
-}
-
 function _BarreReponse({ cible, fermer }: { cible: Msg; fermer: () => void }): ReactNode {
   return (
     <Box
@@ -631,120 +387,5 @@ function _BarreReponse({ cible, fermer }: { cible: Msg; fermer: () => void }): R
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>
-  );
-}
-
-/** La photo d'un utilisateur, ou l'initiale de son nom quand elle manque. */
-export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
-  const initiale = Array.from(nom.trim())[0]?.toUpperCase() ?? '?';
-  const repli = (
-    <Avatar
-      sx={{
-        width: taille,
-        height: taille,
-        bgcolor: couleurs.bordure,
-        color: GRIS_TEXTE,
-        fontWeight: 700,
-        fontSize: taille * 0.45,
-      }}
-    >
-      {initiale}
-    </Avatar>
-  );
-  if (im === '') return repli;
-  return (
-    <ImageReseau
-      src={urlApi('/api_zodavazeva/get_photo.php', { im })}
-      repli={repli}
-      alt={nom}
-      width={taille}
-      height={taille}
-      style={{
-        width: taille,
-        height: taille,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        display: 'block',
-        flexShrink: 0,
-      }}
-    />
-  );
-}
-
-// ---- Menu d'un message et confirmation ----
-
-function _FeuilleActions({ m, fermer }: { m: Msg; fermer: (choix: ChoixMenu) => void }): ReactNode {
-  return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: couleurs.ardoise[300],
-          mx: 'auto',
-          mt: 1.25,
-          mb: 1,
-        }}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', px: 1, py: 0.5 }}>
-        {EMOJIS_REACTION.map((e) => (
-          <IconButton
-            key={e}
-            aria-label={`Réagir ${e}`}
-            onClick={() => fermer({ action: 'reagir', emoji: e })}
-            sx={{ fontSize: 26, width: 48, height: 48 }}
-          >
-            {e}
-          </IconButton>
-        ))}
-      </Box>
-      <Divider />
-      <List disablePadding>
-        <ListItemButton onClick={() => fermer({ action: 'repondre' })}>
-          <ListItemIcon>
-            <ReplyIcon />
-          </ListItemIcon>
-          <ListItemText primary="Répondre" />
-        </ListItemButton>
-        <ListItemButton
-          // La copie part pendant le geste : le navigateur l'exige.
-          onClick={() => fermer({ action: 'copier', copie: copierTexte(m.message) })}
-        >
-          <ListItemIcon>
-            <ContentCopyIcon />
-          </ListItemIcon>
-          <ListItemText primary="Copier" />
-        </ListItemButton>
-        {m.canDelete && (
-          <ListItemButton
-            onClick={() => fermer({ action: 'supprimer' })}
-            sx={{ color: couleurs.rouges[600] }}
-          >
-            <ListItemIcon sx={{ color: couleurs.rouges[600] }}>
-              <DeleteOutlineIcon />
-            </ListItemIcon>
-            <ListItemText primary="Supprimer" />
-          </ListItemButton>
-        )}
-      </List>
-    </Box>
-  );
-}
-
-function _DialogueSuppression({ fermer }: { fermer: (oui: boolean) => void }): ReactNode {
-  return (
-    <>
-      <DialogTitle>Supprimer ce message ?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Cette action est définitive.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => fermer(false)}>Annuler</Button>
-        <Button color="error" onClick={() => fermer(true)}>
-          Supprimer
-        </Button>
-      </DialogActions>
-    </>
   );
 }
