@@ -29,12 +29,12 @@ import { useLargeur } from '../utils/largeur_conteneur';
 import { estObjet, type Objet } from '../utils/lecteurs';
 import {
   cellulesExp,
-  _circuit,
-  _corps,
+  circuitDe,
+  corpsDePage,
   etape,
-  _etapes,
+  etapesDe,
   titreCursus,
-  _v,
+  texteDuChamp,
   bureauDepart,
   destinations,
   LIBELLES_BUREAU,
@@ -55,7 +55,7 @@ import { carteBlanche } from '../kit/ecran/styles_cartes';
 /** La réponse du suivi : un objet dont `success` vaut vrai, sinon le refus avec son texte tel quel. */
 export function lireSuivi(valeur: unknown): Objet {
   if (estObjet(valeur) && valeur.success === true) return { ...valeur };
-  const message = estObjet(valeur) ? _v(valeur, 'message') : '';
+  const message = estObjet(valeur) ? texteDuChamp(valeur, 'message') : '';
   throw new Refus(message, 'Erreur de chargement');
 }
 
@@ -77,7 +77,7 @@ export function DossiersEnCours({ im }: { im: string }): ReactNode {
 }
 
 function _Corps({ reponse, contexte }: { reponse: Objet; contexte: Contexte }): ReactNode {
-  const corps = _corps(reponse);
+  const corps = corpsDePage(reponse);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: '101%' }}>
       {corps === 'introuvable' && (
@@ -177,8 +177,8 @@ function _EtatAJour({ reponse }: { reponse: Objet }): ReactNode {
       </_CarteEtat>
     );
   }
-  const titre = _v(m, 'titre');
-  const message = _v(m, 'message');
+  const titre = texteDuChamp(m, 'titre');
+  const message = texteDuChamp(m, 'message');
   return (
     <_CarteEtat famille="vert" icone={<CheckCircleIcon />} titre="Situation administrative à jour">
       <Typography sx={{ textAlign: 'justify', color: couleurs.ardoise[600] }}>
@@ -207,14 +207,14 @@ function _EtatAJour({ reponse }: { reponse: Objet }): ReactNode {
           <>
             <_LigneRef
               libelle="• Bordereau N°"
-              valeur={_v(m, 'numero_complet')}
-              date={_v(m, 'date_bordereau')}
+              valeur={texteDuChamp(m, 'numero_complet')}
+              date={texteDuChamp(m, 'date_bordereau')}
             />
-            {_v(m, 'reference_destination') !== '' && (
+            {texteDuChamp(m, 'reference_destination') !== '' && (
               <_LigneRef
                 libelle="• Référence N°"
-                valeur={_v(m, 'reference_destination')}
-                date={_v(m, 'date_ref_dest')}
+                valeur={texteDuChamp(m, 'reference_destination')}
+                date={texteDuChamp(m, 'date_ref_dest')}
               />
             )}
           </>
@@ -246,9 +246,9 @@ const _TableauSuivi = function TableauSuivi({
   contexte: Contexte;
 }): ReactNode {
   const suivi = estObjet(reponse.suivi) ? reponse.suivi : {};
-  const type = _v(suivi, 'type_bordereau');
-  const typeEtab = _v(pers, 'type_etablissement').toUpperCase() || 'CISCO';
-  const circuit = _circuit(typeEtab, type);
+  const type = texteDuChamp(suivi, 'type_bordereau');
+  const typeEtab = texteDuChamp(pers, 'type_etablissement').toUpperCase() || 'CISCO';
+  const circuit = circuitDe(typeEtab, type);
   const [refLargeur, largeur] = useLargeur<HTMLDivElement>();
   const mesure = mesureTableau(circuit.length, largeur ?? 0);
   return (
@@ -265,7 +265,7 @@ const _TableauSuivi = function TableauSuivi({
           </Box>
         </Typography>
         <Typography sx={{ fontSize: 13, color: couleurs.ardoise[600], mt: 0.5 }}>
-          {`CORPS ET GRADE : ${_v(pers, 'corps_actuel')}, ${_v(pers, 'grade_actuel')}`}
+          {`CORPS ET GRADE : ${texteDuChamp(pers, 'corps_actuel')}, ${texteDuChamp(pers, 'grade_actuel')}`}
         </Typography>
       </Box>
       <Box ref={refLargeur} sx={{ width: '100%' }}>
@@ -599,7 +599,7 @@ const _Stepper = function Stepper({
   suivi: Objet;
 }): ReactNode {
   const depart = bureauDepart(typeEtab);
-  const etapes = _etapes(typeEtab, type).map((c) => etape(c, suivi, depart));
+  const etapes = etapesDe(typeEtab, type).map((c) => etape(c, suivi, depart));
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const n = etapes.length;
   const etire = largeur !== null && largeur > 88 * n + 18 * (n - 1) + 16;

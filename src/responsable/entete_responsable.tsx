@@ -17,7 +17,7 @@ import { obtenir } from '../plateforme/transport';
 import { couleurs } from '../theme';
 import type { Objet } from '../utils/lecteurs';
 import {
-  _initiales,
+  initialesDe,
   CHEMIN_NOTIFICATIONS,
   lireNotificationsCloche,
   lireUtilisateur,
@@ -176,7 +176,7 @@ export function AvatarProfil({ im, nomComplet, taille, rayon }: PropsAvatarProfi
         justifyContent: 'center',
       }}
     >
-      {_initiales(nomComplet)}
+      {initialesDe(nomComplet)}
     </Box>
   );
   return (

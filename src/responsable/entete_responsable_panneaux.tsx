@@ -21,7 +21,7 @@ import { couleurs } from '../theme';
 import { texteOuVide, type Objet } from '../utils/lecteurs';
 import { AvatarProfil, type PropsBoutonProfil } from './entete_responsable';
 import { lignesAuPlus } from '../kit/ecran/lignes_au_plus';
-import { _couleur, dateCourte, estSuspendue, lireUtilisateur } from './entete_responsable_regles';
+import { couleurDe, dateCourte, estSuspendue, lireUtilisateur } from './entete_responsable_regles';
 
 export function PanneauNotifications({
   liste,
@@ -78,7 +78,7 @@ export function PanneauNotifications({
 }
 
 function _Tuile({ notification }: { notification: Objet }): ReactNode {
-  const couleur = _couleur(notification.couleur_code);
+  const couleur = couleurDe(notification.couleur_code);
   const titre = texteOuVide(notification.titre).trim();
   const message = texteOuVide(notification.message).trim();
   const date = texteOuVide(notification.date_reception_technique);

@@ -27,7 +27,7 @@ export function dateCourte(texte: string): string {
 }
 
 /** Six chiffres hexadécimaux, avec ou sans « # » ; tout autre code donne le bleu. */
-export function _couleur(code: unknown): string {
+export function couleurDe(code: unknown): string {
   const m = /^#?([0-9a-fA-F]{6})$/.exec(texteOuVide(code).trim());
   return m === null ? couleurs.ciels[600] : `#${m[1]!.toUpperCase()}`;
 }
@@ -40,7 +40,7 @@ export function estSuspendue(notification: Objet): boolean {
 }
 
 /** Les initiales des deux premiers mots du nom ; « ? » sans mot. */
-export function _initiales(nomComplet: string): string {
+export function initialesDe(nomComplet: string): string {
   const mots = nomComplet
     .trim()
     .split(/\s+/)

@@ -1,7 +1,7 @@
 // L'onglet de la discussion partagée : le plus récent en bas, relu toutes les 5 s tant qu'il est
 // l'onglet choisi et que l'application est au premier plan. Les messages restent du texte.
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import MuiAvatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -35,7 +35,7 @@ import { couleurs } from '../../theme';
 import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { VueErreur } from '../../kit/ecran/vue_erreur';
-import { Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { Msg, enTexte, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
 
 export const INDIGO = couleurs.indigos[600];
 const AMBRE = couleurs.ambres[400];
@@ -72,7 +72,7 @@ type ChoixMenu =
   | { action: 'copier'; copie: Promise<boolean> }
   | { action: 'supprimer' };
 
-export const _DiscussionTab = function DiscussionTab({
+export const DiscussionTab = function DiscussionTab({
   api,
   selected,
 }: {
@@ -131,7 +131,7 @@ export const _DiscussionTab = function DiscussionTab({
     async (attendre) => {
       const r = await attendre(api.get('messages'));
       if (!estSuccesPont(r) || !Array.isArray(r.messages)) {
-        throw new Refus(_s(r.message), 'Impossible de charger la discussion.');
+        throw new Refus(enTexte(r.message), 'Impossible de charger la discussion.');
       }
       const liste = Msg.liste(r.messages);
       _marquerLu(liste);
@@ -420,7 +420,7 @@ function _Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: PropsBull
         alignItems: 'flex-start',
       }}
     >
-      {!moi && <_Avatar im={m.senderIm} nom={m.senderLabel} taille={30} />}
+      {!moi && <Avatar im={m.senderIm} nom={m.senderLabel} taille={30} />}
       <Box
         sx={{
           display: 'flex',
@@ -579,7 +579,7 @@ function _Lectures({ m }: { m: Msg }): ReactNode {
         {m.readers.map((r, i) => (
           <Tooltip key={i} title={r.name}>
             <span data-testid="lecteur">
-              <_Avatar im={r.im} nom={r.name} taille={16} />
+              <Avatar im={r.im} nom={r.name} taille={16} />
             </span>
           </Tooltip>
         ))}
@@ -635,10 +635,10 @@ function _BarreReponse({ cible, fermer }: { cible: Msg; fermer: () => void }): R
 }
 
 /** La photo d'un utilisateur, ou l'initiale de son nom quand elle manque. */
-export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
+export function Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
   const initiale = Array.from(nom.trim())[0]?.toUpperCase() ?? '?';
   const repli = (
-    <Avatar
+    <MuiAvatar
       sx={{
         width: taille,
         height: taille,
@@ -649,7 +649,7 @@ export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: 
       }}
     >
       {initiale}
-    </Avatar>
+    </MuiAvatar>
   );
   if (im === '') return repli;
   return (

@@ -27,7 +27,7 @@ import {
   lireBordereaux,
   lireDateIso,
   texteReference,
-  type _Bordereau,
+  type Bordereau,
 } from './bordereaux_regles';
 import {
   barreResp,
@@ -72,7 +72,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   const filtresRef = useRef(filtres);
   const generation = useRef(0);
   const [recherche, setRecherche] = useState('');
-  const [liste, setListe] = useState<readonly _Bordereau[]>([]);
+  const [liste, setListe] = useState<readonly Bordereau[]>([]);
   const [affiche, setAffiche] = useState(false);
   const [chargement, setChargement] = useState(false);
 
@@ -117,7 +117,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
     }
   };
 
-  const _saisirReference = async (b: _Bordereau) => {
+  const _saisirReference = async (b: Bordereau) => {
     const r = await contexte.navigateur.push<boolean>(
       (ctx) => <_FeuilleReference api={api} bordereau={b} contexte={ctx} />,
       { type: 'feuille', etiquetteBarriere: 'Fermer' },
@@ -129,8 +129,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   };
 
   const filtrees = useMemo(() => filtrerBordereaux(liste, recherche), [liste, recherche]);
-  const saisir = useRef((b: _Bordereau) => void _saisirReference(b));
-  saisir.current = (b: _Bordereau) => void _saisirReference(b);
+  const saisir = useRef((b: Bordereau) => void _saisirReference(b));
+  saisir.current = (b: Bordereau) => void _saisirReference(b);
   const district = dispositionDistrict(niveau, role);
   const colonnes = useMemo(() => _colonnes(district, (b) => saisir.current(b)), [district]);
 
@@ -210,8 +210,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   );
 }
 
-function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneTableau<_Bordereau>[] {
-  const reference: ColonneTableau<_Bordereau> = {
+function _colonnes(district: boolean, saisir: (b: Bordereau) => void): ColonneTableau<Bordereau>[] {
+  const reference: ColonneTableau<Bordereau> = {
     id: 'reference',
     entete: district ? 'Référence du dossier' : 'Référence / Destination',
     largeur: 270,
@@ -241,7 +241,7 @@ function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneT
         </Button>
       ),
   };
-  const col = (id: string, entete: string, largeur: number, cellule: (b: _Bordereau) => ReactNode) => ({
+  const col = (id: string, entete: string, largeur: number, cellule: (b: Bordereau) => ReactNode) => ({
     id,
     entete,
     largeur,
@@ -291,7 +291,7 @@ const _FeuilleReference = function FeuilleReference({
   contexte,
 }: {
   api: ApiResponsable;
-  bordereau: _Bordereau;
+  bordereau: Bordereau;
   contexte: Contexte;
 }): ReactNode {
   const [ref, setRef] = useState(b.reference);

@@ -37,7 +37,7 @@ import type { ApiResponsable } from '../api_responsable';
 import { barreResp, boutonResp, carteResp, champResp, etiquetteResp, videResp } from '../kit_responsable';
 import {
   lire,
-  _s,
+  texteDuChamp,
   avenantContrat,
   corpsAffiche,
   dateFrMandat,
@@ -355,16 +355,16 @@ function _confirmer(contexte: Contexte, d: DossierMandat): Promise<boolean | und
         <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
           <Typography sx={{ mt: 1, fontWeight: 800 }}>{`${nomDe(d)}, IM : ${imDe(d)}`}</Typography>
           {_bloc('Ancienne position', couleurs.ardoise[600], [
-            ['Corps', _s(d, 'corps_actuel')],
-            ['Grade', _s(d, 'grade_actuel')],
-            ['Indice', _s(d, 'indice_actuel')],
-            ["Date d'effet", dateFrMandat(_s(d, 'date_d_effet_actuel'))],
+            ['Corps', texteDuChamp(d, 'corps_actuel')],
+            ['Grade', texteDuChamp(d, 'grade_actuel')],
+            ['Indice', texteDuChamp(d, 'indice_actuel')],
+            ["Date d'effet", dateFrMandat(texteDuChamp(d, 'date_d_effet_actuel'))],
           ])}
           {_bloc(retraite ? 'Situation de l’admission à la retraite' : 'Nouvelle position', couleurs.vert, [
-            ['Corps', _s(d, 'new_corps')],
-            ['Grade', _s(d, 'new_grade')],
-            ['Indice', _s(d, 'new_indice')],
-            ["Date d'effet", dateFrMandat(_s(d, 'new_date_d_effet'))],
+            ['Corps', texteDuChamp(d, 'new_corps')],
+            ['Grade', texteDuChamp(d, 'new_grade')],
+            ['Indice', texteDuChamp(d, 'new_indice')],
+            ["Date d'effet", dateFrMandat(texteDuChamp(d, 'new_date_d_effet'))],
           ])}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
@@ -501,7 +501,7 @@ function FeuillePieces({
           Pièces du dossier
         </Typography>
         <Typography sx={{ color: couleurs.ardoise[600], fontSize: 13 }}>
-          {`${_s(d, 'libelle_type')} • ${nomDe(d)} (IM ${imDe(d)})`}
+          {`${texteDuChamp(d, 'libelle_type')} • ${nomDe(d)} (IM ${imDe(d)})`}
         </Typography>
       </Box>
       <Box {...ZONE_DEFILEMENT} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2.5 }}>

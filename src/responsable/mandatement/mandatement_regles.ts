@@ -8,7 +8,7 @@ export interface DossierMandat {
   cellules: readonly string[];
 }
 
-export const _s = (d: DossierMandat, cle: string): string => {
+export const texteDuChamp = (d: DossierMandat, cle: string): string => {
   const v = d.donnees[cle];
   return v === undefined || v === null ? '' : texteOuVide(v);
 };
@@ -16,16 +16,18 @@ export const _s = (d: DossierMandat, cle: string): string => {
 const _cellule = (d: DossierMandat, i: number): string =>
   d.cellules.length > i && d.cellules[i] !== '' ? d.cellules[i]! : '';
 
-export const imDe = (d: DossierMandat): string => _s(d, 'im');
-export const nomDe = (d: DossierMandat): string => `${_s(d, 'nom')} ${_s(d, 'prenoms')}`.trim();
-export const libelleDe = (d: DossierMandat): string => _s(d, 'libelle_type');
-export const typeDe = (d: DossierMandat): string => _s(d, 'type_demande');
+export const imDe = (d: DossierMandat): string => texteDuChamp(d, 'im');
+export const nomDe = (d: DossierMandat): string =>
+  `${texteDuChamp(d, 'nom')} ${texteDuChamp(d, 'prenoms')}`.trim();
+export const libelleDe = (d: DossierMandat): string => texteDuChamp(d, 'libelle_type');
+export const typeDe = (d: DossierMandat): string => texteDuChamp(d, 'type_demande');
 export const avenantContrat = (d: DossierMandat): boolean => typeDe(d) === 'avenant_avec_contrat';
 export const typeAffiche = (d: DossierMandat): string => _cellule(d, 1) || libelleDe(d);
 export const nomAffiche = (d: DossierMandat): string => _cellule(d, 2) || nomDe(d);
 export const imAffiche = (d: DossierMandat): string => _cellule(d, 3) || imDe(d);
-export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
-export const situationAffichee = (d: DossierMandat): string => _cellule(d, 5) || _s(d, 'grade_actuel') || '-';
+export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || texteDuChamp(d, 'corps_actuel');
+export const situationAffichee = (d: DossierMandat): string =>
+  _cellule(d, 5) || texteDuChamp(d, 'grade_actuel') || '-';
 
 const _LIGNE = /<tr>(.*?)<\/tr>/gs;
 const _APPEL = /ouvrirModaleMandatement\(([^']*)\)'/;
@@ -267,9 +269,9 @@ function _jourEffet(v: string): number {
 export function piecesDuDossier(d: DossierMandat): { systeme: Piece[]; agent: Piece[] } {
   const type = typeDe(d);
   let systeme: Piece[] = [..._SYSTEME];
-  if (type === 'renouvellement' && _jourEffet(_s(d, 'jour_effet')) <= 10)
+  if (type === 'renouvellement' && _jourEffet(texteDuChamp(d, 'jour_effet')) <= 10)
     systeme = [systeme[0]!, ..._RENOUVELLEMENT, ...systeme.slice(2)];
-  else if (type === 'integration' && _s(d, 'indice_actuel') !== _s(d, 'new_indice'))
+  else if (type === 'integration' && texteDuChamp(d, 'indice_actuel') !== texteDuChamp(d, 'new_indice'))
     systeme = [systeme[0]!, ..._INTEGRATION, ...systeme.slice(2)];
   const cle = _ALIAS[type] ?? type;
   const [motsAgent, motsSysteme] = Object.hasOwn(_MOTS, cle) ? _MOTS[cle]! : [[], []];

@@ -33,7 +33,7 @@ import {
   localiteBase,
   localiteFinale,
   lireOptions,
-  _manque,
+  premierManque,
   champsEnregistrement,
   ERREUR_REFERENTIEL,
   IMPUTATIONS,
@@ -207,7 +207,7 @@ function FormulaireMandatPage({
   const etat: EtatMandat = { textes, dates, sexe, situation, statut, imputation, paiement };
 
   const _valide = (n: number): boolean => {
-    const manque = _manque(n, etat);
+    const manque = premierManque(n, etat);
     if (manque === null) return true;
     setMarques(true);
     messageResp(contexte, `Veuillez renseigner ${manque}.`, { erreur: true });

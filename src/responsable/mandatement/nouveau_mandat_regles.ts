@@ -133,7 +133,7 @@ const _REQUIS_1: readonly (readonly [string, string, 'texte' | 'date'])[] = [
 ];
 
 /** Ce qui manque d'abord à une étape (0, 1 ou 2), ou null. */
-export function _manque(etape: number, e: EtatMandat): string | null {
+export function premierManque(etape: number, e: EtatMandat): string | null {
   if (etape === 0) {
     for (const [cle, nom, genre] of _REQUIS_1) {
       const v = genre === 'texte' ? (e.textes[cle] ?? '') : (e.dates[cle] ?? '');

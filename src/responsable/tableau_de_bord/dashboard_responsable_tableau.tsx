@@ -15,7 +15,7 @@ import { demanderNumerosDos } from './dashboard_responsable_api';
 import { correspondRecherche } from './dashboard_responsable_regles';
 import {
   actionsAgent,
-  _couleurEntete,
+  couleurEntete,
   dateFr,
   libelleTypeDemande,
   modeTableau,
@@ -88,7 +88,7 @@ export function TableauAgents({
       recherche={recherche}
       filtre={_filtre}
       vide={messageVide}
-      couleurEntete={_couleurEntete(mode)}
+      couleurEntete={couleurEntete(mode)}
       hauteurLigne={56}
       hauteurEntete={48}
     />
