@@ -64,13 +64,13 @@ export interface UtilisateurProfil {
 }
 
 /** Ce que le bouton de profil lit de l'utilisateur, à chaque dessin. */
-export function lireUtilisateur(u: Objet): UtilisateurProfil {
-  const role = texteOuVide(u.role_specifique ?? u.role).trim();
-  const type = texteOuVide(u.type_compte).trim();
+export function lireUtilisateur(utilisateur: Objet): UtilisateurProfil {
+  const role = texteOuVide(utilisateur.role_specifique ?? utilisateur.role).trim();
+  const type = texteOuVide(utilisateur.type_compte).trim();
   const estAdmin = type === 'admin';
   return {
-    im: texteOuVide(u.im),
-    nomComplet: `${texteOuVide(u.nom)} ${texteOuVide(u.prenoms)}`.trim(),
+    im: texteOuVide(utilisateur.im),
+    nomComplet: `${texteOuVide(utilisateur.nom)} ${texteOuVide(utilisateur.prenoms)}`.trim(),
     titre: titreResponsabilite(estAdmin ? 'admin' : role),
     estAdmin,
     peutBasculer: type !== 'agent' && role !== 'agent',

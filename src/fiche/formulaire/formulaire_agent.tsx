@@ -60,26 +60,26 @@ interface Rappels {
 }
 
 // Une seule fois par écran : des rappels stables, pour que chaque champ ne se redessine qu'à sa frappe.
-function _rappels(c: ControleurFormulaire): Rappels {
+function _rappels(controleur: ControleurFormulaire): Rappels {
   return {
-    allerA: (t) => c.allerA(t),
-    soumettre: () => void c.soumettreEtape(),
-    quitter: () => void c.quitter(),
-    civil: (cle, v) => c.saisirCivil(cle as keyof ValeursEtatCivil, v),
+    allerA: (t) => controleur.allerA(t),
+    soumettre: () => void controleur.soumettreEtape(),
+    quitter: () => void controleur.quitter(),
+    civil: (cle, v) => controleur.saisirCivil(cle as keyof ValeursEtatCivil, v),
     diplomes: {
-      ajouter: (g) => c.ajouterDiplome(g),
-      supprimer: (g, id) => c.supprimerDiplome(g, id),
+      ajouter: (g) => controleur.ajouterDiplome(g),
+      supprimer: (g, id) => controleur.supprimerDiplome(g, id),
       saisirLigne: (cle, v) => {
         const [g, id, champ] = cle.split('.') as [GenreDiplome, string, keyof LigneDiplome];
-        c.saisirDiplome(g, Number(id), champ, v);
+        controleur.saisirDiplome(g, Number(id), champ, v);
       },
-      saisirCompetence: (cle, v) => c.saisirCompetence(cle as keyof Competences, v),
-      cocher: (cle, coche) => c.saisirCompetence(cle, coche),
+      saisirCompetence: (cle, v) => controleur.saisirCompetence(cle as keyof Competences, v),
+      cocher: (cle, coche) => controleur.saisirCompetence(cle, coche),
     },
     situation: {
-      saisir: (cle, v) => c.situation.saisir(cle, v),
+      saisir: (cle, v) => controleur.situation.saisir(cle, v),
       choisir: (cle, v) => {
-        const s = c.situation;
+        const s = controleur.situation;
         const [bloc, champ] = cle.split('.') as [string, string | undefined];
         if (champ === 'corps') s.choisirCorpsBloc(bloc as Bloc, v);
         else if (champ === 'grade') s.choisirGradeBloc(bloc as Bloc, v);
@@ -89,11 +89,11 @@ function _rappels(c: ControleurFormulaire): Rappels {
         else if (cle === 'grade_actuel') s.choisirGrade(v);
         else s.choisir(cle as 'type_acte_actuel' | 'mode_paiement' | 'imput_budg', v);
       },
-      reessayer: () => void c.chargerInfosUtilisateur(),
+      reessayer: () => void controleur.chargerInfosUtilisateur(),
     },
     poste: {
       choisir: (cle, v) => {
-        const p = c.poste;
+        const p = controleur.poste;
         if (cle === 'typeFonction') p.choisirTypeFonction(v);
         else if (cle === 'typeEtab') p.choisirTypeEtab(v);
         else if (cle === 'rattachementRelda') p.choisirRattachementRelda(v);
@@ -105,15 +105,15 @@ function _rappels(c: ControleurFormulaire): Rappels {
         else if (cle === 'zap') p.choisirZap(v);
         else p.choisir(cle as ChoixSimple, v);
       },
-      saisirPrecision: (_cle, texte) => c.poste.saisirPrecision(texte),
-      choixArbre: () => c.poste.noterChoixAgent(),
+      saisirPrecision: (_cle, texte) => controleur.poste.saisirPrecision(texte),
+      choixArbre: () => controleur.poste.noterChoixAgent(),
     },
     distinctions: {
-      ajouter: () => c.ajouterDistinction(),
-      supprimer: (id) => c.supprimerDistinction(id),
+      ajouter: () => controleur.ajouterDistinction(),
+      supprimer: (id) => controleur.supprimerDistinction(id),
       saisir: (cle, v) => {
         const [id, champ] = cle.split('.') as [string, keyof LigneDistinction];
-        c.saisirDistinction(Number(id), champ, v);
+        controleur.saisirDistinction(Number(id), champ, v);
       },
     },
   };
@@ -289,10 +289,10 @@ export function AgentForm({ im }: { im: string }): ReactNode {
       }),
   );
   const [r] = useState(() => _rappels(c));
-  const e = useSyncExternalStore(c.m.abonner, c.m.lire);
+  const etat = useSyncExternalStore(c.magasin.abonner, c.magasin.lire);
   const controle = useControleAgeCin({
-    naissance: e.civil.date_naiss,
-    cin: e.civil.date_cin,
+    naissance: etat.civil.date_naiss,
+    cin: etat.civil.date_cin,
     afficherErreur: (m) => afficherModalErreur(contexte, m),
   });
   useLayoutEffect(() => {
@@ -302,7 +302,7 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   const defilement = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (defilement.current !== null) defilement.current.scrollTop = 0;
-  }, [e.onglet]);
+  }, [etat.onglet]);
 
   useEffect(() => {
     void c.chargerInfosUtilisateur();
@@ -315,22 +315,24 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   }, [c, contexte]);
 
   let contenu: ReactNode;
-  switch (e.onglet) {
+  switch (etat.onglet) {
     case 0:
-      contenu = <OngletEtatCivil civil={e.civil} age={controle} surChange={r.civil} />;
+      contenu = <OngletEtatCivil civil={etat.civil} age={controle} surChange={r.civil} />;
       break;
     case 1:
-      contenu = <OngletDiplomes acad={e.acad} pedag={e.pedag} competences={e.competences} r={r.diplomes} />;
+      contenu = (
+        <OngletDiplomes acad={etat.acad} pedag={etat.pedag} competences={etat.competences} r={r.diplomes} />
+      );
       break;
     case 2:
       contenu = (
         <OngletSituation
           im={im}
-          s={e.situation}
-          corpsListe={e.corpsListe}
-          grades={e.grades}
-          gradesBlocs={e.gradesBlocs}
-          erreur={e.erreur}
+          s={etat.situation}
+          corpsListe={etat.corpsListe}
+          grades={etat.grades}
+          gradesBlocs={etat.gradesBlocs}
+          erreur={etat.erreur}
           r={r.situation}
         />
       );
@@ -338,23 +340,25 @@ export function AgentForm({ im }: { im: string }): ReactNode {
     case 3:
       contenu = (
         <OngletPoste
-          p={e.poste}
-          listes={e.listes}
+          p={etat.poste}
+          listes={etat.listes}
           cascade={c.poste.cascade}
-          etatCascade={e.cascade}
+          etatCascade={etat.cascade}
           r={r.poste}
         />
       );
       break;
     default:
-      contenu = <OngletDistinctions lignes={e.distinctions} r={r.distinctions} />;
+      contenu = <OngletDistinctions lignes={etat.distinctions} r={r.distinctions} />;
   }
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[100] }}>
       <_Entete
-        onglet={e.onglet}
-        rouges={e.marquerManquants ? ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(e, t)).join(',') : ''}
+        onglet={etat.onglet}
+        rouges={
+          etat.marquerManquants ? ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(etat, t)).join(',') : ''
+        }
         allerA={r.allerA}
         quitter={r.quitter}
       />
@@ -373,8 +377,8 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         </Paper>
       </Box>
       <_BarreBas
-        onglet={e.onglet}
-        enregistrement={e.enregistrement}
+        onglet={etat.onglet}
+        enregistrement={etat.enregistrement}
         allerA={r.allerA}
         soumettre={r.soumettre}
       />

@@ -104,8 +104,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
       });
       if (!contexte.estAffiche() || numero !== generation.current) return;
       if (r.success !== true && r.data === undefined) {
-        const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
-        messageResp(contexte, m === '' ? 'Impossible de charger la liste.' : m, { erreur: true });
+        const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
+        messageResp(contexte, message === '' ? 'Impossible de charger la liste.' : message, { erreur: true });
         return;
       }
       setListe(lireBordereaux(r));
@@ -163,8 +163,11 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
               {...(destinations.size === 1
                 ? {}
                 : {
-                    surChange: (d: string) =>
-                      _changer({ ...filtresRef.current, destination: d === '' ? null : d }),
+                    surChange: (destination: string) =>
+                      _changer({
+                        ...filtresRef.current,
+                        destination: destination === '' ? null : destination,
+                      }),
                   })}
             />
             <BoutonAfficherResp chargement={chargement} afficher={() => void _charger()} />
@@ -281,8 +284,8 @@ function _colonnes(district: boolean, saisir: (b: Bordereau) => void): ColonneTa
 // ---- La feuille de référence ----
 
 function _aujourdhui(): { annee: number; mois: number; jour: number } {
-  const d = new Date();
-  return { annee: d.getFullYear(), mois: d.getMonth() + 1, jour: d.getDate() };
+  const maintenant = new Date();
+  return { annee: maintenant.getFullYear(), mois: maintenant.getMonth() + 1, jour: maintenant.getDate() };
 }
 
 const _FeuilleReference = function FeuilleReference({
@@ -356,8 +359,8 @@ const _FeuilleReference = function FeuilleReference({
         contexte.fermer(true);
         return;
       }
-      const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
-      messageResp(contexte, m === '' ? "Une erreur est survenue lors de l'enregistrement" : m, {
+      const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
+      messageResp(contexte, message === '' ? "Une erreur est survenue lors de l'enregistrement" : message, {
         erreur: true,
       });
     } catch (e) {

@@ -92,8 +92,8 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _afficherPieces = async (d: DossierMandat) => {
-    await contexte.navigateur.push((ctx) => <FeuillePieces api={api} dossier={d} contexte={ctx} />, {
+  const _afficherPieces = async (dossier: DossierMandat) => {
+    await contexte.navigateur.push((ctx) => <FeuillePieces api={api} dossier={dossier} contexte={ctx} />, {
       type: 'feuille',
       etiquetteBarriere: 'Fermer',
       feuille: FORMAT_FEUILLE_PIECES,
@@ -101,14 +101,14 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     if (contexte.estAffiche()) void _charger();
   };
 
-  const _mandater = async (d: DossierMandat) => {
-    if (d.enAttente) {
+  const _mandater = async (dossier: DossierMandat) => {
+    if (dossier.enAttente) {
       messageResp(contexte, "En attente de validation dans l'acte formaté.", { erreur: true });
       return;
     }
-    const ok = await _confirmer(contexte, d);
+    const ok = await _confirmer(contexte, dossier);
     if (ok !== true || !contexte.estAffiche()) return;
-    if (avenantContrat(d)) {
+    if (avenantContrat(dossier)) {
       await afficherAlerte(contexte, {
         titre: 'Saisie sur la version web',
         texte: TEXTE_WEB_AVENANT,
@@ -116,7 +116,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
       });
       return;
     }
-    await _afficherPieces(d);
+    await _afficherPieces(dossier);
   };
 
   const _nouveauMandatement = async () => {
@@ -230,7 +230,7 @@ export function TableauMandats({
 }: {
   lignes: readonly DossierMandat[];
   premier: number;
-  mandater: (d: DossierMandat) => void;
+  mandater: (dossier: DossierMandat) => void;
 }): ReactNode {
   const th = (i: number) => ({
     bgcolor: couleurs.ciels[700],
@@ -259,45 +259,45 @@ export function TableauMandats({
           </tr>
         </thead>
         <tbody>
-          {lignes.map((d, i) => {
-            const couleur = avenantContrat(d) ? couleurs.ambres[500] : couleurs.ciels[600];
+          {lignes.map((dossier, i) => {
+            const couleur = avenantContrat(dossier) ? couleurs.ambres[500] : couleurs.ciels[600];
             return (
-              <tr key={`${premier + i}:${imDe(d)}`}>
+              <tr key={`${premier + i}:${imDe(dossier)}`}>
                 <Box component="td" sx={{ ...td, textAlign: 'center' }}>
                   {premier + i + 1}
                 </Box>
                 <Box component="td" sx={{ ...td, color: couleur, fontWeight: 700 }}>
                   <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-                    {avenantContrat(d) ? (
+                    {avenantContrat(dossier) ? (
                       <FormatQuoteIcon fontSize="small" />
                     ) : (
                       <TaskAltIcon fontSize="small" />
                     )}
-                    {typeAffiche(d) || '-'}
+                    {typeAffiche(dossier) || '-'}
                   </Box>
                 </Box>
                 <Box component="td" sx={{ ...td, fontWeight: 800 }}>
-                  {nomAffiche(d) || '-'}
+                  {nomAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={{ ...td, textAlign: 'center' }}>
-                  {imAffiche(d) || '-'}
+                  {imAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
-                  {corpsAffiche(d) || '-'}
+                  {corpsAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
-                  {situationAffichee(d) || '-'}
+                  {situationAffichee(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={{ ...td, textAlign: 'center' }}>
                   <Button
                     size="small"
                     variant="contained"
                     disableElevation
-                    disabled={d.enAttente}
+                    disabled={dossier.enAttente}
                     startIcon={<PaymentsIcon />}
-                    onClick={() => mandater(d)}
+                    onClick={() => mandater(dossier)}
                     sx={{
-                      bgcolor: d.enAttente ? couleurs.ardoise[600] : couleur,
+                      bgcolor: dossier.enAttente ? couleurs.ardoise[600] : couleur,
                       textTransform: 'none',
                       fontWeight: 800,
                       whiteSpace: 'nowrap',
@@ -305,7 +305,7 @@ export function TableauMandats({
                       '&.Mui-disabled': { bgcolor: couleurs.ardoise[600], color: couleurs.blanc },
                     }}
                   >
-                    {d.enAttente ? 'En attente' : 'Mandater'}
+                    {dossier.enAttente ? 'En attente' : 'Mandater'}
                   </Button>
                 </Box>
               </tr>
@@ -343,28 +343,30 @@ function _bloc(titre: string, couleur: string, lignes: readonly (readonly [strin
   );
 }
 
-function _confirmer(contexte: Contexte, d: DossierMandat): Promise<boolean | undefined> {
-  const retraite = typeDe(d) === 'compensatrice' || typeDe(d) === 'installation';
+function _confirmer(contexte: Contexte, dossier: DossierMandat): Promise<boolean | undefined> {
+  const retraite = typeDe(dossier) === 'compensatrice' || typeDe(dossier) === 'installation';
   return ouvrirDialogue<boolean>(
     contexte,
     (fermer) => (
       <Box sx={{ p: 2.5 }}>
         <Typography id="titre-mandater" component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-          {`Mandatement : ${libelleDe(d)}`}
+          {`Mandatement : ${libelleDe(dossier)}`}
         </Typography>
         <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-          <Typography sx={{ mt: 1, fontWeight: 800 }}>{`${nomDe(d)}, IM : ${imDe(d)}`}</Typography>
+          <Typography
+            sx={{ mt: 1, fontWeight: 800 }}
+          >{`${nomDe(dossier)}, IM : ${imDe(dossier)}`}</Typography>
           {_bloc('Ancienne position', couleurs.ardoise[600], [
-            ['Corps', texteDuChamp(d, 'corps_actuel')],
-            ['Grade', texteDuChamp(d, 'grade_actuel')],
-            ['Indice', texteDuChamp(d, 'indice_actuel')],
-            ["Date d'effet", dateFrMandat(texteDuChamp(d, 'date_d_effet_actuel'))],
+            ['Corps', texteDuChamp(dossier, 'corps_actuel')],
+            ['Grade', texteDuChamp(dossier, 'grade_actuel')],
+            ['Indice', texteDuChamp(dossier, 'indice_actuel')],
+            ["Date d'effet", dateFrMandat(texteDuChamp(dossier, 'date_d_effet_actuel'))],
           ])}
           {_bloc(retraite ? 'Situation de l’admission à la retraite' : 'Nouvelle position', couleurs.vert, [
-            ['Corps', texteDuChamp(d, 'new_corps')],
-            ['Grade', texteDuChamp(d, 'new_grade')],
-            ['Indice', texteDuChamp(d, 'new_indice')],
-            ["Date d'effet", dateFrMandat(texteDuChamp(d, 'new_date_d_effet'))],
+            ['Corps', texteDuChamp(dossier, 'new_corps')],
+            ['Grade', texteDuChamp(dossier, 'new_grade')],
+            ['Indice', texteDuChamp(dossier, 'new_indice')],
+            ["Date d'effet", dateFrMandat(texteDuChamp(dossier, 'new_date_d_effet'))],
           ])}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
