@@ -271,7 +271,7 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
   const estAffiche = useEstAffiche();
   const age = useRef<ControleAgeCin | null>(null);
-  const [c] = useState(
+  const [controleur] = useState(
     () =>
       new ControleurFormulaire({
         contexte,
@@ -288,8 +288,8 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         demanderQuitter: () => demanderQuitterFormulaire(contexte),
       }),
   );
-  const [r] = useState(() => _rappels(c));
-  const etat = useSyncExternalStore(c.magasin.abonner, c.magasin.lire);
+  const [rappels] = useState(() => _rappels(controleur));
+  const etat = useSyncExternalStore(controleur.magasin.abonner, controleur.magasin.lire);
   const controle = useControleAgeCin({
     naissance: etat.civil.date_naiss,
     cin: etat.civil.date_cin,
@@ -305,51 +305,56 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   }, [etat.onglet]);
 
   useEffect(() => {
-    void c.chargerInfosUtilisateur();
-  }, [c]);
+    void controleur.chargerInfosUtilisateur();
+  }, [controleur]);
 
   // Le retour du système passe par la même question que la flèche de la barre.
   useEffect(() => {
-    contexte.intercepterRetour(() => void c.quitter());
+    contexte.intercepterRetour(() => void controleur.quitter());
     return () => contexte.intercepterRetour(null);
-  }, [c, contexte]);
+  }, [controleur, contexte]);
 
   let contenu: ReactNode;
   switch (etat.onglet) {
     case 0:
-      contenu = <OngletEtatCivil civil={etat.civil} age={controle} surChange={r.civil} />;
+      contenu = <OngletEtatCivil civil={etat.civil} age={controle} surChange={rappels.civil} />;
       break;
     case 1:
       contenu = (
-        <OngletDiplomes acad={etat.acad} pedag={etat.pedag} competences={etat.competences} r={r.diplomes} />
+        <OngletDiplomes
+          acad={etat.acad}
+          pedag={etat.pedag}
+          competences={etat.competences}
+          rappels={rappels.diplomes}
+        />
       );
       break;
     case 2:
       contenu = (
         <OngletSituation
           im={im}
-          s={etat.situation}
+          situation={etat.situation}
           corpsListe={etat.corpsListe}
           grades={etat.grades}
           gradesBlocs={etat.gradesBlocs}
           erreur={etat.erreur}
-          r={r.situation}
+          rappels={rappels.situation}
         />
       );
       break;
     case 3:
       contenu = (
         <OngletPoste
-          p={etat.poste}
+          poste={etat.poste}
           listes={etat.listes}
-          cascade={c.poste.cascade}
+          cascade={controleur.poste.cascade}
           etatCascade={etat.cascade}
-          r={r.poste}
+          rappels={rappels.poste}
         />
       );
       break;
     default:
-      contenu = <OngletDistinctions lignes={etat.distinctions} r={r.distinctions} />;
+      contenu = <OngletDistinctions lignes={etat.distinctions} rappels={rappels.distinctions} />;
   }
 
   return (
@@ -359,8 +364,8 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         rouges={
           etat.marquerManquants ? ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(etat, t)).join(',') : ''
         }
-        allerA={r.allerA}
-        quitter={r.quitter}
+        allerA={rappels.allerA}
+        quitter={rappels.quitter}
       />
       <Box component="main" ref={defilement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
         <Paper
@@ -379,8 +384,8 @@ export function AgentForm({ im }: { im: string }): ReactNode {
       <_BarreBas
         onglet={etat.onglet}
         enregistrement={etat.enregistrement}
-        allerA={r.allerA}
-        soumettre={r.soumettre}
+        allerA={rappels.allerA}
+        soumettre={rappels.soumettre}
       />
     </Box>
   );

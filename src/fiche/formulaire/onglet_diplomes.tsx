@@ -33,12 +33,12 @@ const _CarteDiplome = memo(function CarteDiplome({
   genre,
   ligne,
   rang,
-  r,
+  rappels,
 }: {
   genre: GenreDiplome;
   ligne: LigneDiplomeForm;
   rang: number;
-  r: RappelsDiplomes;
+  rappels: RappelsDiplomes;
 }): ReactNode {
   const nom = genre === 'acad' ? 'Diplôme académique' : 'Diplôme pédagogique';
   return (
@@ -49,7 +49,7 @@ const _CarteDiplome = memo(function CarteDiplome({
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Tooltip title="Supprimer">
-          <IconButton aria-label="Supprimer" size="small" onClick={() => r.supprimer(genre, ligne.id)}>
+          <IconButton aria-label="Supprimer" size="small" onClick={() => rappels.supprimer(genre, ligne.id)}>
             <DeleteIcon sx={{ color: couleurs.rouge }} fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -58,19 +58,19 @@ const _CarteDiplome = memo(function CarteDiplome({
         label="Nature"
         valeur={ligne.libelle}
         cle={`${genre}.${ligne.id}.libelle`}
-        surChange={r.saisirLigne}
+        surChange={rappels.saisirLigne}
       />
       <ChampTexte
         label="Spécialité"
         valeur={ligne.specialite}
         cle={`${genre}.${ligne.id}.specialite`}
-        surChange={r.saisirLigne}
+        surChange={rappels.saisirLigne}
       />
       <ChampTexte
         label="Année"
         valeur={ligne.annee}
         cle={`${genre}.${ligne.id}.annee`}
-        surChange={r.saisirLigne}
+        surChange={rappels.saisirLigne}
         clavier="nombre"
       />
     </Box>
@@ -81,12 +81,12 @@ function _ListeDiplomes({
   titre,
   genre,
   lignes,
-  r,
+  rappels,
 }: {
   titre: string;
   genre: GenreDiplome;
   lignes: readonly LigneDiplomeForm[];
-  r: RappelsDiplomes;
+  rappels: RappelsDiplomes;
 }): ReactNode {
   return (
     <Box component="section" aria-label={titre} sx={{ mb: 2 }}>
@@ -94,13 +94,18 @@ function _ListeDiplomes({
         <Typography component="h2" sx={{ color: couleurs.bleus[700], fontWeight: 700, fontSize: 12.5 }}>
           {titre}
         </Typography>
-        <Button variant="outlined" size="small" startIcon={<AddIcon />} onClick={() => r.ajouter(genre)}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<AddIcon />}
+          onClick={() => rappels.ajouter(genre)}
+        >
           Ajouter
         </Button>
       </Box>
       <Box sx={{ height: '1.5px', bgcolor: couleurs.bleus[700], my: 1.25 }} />
       {lignes.map((l, i) => (
-        <_CarteDiplome key={l.id} genre={genre} ligne={l} rang={i + 1} r={r} />
+        <_CarteDiplome key={l.id} genre={genre} ligne={l} rang={i + 1} rappels={rappels} />
       ))}
     </Box>
   );
@@ -150,17 +155,27 @@ export function OngletDiplomes({
   acad,
   pedag,
   competences,
-  r,
+  rappels,
 }: {
   acad: readonly LigneDiplomeForm[];
   pedag: readonly LigneDiplomeForm[];
   competences: Competences;
-  r: RappelsDiplomes;
+  rappels: RappelsDiplomes;
 }): ReactNode {
   return (
     <>
-      <_ListeDiplomes titre="DIPLÔMES ACADÉMIQUES (LES 3 PLUS ÉLEVÉS)" genre="acad" lignes={acad} r={r} />
-      <_ListeDiplomes titre="DIPLÔMES PÉDAGOGIQUES (LES 3 PLUS ÉLEVÉS)" genre="pedag" lignes={pedag} r={r} />
+      <_ListeDiplomes
+        titre="DIPLÔMES ACADÉMIQUES (LES 3 PLUS ÉLEVÉS)"
+        genre="acad"
+        lignes={acad}
+        rappels={rappels}
+      />
+      <_ListeDiplomes
+        titre="DIPLÔMES PÉDAGOGIQUES (LES 3 PLUS ÉLEVÉS)"
+        genre="pedag"
+        lignes={pedag}
+        rappels={rappels}
+      />
 
       <TitreSection titre="CONNAISSANCES EN INFORMATIQUE" />
       {_CASES.map(([cle, libelle]) => (
@@ -169,7 +184,7 @@ export function OngletDiplomes({
             control={
               <Checkbox
                 checked={competences[cle] === true}
-                onChange={(e) => r.cocher(cle, e.target.checked)}
+                onChange={(e) => rappels.cocher(cle, e.target.checked)}
               />
             }
             label={libelle}
@@ -182,7 +197,7 @@ export function OngletDiplomes({
             label="Précisez vos autres connaissances informatiques"
             valeur={competences.autresPrecision}
             cle="autresPrecision"
-            surChange={r.saisirCompetence}
+            surChange={rappels.saisirCompetence}
           />
         </Box>
       )}
@@ -192,7 +207,7 @@ export function OngletDiplomes({
         label="Ex: Permis de conduire A/B, Secourisme..."
         valeur={competences.aptitudes}
         cle="aptitudes"
-        surChange={r.saisirCompetence}
+        surChange={rappels.saisirCompetence}
       />
 
       <TitreSection titre="CONNAISSANCES LINGUISTIQUES" />
@@ -200,19 +215,19 @@ export function OngletDiplomes({
         label="Français :"
         cle="langueFr"
         niveau={competences.langueFr}
-        surChoix={r.saisirCompetence}
+        surChoix={rappels.saisirCompetence}
       />
       <ChoixLangue
         label="Anglais :"
         cle="langueEn"
         niveau={competences.langueEn}
-        surChoix={r.saisirCompetence}
+        surChoix={rappels.saisirCompetence}
       />
       <ChampTexte
         label="Autres langues (ex: Espagnol, Allemand...)"
         valeur={competences.langueAutres}
         cle="langueAutres"
-        surChange={r.saisirCompetence}
+        surChange={rappels.saisirCompetence}
       />
     </>
   );

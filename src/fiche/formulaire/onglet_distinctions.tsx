@@ -26,11 +26,11 @@ export interface RappelsDistinctions {
 const _Carte = memo(function Carte({
   ligne,
   rang,
-  r,
+  rappels,
 }: {
   ligne: LigneDistinctionForm;
   rang: number;
-  r: RappelsDistinctions;
+  rappels: RappelsDistinctions;
 }): ReactNode {
   const cle = (champ: string) => `${ligne.id}.${champ}`;
   return (
@@ -42,7 +42,7 @@ const _Carte = memo(function Carte({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography sx={{ fontWeight: 700, color: couleurs.encre }}>{`Distinction #${rang}`}</Typography>
         <Tooltip title="Supprimer">
-          <IconButton aria-label="Supprimer" size="small" onClick={() => r.supprimer(ligne.id)}>
+          <IconButton aria-label="Supprimer" size="small" onClick={() => rappels.supprimer(ligne.id)}>
             <DeleteIcon sx={{ color: couleurs.rouge }} fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -52,34 +52,34 @@ const _Carte = memo(function Carte({
         items={_TYPES}
         valeur={ligne.type}
         cle={cle('type')}
-        surChoix={r.saisir}
+        surChoix={rappels.saisir}
       />
       <ListeDeroulante
         label="Nature de l'acte *"
         items={_NATURES}
         valeur={ligne.nature}
         cle={cle('nature')}
-        surChoix={r.saisir}
+        surChoix={rappels.saisir}
       />
       <ListeDeroulante
         label="Nom du Grade *"
         items={_GRADES}
         valeur={ligne.grade}
         cle={cle('grade')}
-        surChoix={r.saisir}
+        surChoix={rappels.saisir}
       />
-      <ChampTexte label="N° de l'acte *" valeur={ligne.num} cle={cle('num')} surChange={r.saisir} />
-      <ChampDate label="Date de l'acte *" valeur={ligne.date} cle={cle('date')} surChange={r.saisir} />
+      <ChampTexte label="N° de l'acte *" valeur={ligne.num} cle={cle('num')} surChange={rappels.saisir} />
+      <ChampDate label="Date de l'acte *" valeur={ligne.date} cle={cle('date')} surChange={rappels.saisir} />
     </Box>
   );
 });
 
 export function OngletDistinctions({
   lignes,
-  r,
+  rappels,
 }: {
   lignes: readonly LigneDistinctionForm[];
-  r: RappelsDistinctions;
+  rappels: RappelsDistinctions;
 }): ReactNode {
   return (
     <>
@@ -94,7 +94,7 @@ export function OngletDistinctions({
           variant="outlined"
           size="small"
           startIcon={<AddIcon />}
-          onClick={r.ajouter}
+          onClick={rappels.ajouter}
           sx={{ textTransform: 'none' }}
         >
           Ajouter
@@ -106,7 +106,7 @@ export function OngletDistinctions({
           Aucune distinction ajoutée. Cliquez sur &quot;Ajouter&quot; pour en ajouter une.
         </Typography>
       ) : (
-        lignes.map((l, i) => <_Carte key={l.id} ligne={l} rang={i + 1} r={r} />)
+        lignes.map((l, i) => <_Carte key={l.id} ligne={l} rang={i + 1} rappels={rappels} />)
       )}
     </>
   );

@@ -86,14 +86,14 @@ function _Bloc({
   valeurs,
   corps,
   grades,
-  r,
+  rappels,
 }: {
   bloc: Bloc;
   titre: string;
   valeurs: ValeursBloc;
   corps: readonly ItemListe[];
   grades: readonly ItemListe[];
-  r: RappelsSituation;
+  rappels: RappelsSituation;
 }): ReactNode {
   return (
     <Box component="section" aria-label={titre}>
@@ -102,40 +102,40 @@ function _Bloc({
         label="N° de l'acte *"
         valeur={valeurs.num_acte}
         cle={`${bloc}.num_acte`}
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ChampDate
         label="Date de l'acte *"
         valeur={valeurs.date_acte}
         cle={`${bloc}.date_acte`}
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ListeDeroulante
         label="Corps *"
         items={corps}
         valeur={valeurs.corps}
         cle={`${bloc}.corps`}
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Grade *"
         items={grades}
         valeur={valeurs.grade}
         cle={`${bloc}.grade`}
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ChampTexte
         label="Indice *"
         valeur={valeurs.indice}
         cle={`${bloc}.indice`}
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ChampDate
         label="Date d'effet *"
         valeur={valeurs.date_d_effet}
         cle={`${bloc}.date_d_effet`}
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
     </Box>
   );
@@ -143,146 +143,154 @@ function _Bloc({
 
 export function OngletSituation({
   im,
-  s,
+  situation,
   corpsListe,
   grades,
   gradesBlocs,
   erreur,
-  r,
+  rappels,
 }: {
   im: string;
-  s: ValeursSituation;
+  situation: ValeursSituation;
   corpsListe: readonly CorpsEntree[];
   grades: readonly GradeEntree[];
   gradesBlocs: Readonly<Record<Bloc, readonly GradeEntree[]>>;
   erreur: string | null;
-  r: RappelsSituation;
+  rappels: RappelsSituation;
 }): ReactNode {
   // Des listes stables d'un rendu à l'autre : une frappe ne redessine que son champ.
   const corps = useMemo(() => corpsItems(corpsListe), [corpsListe]);
   const itemsGrades = useMemo(() => gradeItems(grades), [grades]);
   const itemsInd = useMemo(() => gradeItems(gradesBlocs.ind), [gradesBlocs.ind]);
   const itemsAvInt = useMemo(() => gradeItems(gradesBlocs.av_int), [gradesBlocs.av_int]);
-  const avancements = useMemo(() => strItems(optsAvancement(s.statut_actuel)), [s.statut_actuel]);
-  const actes = useMemo(() => strItems(optsActe(s.statut_actuel)), [s.statut_actuel]);
+  const avancements = useMemo(
+    () => strItems(optsAvancement(situation.statut_actuel)),
+    [situation.statut_actuel],
+  );
+  const actes = useMemo(() => strItems(optsActe(situation.statut_actuel)), [situation.statut_actuel]);
   return (
     <>
       <TitreSection titre="SITUATION ACTUELLE DU PERSONNEL" haut={0} />
-      <ChampTexte label="Matricule (IM)" valeur={im} cle="im" surChange={r.saisir} lectureSeule />
+      <ChampTexte label="Matricule (IM)" valeur={im} cle="im" surChange={rappels.saisir} lectureSeule />
       <ChampDate
         label="Date de prise de service *"
-        valeur={s.date_entree_admin}
+        valeur={situation.date_entree_admin}
         cle="date_entree_admin"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ListeDeroulante
         label="Statut *"
         items={_STATUTS}
-        valeur={s.statut_actuel}
+        valeur={situation.statut_actuel}
         cle="statut_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Type d'avancement *"
         items={avancements}
-        valeur={s.type_avancement_actuel}
+        valeur={situation.type_avancement_actuel}
         cle="type_avancement_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Type de l'acte *"
         items={actes}
-        valeur={s.type_acte_actuel}
+        valeur={situation.type_acte_actuel}
         cle="type_acte_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ChampTexte
         label="N° de l'acte *"
-        valeur={s.num_acte_actuel}
+        valeur={situation.num_acte_actuel}
         cle="num_acte_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ChampDate
         label="Date de l'acte *"
-        valeur={s.date_acte_actuel}
+        valeur={situation.date_acte_actuel}
         cle="date_acte_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ChampDate
         label="Date d'effet *"
-        valeur={s.date_d_effet_actuel}
+        valeur={situation.date_d_effet_actuel}
         cle="date_d_effet_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
-      <BandeauErreur erreur={erreur} reessayer={r.reessayer} />
+      <BandeauErreur erreur={erreur} reessayer={rappels.reessayer} />
       <ListeDeroulante
         label="Corps Actuel *"
         items={corps}
-        valeur={s.corps_actuel}
+        valeur={situation.corps_actuel}
         cle="corps_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Grade Actuel *"
         items={itemsGrades}
-        valeur={s.grade_actuel}
+        valeur={situation.grade_actuel}
         cle="grade_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ChampTexte
         label="Catégorie *"
-        valeur={s.categorie_actuel}
+        valeur={situation.categorie_actuel}
         cle="categorie_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ChampTexte
         label="Indice *"
-        valeur={s.indice_actuel}
+        valeur={situation.indice_actuel}
         cle="indice_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ChampTexte
         label="Code Corps *"
-        valeur={s.code_corps_actuel}
+        valeur={situation.code_corps_actuel}
         cle="code_corps_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ListeDeroulante
         label="Mode de paiement *"
         items={_PAIEMENTS}
-        valeur={s.mode_paiement}
+        valeur={situation.mode_paiement}
         cle="mode_paiement"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
-      <ChampTexte label="Chapitre budgétaire *" valeur={s.chap_budg} cle="chap_budg" surChange={r.saisir} />
+      <ChampTexte
+        label="Chapitre budgétaire *"
+        valeur={situation.chap_budg}
+        cle="chap_budg"
+        surChange={rappels.saisir}
+      />
       <ListeDeroulante
         label="Imputation budgétaire *"
         items={_IMPUTATIONS}
-        valeur={s.imput_budg}
+        valeur={situation.imput_budg}
         cle="imput_budg"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
-      {afficherContratInd(s) && (
+      {afficherContratInd(situation) && (
         <_Bloc
           bloc="ind"
           titre="SITUATION DU CONTRAT INDÉTERMINÉ"
-          valeurs={s.ind}
+          valeurs={situation.ind}
           corps={corps}
           grades={itemsInd}
-          r={r}
+          rappels={rappels}
         />
       )}
-      {afficherSitAvantInt(s) && (
+      {afficherSitAvantInt(situation) && (
         <_Bloc
           bloc="av_int"
           titre="DERNIÈRE SITUATION AVANT INTÉGRATION"
-          valeurs={s.av_int}
+          valeurs={situation.av_int}
           corps={corps}
           grades={itemsAvInt}
-          r={r}
+          rappels={rappels}
         />
       )}
     </>
