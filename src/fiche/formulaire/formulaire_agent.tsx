@@ -28,20 +28,19 @@ import { couleurs } from '../../theme';
 import { afficherModalSucces } from '../../utils/modal_succes';
 import { useControleAgeCin, type ControleAgeCin } from '../controle_age_cin';
 import { afficherModalErreur } from '../dialogues_fiche';
-import type { LigneDiplome, LigneDistinction } from '../etape_fiche_corps';
 import type { ValeursEtatCivil } from '../editeurs/etat_civil_regles';
+import type { ValeursSituation } from '../situation_regles';
 import { useEstAffiche } from '../../kit/appels/appels';
-import { ControleurFormulaire, type GenreDiplome } from './formulaire_agent_controleur';
+import { ControleurFormulaire } from './formulaire_agent_controleur';
 import { afficherModalOngletsManquants, demanderQuitterFormulaire } from './formulaire_agent_dialogues';
 import {
   DERNIER_ONGLET,
   ONGLETS,
   ONGLETS_OBLIGATOIRES,
   ongletIncomplet,
-  type Bloc,
-  type Competences,
+  type ClesChoix,
 } from './formulaire_agent_etat';
-import type { ChoixSimple } from './formulaire_agent_poste';
+import type { CleChoixPoste } from './formulaire_agent_poste';
 import { OngletDiplomes, type RappelsDiplomes } from './onglet_diplomes';
 import { OngletDistinctions, type RappelsDistinctions } from './onglet_distinctions';
 import { OngletEtatCivil } from './onglet_etat_civil';
@@ -52,69 +51,75 @@ interface Rappels {
   allerA: (onglet: number) => void;
   soumettre: () => void;
   quitter: () => void;
-  civil: (cle: string, valeur: string) => void;
+  civil: (cle: keyof ValeursEtatCivil, valeur: string) => void;
   diplomes: RappelsDiplomes;
   situation: RappelsSituation;
   poste: RappelsPoste;
   distinctions: RappelsDistinctions;
 }
 
+type Choix<K extends string> = Readonly<Record<K, (valeur: string) => void>>;
+
 // Une seule fois par écran : des rappels stables, pour que chaque champ ne se redessine qu'à sa frappe.
+// Chaque liste a son entrée dans une table : une clé oubliée ou mal écrite ne compile pas.
 function _rappels(controleur: ControleurFormulaire): Rappels {
+  const { situation, poste } = controleur;
+  const choixSituation: Choix<ClesChoix<ValeursSituation>> = {
+    statut_actuel: (v) => situation.choisirStatut(v),
+    type_avancement_actuel: (v) => situation.choisirTypeAvancement(v),
+    corps_actuel: (v) => situation.choisirCorps(v),
+    grade_actuel: (v) => situation.choisirGrade(v),
+    type_acte_actuel: (v) => situation.choisir('type_acte_actuel', v),
+    mode_paiement: (v) => situation.choisir('mode_paiement', v),
+    imput_budg: (v) => situation.choisir('imput_budg', v),
+  };
+  const choixPoste: Choix<CleChoixPoste> = {
+    typeFonction: (v) => poste.choisirTypeFonction(v),
+    typeEtab: (v) => poste.choisirTypeEtab(v),
+    rattachementRelda: (v) => poste.choisirRattachementRelda(v),
+    rattachementCisco: (v) => poste.choisirRattachementCisco(v),
+    serviceRelda: (v) => poste.choisirService(v),
+    divisionCisco: (v) => poste.choisirDivision(v),
+    region: (v) => poste.choisirRegion(v),
+    district: (v) => poste.choisirDistrict(v),
+    zap: (v) => poste.choisirZap(v),
+    directionRelda: (v) => poste.choisir('directionRelda', v),
+    fonctionDirection: (v) => poste.choisir('fonctionDirection', v),
+    fonctionServiceCisco: (v) => poste.choisir('fonctionServiceCisco', v),
+    fonctionZap: (v) => poste.choisir('fonctionZap', v),
+    fonctionPrecise: (v) => poste.choisir('fonctionPrecise', v),
+    matiere: (v) => poste.choisir('matiere', v),
+    etablissement: (v) => poste.choisir('etablissement', v),
+  };
   return {
-    allerA: (t) => controleur.allerA(t),
+    allerA: (onglet) => controleur.allerA(onglet),
     soumettre: () => void controleur.soumettreEtape(),
     quitter: () => void controleur.quitter(),
-    civil: (cle, v) => controleur.saisirCivil(cle as keyof ValeursEtatCivil, v),
+    civil: (cle, v) => controleur.saisirCivil(cle, v),
     diplomes: {
-      ajouter: (g) => controleur.ajouterDiplome(g),
-      supprimer: (g, id) => controleur.supprimerDiplome(g, id),
-      saisirLigne: (cle, v) => {
-        const [g, id, champ] = cle.split('.') as [GenreDiplome, string, keyof LigneDiplome];
-        controleur.saisirDiplome(g, Number(id), champ, v);
-      },
-      saisirCompetence: (cle, v) => controleur.saisirCompetence(cle as keyof Competences, v),
+      ajouter: (genre) => controleur.ajouterDiplome(genre),
+      supprimer: (genre, id) => controleur.supprimerDiplome(genre, id),
+      saisirLigne: (genre, id, champ, v) => controleur.saisirDiplome(genre, id, champ, v),
+      saisirCompetence: (cle, v) => controleur.saisirCompetence(cle, v),
       cocher: (cle, coche) => controleur.saisirCompetence(cle, coche),
     },
     situation: {
-      saisir: (cle, v) => controleur.situation.saisir(cle, v),
-      choisir: (cle, v) => {
-        const s = controleur.situation;
-        const [bloc, champ] = cle.split('.') as [string, string | undefined];
-        if (champ === 'corps') s.choisirCorpsBloc(bloc as Bloc, v);
-        else if (champ === 'grade') s.choisirGradeBloc(bloc as Bloc, v);
-        else if (cle === 'statut_actuel') s.choisirStatut(v);
-        else if (cle === 'type_avancement_actuel') s.choisirTypeAvancement(v);
-        else if (cle === 'corps_actuel') s.choisirCorps(v);
-        else if (cle === 'grade_actuel') s.choisirGrade(v);
-        else s.choisir(cle as 'type_acte_actuel' | 'mode_paiement' | 'imput_budg', v);
-      },
+      saisir: (cle, v) => situation.saisir(cle, v),
+      choisir: (cle, v) => choixSituation[cle](v),
+      saisirBloc: (bloc, cle, v) => situation.saisirBloc(bloc, cle, v),
+      choisirBloc: (bloc, cle, v) =>
+        cle === 'corps' ? situation.choisirCorpsBloc(bloc, v) : situation.choisirGradeBloc(bloc, v),
       reessayer: () => void controleur.chargerInfosUtilisateur(),
     },
     poste: {
-      choisir: (cle, v) => {
-        const p = controleur.poste;
-        if (cle === 'typeFonction') p.choisirTypeFonction(v);
-        else if (cle === 'typeEtab') p.choisirTypeEtab(v);
-        else if (cle === 'rattachementRelda') p.choisirRattachementRelda(v);
-        else if (cle === 'rattachementCisco') p.choisirRattachementCisco(v);
-        else if (cle === 'serviceRelda') p.choisirService(v);
-        else if (cle === 'divisionCisco') p.choisirDivision(v);
-        else if (cle === 'region') p.choisirRegion(v);
-        else if (cle === 'district') p.choisirDistrict(v);
-        else if (cle === 'zap') p.choisirZap(v);
-        else p.choisir(cle as ChoixSimple, v);
-      },
-      saisirPrecision: (_cle, texte) => controleur.poste.saisirPrecision(texte),
-      choixArbre: () => controleur.poste.noterChoixAgent(),
+      choisir: (cle, v) => choixPoste[cle](v),
+      saisirPrecision: (_cle, texte) => poste.saisirPrecision(texte),
+      choixArbre: () => poste.noterChoixAgent(),
     },
     distinctions: {
       ajouter: () => controleur.ajouterDistinction(),
       supprimer: (id) => controleur.supprimerDistinction(id),
-      saisir: (cle, v) => {
-        const [id, champ] = cle.split('.') as [string, keyof LigneDistinction];
-        controleur.saisirDistinction(Number(id), champ, v);
-      },
+      saisir: (id, champ, v) => controleur.saisirDistinction(id, champ, v),
     },
   };
 }

@@ -35,6 +35,19 @@ export type ChoixSimple =
   | 'matiere'
   | 'etablissement';
 
+/** Toutes les listes de l'onglet : celles qui rangent seulement, et celles dont le choix a une suite. */
+export type CleChoixPoste =
+  | ChoixSimple
+  | 'typeFonction'
+  | 'typeEtab'
+  | 'rattachementRelda'
+  | 'rattachementCisco'
+  | 'serviceRelda'
+  | 'divisionCisco'
+  | 'region'
+  | 'district'
+  | 'zap';
+
 export class PosteFormulaire {
   readonly cascade: CascadeStructuresCentrales;
   /** Monte à chaque choix de l'agent : une relecture commencée avant s'arrête. */

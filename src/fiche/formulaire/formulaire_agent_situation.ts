@@ -14,7 +14,7 @@ import {
 } from '../grades';
 import { ADRESSES_REFERENTIEL, extraireListe, gradesDe, indiceDe } from '../referentiel';
 import type { ValeursBloc, ValeursSituation } from '../situation_regles';
-import type { Bloc } from './formulaire_agent_etat';
+import type { Bloc, ClesTexte } from './formulaire_agent_etat';
 import type { MagasinFormulaire } from './formulaire_agent_magasin';
 import { surStatut, surTypeAvancement } from './onglet_situation_regles';
 
@@ -35,12 +35,16 @@ export class SituationFormulaire {
     this.poser((s) => ({ ...s, [bloc]: f(s[bloc]) }));
   }
 
-  /** Un texte saisi (« num_acte_actuel », « ind.date_acte »…). */
-  saisir(champ: string, valeur: string): void {
+  /** Un texte saisi (« num_acte_actuel », « date_entree_admin »…). */
+  saisir(champ: ClesTexte<ValeursSituation>, valeur: string): void {
     this.magasin.noterModifie(`situation.${champ}`);
-    const [bloc, cle] = champ.split('.') as [string, string | undefined];
-    if (cle !== undefined) this.poserBloc(bloc as Bloc, (b) => ({ ...b, [cle]: valeur }));
-    else this.poser((s) => ({ ...s, [bloc]: valeur }));
+    this.poser((s) => ({ ...s, [champ]: valeur }));
+  }
+
+  /** Un texte saisi dans un bloc (« ind.date_acte »…). */
+  saisirBloc(bloc: Bloc, champ: ClesTexte<ValeursBloc>, valeur: string): void {
+    this.magasin.noterModifie(`situation.${bloc}.${champ}`);
+    this.poserBloc(bloc, (b) => ({ ...b, [champ]: valeur }));
   }
 
   /** Le type de l'acte, le mode de paiement, l'imputation : rangés seulement. */

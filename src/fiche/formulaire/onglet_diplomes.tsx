@@ -1,6 +1,6 @@
 // L'onglet « Diplômes et compétences » : trois diplômes au plus par genre, les connaissances en
 // informatique, les aptitudes et les langues. Chaque carte suit sa ligne par son identifiant.
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -14,7 +14,8 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { couleurs } from '../../theme';
 import { ChampTexte, TitreSection } from '../champs_formulaire';
-import type { Competences, LigneDiplomeForm } from './formulaire_agent_etat';
+import type { LigneDiplome } from '../etape_fiche_corps';
+import type { CleSaisieCompetence, Competences, LigneDiplomeForm } from './formulaire_agent_etat';
 import type { GenreDiplome } from './formulaire_agent_controleur';
 
 export const NIVEAUX_LANGUE = ['Mauvais', 'Bon', 'Excellent'] as const;
@@ -22,10 +23,8 @@ export const NIVEAUX_LANGUE = ['Mauvais', 'Bon', 'Excellent'] as const;
 export interface RappelsDiplomes {
   ajouter: (genre: GenreDiplome) => void;
   supprimer: (genre: GenreDiplome, id: number) => void;
-  /** `cle` : « genre.id.champ ». */
-  saisirLigne: (cle: string, valeur: string) => void;
-  /** `cle` : le nom du champ de `Competences`. */
-  saisirCompetence: (cle: string, valeur: string) => void;
+  saisirLigne: (genre: GenreDiplome, id: number, champ: keyof LigneDiplome, valeur: string) => void;
+  saisirCompetence: (cle: CleSaisieCompetence, valeur: string) => void;
   cocher: (cle: keyof Competences, coche: boolean) => void;
 }
 
@@ -41,6 +40,11 @@ const _CarteDiplome = memo(function CarteDiplome({
   rappels: RappelsDiplomes;
 }): ReactNode {
   const nom = genre === 'acad' ? 'Diplôme académique' : 'Diplôme pédagogique';
+  // Un rappel par carte, stable tant que la ligne reste la même : la frappe ne redessine que son champ.
+  const saisir = useCallback(
+    (champ: keyof LigneDiplome, valeur: string) => rappels.saisirLigne(genre, ligne.id, champ, valeur),
+    [rappels, genre, ligne.id],
+  );
   return (
     <Box
       role="group"
@@ -54,25 +58,9 @@ const _CarteDiplome = memo(function CarteDiplome({
           </IconButton>
         </Tooltip>
       </Box>
-      <ChampTexte
-        label="Nature"
-        valeur={ligne.libelle}
-        cle={`${genre}.${ligne.id}.libelle`}
-        surChange={rappels.saisirLigne}
-      />
-      <ChampTexte
-        label="Spécialité"
-        valeur={ligne.specialite}
-        cle={`${genre}.${ligne.id}.specialite`}
-        surChange={rappels.saisirLigne}
-      />
-      <ChampTexte
-        label="Année"
-        valeur={ligne.annee}
-        cle={`${genre}.${ligne.id}.annee`}
-        surChange={rappels.saisirLigne}
-        clavier="nombre"
-      />
+      <ChampTexte label="Nature" valeur={ligne.libelle} cle="libelle" surChange={saisir} />
+      <ChampTexte label="Spécialité" valeur={ligne.specialite} cle="specialite" surChange={saisir} />
+      <ChampTexte label="Année" valeur={ligne.annee} cle="annee" surChange={saisir} clavier="nombre" />
     </Box>
   );
 });
@@ -121,7 +109,7 @@ export function ChoixLangue({
   label: string;
   cle: 'langueFr' | 'langueEn';
   niveau: string | null;
-  surChoix: (cle: string, valeur: string) => void;
+  surChoix: (cle: 'langueFr' | 'langueEn', valeur: string) => void;
 }): ReactNode {
   // Un niveau hors des trois (venu de la fiche) ne coche rien et reste tel quel.
   const choisi = niveau !== null && (NIVEAUX_LANGUE as readonly string[]).includes(niveau) ? niveau : null;

@@ -1,5 +1,5 @@
 // L'onglet « Distinctions honorifiques » : des lignes ajoutées et retirées, numérotées par leur place.
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +10,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { couleurs } from '../../theme';
 import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE } from '../../kit/fiche/valeurs_distinctions';
 import { ChampDate, ChampTexte, ListeDeroulante, strItems } from '../champs_formulaire';
+import type { ChampDistinction } from './formulaire_agent_controleur';
 import type { LigneDistinctionForm } from './formulaire_agent_etat';
 
 const _TYPES = strItems(TYPES_GRADE);
@@ -19,8 +20,7 @@ const _GRADES = strItems(NOMS_GRADE);
 export interface RappelsDistinctions {
   ajouter: () => void;
   supprimer: (id: number) => void;
-  /** `cle` : « id.champ ». */
-  saisir: (cle: string, valeur: string) => void;
+  saisir: (id: number, champ: ChampDistinction, valeur: string) => void;
 }
 
 const _Carte = memo(function Carte({
@@ -32,7 +32,11 @@ const _Carte = memo(function Carte({
   rang: number;
   rappels: RappelsDistinctions;
 }): ReactNode {
-  const cle = (champ: string) => `${ligne.id}.${champ}`;
+  // Un rappel par carte, stable tant que la ligne reste la même : la frappe ne redessine que son champ.
+  const saisir = useCallback(
+    (champ: ChampDistinction, valeur: string) => rappels.saisir(ligne.id, champ, valeur),
+    [rappels, ligne.id],
+  );
   return (
     <Box
       role="group"
@@ -51,25 +55,25 @@ const _Carte = memo(function Carte({
         label="Type de Grade *"
         items={_TYPES}
         valeur={ligne.type}
-        cle={cle('type')}
-        surChoix={rappels.saisir}
+        cle="type"
+        surChoix={saisir}
       />
       <ListeDeroulante
         label="Nature de l'acte *"
         items={_NATURES}
         valeur={ligne.nature}
-        cle={cle('nature')}
-        surChoix={rappels.saisir}
+        cle="nature"
+        surChoix={saisir}
       />
       <ListeDeroulante
         label="Nom du Grade *"
         items={_GRADES}
         valeur={ligne.grade}
-        cle={cle('grade')}
-        surChoix={rappels.saisir}
+        cle="grade"
+        surChoix={saisir}
       />
-      <ChampTexte label="N° de l'acte *" valeur={ligne.num} cle={cle('num')} surChange={rappels.saisir} />
-      <ChampDate label="Date de l'acte *" valeur={ligne.date} cle={cle('date')} surChange={rappels.saisir} />
+      <ChampTexte label="N° de l'acte *" valeur={ligne.num} cle="num" surChange={saisir} />
+      <ChampDate label="Date de l'acte *" valeur={ligne.date} cle="date" surChange={saisir} />
     </Box>
   );
 });

@@ -6,13 +6,13 @@ import { VueCascadeStructures } from '../cascade_structures';
 import type { EtatCascade } from '../cascade_structures_regles';
 import { ChampTexte, ListeDeroulante, strItems, TitreSection, type ItemListe } from '../champs_formulaire';
 import { OPTIONS_POSTE, TYPES_FONCTION } from '../../kit/fiche/type_structure';
+import type { CleChoixPoste } from './formulaire_agent_poste';
 import { champsPoste, type EtatPoste, type ListesPoste } from './onglet_poste_regles';
 
 const _TYPES_FONCTION = strItems(TYPES_FONCTION);
 
 export interface RappelsPoste {
-  /** `cle` : le champ de `EtatPoste` choisi. */
-  choisir: (cle: string, valeur: string) => void;
+  choisir: (cle: CleChoixPoste, valeur: string) => void;
   saisirPrecision: (cle: string, texte: string) => void;
   /** Un choix de l'agent dans l'arbre central. */
   choixArbre: () => void;

@@ -1,7 +1,7 @@
 // L'onglet « Situation actuelle » : le statut, l'acte, le corps et le grade (catégorie, indice et code
 // corps en découlent), le paiement ; puis les deux blocs qui ne paraissent que dans leur cas. Le bandeau
 // d'erreur des listes de référence se tient ici, entre les dates de l'acte et le corps.
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -23,7 +23,7 @@ import {
   type ValeursBloc,
   type ValeursSituation,
 } from '../situation_regles';
-import type { Bloc } from './formulaire_agent_etat';
+import type { Bloc, ClesChoix, ClesTexte } from './formulaire_agent_etat';
 import { OPTIONS_IMPUTATION, OPTIONS_STATUT, optsActe, optsAvancement } from './onglet_situation_regles';
 
 const _STATUTS = strItems(OPTIONS_STATUT);
@@ -36,12 +36,18 @@ export const gradeItems = (grades: readonly GradeEntree[]): ItemListe[] =>
   grades.map((g) => ({ valeur: g.id, libelle: g.libelle_grade }));
 
 export interface RappelsSituation {
-  /** Un texte : « num_acte_actuel », « ind.date_acte »… */
-  saisir: (cle: string, valeur: string) => void;
-  /** Un choix : « statut_actuel », « corps_actuel », « ind.corps »… */
-  choisir: (cle: string, valeur: string) => void;
+  /** Un texte : « num_acte_actuel », « date_entree_admin »… */
+  saisir: (cle: ClesTexte<ValeursSituation>, valeur: string) => void;
+  /** Un choix : « statut_actuel », « corps_actuel »… */
+  choisir: (cle: ClesChoix<ValeursSituation>, valeur: string) => void;
+  /** Un texte d'un des deux blocs : « num_acte », « date_acte »… */
+  saisirBloc: (bloc: Bloc, cle: ClesTexte<ValeursBloc>, valeur: string) => void;
+  /** Le corps ou le grade d'un des deux blocs. */
+  choisirBloc: (bloc: Bloc, cle: ClesChoix<ValeursBloc>, valeur: string) => void;
   reessayer: () => void;
 }
+
+const _rien = () => {};
 
 /** `_bandeauErreur` : rien sans erreur ; sinon le texte et « Réessayer », qui recharge la fiche. */
 export function BandeauErreur({
@@ -80,7 +86,7 @@ export function BandeauErreur({
   );
 }
 
-function _Bloc({
+const _Bloc = function Bloc({
   bloc,
   titre,
   valeurs,
@@ -95,51 +101,26 @@ function _Bloc({
   grades: readonly ItemListe[];
   rappels: RappelsSituation;
 }): ReactNode {
+  const saisir = useCallback(
+    (cle: ClesTexte<ValeursBloc>, valeur: string) => rappels.saisirBloc(bloc, cle, valeur),
+    [rappels, bloc],
+  );
+  const choisir = useCallback(
+    (cle: ClesChoix<ValeursBloc>, valeur: string) => rappels.choisirBloc(bloc, cle, valeur),
+    [rappels, bloc],
+  );
   return (
     <Box component="section" aria-label={titre}>
       <TitreSection titre={titre} />
-      <ChampTexte
-        label="N° de l'acte *"
-        valeur={valeurs.num_acte}
-        cle={`${bloc}.num_acte`}
-        surChange={rappels.saisir}
-      />
-      <ChampDate
-        label="Date de l'acte *"
-        valeur={valeurs.date_acte}
-        cle={`${bloc}.date_acte`}
-        surChange={rappels.saisir}
-      />
-      <ListeDeroulante
-        label="Corps *"
-        items={corps}
-        valeur={valeurs.corps}
-        cle={`${bloc}.corps`}
-        surChoix={rappels.choisir}
-      />
-      <ListeDeroulante
-        label="Grade *"
-        items={grades}
-        valeur={valeurs.grade}
-        cle={`${bloc}.grade`}
-        surChoix={rappels.choisir}
-      />
-      <ChampTexte
-        label="Indice *"
-        valeur={valeurs.indice}
-        cle={`${bloc}.indice`}
-        surChange={rappels.saisir}
-        lectureSeule
-      />
-      <ChampDate
-        label="Date d'effet *"
-        valeur={valeurs.date_d_effet}
-        cle={`${bloc}.date_d_effet`}
-        surChange={rappels.saisir}
-      />
+      <ChampTexte label="N° de l'acte *" valeur={valeurs.num_acte} cle="num_acte" surChange={saisir} />
+      <ChampDate label="Date de l'acte *" valeur={valeurs.date_acte} cle="date_acte" surChange={saisir} />
+      <ListeDeroulante label="Corps *" items={corps} valeur={valeurs.corps} cle="corps" surChoix={choisir} />
+      <ListeDeroulante label="Grade *" items={grades} valeur={valeurs.grade} cle="grade" surChoix={choisir} />
+      <ChampTexte label="Indice *" valeur={valeurs.indice} cle="indice" surChange={saisir} lectureSeule />
+      <ChampDate label="Date d'effet *" valeur={valeurs.date_d_effet} cle="date_d_effet" surChange={saisir} />
     </Box>
   );
-}
+};
 
 export function OngletSituation({
   im,
@@ -171,7 +152,7 @@ export function OngletSituation({
   return (
     <>
       <TitreSection titre="SITUATION ACTUELLE DU PERSONNEL" haut={0} />
-      <ChampTexte label="Matricule (IM)" valeur={im} cle="im" surChange={rappels.saisir} lectureSeule />
+      <ChampTexte label="Matricule (IM)" valeur={im} cle="im" surChange={_rien} lectureSeule />
       <ChampDate
         label="Date de prise de service *"
         valeur={situation.date_entree_admin}
