@@ -295,7 +295,7 @@ export async function choisirFormatEtSignature(
   return r.issue === 'ok' ? r.valeur : undefined;
 }
 
-export const SignatureSheet = function SignatureSheet({
+const SignatureSheet = function SignatureSheet({
   fermer,
 }: {
   fermer: (png?: string) => void;

@@ -635,7 +635,7 @@ function _BarreReponse({ cible, fermer }: { cible: Msg; fermer: () => void }): R
 }
 
 /** La photo d'un utilisateur, ou l'initiale de son nom quand elle manque. */
-export function Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
+function Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
   const initiale = Array.from(nom.trim())[0]?.toUpperCase() ?? '?';
   const repli = (
     <MuiAvatar

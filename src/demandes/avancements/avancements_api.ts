@@ -13,7 +13,7 @@ export class ErreurReponse extends Error {
 }
 
 /** L'adresse d'un script : valeurs encodées, clés telles quelles, la clé d'API en dernier. */
-export function adresseScript(
+function adresseScript(
   chemin: string,
   requete: ReadonlyArray<readonly [string, string]> = [],
 ): string {

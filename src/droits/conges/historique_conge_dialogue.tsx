@@ -75,7 +75,7 @@ const _Champ = ({
   </ChampEtiquete>
 );
 
-export const DecisionDialog = function DecisionDialog({
+const DecisionDialog = function DecisionDialog({
   decision,
   enregistrer,
   estAffiche,

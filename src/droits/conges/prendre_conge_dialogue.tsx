@@ -142,7 +142,7 @@ function _ChampTexte({
   );
 }
 
-export const DemandeDialog = function DemandeDialog({
+const DemandeDialog = function DemandeDialog({
   annee,
   jours,
   maximum,
