@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   cellulesExp,
-  _circuit,
-  _corps,
+  circuitDe,
+  corpsDePage,
   etape,
-  _etapes,
+  etapesDe,
   premier,
   titreCursus,
   bureauDepart,
@@ -36,7 +36,7 @@ describe('le circuit et ses destinations', () => {
       'relda solde cde prefet',
     ],
   ])('%s / %s', (type, demande, circuit, dest) => {
-    const c = _circuit(type, demande);
+    const c = circuitDe(type, demande);
     expect(c.map((e) => `${e.code}>${e.destinations.join(',')}`).join(' ')).toBe(circuit);
     expect(destinations(c).join(' ')).toBe(dest);
   });
@@ -103,7 +103,7 @@ describe('le stepper', () => {
     ['KESTA CENTRAL', 'compensatrice', 'drh solde cde kesta'],
     ['ZAP', 'integration', 'cisco relda solde cde prefet'],
   ])('%s / %s', (type, demande, etapes) => {
-    expect(_etapes(type, demande).join(' ')).toBe(etapes);
+    expect(etapesDe(type, demande).join(' ')).toBe(etapes);
   });
 
   it('le départ d’une direction régionale, puis les états dans l’ordre des règles', () => {
@@ -137,7 +137,7 @@ describe('le corps de la page et la mesure du tableau', () => {
     [{ pers: {}, has_dossier_en_cours: 'true', has_retard: true }, 'retard'],
     [{ pers: {}, has_dossier: 1, has_retard: 1 }, 'aJour'],
   ])('%j → %s', (reponse, corps) => {
-    expect(_corps(reponse)).toBe(corps);
+    expect(corpsDePage(reponse)).toBe(corps);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { couleurs } from '../theme';
 import { estObjet, texteDe, type Objet } from '../utils/lecteurs';
 
 /** Le texte d'une valeur : un nombre en décimal, vide pour une clé absente ou nulle. */
-export function _v(carte: Objet, cle: string): string {
+export function texteDuChamp(carte: Objet, cle: string): string {
   const v = carte[cle];
   return v === undefined || v === null ? '' : texteDe(v);
 }
@@ -157,7 +157,7 @@ const _CIRCUITS: Readonly<Record<Groupe, Readonly<Record<GroupeType, readonly Ex
   },
 };
 
-export function _circuit(type_etablissement: string, type: string): readonly Exp[] {
+export function circuitDe(type_etablissement: string, type: string): readonly Exp[] {
   const groupe = _groupe(type_etablissement);
   const gt = groupeType(type);
   if (groupe === null || gt === '') return _CIRCUIT_DEFAUT;
@@ -191,20 +191,20 @@ const _cleReference = (d: Bureau): string => (d === 'prefet' ? 'ref_prefecture' 
 
 export function cellulesExp(exp: Bureau, dest: Bureau, suivi: Objet): CellulesExp {
   const cle = `${exp}_${dest}`;
-  const bordereau = _v(suivi, `bordereau_${cle}`);
-  const numero = _v(suivi, `num_${cle}`);
+  const bordereau = texteDuChamp(suivi, `bordereau_${cle}`);
+  const numero = texteDuChamp(suivi, `num_${cle}`);
   const n = bordereau === '' ? '' : numero === '' ? bordereau : numero;
   if (n === '')
     return { bordereau: { genre: 'vide' }, reference: { genre: 'vide' }, traitement: { genre: 'vide' } };
-  const t = _v(suivi, `date_${cle}`);
-  const r = _v(suivi, _cleReference(dest));
-  const e = _v(suivi, `statut_${dest}`);
+  const t = texteDuChamp(suivi, `date_${cle}`);
+  const r = texteDuChamp(suivi, _cleReference(dest));
+  const e = texteDuChamp(suivi, `statut_${dest}`);
   const texteBordereau = (`N° ${n}` + (t === '' ? '' : `\ndu : ${t}`)).toUpperCase();
   const reference: Cellule =
     r === '' ? { genre: 'attente' } : { genre: 'texte', texte: `N°${r}`.toUpperCase() };
   let traitement: Cellule = { genre: 'vide' };
   if (e === 'en_attente' && r !== '') traitement = { genre: 'enCours' };
-  else if (e === 'rejete') traitement = { genre: 'rejet', motif: _v(suivi, `motif_${dest}`) };
+  else if (e === 'rejete') traitement = { genre: 'rejet', motif: texteDuChamp(suivi, `motif_${dest}`) };
   else if (e === 'valide') traitement = { genre: 'termine' };
   return { bordereau: { genre: 'texte', texte: texteBordereau }, reference, traitement };
 }
@@ -245,7 +245,7 @@ const _STEPPERS: Readonly<Record<GroupeType, readonly [string, string, string]>>
 
 const _STEPPER_DEFAUT: readonly Bureau[] = ['cisco', 'relda', 'solde', 'cde', 'prefet'];
 
-export function _etapes(type_etablissement: string, type: string): Bureau[] {
+export function etapesDe(type_etablissement: string, type: string): Bureau[] {
   const gt = groupeType(type);
   if (gt === '') return [..._STEPPER_DEFAUT];
   let variante: number;
@@ -362,7 +362,7 @@ export function etape(code: Bureau, suivi: Objet, depart: Bureau): Etape {
   if ((code === 'relda' || code === 'drh') && code === depart)
     return { label: `Départ ${code.toUpperCase()}`, ..._BLEU, icone: 'immeuble', etat: 'depart' };
   const cfg = _CFG[code]!;
-  const etat = _v(suivi, cfg.statut);
+  const etat = texteDuChamp(suivi, cfg.statut);
   if (etat === 'valide')
     return {
       label: cfg.label,
@@ -379,7 +379,7 @@ export function etape(code: Bureau, suivi: Objet, depart: Bureau): Etape {
       icone: 'croix',
       etat: 'rejet',
     };
-  if (_v(suivi, cfg.reference) !== '')
+  if (texteDuChamp(suivi, cfg.reference) !== '')
     return { label: cfg.label, ..._BLEU, icone: cfg.icone, etat: 'arrive' };
   if (premier(suivi, cfg.bordereaux) !== '')
     return {
@@ -415,7 +415,7 @@ export const LIBELLES_BUREAU: Readonly<Partial<Record<Bureau, string>>> = {
 export type Corps = 'introuvable' | 'suivi' | 'retard' | 'aJour';
 
 /** Le corps de la page, première règle qui tient ; un drapeau ne vaut que le booléen vrai. */
-export function _corps(reponse: Objet): Corps {
+export function corpsDePage(reponse: Objet): Corps {
   if (!estObjet(reponse.pers)) return 'introuvable';
   if (reponse.has_dossier_en_cours === true || reponse.has_dossier === true) return 'suivi';
   if (reponse.has_retard === true) return 'retard';

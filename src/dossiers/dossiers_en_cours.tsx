@@ -10,7 +10,7 @@ import { useContexte, type Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
 import { useLargeur } from '../utils/largeur_conteneur';
 import { estObjet, type Objet } from '../utils/lecteurs';
-import { _circuit, _corps, titreCursus, _v, mesureTableau } from './circuit_dossier';
+import { circuitDe, corpsDePage, titreCursus, texteDuChamp, mesureTableau } from './circuit_dossier';
 import { messageErreurUtilisateur } from '../kit/appels/connexion_modale';
 import { chargerSuivi, LECTURE_DOSSIER } from './dossiers_api';
 import { Refus, useChargement, type Attendre } from '../kit/appels/appels';
@@ -24,7 +24,7 @@ import { TableauWeb } from './dossiers_en_cours_tableau';
 /** La réponse du suivi : un objet dont `success` vaut vrai, sinon le refus avec son texte tel quel. */
 export function lireSuivi(valeur: unknown): Objet {
   if (estObjet(valeur) && valeur.success === true) return { ...valeur };
-  const message = estObjet(valeur) ? _v(valeur, 'message') : '';
+  const message = estObjet(valeur) ? texteDuChamp(valeur, 'message') : '';
   throw new Refus(message, 'Erreur de chargement');
 }
 
@@ -46,7 +46,7 @@ export function DossiersEnCours({ im }: { im: string }): ReactNode {
 }
 
 function _Corps({ reponse, contexte }: { reponse: Objet; contexte: Contexte }): ReactNode {
-  const corps = _corps(reponse);
+  const corps = corpsDePage(reponse);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: '101%' }}>
       {corps === 'introuvable' && (
@@ -86,9 +86,9 @@ const _TableauSuivi = function TableauSuivi({
   contexte: Contexte;
 }): ReactNode {
   const suivi = estObjet(reponse.suivi) ? reponse.suivi : {};
-  const type = _v(suivi, 'type_bordereau');
-  const typeEtab = _v(pers, 'type_etablissement').toUpperCase() || 'CISCO';
-  const circuit = _circuit(typeEtab, type);
+  const type = texteDuChamp(suivi, 'type_bordereau');
+  const typeEtab = texteDuChamp(pers, 'type_etablissement').toUpperCase() || 'CISCO';
+  const circuit = circuitDe(typeEtab, type);
   const [refLargeur, largeur] = useLargeur<HTMLDivElement>();
   const mesure = mesureTableau(circuit.length, largeur ?? 0);
   return (
@@ -105,7 +105,7 @@ const _TableauSuivi = function TableauSuivi({
           </Box>
         </Typography>
         <Typography sx={{ fontSize: 13, color: couleurs.ardoise[600], mt: 0.5 }}>
-          {`CORPS ET GRADE : ${_v(pers, 'corps_actuel')}, ${_v(pers, 'grade_actuel')}`}
+          {`CORPS ET GRADE : ${texteDuChamp(pers, 'corps_actuel')}, ${texteDuChamp(pers, 'grade_actuel')}`}
         </Typography>
       </Box>
       <Box ref={refLargeur} sx={{ width: '100%' }}>

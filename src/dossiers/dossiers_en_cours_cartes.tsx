@@ -7,7 +7,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { couleurs } from '../theme';
 import { estObjet, type Objet } from '../utils/lecteurs';
-import { _v } from './circuit_dossier';
+import { texteDuChamp } from './circuit_dossier';
 
 const _FAMILLES = {
   rouge: { clair: couleurs.rouges[50], bord: couleurs.rouges[200], ton: couleurs.rouges[600] },
@@ -79,8 +79,8 @@ export function EtatAJour({ reponse }: { reponse: Objet }): ReactNode {
       </CarteEtat>
     );
   }
-  const titre = _v(m, 'titre');
-  const message = _v(m, 'message');
+  const titre = texteDuChamp(m, 'titre');
+  const message = texteDuChamp(m, 'message');
   return (
     <CarteEtat famille="vert" icone={<CheckCircleIcon />} titre="Situation administrative à jour">
       <Typography sx={{ textAlign: 'justify', color: couleurs.ardoise[600] }}>
@@ -109,14 +109,14 @@ export function EtatAJour({ reponse }: { reponse: Objet }): ReactNode {
           <>
             <_LigneRef
               libelle="• Bordereau N°"
-              valeur={_v(m, 'numero_complet')}
-              date={_v(m, 'date_bordereau')}
+              valeur={texteDuChamp(m, 'numero_complet')}
+              date={texteDuChamp(m, 'date_bordereau')}
             />
-            {_v(m, 'reference_destination') !== '' && (
+            {texteDuChamp(m, 'reference_destination') !== '' && (
               <_LigneRef
                 libelle="• Référence N°"
-                valeur={_v(m, 'reference_destination')}
-                date={_v(m, 'date_ref_dest')}
+                valeur={texteDuChamp(m, 'reference_destination')}
+                date={texteDuChamp(m, 'date_ref_dest')}
               />
             )}
           </>

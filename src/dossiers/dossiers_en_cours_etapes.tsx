@@ -16,7 +16,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import { couleurs } from '../theme';
 import { useLargeur } from '../utils/largeur_conteneur';
 import type { Objet } from '../utils/lecteurs';
-import { etape, _etapes, bureauDepart, type EtatEtape, type IconeEtape } from './circuit_dossier';
+import { etape, etapesDe, bureauDepart, type EtatEtape, type IconeEtape } from './circuit_dossier';
 import { carteBlanche } from '../kit/ecran/styles_cartes';
 
 function _IconeEtape({ icone }: { icone: IconeEtape }): ReactNode {
@@ -56,7 +56,7 @@ export const Stepper = function Stepper({
   suivi: Objet;
 }): ReactNode {
   const depart = bureauDepart(typeEtab);
-  const etapes = _etapes(typeEtab, type).map((c) => etape(c, suivi, depart));
+  const etapes = etapesDe(typeEtab, type).map((c) => etape(c, suivi, depart));
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const n = etapes.length;
   const etire = largeur !== null && largeur > 88 * n + 18 * (n - 1) + 16;

@@ -65,12 +65,21 @@ const _MODES: Readonly<Record<Clavier, 'text' | 'numeric' | 'tel' | 'email'>> = 
   email: 'email',
 };
 
+/**
+ * La clé d'un champ et son rappel : un seul rappel stable pour tout un onglet, qui reçoit la clé. `K` est
+ * l'union des clés que le rappel connaît : une clé mal écrite ne compile pas.
+ */
+interface CleEtRappel<K extends string> {
+  cle: K;
+  surChange: (cle: K, valeur: string) => void;
+}
+
+// `memo` perd le paramètre de type du composant : on le lui rend.
+type ChampGenerique<P extends object> = <K extends string>(props: P & CleEtRappel<K>) => ReactNode;
+
 interface PropsChampTexte {
   label: string;
   valeur: string;
-  /** Reçoit la clé du champ : un seul rappel stable pour tout un onglet. */
-  cle: string;
-  surChange: (cle: string, valeur: string) => void;
   clavier?: Clavier;
   longueurMax?: number;
   prefixe?: string;
@@ -97,7 +106,7 @@ const _compteur = (valeur: string, max: number | undefined) =>
   max === undefined ? {} : { helperText: `${valeur.length}/${max}` };
 
 /** Une ligne de texte ; un clavier numérique n'est qu'un clavier, rien n'est filtré sauf `chiffresSeuls`. */
-export const ChampTexte = memo(function ChampTexte({
+export const ChampTexte = memo(function ChampTexte<K extends string>({
   label,
   valeur,
   cle,
@@ -112,7 +121,7 @@ export const ChampTexte = memo(function ChampTexte({
   arrondi = 8,
   etoileTexte = false,
   prefixeGras = false,
-}: PropsChampTexte): ReactNode {
+}: PropsChampTexte & CleEtRappel<K>): ReactNode {
   const aide = compteur ? _compteur(valeur, longueurMax) : {};
   return (
     <TextField
@@ -146,7 +155,7 @@ export const ChampTexte = memo(function ChampTexte({
       }}
     />
   );
-});
+}) as ChampGenerique<PropsChampTexte>;
 
 export interface ItemListe {
   valeur: string;
@@ -157,13 +166,14 @@ export interface ItemListe {
 export const strItems = (textes: readonly string[]): ItemListe[] =>
   textes.map((t) => ({ valeur: t, libelle: t }));
 
-interface PropsListe {
+interface PropsListe<K extends string> {
   label: string;
   items: readonly ItemListe[];
   /** La valeur tenue par l'écran ; montrée seulement quand une entrée la porte. */
   valeur: string | null;
-  cle: string;
-  surChoix: (cle: string, valeur: string) => void;
+  /** Comme pour un champ de texte : la clé reçue par le rappel, l'une de celles qu'il connaît. */
+  cle: K;
+  surChoix: (cle: K, valeur: string) => void;
   /** « ellipse » : un libellé trop long est coupé (éditeurs) ; sinon deux lignes. */
   coupure?: 'deuxLignes' | 'ellipse';
   /** L'étoile du libellé reste du texte. */
@@ -174,7 +184,7 @@ interface PropsListe {
   rechoix?: boolean;
 }
 
-const _Liste = memo(function Liste({
+const _Liste = memo(function Liste<K extends string>({
   label,
   items,
   valeur,
@@ -184,7 +194,7 @@ const _Liste = memo(function Liste({
   etoileTexte = false,
   arrondi = 8,
   rechoix = false,
-}: PropsListe): ReactNode {
+}: PropsListe<K>): ReactNode {
   const montree = valeur !== null && items.some((i) => i.valeur === valeur) ? valeur : null;
   // Une entrée de valeur vide (« Aucun ») se montre quand elle est la valeur tenue.
   const videMontre = montree === '';
@@ -226,13 +236,13 @@ const _Liste = memo(function Liste({
       }}
     />
   );
-});
+}) as <K extends string>(props: PropsListe<K>) => ReactNode;
 
 /**
  * `_dd` : la liste n'affiche la valeur tenue que si une entrée la porte (l'état la garde sinon), et se
  * refait de zéro quand son libellé, sa valeur montrée ou son nombre d'entrées change.
  */
-export function ListeDeroulante(props: PropsListe): ReactNode {
+export function ListeDeroulante<K extends string>(props: PropsListe<K>): ReactNode {
   const montree =
     props.valeur !== null && props.items.some((i) => i.valeur === props.valeur) ? props.valeur : null;
   return <_Liste key={`${props.label}|${montree ?? 'null'}|${props.items.length}`} {...props} />;
@@ -241,8 +251,6 @@ export function ListeDeroulante(props: PropsListe): ReactNode {
 interface PropsChampDate {
   label: string;
   valeur: string;
-  cle: string;
-  surChange: (cle: string, valeur: string) => void;
   /** Les bordures rouges du verrou de l'âge au CIN, au repos comme au focus. */
   erreur?: boolean;
   inputRef?: Ref<HTMLInputElement>;
@@ -254,7 +262,7 @@ interface PropsChampDate {
 }
 
 /** Une date JJ/MM/AAAA sous le masque, qui seul la borne : des chiffres seulement, huit au plus. */
-export const ChampDate = memo(function ChampDate({
+export const ChampDate = memo(function ChampDate<K extends string>({
   label,
   valeur,
   cle,
@@ -264,7 +272,7 @@ export const ChampDate = memo(function ChampDate({
   surFocus,
   editeur = false,
   etoileTexte = false,
-}: PropsChampDate): ReactNode {
+}: PropsChampDate & CleEtRappel<K>): ReactNode {
   const changer = useCallback((t: string) => surChange(cle, t), [cle, surChange]);
   const masque = useMasqueDate(valeur, changer);
   const poserRef = useCallback(
@@ -296,7 +304,7 @@ export const ChampDate = memo(function ChampDate({
       }}
     />
   );
-});
+}) as ChampGenerique<PropsChampDate>;
 
 /** Un titre de section bleu et son filet ; `haut` : l'espace au-dessus (0 pour le premier d'un onglet). */
 export function TitreSection({ titre, haut = 20 }: { titre: string; haut?: number }): ReactNode {

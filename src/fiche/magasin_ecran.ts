@@ -28,8 +28,8 @@ export class MagasinEcran<T> {
 }
 
 /** Le contrôleur d'un écran, créé une fois, et l'état de son magasin, suivi. */
-export function useControleur<T, C extends { m: MagasinEcran<T> }>(creer: () => C): [C, T] {
-  const [c] = useState(creer);
-  const e = useSyncExternalStore(c.m.abonner, c.m.lire);
-  return [c, e];
+export function useControleur<T, C extends { magasin: MagasinEcran<T> }>(creer: () => C): [C, T] {
+  const [controleur] = useState(creer);
+  const etat = useSyncExternalStore(controleur.magasin.abonner, controleur.magasin.lire);
+  return [controleur, etat];
 }

@@ -17,7 +17,7 @@ import { obtenir } from '../plateforme/transport';
 import { couleurs } from '../theme';
 import type { Objet } from '../utils/lecteurs';
 import {
-  _initiales,
+  initialesDe,
   CHEMIN_NOTIFICATIONS,
   lireNotificationsCloche,
   lireUtilisateur,
@@ -176,7 +176,7 @@ export function AvatarProfil({ im, nomComplet, taille, rayon }: PropsAvatarProfi
         justifyContent: 'center',
       }}
     >
-      {_initiales(nomComplet)}
+      {initialesDe(nomComplet)}
     </Box>
   );
   return (
@@ -213,7 +213,7 @@ export interface PropsBoutonProfil {
 
 export function BoutonProfil(props: PropsBoutonProfil): ReactNode {
   const contexte = useContexte();
-  const u = lireUtilisateur(props.utilisateur);
+  const profil = lireUtilisateur(props.utilisateur);
   const ouvrir = () =>
     void _afficherPanneauAncre(contexte, 290, (fermer) => <PanneauProfil {...props} fermer={fermer} />);
   return (
@@ -222,7 +222,7 @@ export function BoutonProfil(props: PropsBoutonProfil): ReactNode {
       onClick={ouvrir}
       sx={{ ml: '2px', mr: '12px', p: '2px', bgcolor: couleurs.blanc, borderRadius: '13px' }}
     >
-      <AvatarProfil im={u.im} nomComplet={u.nomComplet} taille={32} rayon={10} />
+      <AvatarProfil im={profil.im} nomComplet={profil.nomComplet} taille={32} rayon={10} />
     </ButtonBase>
   );
 }

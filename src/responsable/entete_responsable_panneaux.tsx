@@ -21,7 +21,7 @@ import { couleurs } from '../theme';
 import { texteOuVide, type Objet } from '../utils/lecteurs';
 import { AvatarProfil, type PropsBoutonProfil } from './entete_responsable';
 import { lignesAuPlus } from '../kit/ecran/lignes_au_plus';
-import { _couleur, dateCourte, estSuspendue, lireUtilisateur } from './entete_responsable_regles';
+import { couleurDe, dateCourte, estSuspendue, lireUtilisateur } from './entete_responsable_regles';
 
 export function PanneauNotifications({
   liste,
@@ -50,10 +50,10 @@ export function PanneauNotifications({
         </Box>
       ) : (
         <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', overflowY: 'auto', flex: '0 1 auto' }}>
-          {liste.map((n, i) => (
+          {liste.map((notification, i) => (
             <Box component="li" key={i}>
               {i > 0 && <Divider />}
-              <_Tuile notification={n} />
+              <_Tuile notification={notification} />
             </Box>
           ))}
         </Box>
@@ -78,7 +78,7 @@ export function PanneauNotifications({
 }
 
 function _Tuile({ notification }: { notification: Objet }): ReactNode {
-  const couleur = _couleur(notification.couleur_code);
+  const couleur = couleurDe(notification.couleur_code);
   const titre = texteOuVide(notification.titre).trim();
   const message = texteOuVide(notification.message).trim();
   const date = texteOuVide(notification.date_reception_technique);
@@ -141,7 +141,7 @@ export function PanneauProfil({
   onDeconnexion,
   fermer,
 }: PropsBoutonProfil & { fermer: () => void }): ReactNode {
-  const u = lireUtilisateur(utilisateur);
+  const profil = lireUtilisateur(utilisateur);
   // Chaque entrée ferme le panneau puis agit ; une action absente ne fait que fermer.
   const agir = (action?: () => void) => () => {
     fermer();
@@ -150,15 +150,15 @@ export function PanneauProfil({
   return (
     <Box role="region" aria-label="Mon profil" sx={{ p: '10px', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1 }}>
-        <AvatarProfil im={u.im} nomComplet={u.nomComplet} taille={44} rayon={12} />
+        <AvatarProfil im={profil.im} nomComplet={profil.nomComplet} taille={44} rayon={12} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ ..._deuxLignes, fontWeight: 800, fontSize: 14, color: couleurs.encre }}>
-            {u.nomComplet.toUpperCase()}
+            {profil.nomComplet.toUpperCase()}
           </Typography>
           <Typography
             sx={{ ..._deuxLignes, fontStyle: 'italic', fontSize: 11.5, color: couleurs.ciels[600] }}
           >
-            {u.titre.toUpperCase()}
+            {profil.titre.toUpperCase()}
           </Typography>
         </Box>
       </Box>
@@ -175,7 +175,7 @@ export function PanneauProfil({
         libelle="Modifier mon compte"
         surTap={agir(onModifierCompte)}
       />
-      {u.estAdmin && (
+      {profil.estAdmin && (
         <_Entree
           icone={<PersonAddAlt1Icon />}
           couleur={couleurs.indigos[600]}
@@ -183,7 +183,7 @@ export function PanneauProfil({
           surTap={agir(onCreerCompte)}
         />
       )}
-      {u.peutBasculer && (
+      {profil.peutBasculer && (
         <>
           <Divider sx={{ my: 1 }} />
           <Typography

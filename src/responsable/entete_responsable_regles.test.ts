@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _couleur,
+  couleurDe,
   dateCourte,
   estSuspendue,
-  _initiales,
+  initialesDe,
   lireNotificationsCloche,
   lireUtilisateur,
   texteBadgeCloche,
@@ -46,7 +46,7 @@ describe('la cloche', () => {
     ['#1E9E4', '#0284C7'],
     ['green', '#0284C7'],
     [undefined, '#0284C7'],
-  ])('_couleur(%j) : %s', (code, attendu) => expect(_couleur(code)).toBe(attendu));
+  ])('couleurDe(%j) : %s', (code, attendu) => expect(couleurDe(code)).toBe(attendu));
 
   it.each([
     [{ suspendu: 'TRUE' }, true],
@@ -67,7 +67,7 @@ describe('le profil', () => {
     ['   ', '?'],
     ['', '?'],
     ['élise ñu', 'ÉÑ'],
-  ])('_initiales(%j) : %s', (nom, attendu) => expect(_initiales(nom)).toBe(attendu));
+  ])('initialesDe(%j) : %s', (nom, attendu) => expect(initialesDe(nom)).toBe(attendu));
 
   it.each([
     [{ role_specifique: 'resp_solde', type_compte: 'responsable' }, 'Responsable Solde', false, true],

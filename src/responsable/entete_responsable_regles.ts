@@ -27,7 +27,7 @@ export function dateCourte(texte: string): string {
 }
 
 /** Six chiffres hexadécimaux, avec ou sans « # » ; tout autre code donne le bleu. */
-export function _couleur(code: unknown): string {
+export function couleurDe(code: unknown): string {
   const m = /^#?([0-9a-fA-F]{6})$/.exec(texteOuVide(code).trim());
   return m === null ? couleurs.ciels[600] : `#${m[1]!.toUpperCase()}`;
 }
@@ -40,7 +40,7 @@ export function estSuspendue(notification: Objet): boolean {
 }
 
 /** Les initiales des deux premiers mots du nom ; « ? » sans mot. */
-export function _initiales(nomComplet: string): string {
+export function initialesDe(nomComplet: string): string {
   const mots = nomComplet
     .trim()
     .split(/\s+/)
@@ -64,13 +64,13 @@ export interface UtilisateurProfil {
 }
 
 /** Ce que le bouton de profil lit de l'utilisateur, à chaque dessin. */
-export function lireUtilisateur(u: Objet): UtilisateurProfil {
-  const role = texteOuVide(u.role_specifique ?? u.role).trim();
-  const type = texteOuVide(u.type_compte).trim();
+export function lireUtilisateur(utilisateur: Objet): UtilisateurProfil {
+  const role = texteOuVide(utilisateur.role_specifique ?? utilisateur.role).trim();
+  const type = texteOuVide(utilisateur.type_compte).trim();
   const estAdmin = type === 'admin';
   return {
-    im: texteOuVide(u.im),
-    nomComplet: `${texteOuVide(u.nom)} ${texteOuVide(u.prenoms)}`.trim(),
+    im: texteOuVide(utilisateur.im),
+    nomComplet: `${texteOuVide(utilisateur.nom)} ${texteOuVide(utilisateur.prenoms)}`.trim(),
     titre: titreResponsabilite(estAdmin ? 'admin' : role),
     estAdmin,
     peutBasculer: type !== 'agent' && role !== 'agent',

@@ -61,7 +61,7 @@ type Construire = () => ReactNode;
 export function MenuResponsable(props: PropsMenuResponsable): ReactNode {
   const { im, token, role, niveau, ecrans = ECRANS_RESPONSABLE } = props;
   const contexte = useContexte();
-  const d = droitsMenu(role, niveau);
+  const droits = droitsMenu(role, niveau);
   const _api = () => new ApiResponsable(im, token);
 
   // Le toucher d'une entrée : fermer le tiroir, puis ouvrir la page, l'avis du web ou l'action.
@@ -148,9 +148,9 @@ export function MenuResponsable(props: PropsMenuResponsable): ReactNode {
         sx={{ flex: 1, overflowY: 'auto', px: '10px', pt: '6px', pb: '10px' }}
       >
         {_item(<HomeIcon />, couleurs.vert, 'Tableau de bord', { onTap: props.onTableauDeBord })}
-        {d._admin && <MenuTitre titre="Administration" />}
-        {d._admin && _item(<UploadIcon />, couleurs.vert, 'Importation de données', { web: true })}
-        {d._admin &&
+        {droits._admin && <MenuTitre titre="Administration" />}
+        {droits._admin && _item(<UploadIcon />, couleurs.vert, 'Importation de données', { web: true })}
+        {droits._admin &&
           _groupe(
             [
               ['Direction', <ApartmentIcon key="d" />, null],
@@ -160,14 +160,14 @@ export function MenuResponsable(props: PropsMenuResponsable): ReactNode {
             <PersonAddAlt1Icon />,
             'Création compte',
           )}
-        {d._voirConfiguration && <MenuTitre titre="Configuration" />}
-        {d._voirConfiguration &&
+        {droits._voirConfiguration && <MenuTitre titre="Configuration" />}
+        {droits._voirConfiguration &&
           _item(<EditDocumentIcon />, couleurs.rouge, 'Projet de décision', {
             page: _page(ecrans.considerants, im, token, 'decision', 'echelon'),
             disponible: ecrans.considerants !== null,
           })}
-        {d._voirConfiguration &&
-          d._respEncadre &&
+        {droits._voirConfiguration &&
+          droits._respEncadre &&
           _groupe(
             [
               ['Avancement de classe', <MilitaryTechIcon key="c" />, _arrete('classe')],
@@ -182,24 +182,24 @@ export function MenuResponsable(props: PropsMenuResponsable): ReactNode {
           page: bordereau,
           disponible: bordereau !== null,
         })}
-        {d._voirReference &&
+        {droits._voirReference &&
           _item(<CreateNewFolderIcon />, couleurs.vert, 'Référence des dossiers', {
             page: reference,
             disponible: reference !== null,
           })}
-        {d._voirTraitement &&
+        {droits._voirTraitement &&
           _item(<TaskAltIcon />, couleurs.vert, 'Traitement des dossiers', {
             page: traitement,
             disponible: traitement !== null,
           })}
-        {d._voirSolde && <MenuTitre titre="Service Solde" />}
-        {d._voirSolde &&
+        {droits._voirSolde && <MenuTitre titre="Service Solde" />}
+        {droits._voirSolde &&
           _item(<ReceiptLongIcon />, couleurs.vert, 'Mandatement', {
             page: mandatement,
             disponible: mandatement !== null,
           })}
         <MenuTitre titre="Centre d'aide" />
-        {d._admin
+        {droits._admin
           ? _item(<LightbulbIcon />, couleurs.rouge, 'Suggestions', {
               page: () => ecrans.suggestions(im, token),
             })

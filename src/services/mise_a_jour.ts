@@ -94,10 +94,10 @@ export const MiseAJour = {
       journal('Vérification de mise à jour impossible : ' + texteDe(e));
       return;
     }
-    const { _ModaleMiseAJour } = module;
+    const { ModaleMiseAJour } = module;
     await contexte.racine.push(
       () =>
-        createElement(_ModaleMiseAJour, {
+        createElement(ModaleMiseAJour, {
           info,
           versionInstallee: `${installee.version} (build ${installee.build})`,
         }),

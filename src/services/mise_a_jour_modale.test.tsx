@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InfoVersion } from './mise_a_jour';
-import { _ModaleMiseAJour, nomPaquet, TEXTE_ECHEC, TEXTE_INCOMPLET } from './mise_a_jour_modale';
+import { ModaleMiseAJour, nomPaquet, TEXTE_ECHEC, TEXTE_INCOMPLET } from './mise_a_jour_modale';
 import { dossierEnMemoire, type Installateur, type IssueOuverture } from '../plateforme/installateur';
 import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
@@ -33,7 +33,7 @@ function ouvrir(taille: number, dossier: Installateur = dossierEnMemoire('/d'), 
   const rendu = rendreEcran(() => <p>dessous</p>);
   act(() => {
     void rendu.navigateur.push(
-      () => <_ModaleMiseAJour info={info} versionInstallee="1.0.15 (build 16)" installateur={dossier} />,
+      () => <ModaleMiseAJour info={info} versionInstallee="1.0.15 (build 16)" installateur={dossier} />,
       { type: 'dialogue', fermableParBarriere: false, retourAutorise: false },
     );
   });
@@ -43,7 +43,7 @@ function ouvrir(taille: number, dossier: Installateur = dossierEnMemoire('/d'), 
 const cliquer = (nom: string) => fireEvent.click(screen.getByRole('button', { name: nom }));
 const tailleAffichee = () => screen.getByTestId('taille-mise-a-jour').textContent;
 
-describe('_ModaleMiseAJour', () => {
+describe('ModaleMiseAJour', () => {
   it('downloads with the full size text, then keeps the package and shows the done state', async () => {
     const corps = corpsPilote();
     let requete: Request | undefined;

@@ -76,7 +76,7 @@ interface PropsModale {
   installateur?: Installateur;
 }
 
-export const _ModaleMiseAJour = function ModaleMiseAJour({
+export const ModaleMiseAJour = function ModaleMiseAJour({
   info,
   versionInstallee,
   installateur = installateurPlateforme(),

@@ -6,7 +6,7 @@ import {
   base64,
   dessiner,
   geometriePng,
-  _longueur,
+  longueur,
   choisirFormatEtSignature,
   demanderSignature,
   envoyerSignature,
@@ -49,7 +49,7 @@ const ligne = (longueur: number): Trait => [
   { x: 10 + longueur, y: 10 },
 ];
 
-describe('_longueur', () => {
+describe('longueur', () => {
   it.each<[string, Trait[], number]>([
     ['a single tap', [[{ x: 5, y: 5 }]], 0],
     [
@@ -65,7 +65,7 @@ describe('_longueur', () => {
     ['two strokes add up', [ligne(20), ligne(19)], 39],
     ['no stroke', [], 0],
   ])('%s', (_nom, traits, attendu) => {
-    expect(_longueur(traits)).toBeCloseTo(attendu, 9);
+    expect(longueur(traits)).toBeCloseTo(attendu, 9);
   });
 });
 
@@ -254,7 +254,7 @@ function tracer(points: [number, number][]) {
   fireEvent.pointerUp(cadre, { pointerId: 1 });
 }
 
-describe('_SignatureSheet', () => {
+describe('SignatureSheet', () => {
   async function ouvrir() {
     const contexte = rendreContexte();
     let resultat!: Promise<string | undefined>;

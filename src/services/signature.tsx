@@ -102,7 +102,7 @@ export function dessiner(pinceau: Pinceau, traits: readonly Trait[]): void {
 }
 
 /** La longueur d'encre : la somme des distances entre points successifs de chaque trait. */
-export function _longueur(traits: readonly Trait[]): number {
+export function longueur(traits: readonly Trait[]): number {
   let total = 0;
   for (const trait of traits) {
     for (let i = 1; i < trait.length; i++) {
@@ -238,7 +238,7 @@ export function urlEnvoiSignature(): string {
 
 /** Le dialogue de signature : le dessin en Base64 PNG, ou rien. */
 export function demanderSignature(contexte: Contexte): Promise<string | undefined> {
-  return contexte.navigateur.push<string>((ctx) => <_SignatureSheet fermer={(v) => ctx.fermer(v)} />, {
+  return contexte.navigateur.push<string>((ctx) => <SignatureSheet fermer={(v) => ctx.fermer(v)} />, {
     type: 'dialogue',
     fermableParBarriere: false,
     propsDialogue: {
@@ -295,7 +295,7 @@ export async function choisirFormatEtSignature(
   return r.issue === 'ok' ? r.valeur : undefined;
 }
 
-export const _SignatureSheet = function SignatureSheet({
+const SignatureSheet = function SignatureSheet({
   fermer,
 }: {
   fermer: (png?: string) => void;
@@ -384,7 +384,7 @@ export const _SignatureSheet = function SignatureSheet({
   };
 
   const _valider = async () => {
-    if (_longueur(traits.current) < _ENCRE_MINIMALE) {
+    if (longueur(traits.current) < _ENCRE_MINIMALE) {
       contexte.snack.afficher({ message: _TEXTE_SIGNER, couleur: 'erreur' });
       return;
     }

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   enregistrer,
-  _extension,
+  extension,
   fichierLibre,
   messageErreurServeur,
   nomFichier,
@@ -47,18 +47,18 @@ const octets = (texte: string) => new TextEncoder().encode(texte);
 const refusee = (status: number, corps: Uint8Array, type?: string) =>
   construireReponse(status, new Headers(type === undefined ? {} : { 'Content-Type': type }), corps, 't');
 
-describe('_extension', () => {
+describe('extension', () => {
   it.each([
     ['PK\u0003\u0004', 'docx'],
     ['%PDF-1.4', 'pdf'],
     ['%PD', null],
     ['<html>', null],
   ])('%j gives %s', (debut, attendu) => {
-    expect(_extension(octets(debut))).toBe(attendu);
+    expect(extension(octets(debut))).toBe(attendu);
   });
 
   it('reads the old Word signature', () => {
-    expect(_extension(new Uint8Array([0xd0, 0xcf, 0x11, 0xe0]))).toBe('doc');
+    expect(extension(new Uint8Array([0xd0, 0xcf, 0x11, 0xe0]))).toBe('doc');
   });
 });
 

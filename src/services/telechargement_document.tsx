@@ -32,7 +32,7 @@ export const TEXTE_NON_GENERE = "Le document n'a pas pu être généré. Veuille
 let _telechargementEnCours = false;
 
 /** Le type d'un fichier d'après ses premiers octets. */
-export function _extension(octets: Uint8Array): TypeFichier | null {
+export function extension(octets: Uint8Array): TypeFichier | null {
   if (octets.length < 4) return null;
   if (octets[0] === 0x50 && octets[1] === 0x4b) return 'docx';
   if (octets[0] === 0xd0 && octets[1] === 0xcf) return 'doc';
@@ -195,7 +195,7 @@ export async function telechargerDocument(
     async (): Promise<{ chemin: string } | { erreur: string }> => {
       try {
         const reponse = await obtenir(adresse, { delaiMs: _DELAI_MS });
-        let type = _extension(reponse.octets);
+        let type = extension(reponse.octets);
         const disposition = reponse.entetes.get('content-disposition') ?? '';
         const estFichier = type !== null || disposition.toLowerCase().includes('attachment');
         if (reponse.status !== 200 || reponse.octets.length === 0 || !estFichier) {

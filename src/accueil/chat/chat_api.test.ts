@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import {
   Msg,
-  _s,
+  enTexte,
   Sugg,
   toBool,
   toInt,
@@ -34,7 +34,7 @@ describe('lenient readers', () => {
     [12, '12'],
     [2.5, '2.5'],
     [true, 'true'],
-  ])('_s(%j) is %j', (v, attendu) => expect(_s(v)).toBe(attendu));
+  ])('enTexte(%j) is %j', (v, attendu) => expect(enTexte(v)).toBe(attendu));
 
   it.each([
     [true, true],

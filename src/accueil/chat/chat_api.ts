@@ -76,13 +76,13 @@ export function estSuccesPont(r: ReponsePont): boolean {
 
 /** Le `message` du pont tel qu'il arrive, sinon le texte propre à l'écran. */
 export function messageOuRepli(r: ReponsePont, repli: string): string {
-  const m = _s(r.message);
+  const m = enTexte(r.message);
   return m === '' ? repli : m;
 }
 
 // ---- Lecteurs tolérants ----
 
-export const _s = texteOuVide;
+export const enTexte = texteOuVide;
 
 export const toBool = booleenSouple;
 
@@ -97,7 +97,7 @@ export interface Reaction {
 }
 export const Reaction = {
   fromJson(j: Record<string, unknown>): Reaction {
-    return { emoji: _s(j.emoji), count: toInt(j.count), mine: toBool(j.mine) };
+    return { emoji: enTexte(j.emoji), count: toInt(j.count), mine: toBool(j.mine) };
   },
 };
 
@@ -107,7 +107,7 @@ export interface Reader {
 }
 export const Reader = {
   fromJson(j: Record<string, unknown>): Reader {
-    return { im: _s(j.im), name: _s(j.name) };
+    return { im: enTexte(j.im), name: enTexte(j.name) };
   },
 };
 
@@ -129,21 +129,21 @@ export interface Msg {
 }
 export const Msg = {
   fromJson(j: Record<string, unknown>): Msg {
-    const senderIm = _s(j.sender_im);
-    const libelle = [j.sender_label, j.sender_prenoms, j.sender_nom].map(_s).find((t) => t !== '');
+    const senderIm = enTexte(j.sender_im);
+    const libelle = [j.sender_label, j.sender_prenoms, j.sender_nom].map(enTexte).find((t) => t !== '');
     const reponseA = j.reply_to_id === null || j.reply_to_id === undefined ? 0 : toInt(j.reply_to_id);
     return {
       id: toInt(j.id),
-      message: _s(j.message),
+      message: enTexte(j.message),
       senderIm,
       senderLabel: libelle ?? `Agent (${senderIm})`,
-      createdAt: _s(j.created_at),
+      createdAt: enTexte(j.created_at),
       isMe: toBool(j.is_me),
       canDelete: toBool(j.can_delete),
       replyToId: reponseA >= 1 ? reponseA : null,
       replyDeleted: toBool(j.reply_deleted),
-      replySender: _s(j.reply_sender),
-      replyMessage: _s(j.reply_message),
+      replySender: enTexte(j.reply_sender),
+      replyMessage: enTexte(j.reply_message),
       reactions: _objets(j.reactions).map(Reaction.fromJson),
       readCount: toInt(j.read_count),
       readers: _objets(j.readers).map(Reader.fromJson),
@@ -185,15 +185,15 @@ export interface Sugg {
 }
 export const Sugg = {
   fromJson(j: Record<string, unknown>): Sugg {
-    const statut = _s(j.statut);
+    const statut = enTexte(j.statut);
     return {
       id: toInt(j.id),
-      senderLabel: _s(j.sender_label),
-      contenu: _s(j.contenu),
+      senderLabel: enTexte(j.sender_label),
+      contenu: enTexte(j.contenu),
       statut: estStatutSuggestion(statut) ? statut : 'en_attente',
-      reponse: _s(j.reponse),
-      reponseAt: _s(j.reponse_at),
-      createdAt: _s(j.created_at),
+      reponse: enTexte(j.reponse),
+      reponseAt: enTexte(j.reponse_at),
+      createdAt: enTexte(j.created_at),
       isNew: toBool(j.is_new),
       reponseLue: toBool(j.reponse_lue),
     };

@@ -14,8 +14,8 @@ import ForumIcon from '@mui/icons-material/Forum';
 import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
 import { useContexte } from '../../plateforme/navigation';
 import { ChatApi, ongletInitial, texteBadge } from './chat_api';
-import { _DiscussionTab, INDIGO } from './discussion_tab';
-import { _SuggestionsTab } from './suggestions_tab';
+import { DiscussionTab, INDIGO } from './discussion_tab';
+import { SuggestionsTab } from './suggestions_tab';
 import { couleurs } from '../../theme';
 
 export interface PropsChatPage {
@@ -89,10 +89,10 @@ export function ChatPage({ im, token, isAdmin, initialTab }: PropsChatPage): Rea
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box role="tabpanel" aria-label="Discussion" hidden={onglet !== 0} sx={{ height: '100%' }}>
-          <_DiscussionTab api={api} selected={onglet === 0} />
+          <DiscussionTab api={api} selected={onglet === 0} />
         </Box>
         <Box role="tabpanel" aria-label="Suggestions" hidden={onglet !== 1} sx={{ height: '100%' }}>
-          <_SuggestionsTab api={api} selected={onglet === 1} isAdmin={isAdmin} surCompte={surCompte} />
+          <SuggestionsTab api={api} selected={onglet === 1} isAdmin={isAdmin} surCompte={surCompte} />
         </Box>
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHEMIN_PONT_CHAT, ChatApi } from './chat_api';
-import { _DiscussionTab, MESSAGE_PLUS_ANCIEN } from './discussion_tab';
+import { DiscussionTab, MESSAGE_PLUS_ANCIEN } from './discussion_tab';
 import { rendreEcran } from '../../test/rendu';
 import { fauxServeur, HttpResponse, parCible, type ActionsParCible } from '../../test/faux_serveur';
 
@@ -33,7 +33,7 @@ const autre = (id: number, extra: Record<string, unknown> = {}) => ({
 
 function monter(actions: ActionsParCible, selected = true) {
   faux.repondre(CHEMIN_PONT_CHAT, parCible({ 'POST marquer_lu': { success: true }, ...actions }));
-  const rendu = rendreEcran(() => <_DiscussionTab api={new ChatApi('100001', 'tk')} selected={selected} />);
+  const rendu = rendreEcran(() => <DiscussionTab api={new ChatApi('100001', 'tk')} selected={selected} />);
   return { ...rendu };
 }
 
@@ -42,7 +42,7 @@ const bulle = (texte: string) => dansListe().getByText(texte).closest('[data-tes
 const rangee = (texte: string) => dansListe().getByText(texte).closest('[data-message-id]') as HTMLElement;
 const boutonEnvoyer = () => waitFor(() => screen.getByRole('button', { name: 'Envoyer' }));
 
-describe('_DiscussionTab: what a message row shows', () => {
+describe('DiscussionTab: what a message row shows', () => {
   it.each([
     [
       'two readers: two small avatars',
@@ -112,7 +112,7 @@ describe('_DiscussionTab: what a message row shows', () => {
   });
 });
 
-describe('_DiscussionTab: empty and failed loads', () => {
+describe('DiscussionTab: empty and failed loads', () => {
   it('shows the empty text', async () => {
     monter({ messages: () => ({ success: true, messages: [] }) });
     expect(
@@ -145,7 +145,7 @@ describe('_DiscussionTab: empty and failed loads', () => {
   });
 });
 
-describe('_DiscussionTab: sending', () => {
+describe('DiscussionTab: sending', () => {
   it('does nothing for a text of spaces', async () => {
     monter({ messages: () => ({ success: true, messages: [] }) });
     await screen.findByText(/Aucun message/);
@@ -207,7 +207,7 @@ describe('_DiscussionTab: sending', () => {
   });
 });
 
-describe('_DiscussionTab: the action sheet', () => {
+describe('DiscussionTab: the action sheet', () => {
   it('offers "Supprimer" only where the server allows it', async () => {
     monter({
       messages: () => ({
@@ -295,7 +295,7 @@ describe('_DiscussionTab: the action sheet', () => {
   });
 });
 
-describe('_DiscussionTab: quoted messages', () => {
+describe('DiscussionTab: quoted messages', () => {
   it('a quote of a message that is not built gives the snack', async () => {
     monter({
       messages: () => ({

@@ -15,7 +15,7 @@ import { couleurs } from '../../theme';
 import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { VueErreur } from '../../kit/ecran/vue_erreur';
-import { Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { Msg, enTexte, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
 import { BORDURE, Bulle, GRIS_TEXTE, INDIGO } from './discussion_tab_bulle';
 import { DialogueSuppression, FeuilleActions, type ChoixMenu } from './discussion_tab_menu';
 
@@ -36,7 +36,7 @@ export function idAMarquer(messages: readonly Msg[], dernierMarque: number): num
   return m > dernierMarque ? m : null;
 }
 
-export const _DiscussionTab = function DiscussionTab({
+export const DiscussionTab = function DiscussionTab({
   api,
   selected,
 }: {
@@ -95,7 +95,7 @@ export const _DiscussionTab = function DiscussionTab({
     async (attendre) => {
       const r = await attendre(api.get('messages'));
       if (!estSuccesPont(r) || !Array.isArray(r.messages)) {
-        throw new Refus(_s(r.message), 'Impossible de charger la discussion.');
+        throw new Refus(enTexte(r.message), 'Impossible de charger la discussion.');
       }
       const liste = Msg.liste(r.messages);
       _marquerLu(liste);

@@ -1,7 +1,7 @@
 // La rangée d'un message de la discussion : la bulle, le message cité, les réactions et l'accusé de
 // lecture. Les messages restent du texte.
 import type { MouseEvent, ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import MuiAvatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
@@ -49,7 +49,7 @@ export function Bulle({ m, surligne, attacher, ouvrirMenu, allerA, reagir }: Pro
         alignItems: 'flex-start',
       }}
     >
-      {!moi && <_Avatar im={m.senderIm} nom={m.senderLabel} taille={30} />}
+      {!moi && <Avatar im={m.senderIm} nom={m.senderLabel} taille={30} />}
       <Box
         sx={{
           display: 'flex',
@@ -208,7 +208,7 @@ function _Lectures({ m }: { m: Msg }): ReactNode {
         {m.readers.map((r, i) => (
           <Tooltip key={i} title={r.name}>
             <span data-testid="lecteur">
-              <_Avatar im={r.im} nom={r.name} taille={16} />
+              <Avatar im={r.im} nom={r.name} taille={16} />
             </span>
           </Tooltip>
         ))}
@@ -233,10 +233,10 @@ function _Lectures({ m }: { m: Msg }): ReactNode {
 }
 
 /** La photo d'un utilisateur, ou l'initiale de son nom quand elle manque. */
-export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
+function Avatar({ im, nom, taille }: { im: string; nom: string; taille: number }): ReactNode {
   const initiale = Array.from(nom.trim())[0]?.toUpperCase() ?? '?';
   const repli = (
-    <Avatar
+    <MuiAvatar
       sx={{
         width: taille,
         height: taille,
@@ -247,7 +247,7 @@ export function _Avatar({ im, nom, taille }: { im: string; nom: string; taille: 
       }}
     >
       {initiale}
-    </Avatar>
+    </MuiAvatar>
   );
   if (im === '') return repli;
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CHEMIN_PONT_CHAT, ChatApi } from './chat_api';
-import { _SuggestionsTab } from './suggestions_tab';
+import { SuggestionsTab } from './suggestions_tab';
 import { rendreEcran } from '../../test/rendu';
 import { fauxServeur, HttpResponse, parCible, type ActionsParCible } from '../../test/faux_serveur';
 
@@ -14,7 +14,7 @@ function monter(actions: ActionsParCible, { isAdmin = false, selected = true } =
   faux.repondre(CHEMIN_PONT_CHAT, parCible(actions));
   const surCompte = vi.fn();
   const rendu = rendreEcran(() => (
-    <_SuggestionsTab
+    <SuggestionsTab
       api={new ChatApi('100001', 'tk')}
       selected={selected}
       isAdmin={isAdmin}
@@ -41,7 +41,7 @@ function tirer() {
   fireEvent.touchEnd(l);
 }
 
-describe('_SuggestionsTab, agent face', () => {
+describe('SuggestionsTab, agent face', () => {
   it('with no suggestion shows the form alone', async () => {
     monter({ mes_suggestions: () => ({ success: true, items: [], unread: 0 }) });
     expect(await screen.findByText('Proposez une amélioration ou une idée')).toBeVisible();
@@ -142,7 +142,7 @@ describe('_SuggestionsTab, agent face', () => {
   });
 });
 
-describe('_SuggestionsTab, administrator face', () => {
+describe('SuggestionsTab, administrator face', () => {
   it('says so when there is no suggestion', async () => {
     monter({ liste_suggestions: () => ({ success: true, items: [], en_attente: 0 }) }, { isAdmin: true });
     expect(await screen.findByText('Aucune suggestion enregistrée pour le moment.')).toBeVisible();
@@ -216,7 +216,14 @@ describe('_SuggestionsTab, administrator face', () => {
     fireEvent.click(within(carte1!).getByRole('button', { name: 'Envoyer' }));
     expect(await screen.findByText('Réponse envoyée.')).toBeVisible();
     const envoi = pont.de('repondre_suggestion')[0]!;
-    expect(envoi.paires.map(([nom]) => nom)).toEqual(['cible', 'mob_im', 'mob_token', 'id', 'reponse', 'statut']);
+    expect(envoi.paires.map(([nom]) => nom)).toEqual([
+      'cible',
+      'mob_im',
+      'mob_token',
+      'id',
+      'reponse',
+      'statut',
+    ]);
     expect(envoi.champs).toMatchObject({ id: '1', reponse: 'Accepté', statut: 'approuve' });
     expect(await within(carte1!).findByText('Votre réponse · non lue')).toBeVisible();
     expect(within(carte1!).getByRole('button', { name: 'Modifier la réponse' })).toBeVisible();

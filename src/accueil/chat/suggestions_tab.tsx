@@ -12,7 +12,7 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import SendIcon from '@mui/icons-material/Send';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import {
-  _s,
+  enTexte,
   Sugg,
   toInt,
   cibleSuggestions,
@@ -57,7 +57,7 @@ function _snack(contexte: Contexte, message: string): void {
   contexte.snack.afficher({ message });
 }
 
-export const _SuggestionsTab = function SuggestionsTab({
+export const SuggestionsTab = function SuggestionsTab({
   api,
   selected,
   isAdmin,
@@ -84,7 +84,7 @@ export const _SuggestionsTab = function SuggestionsTab({
     async (attendre) => {
       const r = await attendre(api.get(cibleSuggestions(isAdmin)));
       if (!estSuccesPont(r) || !Array.isArray(r.items)) {
-        throw new Refus(_s(r.message), 'Impossible de charger les suggestions.');
+        throw new Refus(enTexte(r.message), 'Impossible de charger les suggestions.');
       }
       const liste = Sugg.liste(r.items);
       if (isAdmin) {

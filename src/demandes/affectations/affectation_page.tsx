@@ -45,7 +45,7 @@ import {
   messageDe,
 } from './affectations_api';
 import {
-  _champs,
+  optionsStructures,
   _isoVersFr,
   champsAffectation,
   erreursAffectation,
@@ -243,7 +243,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
     if (r !== undefined && contexte.estAffiche()) void _chargerPourEdition(r);
   };
 
-  const structures = _champs(choix.fonction);
+  const structures = optionsStructures(choix.fonction);
   const erreurs = tentative ? erreursAffectation({ typeActe, numero, date, choix }) : {};
 
   const _enregistrer = async () => {

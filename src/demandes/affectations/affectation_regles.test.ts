@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHOIX_VIDES } from '../changement_localite/changement_localite_regles';
 import {
-  _champs,
+  optionsStructures,
   _date,
   dateStricte,
   _frVersIso,
@@ -73,15 +73,15 @@ describe('dates of the posting screen', () => {
 
 describe('options and fields', () => {
   it('offers the structures of a function; a stored value outside the options comes first', () => {
-    expect(_champs('Formateur')).toEqual([{ valeur: 'VOMAR', libelle: 'VOMAR' }]);
-    expect(_champs('Inconnue')).toEqual([]);
-    expect(_champs('Personnel Enseignant').map((o) => o.libelle)).toEqual([
+    expect(optionsStructures('Formateur')).toEqual([{ valeur: 'VOMAR', libelle: 'VOMAR' }]);
+    expect(optionsStructures('Inconnue')).toEqual([]);
+    expect(optionsStructures('Personnel Enseignant').map((o) => o.libelle)).toEqual([
       'LYCÉE',
       'COLLÈGE',
       'PRIMAIRE',
       'PRÉSCOLAIRE',
     ]);
-    expect(optionsAvecValeur(_champs('Formateur'), 'COLLEGE').map((o) => o.valeur)).toEqual([
+    expect(optionsAvecValeur(optionsStructures('Formateur'), 'COLLEGE').map((o) => o.valeur)).toEqual([
       'COLLEGE',
       'VOMAR',
     ]);

@@ -33,7 +33,7 @@ export interface Opt {
 export const optionsDeNoms = (noms: readonly string[]): Opt[] => noms.map((n) => ({ valeur: n, libelle: n }));
 
 /** Les structures d'une fonction (LYCEE → « LYCÉE »…) ; aucune sans fonction connue. */
-export const _champs = (fonction: string | null): Opt[] =>
+export const optionsStructures = (fonction: string | null): Opt[] =>
   etablissementsDisponibles(fonction).map((v) => ({ valeur: v, libelle: labelEtab(v) }));
 
 /** La valeur rangée qui manque aux options vient en tête : une valeur enregistrée se voit toujours. */
@@ -140,18 +140,22 @@ export function champsAffectation(f: FormulaireAffectation): Array<[string, stri
 // ---- Les cartes de l'historique ----
 
 /** La valeur d'une clé en texte, blancs autour retirés ; vide quand elle manque. */
-export const _t = (r: Objet, cle: string): string => texteOuVide(r[cle]).trim();
+export const texteDuChamp = (r: Objet, cle: string): string => texteOuVide(r[cle]).trim();
 
 const _ou = (texte: string, repli: string) => (texte === '' ? repli : texte);
 
 /** Le lieu de service d'une affectation, selon sa structure. */
 export function localite(r: Objet): string {
-  const [district, zap, final] = [_t(r, 'loc_district'), _t(r, 'loc_zap'), _t(r, 'loc_final')];
-  switch (_t(r, 'type_etablissement')) {
+  const [district, zap, final] = [
+    texteDuChamp(r, 'loc_district'),
+    texteDuChamp(r, 'loc_zap'),
+    texteDuChamp(r, 'loc_final'),
+  ];
+  switch (texteDuChamp(r, 'type_etablissement')) {
     case 'KESTA CENTRAL':
-      return _ou(_t(r, 'direction_kesta'), '-');
+      return _ou(texteDuChamp(r, 'direction_kesta'), '-');
     case 'RELDA':
-      return `BUREAU RELDA ${_t(r, 'loc_region')}`.trim();
+      return `BUREAU RELDA ${texteDuChamp(r, 'loc_region')}`.trim();
     case 'CISCO':
       return `BUREAU CISCO ${district}`.trim();
     case 'ZAP':
@@ -167,6 +171,6 @@ export function localite(r: Objet): string {
 
 /** La date d'une carte : « — » sans date ; une vraie date (heure permise) en JJ/MM/AAAA ; sinon telle quelle. */
 export function _date(r: Objet): string {
-  const t = _t(r, 'date_acte');
+  const t = texteDuChamp(r, 'date_acte');
   return isoVersFr(t, { lecture: 'date', vide: '—', sansDate: t });
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import {
   appelJson,
-  _decoderJson,
+  decoderJsonTolerant,
   estSucces,
   urlLoc,
   chargerListe,
@@ -16,18 +16,18 @@ const faux = fauxServeur();
 const LOC = '/api/referentiel/get_loc.php';
 const LISTE = '/api_zodavazeva/get_affectations.php';
 
-describe('_decoderJson', () => {
+describe('decoderJsonTolerant', () => {
   it.each<[string, unknown]>([
     ['\uFEFF{"a":1}', { a: 1 }],
     ['Notice: x in y.php\n[1,2]', [1, 2]],
     ['  {"a":"\uFEFF"} ', { a: '' }],
     ['42', 42],
   ])('%j', (texte, attendu) => {
-    expect(_decoderJson(texte)).toEqual(attendu);
+    expect(decoderJsonTolerant(texte)).toEqual(attendu);
   });
 
   it('a text without any bracket is decoded whole, and fails', () => {
-    expect(() => _decoderJson('pas du JSON')).toThrow('FormatException');
+    expect(() => decoderJsonTolerant('pas du JSON')).toThrow('FormatException');
   });
 });
 

@@ -21,14 +21,14 @@ export class ErreurServeur extends Error {
 }
 
 /** U+FEFF retirés, blancs autour retirés, ce qui précède le premier « [ » ou « { » sauté. */
-export const _decoderJson = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
+export const decoderJsonTolerant = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
 
 /** La réponse décodée d'une requête en cours ; statut autre que 200 ou corps illisible : _ErreurServeur. */
 export async function appelJson(requete: Promise<Reponse>): Promise<unknown> {
   const reponse = await requete;
   if (reponse.status !== 200) throw new ErreurServeur(`Erreur serveur (HTTP ${reponse.status})`);
   try {
-    return _decoderJson(reponse.texte({ sansJeu: 'latin1' }));
+    return decoderJsonTolerant(reponse.texte({ sansJeu: 'latin1' }));
   } catch (e) {
     if (!(e instanceof ErreurFormat)) throw e;
     const brut = reponse.texte({ sansJeu: 'latin1', tolerant: true });

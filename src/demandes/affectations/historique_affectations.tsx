@@ -29,7 +29,7 @@ import {
   messageDe,
   supprimerAffectation,
 } from './affectations_api';
-import { _date, localite, _t } from './affectation_regles';
+import { _date, localite, texteDuChamp } from './affectation_regles';
 import type { AfficherSnackPlat } from './snacks_plats';
 
 /** La feuille ; rend l'affectation à corriger, ou rien. */
@@ -313,7 +313,7 @@ function _AffectationCard({
             whiteSpace: 'nowrap',
           }}
         >
-          {_t(record, 'type_acte')}
+          {texteDuChamp(record, 'type_acte')}
         </Box>
         <Box sx={{ flex: 1 }} />
         <_Bouton
@@ -335,9 +335,9 @@ function _AffectationCard({
       </Box>
       <Box sx={{ display: 'grid', gap: 1 }}>
         <_Info label="LOCALITÉ DE SERVICE" valeur={localite(record)} accent />
-        <_Info label="FONCTION" valeur={ou(_t(record, 'fonction'))} />
+        <_Info label="FONCTION" valeur={ou(texteDuChamp(record, 'fonction'))} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-          <_Info label="N° ACTE" valeur={ou(_t(record, 'num_acte'))} />
+          <_Info label="N° ACTE" valeur={ou(texteDuChamp(record, 'num_acte'))} />
           <_Info label="DATE ACTE" valeur={_date(record)} />
         </Box>
       </Box>

@@ -23,11 +23,11 @@ import {
 } from '../../kit/appels/connexion_modale';
 import { afficherAlerte, demanderConfirmation, ouvrirDialogue } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { _AvancementForm } from './avancement_form';
-import { lirePaires, type _Corps, type _Grade } from './avancement_regles';
+import { AvancementForm } from './avancement_form';
+import { lirePaires, type Corps, type Grade } from './avancement_regles';
 import { call, ErreurReponse } from './avancements_api';
 import { ListeObservable, useListe } from './historique_observable';
-import { _HistoriqueSheet } from './historique_avancements';
+import { HistoriqueSheet } from './historique_avancements';
 
 const _succes = (r: unknown): r is Objet => estObjet(r) && r['status'] === 'success';
 
@@ -51,7 +51,7 @@ const _texteEchec = (e: unknown) => texteDe(e).replace('Exception: ', '');
 
 // ---- Les opérations confiées au formulaire ----
 
-async function _chargerGrades(corpsId: number, typeActe: string): Promise<_Grade[]> {
+async function _chargerGrades(corpsId: number, typeActe: string): Promise<Grade[]> {
   const r = await call([
     ['action', 'charger_grades'],
     ['corps_id', String(corpsId)],
@@ -99,7 +99,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState('');
-  const [corps, setCorps] = useState<_Corps[]>([]);
+  const [corps, setCorps] = useState<Corps[]>([]);
   const [historique] = useState(() => new ListeObservable());
   const liste = useListe(historique);
   const [generation, setGeneration] = useState(0);
@@ -202,7 +202,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
             </IconButton>
           </Box>
           <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2.5 }}>
-            <_AvancementForm
+            <AvancementForm
               im={im}
               corps={corps}
               record={r}
@@ -267,7 +267,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
     void ouvrirDialogue<void>(
       contexte,
       (fermer) => (
-        <_HistoriqueSheet
+        <HistoriqueSheet
           im={im}
           liste={historique}
           modifier={(r) => void _ouvrirModifier(r)}
@@ -337,7 +337,7 @@ export function Avancement({ im }: { im: string }): ReactNode {
               >
                 Nouvel Avancement
               </Typography>
-              <_AvancementForm
+              <AvancementForm
                 key={`form_add_${generation}`}
                 im={im}
                 corps={corps}

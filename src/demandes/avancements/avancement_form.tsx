@@ -24,15 +24,15 @@ import {
   colonnesFormulaire,
   TYPES_ACTE,
   TYPES_AVANCEMENT,
-  type _Corps,
-  type _Grade,
+  type Corps,
+  type Grade,
 } from './avancement_regles';
 
 const REQUIS = 'Champ requis';
 
 export interface PropsAvancementForm {
   im: string;
-  corps: readonly _Corps[];
+  corps: readonly Corps[];
   /** null : un ajout ; un avancement : sa correction. */
   record: Objet | null;
   maxColonnes: number;
@@ -40,7 +40,7 @@ export interface PropsAvancementForm {
   couleurSurvol: string;
   libelle: string;
   icone: ReactNode;
-  chargerGrades: (corpsId: number, typeActe: string) => Promise<_Grade[]>;
+  chargerGrades: (corpsId: number, typeActe: string) => Promise<Grade[]>;
   calculerIndice: (corpsId: number, gradeId: number) => Promise<string>;
   /** Rend le texte d'erreur, ou null quand l'enregistrement a réussi. */
   envoyer: (champs: Array<[string, string]>) => Promise<string | null>;
@@ -58,7 +58,7 @@ interface _Valeurs {
   grade: string | null;
 }
 
-function _initial(record: Objet | null, corps: readonly _Corps[]): _Valeurs {
+function _initial(record: Objet | null, corps: readonly Corps[]): _Valeurs {
   if (record === null) return { typeActe: null, typeAvancement: 'Echelon', corps: null, grade: null };
   const c = texteOuVide(record['av_corps']);
   return {
@@ -81,7 +81,7 @@ const _deuxLignes = {
   overflow: 'hidden',
 } as const;
 
-export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): ReactNode {
+export const AvancementForm = function AvancementForm(p: PropsAvancementForm): ReactNode {
   const contexte = useContexte();
   const edition = p.record !== null;
   const [v, setV] = useState<_Valeurs>(() => _initial(p.record, p.corps));
@@ -95,8 +95,8 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
   const [dateActe, setDateActe] = useState(() => (edition ? fmtDate(p.record?.['av_acte_date']) : ''));
   const [dateEffet, setDateEffet] = useState(() => (edition ? fmtDate(p.record?.['av_date_effet']) : ''));
   const [indice, setIndice] = useState('');
-  const [grades, setGrades] = useState<_Grade[]>([]);
-  const gradesCourants = useRef<_Grade[]>([]);
+  const [grades, setGrades] = useState<Grade[]>([]);
+  const gradesCourants = useRef<Grade[]>([]);
   const [chargementGrades, setChargementGrades] = useState(false);
   const [enregistrement, setEnregistrement] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);

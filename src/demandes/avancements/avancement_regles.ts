@@ -8,12 +8,12 @@ export const TYPES_ACTE = ['Contrat', 'Avenant', 'Arrêté'] as const;
 export const TYPES_AVANCEMENT = ['Stagiaire', 'Echelon', 'Classe', 'Intégration', 'Titularisation'] as const;
 
 /** Un corps : son identifiant entier et son libellé. */
-export interface _Corps {
+export interface Corps {
   readonly id: number;
   readonly libelle: string;
 }
 /** Un grade : l'identifiant que le serveur attend comme type de grade, et son libellé. */
-export type _Grade = _Corps;
+export type Grade = Corps;
 
 // ---- Dates ----
 
@@ -42,9 +42,9 @@ function _entier(v: unknown): number {
 }
 
 /** Libellés vides écartés, un libellé déjà pris écarté (le premier gagne), identifiants entiers. */
-export function lirePaires(liste: readonly unknown[], cleLibelle: string): _Corps[] {
+export function lirePaires(liste: readonly unknown[], cleLibelle: string): Corps[] {
   const vus = new Set<string>();
-  const paires: _Corps[] = [];
+  const paires: Corps[] = [];
   for (const item of liste) {
     const o: Objet = estObjet(item) ? item : {};
     const libelle = texteOuVide(o[cleLibelle]);

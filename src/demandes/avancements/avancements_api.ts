@@ -13,7 +13,10 @@ export class ErreurReponse extends Error {
 }
 
 /** L'adresse d'un script : valeurs encodées, clés telles quelles, la clé d'API en dernier. */
-export function _api(chemin: string, requete: ReadonlyArray<readonly [string, string]> = []): string {
+function adresseScript(
+  chemin: string,
+  requete: ReadonlyArray<readonly [string, string]> = [],
+): string {
   const paires = [...requete, ['api_key', cleApi] as const];
   return `${urlServeur}/${chemin}?${paires.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
@@ -25,12 +28,12 @@ async function _lire(reponse: Promise<Reponse>): Promise<unknown> {
 
 /** La liste des avancements de l'agent pour le bulletin : la réponse décodée, quelle qu'elle soit. */
 export function listerAvancementsBulletin(im: string): Promise<unknown> {
-  return _lire(obtenir(_api('api/carriere/get_avancements.php', [['im', im]])));
+  return _lire(obtenir(adresseScript('api/carriere/get_avancements.php', [['im', im]])));
 }
 
 /** Les corps ou les grades de référence ; échoue quand la réponse n'est pas une liste. */
 export async function referencesBulletin(type: 'corps' | 'grades'): Promise<Objet[]> {
-  const v = await _lire(obtenir(_api('api/dossiers/get_references.php', [['type', type]])));
+  const v = await _lire(obtenir(adresseScript('api/dossiers/get_references.php', [['type', type]])));
   if (!Array.isArray(v)) throw new ErreurReponse('Réponse inattendue');
   return v.filter(estObjet).map((o) => ({ ...o }));
 }
@@ -56,7 +59,7 @@ export async function enregistrerAvancementBulletin(a: AvancementBulletin): Prom
     corps: a.corps,
     grade: a.grade,
   };
-  const v = await _lire(postJson(_api('actions/carriere/save_avancement.php'), corps));
+  const v = await _lire(postJson(adresseScript('actions/carriere/save_avancement.php'), corps));
   if (!estObjet(v)) throw new ErreurReponse('Réponse inattendue');
   return v;
 }

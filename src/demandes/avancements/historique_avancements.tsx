@@ -251,7 +251,7 @@ const _Tableau = memo(function Tableau({
   );
 });
 
-export const _HistoriqueSheet = function HistoriqueSheet({
+export const HistoriqueSheet = function HistoriqueSheet({
   im,
   liste: source,
   modifier,

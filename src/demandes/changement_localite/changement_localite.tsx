@@ -37,9 +37,9 @@ import {
 import {
   BandeauPoste,
   Carte,
-  _ChampDate,
+  ChampDate,
   ChampListe,
-  _ChampTexte,
+  ChampTexte,
   Connecteur,
   cleListe,
   TEINTE_APRES,
@@ -68,7 +68,7 @@ import {
   NIVEAU_DE_LISTE,
   LISTES_VIDES,
   TYPES_ACTE,
-  type ChampTexte,
+  type IdChampTexte,
   type Choix,
   type DemandeListe,
   type Listes,
@@ -79,12 +79,12 @@ import {
 
 const _DELAI_FICHE_MS = 15_000;
 
-const _TEXTES_VIDES = Object.fromEntries(CHAMPS_TEXTE.map((c) => [c, ''])) as Record<ChampTexte, string>;
+const _TEXTES_VIDES = Object.fromEntries(CHAMPS_TEXTE.map((c) => [c, ''])) as Record<IdChampTexte, string>;
 
 /** Les champs sous lesquels une erreur peut s'afficher. */
-type IdChamp = ChampTexte | 'ancienTypeActe' | 'nouveauTypeActe' | NiveauCascade;
+type IdChamp = IdChampTexte | 'ancienTypeActe' | 'nouveauTypeActe' | NiveauCascade;
 
-const _DATES: readonly ChampTexte[] = [
+const _DATES: readonly IdChampTexte[] = [
   'ancienDateActe',
   'ancienPriseService',
   'ancienCessation',
@@ -103,7 +103,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
   const [listes, setListes] = useState<Listes>(LISTES_VIDES);
   const [ancienTypeActe, setAncienTypeActe] = useState<string | null>(null);
   const [nouveauTypeActe, setNouveauTypeActe] = useState<string | null>(null);
-  const [textes, setTextes] = useState<Record<ChampTexte, string>>(_TEXTES_VIDES);
+  const [textes, setTextes] = useState<Record<IdChampTexte, string>>(_TEXTES_VIDES);
   const [erreurs, setErreurs] = useState<Partial<Record<IdChamp, string>>>({});
   const [enregistrement, setEnregistrement] = useState(false);
   const enCours = useRef(false);
@@ -213,7 +213,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
     setListes((l) => ({ ...l, [demande.cible]: noms }));
   };
 
-  const _texte = (champ: ChampTexte) => (t: string) => {
+  const _texte = (champ: IdChampTexte) => (t: string) => {
     setTextes((x) => ({ ...x, [champ]: t }));
     _oublierErreurs(champ);
   };
@@ -326,16 +326,16 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
       {...reglages}
     />
   );
-  const date = (champ: ChampTexte, libelle: string) => (
-    <_ChampDate
+  const date = (champ: IdChampTexte, libelle: string) => (
+    <ChampDate
       libelle={libelle}
       valeur={textes[champ]}
       surChangement={_texte(champ)}
       erreur={erreurs[champ]}
     />
   );
-  const texte = (champ: ChampTexte, libelle: string, indication: string) => (
-    <_ChampTexte
+  const texte = (champ: IdChampTexte, libelle: string, indication: string) => (
+    <ChampTexte
       libelle={libelle}
       valeur={textes[champ]}
       surChangement={_texte(champ)}

@@ -22,7 +22,7 @@ interface PropsChamp {
   erreur?: string | undefined;
 }
 
-export const _ChampDate = function ChampDate({
+export const ChampDate = function ChampDate({
   libelle,
   valeur,
   surChangement,
@@ -49,7 +49,7 @@ export const _ChampDate = function ChampDate({
   );
 };
 
-export function _ChampTexte({
+export function ChampTexte({
   libelle,
   valeur,
   surChangement,

@@ -289,8 +289,8 @@ export const CHAMPS_TEXTE = [
   'nouveauArrivee',
   'nouveauPriseService',
 ] as const;
-export type ChampTexte = (typeof CHAMPS_TEXTE)[number];
-export type Textes = Readonly<Record<ChampTexte, string>>;
+export type IdChampTexte = (typeof CHAMPS_TEXTE)[number];
+export type Textes = Readonly<Record<IdChampTexte, string>>;
 
 export const MESSAGE_OBLIGATOIRE = 'Champ obligatoire';
 

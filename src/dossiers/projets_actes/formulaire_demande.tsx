@@ -23,7 +23,7 @@ import { carteBlanche } from '../../kit/ecran/styles_cartes';
 import { TexteErreur } from '../../kit/ecran/texte_erreur';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
 import { ProjetCard } from './projet_card';
-import { _projets, lireFormulaire, statutDos, texteBandeauRetard } from './formulaire_demande_regles';
+import { projetsMontres, lireFormulaire, statutDos, texteBandeauRetard } from './formulaire_demande_regles';
 
 const PiecesDossier = lazy(() => import('../pieces_dossier').then((m) => ({ default: m.PiecesDossier })));
 
@@ -74,7 +74,7 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
   if (c.chargement) corps = <ChargementLogo taille={70} message="Chargement des données..." />;
   else if (c.erreur !== '') corps = <TexteErreur texte={c.erreur} />;
   else {
-    const projets = _projets(dossier);
+    const projets = projetsMontres(dossier);
     const bandeau = texteBandeauRetard(dossier);
     const titre = texteOuVide(dossier.titre);
     const prefixe = texteOuVide(dossier.code_corps_prefix);

@@ -5,7 +5,7 @@ import { octetsLatin1 } from '../../test/faux_serveur';
 import { Refus } from '../../kit/appels/appels';
 import {
   fmtDate,
-  _projets,
+  projetsMontres,
   detailCorps,
   lireFormulaire,
   statutDos,
@@ -110,7 +110,7 @@ describe('les projets et le bandeau', () => {
     ['reint', [1]],
     ['AVANCEMENT', [2, 3]],
   ])('type %s', (type, attendus) => {
-    expect(_projets({ type, groupes_projets: projets }).map((p) => p.n)).toEqual(attendus);
+    expect(projetsMontres({ type, groupes_projets: projets }).map((p) => p.n)).toEqual(attendus);
   });
 
   it.each([

@@ -52,7 +52,7 @@ export function lireFormulaire(reponse: Pick<Reponse, 'status' | 'texte' | 'json
 export const statutDos = (dossier: Objet): string => texteOuVide(dossier.statut_dos).trim();
 
 /** Les projets montrés : ceux d'intégration pour un dossier dont le type contient « INT », les autres sinon. */
-export function _projets(dossier: Objet): Objet[] {
+export function projetsMontres(dossier: Objet): Objet[] {
   const liste = dossier.groupes_projets;
   if (!Array.isArray(liste)) return [];
   const integration = texteOuVide(dossier.type).toUpperCase().includes('INT');

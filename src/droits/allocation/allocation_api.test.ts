@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
-import { _appel, lireDonnees, urlDocument } from './allocation_api';
+import { appel, lireDonnees, urlDocument } from './allocation_api';
 
 const faux = fauxServeur();
 const CHEMIN = '/api/allocation/get_allocation_data.php';
 
-describe('_appel', () => {
+describe('appel', () => {
   it('a reply that never comes is a lost connection after 30 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       faux.repondre(CHEMIN, () => reponses.jamais());
-      const appel = _appel('api/allocation/get_allocation_data.php', [['im', '100001']]);
+      const reponse = appel('api/allocation/get_allocation_data.php', [['im', '100001']]);
       await vi.advanceTimersByTimeAsync(30_100);
-      expect(await appel).toMatchObject({ success: false, reseau: true });
+      expect(await reponse).toMatchObject({ success: false, reseau: true });
     } finally {
       vi.useRealTimers();
     }
@@ -21,8 +21,8 @@ describe('_appel', () => {
 
   it('sends api_key first, in the POST body or the GET query', async () => {
     faux.repondre(CHEMIN, { success: true });
-    await _appel('api/allocation/get_allocation_data.php', [['im', '100001']]);
-    await _appel('api/allocation/get_allocation_data.php', [['im', '100001']], { post: false });
+    await appel('api/allocation/get_allocation_data.php', [['im', '100001']]);
+    await appel('api/allocation/get_allocation_data.php', [['im', '100001']], { post: false });
     expect(faux.requetes.map((r) => [r.methode, r.paires.map(([k]) => k)])).toEqual([
       ['POST', ['api_key', 'im']],
       ['GET', ['api_key', 'im']],
@@ -52,7 +52,7 @@ describe('_appel', () => {
     ],
   ])('never throws: %s', async (_cas, reponse, attendu) => {
     faux.repondre(CHEMIN, reponse as Response);
-    expect(await _appel('api/allocation/get_allocation_data.php', [['im', '1']])).toEqual(attendu);
+    expect(await appel('api/allocation/get_allocation_data.php', [['im', '1']])).toEqual(attendu);
   });
 
   it('a success with nothing else gives an empty agent, no child and no certificate', () => {

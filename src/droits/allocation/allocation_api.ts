@@ -1,5 +1,5 @@
-// Les scripts de l'allocation familiale, tous par `_appel` : `api_key` en premier, un POST de formulaire
-// (ou un GET), à la limite du transport, sans regard sur le statut HTTP. `_appel` ne lève jamais : un
+// Les scripts de l'allocation familiale, tous par `appel` : `api_key` en premier, un POST de formulaire
+// (ou un GET), à la limite du transport, sans regard sur le statut HTTP. `appel` ne lève jamais : un
 // échec revient en réponse `success` false, avec `reseau` quand le réseau est en cause (délai compris).
 import { cleApi, urlApi } from '../../config/serveur';
 import { obtenir, postFormulaire } from '../../plateforme/transport';
@@ -21,10 +21,10 @@ export const CHEMINS_ALLOCATION = {
 
 export type Paires = ReadonlyArray<readonly [string, string]>;
 
-/** La réponse de `_appel` : toujours un objet. */
+/** La réponse de `appel` : toujours un objet. */
 export type ReponseAppel = Objet;
 
-// Les réponses que `_appel` fabrique lui-même (aucun objet du serveur) : une panne, ou une réponse illisible.
+// Les réponses que `appel` fabrique lui-même (aucun objet du serveur) : une panne, ou une réponse illisible.
 const _echecs = new WeakSet<ReponseAppel>();
 
 function _echec(r: ReponseAppel): ReponseAppel {
@@ -32,10 +32,10 @@ function _echec(r: ReponseAppel): ReponseAppel {
   return r;
 }
 
-/** La réponse vient de `_appel` lui-même, non du serveur : la demande n'a pas abouti. */
+/** La réponse vient de `appel` lui-même, non du serveur : la demande n'a pas abouti. */
 export const estEchecAppel = (r: ReponseAppel): boolean => _echecs.has(r);
 
-export async function _appel(chemin: string, champs: Paires, { post = true } = {}): Promise<ReponseAppel> {
+export async function appel(chemin: string, champs: Paires, { post = true } = {}): Promise<ReponseAppel> {
   const paires: Paires = [['api_key', cleApi], ...champs];
   try {
     const reponse = post

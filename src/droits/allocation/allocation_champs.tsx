@@ -78,7 +78,7 @@ export function champDate({ label, valeur, changer, erreur, enabled = true }: Pr
 }
 
 /** Une liste fermée ; une valeur hors liste ne montre aucun choix. */
-export function _liste({
+export function champListe({
   label,
   valeur,
   options,

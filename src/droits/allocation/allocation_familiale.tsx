@@ -28,9 +28,9 @@ import { showModaleConnexion } from '../../kit/appels/connexion_modale';
 import { Refus, useAction, useChargement } from '../../kit/appels/appels';
 import { demanderConfirmation } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { champDate, champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
+import { champDate, champTexte, champListe, erreurChampDate, requis } from './allocation_champs';
 import {
-  _appel,
+  appel,
   CHEMINS_ALLOCATION,
   lireDonnees,
   messageDe,
@@ -42,7 +42,7 @@ import {
   filtres,
   fmtDate,
   _frVersIso,
-  _s,
+  enTexte,
   estInscritBc,
   FILIATIONS,
   pageDuTableau,
@@ -51,7 +51,7 @@ import {
 import { faireDemande } from './demande_allocation';
 import { ouvrirModifEnfant } from './modif_enfant';
 
-/** Un échec de `_appel` porté jusqu'au chargement : son texte, et le dialogue quand le réseau est en cause. */
+/** Un échec de `appel` porté jusqu'au chargement : son texte, et le dialogue quand le réseau est en cause. */
 class _EchecReseau extends Error {
   constructor(readonly texte: string) {
     super(texte);
@@ -63,7 +63,7 @@ class _EchecReseau extends Error {
 }
 
 async function _charger(im: string): Promise<DonneesAllocation> {
-  const r = await _appel(CHEMINS_ALLOCATION.charger, [['im', im]]);
+  const r = await appel(CHEMINS_ALLOCATION.charger, [['im', im]]);
   if (reussi(r)) return lireDonnees(r);
   if (r.reseau === true) throw new _EchecReseau(messageDe(r));
   throw new Refus(messageDe(r), 'Erreur de chargement');
@@ -124,7 +124,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
   const ajout = useAction(
     async (attendre) => {
       const r = await attendre(
-        _appel(CHEMINS_ALLOCATION.ajouter, [
+        appel(CHEMINS_ALLOCATION.ajouter, [
           ['im_parent', im],
           ['nom', formulaire.nom.trim().toUpperCase()],
           ['prenoms', formulaire.prenoms.trim()],
@@ -218,7 +218,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
                 })}
               </_Ligne>
               <_Ligne>
-                {_liste({
+                {champListe({
                   label: 'Sexe',
                   valeur: formulaire.sexe,
                   options: SEXES,
@@ -233,14 +233,14 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
                 })}
               </_Ligne>
               <_Ligne>
-                {_liste({
+                {champListe({
                   label: 'Filiation',
                   valeur: formulaire.filiation,
                   options: FILIATIONS,
                   changer: changer('filiation'),
                   erreur: e.filiation,
                 })}
-                {_liste({
+                {champListe({
                   label: 'Déjà sur BC ?',
                   valeur: formulaire.bc,
                   options: ['OUI', 'NON'],
@@ -387,7 +387,7 @@ function _Enfants({
   };
 
   const _supprimerEnfant = async (enfant: Objet) => {
-    const nom = `${_s(enfant.nom_enfant)} ${_s(enfant.prenoms_enfant)}`.trim();
+    const nom = `${enTexte(enfant.nom_enfant)} ${enTexte(enfant.prenoms_enfant)}`.trim();
     const oui = await demanderConfirmation(contexte, {
       titre: 'Supprimer cet enfant ?',
       texte: `Voulez-vous vraiment supprimer ${nom} de la liste ?\nCette action est définitive.`,
@@ -395,9 +395,9 @@ function _Enfants({
       confirmer: 'Supprimer',
     });
     if (!oui || !contexte.estAffiche()) return;
-    const r = await _appel(CHEMINS_ALLOCATION.supprimer, [
+    const r = await appel(CHEMINS_ALLOCATION.supprimer, [
       ['im', im],
-      ['id_enfant', _s(enfant.id)],
+      ['id_enfant', enTexte(enfant.id)],
     ]);
     if (!contexte.estAffiche()) return;
     if (reussi(r)) {
@@ -438,14 +438,18 @@ function _Enfants({
               const numero = donnees.enfants.indexOf(enfant) + 1;
               const inscrit = estInscritBc(enfant.statut_bc);
               return (
-                <TableRow key={_s(enfant.id) || `${p.debut + i}`}>
+                <TableRow key={enTexte(enfant.id) || `${p.debut + i}`}>
                   <TableCell>{_deux(numero)}</TableCell>
-                  <TableCell>{cellule(_s(enfant.num_copie_acte))}</TableCell>
-                  <TableCell>{cellule(`${_s(enfant.nom_enfant)} ${_s(enfant.prenoms_enfant)}`)}</TableCell>
+                  <TableCell>{cellule(enTexte(enfant.num_copie_acte))}</TableCell>
                   <TableCell>
-                    {cellule(`${fmtDate(_s(enfant.date_naiss_enfant))} à ${_s(enfant.lieu_naiss_enfant)}`)}
+                    {cellule(`${enTexte(enfant.nom_enfant)} ${enTexte(enfant.prenoms_enfant)}`)}
                   </TableCell>
-                  <TableCell>{cellule(_s(enfant.type_filiation))}</TableCell>
+                  <TableCell>
+                    {cellule(
+                      `${fmtDate(enTexte(enfant.date_naiss_enfant))} à ${enTexte(enfant.lieu_naiss_enfant)}`,
+                    )}
+                  </TableCell>
+                  <TableCell>{cellule(enTexte(enfant.type_filiation))}</TableCell>
                   <TableCell>
                     <Box
                       component="span"

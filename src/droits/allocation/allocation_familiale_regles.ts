@@ -4,7 +4,7 @@ import { deuxChiffres, frVersIso, isoVersFr, lireDateFr } from '../../utils/date
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 
 /** Une valeur reçue en texte ; absente ou null : le texte vide. */
-export const _s = (v: unknown): string => texteOuVide(v);
+export const enTexte = (v: unknown): string => texteOuVide(v);
 
 /** JJ/MM/AAAA (blancs retirés) en AAAA-MM-JJ ; tout autre texte rendu sans ses blancs. */
 export const _frVersIso = (texte: string): string => frVersIso(texte, { forme: 'jj/mm/aaaa' });
@@ -53,12 +53,12 @@ export function filtres(enfants: readonly Objet[], recherche: string): Objet[] {
   if (q === '') return [...enfants];
   return enfants.filter((e) =>
     [
-      _s(e.nom_enfant),
-      _s(e.prenoms_enfant),
-      _s(e.lieu_naiss_enfant),
-      _s(e.num_copie_acte),
-      _s(e.type_filiation),
-      fmtDate(_s(e.date_naiss_enfant)),
+      enTexte(e.nom_enfant),
+      enTexte(e.prenoms_enfant),
+      enTexte(e.lieu_naiss_enfant),
+      enTexte(e.num_copie_acte),
+      enTexte(e.type_filiation),
+      fmtDate(enTexte(e.date_naiss_enfant)),
     ]
       .join(' ')
       .toLowerCase()
@@ -81,12 +81,12 @@ export function pageDuTableau(
 
 // ---- La situation de famille ----
 
-export const situation = (agent: Objet): string => _s(agent.situation_familiale) || 'Célibataire';
+export const situation = (agent: Objet): string => enTexte(agent.situation_familiale) || 'Célibataire';
 /** Une situation absente compte pour célibataire… */
 export const estCelibataire = (agent: Objet): boolean => situation(agent) === 'Célibataire';
 /** … mais pas pour mariée. */
-export const estMarie = (agent: Objet): boolean => _s(agent.situation_familiale) === 'Marié(e)';
-export const estMasculin = (agent: Objet): boolean => _s(agent.sexe) === 'Masculin';
+export const estMarie = (agent: Objet): boolean => enTexte(agent.situation_familiale) === 'Marié(e)';
+export const estMasculin = (agent: Objet): boolean => enTexte(agent.sexe) === 'Masculin';
 
 // ---- Le certificat de non-paiement ----
 
@@ -117,12 +117,12 @@ export function certificatInitial(
   const demandeur: ValeursSection = {};
   const conjoint: ValeursSection = {};
   for (const { cle, date } of RUBRIQUES_CERTIFICAT) {
-    const brut = cert === null ? _s(agent[cle]) : _s(cert[`agent_${cle}`]);
+    const brut = cert === null ? enTexte(agent[cle]) : enTexte(cert[`agent_${cle}`]);
     demandeur[cle] = date ? _isoVersFr(brut) : brut;
     let c: string;
     if (celibataire) c = 'N/A';
-    else if (cert === null) c = cle === 'nom' ? _s(agent.nom_conjoint) : '';
-    else c = _s(cert[`conjoint_${cle}`]);
+    else if (cert === null) c = cle === 'nom' ? enTexte(agent.nom_conjoint) : '';
+    else c = enTexte(cert[`conjoint_${cle}`]);
     conjoint[cle] = date ? _isoVersFr(c) : c;
   }
   return { agent: demandeur, conjoint };

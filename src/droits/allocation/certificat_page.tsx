@@ -14,7 +14,7 @@ import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { champDate, champTexte, erreurChampDate } from './allocation_champs';
-import { _appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
+import { appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
 import {
   certificatInitial,
   champsCertificat,
@@ -66,7 +66,7 @@ const _CertificatPage = function CertificatPage({
     setErreurs(e);
     if (Object.values(e).some((x) => x !== null)) return;
     setEnvoi(true);
-    const r = await _appel(
+    const r = await appel(
       CHEMINS_ALLOCATION.certificat,
       champsCertificat(im, valeurs.agent, valeurs.conjoint),
     );

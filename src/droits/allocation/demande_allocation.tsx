@@ -22,9 +22,9 @@ import { ChargementLogo } from '../../kit/ecran/chargement_logo';
 import { choisirFormatEtSignature } from '../../services/signature';
 import { telechargerDocument } from '../../services/telechargement_document';
 import { useEstAffiche } from '../../kit/appels/appels';
-import { champDate, champTexte, decor, _liste, erreurChampDate, requis } from './allocation_champs';
+import { champDate, champTexte, decor, champListe, erreurChampDate, requis } from './allocation_champs';
 import {
-  _appel,
+  appel,
   CHEMINS_ALLOCATION,
   estEchecAppel,
   messageDe,
@@ -36,7 +36,7 @@ import {
 import {
   _frVersIso,
   _isoVersFr,
-  _s,
+  enTexte,
   estCelibataire,
   estMarie,
   piecesAllocation,
@@ -344,7 +344,7 @@ const _AdresseSoldeDialog = function AdresseSoldeDialog({
       <Typography id={id} component="h2" sx={{ fontWeight: 800, fontSize: 18, color: couleurs.encre }}>
         Adressé à
       </Typography>
-      {_liste({
+      {champListe({
         label: 'Civilité',
         valeur: genre,
         options: [
@@ -408,7 +408,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
 
   useEffect(() => {
     const _prefill = async () => {
-      const r: Objet = await _appel(CHEMINS_ALLOCATION.lireConjoint, [['im', im]], { post: false });
+      const r: Objet = await appel(CHEMINS_ALLOCATION.lireConjoint, [['im', im]], { post: false });
       if (!estAffiche()) return;
       // Une lecture en échec ne laisse pas des champs vides à enregistrer par-dessus le conjoint connu ;
       // une réponse du serveur, elle, remplit les champs sans que son `success` soit regardé.
@@ -418,13 +418,13 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
         return;
       }
       setF({
-        nom: _s(r.conjoint_nom),
-        prenoms: _s(r.conjoint_prenoms),
-        dateMariage: _isoVersFr(_s(r.date_mariage)),
-        lieuMariage: _s(r.lieu_mariage),
-        profession: _s(r.profession_conjoint),
-        employeur: _s(r.conjoint_service),
-        adresseEmployeur: _s(r.adresse_employeur),
+        nom: enTexte(r.conjoint_nom),
+        prenoms: enTexte(r.conjoint_prenoms),
+        dateMariage: _isoVersFr(enTexte(r.date_mariage)),
+        lieuMariage: enTexte(r.lieu_mariage),
+        profession: enTexte(r.profession_conjoint),
+        employeur: enTexte(r.conjoint_service),
+        adresseEmployeur: enTexte(r.adresse_employeur),
       });
       setChargement(false);
     };
@@ -439,7 +439,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
     setErreurs(e);
     if (e.dateMariage !== null || e.lieuMariage !== null) return;
     setEnregistrement(true);
-    const r = await _appel(CHEMINS_ALLOCATION.enregistrerConjoint, [
+    const r = await appel(CHEMINS_ALLOCATION.enregistrerConjoint, [
       ['im_agent', im],
       ['conjoint_nom', f.nom.trim().toUpperCase()],
       ['conjoint_prenoms', f.prenoms.trim()],

@@ -12,9 +12,9 @@ import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
-import { champDate, champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
-import { _appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
-import { _frVersIso, _isoVersFr, _s, FILIATIONS, SEXES } from './allocation_familiale_regles';
+import { champDate, champTexte, champListe, erreurChampDate, requis } from './allocation_champs';
+import { appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
+import { _frVersIso, _isoVersFr, enTexte, FILIATIONS, SEXES } from './allocation_familiale_regles';
 
 export function ouvrirModifEnfant(
   contexte: Contexte,
@@ -47,13 +47,13 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
   const idTitre = useId();
   const dansListe = (v: string, liste: readonly string[]) => (liste.includes(v) ? v : '');
   const [f, setF] = useState(() => ({
-    nom: _s(enfant.nom_enfant),
-    prenoms: _s(enfant.prenoms_enfant),
-    date: _isoVersFr(_s(enfant.date_naiss_enfant)),
-    lieu: _s(enfant.lieu_naiss_enfant),
-    copie: _s(enfant.num_copie_acte),
-    sexe: dansListe(_s(enfant.sexe), SEXES),
-    filiation: dansListe(_s(enfant.type_filiation), FILIATIONS),
+    nom: enTexte(enfant.nom_enfant),
+    prenoms: enTexte(enfant.prenoms_enfant),
+    date: _isoVersFr(enTexte(enfant.date_naiss_enfant)),
+    lieu: enTexte(enfant.lieu_naiss_enfant),
+    copie: enTexte(enfant.num_copie_acte),
+    sexe: dansListe(enTexte(enfant.sexe), SEXES),
+    filiation: dansListe(enTexte(enfant.type_filiation), FILIATIONS),
   }));
   const [erreurs, setErreurs] = useState<Record<string, string | null>>({});
   const [enCours, setEnCours] = useState(false);
@@ -73,9 +73,9 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
     setErreurs(e);
     if (Object.values(e).some((x) => x !== null)) return;
     setEnCours(true);
-    const r = await _appel(CHEMINS_ALLOCATION.corriger, [
+    const r = await appel(CHEMINS_ALLOCATION.corriger, [
       ['im', im],
-      ['id_enfant', _s(enfant.id)],
+      ['id_enfant', enTexte(enfant.id)],
       ['nom', f.nom.trim().toUpperCase()],
       ['prenoms', f.prenoms.trim()],
       ['date_naiss', _frVersIso(f.date)],
@@ -144,7 +144,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
         }),
       )}
       {ligne(
-        _liste({
+        champListe({
           label: 'Sexe',
           valeur: f.sexe,
           options: SEXES,
@@ -153,7 +153,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
         }),
         champTexte({ label: 'N° Copie', valeur: f.copie, changer: changer('copie'), erreur: erreurs.copie }),
       )}
-      {_liste({
+      {champListe({
         label: 'Filiation',
         valeur: f.filiation,
         options: FILIATIONS,

@@ -20,7 +20,7 @@ import {
 } from './conges_api';
 import { afficherMessage, Avis, Colonne, VUE_ERREUR } from './conges_commun';
 import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
-import { _BlocPieces, CartesAnnees, _EnTete } from './demande_conge_cartes';
+import { BlocPieces, CartesAnnees, EnTete } from './demande_conge_cartes';
 import { dialogAdresse, dialogAvertissement, dialogChoixSuite } from './demande_conge_dialogues';
 import {
   anneesImprimees,
@@ -130,7 +130,7 @@ export function DemandeConge({ im }: { im: string }): ReactNode {
         const s = c.donnees!;
         return (
           <Colonne>
-            <_EnTete situation={s} />
+            <EnTete situation={s} />
             {s.estStagiaire ? (
               <Avis titre="Période de stage" icone={<SchoolIcon />} couleur={couleurs.ambres[600]}>
                 Aucun congé n&apos;est acquis pendant la période de stage (grade : STAGIAIRE).
@@ -154,7 +154,7 @@ export function DemandeConge({ im }: { im: string }): ReactNode {
                   imprimerDecision={(a) => void _imprimerDecision(a)}
                   telechargerDecision={(a) => void _telechargerDocument(urlDecisionConge(im, a.annee))}
                 />
-                <_BlocPieces
+                <BlocPieces
                   imprimees={anneesImprimees(s.annees).length}
                   imprimerDossier={() => void _verifierEtOuvrirDossier()}
                 />

@@ -18,7 +18,7 @@ import { joursFr, piecesDossier, type AnneeConge, type SituationConge } from './
 
 // ---- En-tête ----
 
-export const _EnTete = function EnTete({ situation }: { situation: SituationConge }): ReactNode {
+export const EnTete = function EnTete({ situation }: { situation: SituationConge }): ReactNode {
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const large = largeur !== null && largeur > 550;
   const valeur = (label: string, texte: string) => (
@@ -204,7 +204,7 @@ const _FONDU = {
   animation: 'tolvaFonduCopies 250ms ease-in',
 } as const;
 
-export const _BlocPieces = function BlocPieces({
+export const BlocPieces = function BlocPieces({
   imprimees,
   imprimerDossier,
 }: {

@@ -47,7 +47,7 @@ export async function ouvrirDecisionDialog(
   };
   const r = await contexte.navigateur.push<boolean>(
     (ctx) => (
-      <_DecisionDialog
+      <DecisionDialog
         decision={decision}
         enregistrer={enregistrer}
         estAffiche={() => ctx.estAffiche()}
@@ -75,7 +75,7 @@ const _Champ = ({
   </ChampEtiquete>
 );
 
-export const _DecisionDialog = function DecisionDialog({
+const DecisionDialog = function DecisionDialog({
   decision,
   enregistrer,
   estAffiche,

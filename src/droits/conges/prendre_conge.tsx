@@ -26,7 +26,7 @@ import { ouvrirDemandeDialog, type DemandePayload } from './prendre_conge_dialog
 import {
   fmtNum,
   isoDate,
-  _valider,
+  verifierJours,
   lireDecisions,
   messageDemandeEnregistree,
   type Decision,
@@ -93,7 +93,7 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
   };
 
   const valider = async () => {
-    const r = _valider(selection, actuel.jours);
+    const r = verifierJours(selection, actuel.jours);
     if ('titre' in r) {
       await _dialogErreur(r.titre, r.texte);
       return;

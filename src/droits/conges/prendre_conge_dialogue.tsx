@@ -54,7 +54,7 @@ export async function ouvrirDemandeDialog(
     },
   };
   await contexte.navigateur.push<void>(
-    (ctx) => <_DemandeDialog {...p} contexte={ctx} occuper={(occupe) => (route.retourAutorise = !occupe)} />,
+    (ctx) => <DemandeDialog {...p} contexte={ctx} occuper={(occupe) => (route.retourAutorise = !occupe)} />,
     route,
   );
 }
@@ -142,7 +142,7 @@ function _ChampTexte({
   );
 }
 
-export const _DemandeDialog = function DemandeDialog({
+const DemandeDialog = function DemandeDialog({
   annee,
   jours,
   maximum,

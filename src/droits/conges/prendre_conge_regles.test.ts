@@ -4,7 +4,7 @@ import {
   fmtDate,
   isoDate,
   suggererFin,
-  _valider,
+  verifierJours,
   bornesCalendrier,
   dateLocale,
   erreurEtape1,
@@ -40,7 +40,7 @@ describe('lireDecisions', () => {
   });
 });
 
-describe('_valider, dans l’ordre', () => {
+describe('verifierJours, dans l’ordre', () => {
   it.each([
     [null, '5', 'Aucune décision choisie', "Veuillez d'abord choisir la décision de congé à utiliser."],
     [DECISION, '', 'Nombre de jours invalide', 'Saisissez un nombre de jours supérieur à 0.'],
@@ -65,7 +65,7 @@ describe('_valider, dans l’ordre', () => {
       'Vous ne pouvez pas demander plus de 24,5 jour(s) sur la décision 2024.',
     ],
   ])('%j with « %s »: %s', (decision, saisie, titre, texte) => {
-    expect(_valider(decision, saisie)).toEqual({ titre, texte });
+    expect(verifierJours(decision, saisie)).toEqual({ titre, texte });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('_valider, dans l’ordre', () => {
     ['5', 5],
     [' 10 ', 10],
   ])('« %s » is accepted as %d (the balance itself too)', (saisie, jours) => {
-    expect(_valider(DECISION, saisie)).toEqual({ jours });
+    expect(verifierJours(DECISION, saisie)).toEqual({ jours });
   });
 });
 

@@ -43,7 +43,7 @@ export interface ErreurDialogue {
 }
 
 /** « VALIDER » : le nombre de jours accepté, ou la première erreur, dans l'ordre des contrôles. */
-export function _valider(decision: Decision | null, saisie: string): { jours: number } | ErreurDialogue {
+export function verifierJours(decision: Decision | null, saisie: string): { jours: number } | ErreurDialogue {
   if (decision === null) {
     return {
       titre: 'Aucune décision choisie',

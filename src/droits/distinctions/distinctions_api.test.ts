@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import {
-  _decoderJson,
+  decoderJsonTolerant,
   estSucces,
   listeDistinctions,
   chargerDistinctions,
@@ -44,8 +44,8 @@ describe('reading the replies', () => {
     ['Notice: x\n[1]', [1]],
     ['  {"a":"\uFEFF"}', { a: '' }],
     ['12', 12],
-  ])('_decoderJson(%j)', (texte, attendu) => {
-    expect(_decoderJson(texte)).toEqual(attendu);
+  ])('decoderJsonTolerant(%j)', (texte, attendu) => {
+    expect(decoderJsonTolerant(texte)).toEqual(attendu);
   });
 });
 

@@ -27,7 +27,7 @@ export class ErreurServeur extends Error {
 }
 
 /** Retire chaque U+FEFF et ce qui précède le premier « [ » ou « { », puis lit le JSON (lève sinon). */
-export const _decoderJson = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
+export const decoderJsonTolerant = (texte: string): unknown => decoderJson(texte, { tolerance: 'preambule' });
 
 /** `status` "success", ou `success` true ou "true". */
 export function estSucces(reponse: unknown): boolean {
@@ -60,7 +60,7 @@ export async function chargerDistinctions(im: string): Promise<Objet[]> {
   const texte = reponse.texte();
   let corps: unknown;
   try {
-    corps = _decoderJson(texte);
+    corps = decoderJsonTolerant(texte);
   } catch {
     throw new ErreurServeur(`Réponse invalide du serveur : ${texte.trim().slice(0, 80)}`);
   }
@@ -87,7 +87,7 @@ async function _ecrire(
   const reponse = await postFormulaire(urlApi(chemin), [['api_key', cleApi], ...champs], {
     delaiMs: _DELAI_ECRITURE_MS,
   });
-  return _resultat(_decoderJson(reponse.texte()));
+  return _resultat(decoderJsonTolerant(reponse.texte()));
 }
 
 export interface Distinction {

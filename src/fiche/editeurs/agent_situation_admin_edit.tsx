@@ -43,7 +43,7 @@ const _IMPUTATIONS = strItems(IMPUTATIONS);
 export const ETAT_SITUATION_VIDE: EtatSituationEdit = {
   chargement: true,
   enregistrement: false,
-  v: SITUATION_VIDE,
+  valeurs: SITUATION_VIDE,
 
   corpsListe: [],
   grades: { actuel: [], ind: [], av_int: [] },
@@ -75,7 +75,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
     void c.charger();
   }, [c]);
 
-  const v = e.v;
+  const v = e.valeurs;
   const saisir = (cle: string, t: string) => c.saisir(cle, t);
   const corps: ItemListe[] = e.corpsListe.map((x) => ({ valeur: x.id, libelle: x.libelle_corps }));
   const valeurCorps = (id: string | null) =>

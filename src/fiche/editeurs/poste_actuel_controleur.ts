@@ -24,7 +24,7 @@ import { MagasinEcran } from '../magasin_ecran';
 import {
   CLES_DEPENDANTES,
   entreeCorrespondante,
-  n,
+  formeComparable,
   OPTIONS_FIXES,
   rattachementCisco,
   rattachementRelda,
@@ -99,63 +99,63 @@ async function _kestaGet(url: string): Promise<unknown> {
 }
 
 export class ControleurPoste {
-  readonly m: MagasinEcran<EtatPosteEdit>;
+  readonly magasin: MagasinEcran<EtatPosteEdit>;
   readonly cascade: CascadeStructuresCentrales;
   private readonly demandes = new DernieresDemandes<ClePoste>();
   private occupe = false;
 
-  constructor(private readonly d: EnvironnementPoste) {
-    this.m = new MagasinEcran(ETAT_POSTE_INITIAL, d.estAffiche);
+  constructor(private readonly environnement: EnvironnementPoste) {
+    this.magasin = new MagasinEcran(ETAT_POSTE_INITIAL, environnement.estAffiche);
     this.cascade = new CascadeStructuresCentrales(
       {
-        lire: () => this.e.cascade,
-        ecrire: (cascade) => this.u((e) => ({ ...e, cascade })),
-        estAffiche: d.estAffiche,
-        poserPrecision: (autre) => this.u((e) => ({ ...e, autre })),
+        lire: () => this.etat.cascade,
+        ecrire: (cascade) => this.modifier((e) => ({ ...e, cascade })),
+        estAffiche: environnement.estAffiche,
+        poserPrecision: (autre) => this.modifier((e) => ({ ...e, autre })),
       },
       {
         chargerEnfants: (id) => _kestaGet(A.enfantsKesta(id)),
         chargerChemin: (libelle, parent) => _kestaGet(A.cheminKesta(libelle, parent)),
-        normaliser: n,
+        normaliser: formeComparable,
         rognerNoms: true,
       },
     );
   }
 
-  get e(): EtatPosteEdit {
-    return this.m.lire();
+  get etat(): EtatPosteEdit {
+    return this.magasin.lire();
   }
 
   /** Un changement de l'état, redessiné, tant que l'écran est affiché. */
-  private u(f: (e: EtatPosteEdit) => EtatPosteEdit): void {
-    this.m.modifier(f);
+  private modifier(f: (etat: EtatPosteEdit) => EtatPosteEdit): void {
+    this.magasin.modifier(f);
   }
 
   private sel(cle: ClePoste): string | null {
-    return this.e.selections[cle] ?? null;
+    return this.etat.selections[cle] ?? null;
   }
 
-  private poserSel(e: EtatPosteEdit, cle: ClePoste, v: string | null): EtatPosteEdit {
-    return { ...e, selections: { ...e.selections, [cle]: v } };
+  private poserSel(etat: EtatPosteEdit, cle: ClePoste, v: string | null): EtatPosteEdit {
+    return { ...etat, selections: { ...etat.selections, [cle]: v } };
   }
 
   show(cle: ClePoste): void {
-    this.u((e) => (e.visibles.includes(cle) ? e : { ...e, visibles: [...e.visibles, cle] }));
+    this.modifier((e) => (e.visibles.includes(cle) ? e : { ...e, visibles: [...e.visibles, cle] }));
   }
 
   /** Cache : le texte saisi s'efface pour `autre`, la sélection pour les autres ; la liste reste. */
-  private cacher(e: EtatPosteEdit, cles: readonly ClePoste[]): EtatPosteEdit {
-    let x: EtatPosteEdit = { ...e, visibles: e.visibles.filter((c) => !cles.includes(c)) };
+  private cacher(etat: EtatPosteEdit, cles: readonly ClePoste[]): EtatPosteEdit {
+    let x: EtatPosteEdit = { ...etat, visibles: etat.visibles.filter((c) => !cles.includes(c)) };
     for (const cle of cles) x = cle === 'autre' ? { ...x, autre: '' } : this.poserSel(x, cle, null);
     return x;
   }
 
   hide(...cles: ClePoste[]): void {
     this.demandes.invalider(...cles);
-    this.u((e) => this.cacher(e, cles));
+    this.modifier((e) => this.cacher(e, cles));
   }
 
-  private checkAutre(e: EtatPosteEdit): EtatPosteEdit {
+  private checkAutre(etat: EtatPosteEdit): EtatPosteEdit {
     const choisi = (
       [
         'nom_fonction_direction_kesta',
@@ -163,9 +163,10 @@ export class ControleurPoste {
         'nom_fonction_service_cisco',
         'fonction',
       ] as const
-    ).some((c) => e.selections[c] === FONCTION_AUTRE);
-    if (choisi) return e.visibles.includes('autre') ? e : { ...e, visibles: [...e.visibles, 'autre'] };
-    return this.cacher(e, ['autre']);
+    ).some((c) => etat.selections[c] === FONCTION_AUTRE);
+    if (choisi)
+      return etat.visibles.includes('autre') ? etat : { ...etat, visibles: [...etat.visibles, 'autre'] };
+    return this.cacher(etat, ['autre']);
   }
 
   /**
@@ -182,13 +183,13 @@ export class ControleurPoste {
       liste = r.status === 200 && t.trim() !== '' ? (nomsListe(decoderJson(t)) ?? []) : [];
     } catch (e) {
       journal(`Erreur _populate [${cle}]: ${texteDe(e)}`);
-      return this.d.estAffiche() && derniere();
+      return this.environnement.estAffiche() && derniere();
     }
-    if (!this.d.estAffiche() || !derniere()) return false;
+    if (!this.environnement.estAffiche() || !derniere()) return false;
     if (cle === 'fonction' && !liste.includes(FONCTION_AUTRE)) liste.push(FONCTION_AUTRE);
-    this.u((e) => {
-      const x = { ...e, options: { ...e.options, [cle]: liste } };
-      const s = e.selections[cle];
+    this.modifier((etat) => {
+      const x = { ...etat, options: { ...etat.options, [cle]: liste } };
+      const s = etat.selections[cle];
       return s !== null && s !== undefined && !liste.includes(s) ? this.poserSel(x, cle, null) : x;
     });
     return true;
@@ -198,7 +199,7 @@ export class ControleurPoste {
 
   /** Le choix d'une liste de l'écran : la sélection, puis son gestionnaire, sans l'attendre. */
   onChanged(cle: ClePoste, valeur: string): void {
-    this.u((e) => this.poserSel(e, cle, valeur));
+    this.modifier((e) => this.poserSel(e, cle, valeur));
     switch (cle) {
       case 'type_fonction':
         this.handleTypeFonction();
@@ -221,7 +222,7 @@ export class ControleurPoste {
       case 'nom_fonction_direction_relda':
       case 'nom_fonction_service_cisco':
       case 'fonction':
-        this.u((e) => this.checkAutre(e));
+        this.modifier((e) => this.checkAutre(e));
         return;
       case 'loc_region':
         void this.handleRegion();
@@ -238,15 +239,15 @@ export class ControleurPoste {
   }
 
   saisirAutre(texte: string): void {
-    this.u((e) => ({ ...e, autre: texte }));
+    this.modifier((e) => ({ ...e, autre: texte }));
   }
 
   handleTypeFonction(): void {
     this.demandes.invalider(...CLES_DEPENDANTES, 'type_etablissement');
     this.cascade.reset();
-    this.u((e) => {
-      const kind = e.selections.type_fonction ?? null;
-      const x = this.poserSel(this.cacher(e, CLES_DEPENDANTES), 'type_etablissement', null);
+    this.modifier((etat) => {
+      const kind = etat.selections.type_fonction ?? null;
+      const x = this.poserSel(this.cacher(etat, CLES_DEPENDANTES), 'type_etablissement', null);
       const options = (TYPES_FONCTION as readonly string[]).includes(kind ?? '')
         ? structuresOffertes(kind)
         : [];
@@ -260,10 +261,10 @@ export class ControleurPoste {
     this.cascade.reset();
     const type = this.sel('type_etablissement');
     if (type === null || type === '') {
-      this.u((e) => ({ ...e, typeDirection: '' }));
+      this.modifier((e) => ({ ...e, typeDirection: '' }));
       return true;
     }
-    this.u((e) => ({ ...e, typeDirection: typeDirection(type) }));
+    this.modifier((e) => ({ ...e, typeDirection: typeDirection(type) }));
     const t = lireTypeStructure(type);
     const def = t === null ? undefined : TYPES_STRUCTURE[t];
     const charges: Promise<boolean>[] = [];
@@ -281,7 +282,7 @@ export class ControleurPoste {
       }
       if (def?.matieres !== undefined) {
         const { niveau, libelle } = def.matieres;
-        this.u((e) => ({ ...e, libelleMatiere: libelle }));
+        this.modifier((e) => ({ ...e, libelleMatiere: libelle }));
         this.show('matiere');
         charges.push(this.populate('matiere', A.matieres(niveau)));
       }
@@ -306,8 +307,10 @@ export class ControleurPoste {
 
   /** La fonction d'un enseignant, seulement quand la liste la porte exactement. */
   setDefaultFonction(texte: string): void {
-    this.u((e) =>
-      e.options.fonction?.includes(texte) === true ? this.checkAutre(this.poserSel(e, 'fonction', texte)) : e,
+    this.modifier((etat) =>
+      etat.options.fonction?.includes(texte) === true
+        ? this.checkAutre(this.poserSel(etat, 'fonction', texte))
+        : etat,
     );
   }
 
@@ -383,20 +386,22 @@ export class ControleurPoste {
   setSelect(cle: ClePoste, valeur: string): void {
     const t = valeur.trim();
     if (t === '') return;
-    this.u((e) => {
-      const liste = e.options[cle] ?? [];
+    this.modifier((etat) => {
+      const liste = etat.options[cle] ?? [];
       const trouvee = entreeCorrespondante(liste, t);
-      if (trouvee !== undefined) return this.poserSel(e, cle, trouvee);
-      return this.poserSel({ ...e, options: { ...e.options, [cle]: [...liste, t] } }, cle, t);
+      if (trouvee !== undefined) return this.poserSel(etat, cle, trouvee);
+      return this.poserSel({ ...etat, options: { ...etat.options, [cle]: [...liste, t] } }, cle, t);
     });
   }
 
   /** Une fonction rangée : l'entrée qui lui correspond, sinon « Autres... » avec le texte rangé. */
   applyFonction(cle: ClePoste, valeur: string): void {
-    this.u((e) => {
-      const trouvee = (e.options[cle] ?? []).find((x) => x !== FONCTION_AUTRE && n(x) === n(valeur));
-      if (trouvee !== undefined) return this.checkAutre(this.poserSel(e, cle, trouvee));
-      const x = this.poserSel({ ...e, autre: valeur }, cle, FONCTION_AUTRE);
+    this.modifier((etat) => {
+      const trouvee = (etat.options[cle] ?? []).find(
+        (x) => x !== FONCTION_AUTRE && formeComparable(x) === formeComparable(valeur),
+      );
+      if (trouvee !== undefined) return this.checkAutre(this.poserSel(etat, cle, trouvee));
+      const x = this.poserSel({ ...etat, autre: valeur }, cle, FONCTION_AUTRE);
       return x.visibles.includes('autre') ? x : { ...x, visibles: [...x.visibles, 'autre'] };
     });
   }
@@ -408,13 +413,13 @@ export class ControleurPoste {
     const structure = saisie === 'CENTRAL' ? 'KESTA CENTRAL' : saisie;
     const offertes = structuresOffertes(kind);
     const choisie = (offertes as readonly string[]).includes(structure) ? structure : null;
-    this.u((e) => ({
-      ...this.poserSel(this.poserSel(e, 'type_fonction', kind), 'type_etablissement', choisie),
-      options: { ...e.options, type_etablissement: [...offertes] },
+    this.modifier((etat) => ({
+      ...this.poserSel(this.poserSel(etat, 'type_fonction', kind), 'type_etablissement', choisie),
+      options: { ...etat.options, type_etablissement: [...offertes] },
     }));
     if (choisie === null) return;
-    if (!(await this.handleTypeEtab(true)) || !this.d.estAffiche()) return;
-    if (!(await this.prefillLocalisation(p)) || !this.d.estAffiche()) return;
+    if (!(await this.handleTypeEtab(true)) || !this.environnement.estAffiche()) return;
+    if (!(await this.prefillLocalisation(p)) || !this.environnement.estAffiche()) return;
     if (kind === 'Personnel administratif') await this.prefillAdministratif(p);
     else this.prefillEnseignant(p);
   }
@@ -467,7 +472,7 @@ export class ControleurPoste {
     } else if (type === 'RELDA') {
       this.show('fonction_relda');
       const r = rattachementRelda(fn, dir, svc);
-      this.u((e) => this.poserSel(e, 'fonction_relda', r));
+      this.modifier((e) => this.poserSel(e, 'fonction_relda', r));
       if (!(await this.handleFonctionRelda())) return;
       if (r === 'Direction') {
         if (fn !== '') this.applyFonction('nom_fonction_direction_relda', fn);
@@ -479,7 +484,7 @@ export class ControleurPoste {
     } else if (type === 'CISCO') {
       this.show('fonction_cisco');
       const r = rattachementCisco(fn, div);
-      this.u((e) => this.poserSel(e, 'fonction_cisco', r));
+      this.modifier((e) => this.poserSel(e, 'fonction_cisco', r));
       if (!(await this.handleFonctionCisco())) return;
       if (r === 'Service') {
         if (fn !== '') this.applyFonction('nom_fonction_service_cisco', fn);
@@ -504,7 +509,7 @@ export class ControleurPoste {
     this.show('fonction');
     if (fn !== '') this.applyFonction('fonction', fn);
     if (matiere !== '' && (type === 'LYCEE' || type === 'COLLEGE' || type === 'VOMAR')) {
-      this.u((e) => ({ ...e, libelleMatiere: type === 'VOMAR' ? 'Modules' : 'Matières enseignées' }));
+      this.modifier((e) => ({ ...e, libelleMatiere: type === 'VOMAR' ? 'Modules' : 'Matières enseignées' }));
       this.show('matiere');
       this.setSelect('matiere', matiere);
     }
@@ -515,14 +520,14 @@ export class ControleurPoste {
   /** Le chargement et la relecture ; aussi le « Réessayer » du dialogue hors ligne, le formulaire restant affiché. */
   readonly charger = async (): Promise<void> => {
     await lancerEtape(
-      this.d.contexte,
+      this.environnement.contexte,
       async (attendre) => {
         const jugement = jugerFiche(
-          await attendre(demanderFicheAgent(this.d.im, LECTURE_EDITEURS)),
+          await attendre(demanderFicheAgent(this.environnement.im, LECTURE_EDITEURS)),
           REFUS_FICHE.posteActuel,
         );
         if (!jugement.succes) {
-          this.d.afficherErreur(jugement.message ?? '');
+          this.environnement.afficherErreur(jugement.message ?? '');
           return;
         }
         await this.prefill(lirePosteRange(lireSectionFiche(jugement.fiche, 'poste', 'objetSinonVide')));
@@ -530,43 +535,45 @@ export class ControleurPoste {
       {
         horsLigne: { reessayer: this.charger },
         surEchec: (erreur) => {
-          if (!estErreurReseau(erreur)) this.d.afficherErreur(messageErreurUtilisateur(erreur));
+          if (!estErreurReseau(erreur)) this.environnement.afficherErreur(messageErreurUtilisateur(erreur));
         },
       },
     );
-    this.u((e) => ({ ...e, chargement: false }));
+    this.modifier((e) => ({ ...e, chargement: false }));
   };
 
   async soumettre(): Promise<void> {
     if (this.occupe) return;
-    const message = valider(this.e);
+    const message = valider(this.etat);
     if (message !== null) {
-      this.d.afficherErreur(message);
+      this.environnement.afficherErreur(message);
       return;
     }
     this.occupe = true;
-    this.u((e) => ({ ...e, enregistrement: true }));
+    this.modifier((e) => ({ ...e, enregistrement: true }));
     try {
-      const corps = corpsPoste(this.d.im, valeursPosteEditeur(this.e), { ecrivain: 'editeur' });
+      const corps = corpsPoste(this.environnement.im, valeursPosteEditeur(this.etat), {
+        ecrivain: 'editeur',
+      });
       await enregistrerPuisFermer(
-        this.d.contexte,
+        this.environnement.contexte,
         corps,
         {
           repli: REPLIS_ETAPE.posteActuel,
-          afficherErreur: this.d.afficherErreur,
+          afficherErreur: this.environnement.afficherErreur,
           nonObjet: 'refus',
           ...LECTURE_EDITEURS,
         },
-        this.d.afficherSucces,
+        this.environnement.afficherSucces,
       );
     } finally {
       this.occupe = false;
-      this.u((e) => ({ ...e, enregistrement: false }));
+      this.modifier((e) => ({ ...e, enregistrement: false }));
     }
   }
 
   /** Vrai quand la clé est montrée. */
   visible(cle: ClePoste): boolean {
-    return vis(this.e, cle);
+    return vis(this.etat, cle);
   }
 }

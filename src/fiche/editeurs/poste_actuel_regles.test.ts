@@ -3,7 +3,7 @@ import { CASCADE_VIDE, type EtatCascade } from '../cascade_structures_regles';
 import { ETAT_POSTE_INITIAL } from './poste_actuel_controleur';
 import {
   estFonctionDirection,
-  n,
+  formeComparable,
   rattachementCisco,
   rattachementRelda,
   valeursPosteEditeur,
@@ -24,7 +24,7 @@ describe('_n and the attachment rules of the replay', () => {
     // Une lettre hors des 24 reste telle quelle : pas de décomposition Unicode.
     ['Œuvre Ÿ', 'œuvre ÿ'],
   ])('_n(%j) → %j', (texte, attendu) => {
-    expect(n(texte)).toBe(attendu);
+    expect(formeComparable(texte)).toBe(attendu);
   });
 
   it.each([

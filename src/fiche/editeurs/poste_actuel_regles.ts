@@ -68,10 +68,10 @@ export function lbl(valeur: string): string {
 }
 
 /** La forme de comparaison : 24 lettres accentuées repliées, minuscules, blancs réduits. */
-export const n = normaliserNom;
+export const formeComparable = normaliserNom;
 
 export const estFonctionDirection = (texte: string): boolean => {
-  const t = n(texte);
+  const t = formeComparable(texte);
   return t.includes('directeur') || t.includes('secretaire particulier');
 };
 
@@ -166,7 +166,7 @@ export function rattachementRelda(fn: string, dir: string, svc: string): 'Direct
 /** Le rattachement d'un poste de bureau de district relu. */
 export function rattachementCisco(fn: string, div: string): 'Service' | 'Division' {
   if (fn === '') return 'Division';
-  const t = n(fn);
+  const t = formeComparable(fn);
   if (t.includes('chef cisco') || t.includes('adjoint chef cisco') || t.includes('chef de service'))
     return 'Service';
   return div !== '' ? 'Division' : 'Service';
@@ -174,4 +174,4 @@ export function rattachementCisco(fn: string, div: string): 'Service' | 'Divisio
 
 /** L'entrée d'une liste égale au texte ou de même forme comparée ; undefined sinon. */
 export const entreeCorrespondante = (liste: readonly string[], texte: string): string | undefined =>
-  liste.find((x) => x === texte || n(x) === n(texte));
+  liste.find((x) => x === texte || formeComparable(x) === formeComparable(texte));

@@ -39,7 +39,7 @@ export const MESSAGE_SUCCES_SITUATION =
 export interface EtatSituationEdit {
   chargement: boolean;
   enregistrement: boolean;
-  v: ValeursSituation;
+  valeurs: ValeursSituation;
   corpsListe: readonly CorpsEntree[];
   grades: Readonly<Record<CleBloc, readonly GradeEntree[]>>;
   /** Le grade lu dans la fiche, par bloc : cherché dans chaque liste neuve. */
@@ -60,17 +60,18 @@ const _BLOCS: readonly CleBloc[] = ['actuel', 'ind', 'av_int'];
 
 /** Le corps et le grade d'un bloc, et son indice. */
 function _du(
-  v: ValeursSituation,
+  valeurs: ValeursSituation,
   bloc: CleBloc,
 ): { corps: string | null; grade: string | null; indice: string } {
-  if (bloc === 'actuel') return { corps: v.corps_actuel, grade: v.grade_actuel, indice: v.indice_actuel };
-  return v[bloc];
+  if (bloc === 'actuel')
+    return { corps: valeurs.corps_actuel, grade: valeurs.grade_actuel, indice: valeurs.indice_actuel };
+  return valeurs[bloc];
 }
 
-function _avec(v: ValeursSituation, bloc: CleBloc, c: Partial<ValeursBloc>): ValeursSituation {
-  if (bloc !== 'actuel') return { ...v, [bloc]: { ...v[bloc], ...c } };
+function _avec(valeurs: ValeursSituation, bloc: CleBloc, c: Partial<ValeursBloc>): ValeursSituation {
+  if (bloc !== 'actuel') return { ...valeurs, [bloc]: { ...valeurs[bloc], ...c } };
   return {
-    ...v,
+    ...valeurs,
     ...(c.corps !== undefined ? { corps_actuel: c.corps } : {}),
     ...(c.grade !== undefined ? { grade_actuel: c.grade } : {}),
     ...(c.indice !== undefined ? { indice_actuel: c.indice } : {}),
@@ -112,23 +113,23 @@ async function _lire(
 }
 
 export class ControleurSituation {
-  readonly m: MagasinEcran<EtatSituationEdit>;
+  readonly magasin: MagasinEcran<EtatSituationEdit>;
   private readonly demandes = new DernieresDemandes<`grades.${CleBloc}` | `indice.${CleBloc}`>();
   private occupe = false;
 
   constructor(
-    private readonly d: EnvironnementSituation,
+    private readonly environnement: EnvironnementSituation,
     depart: EtatSituationEdit,
   ) {
-    this.m = new MagasinEcran(depart, d.estAffiche);
+    this.magasin = new MagasinEcran(depart, environnement.estAffiche);
   }
 
-  private get e(): EtatSituationEdit {
-    return this.m.lire();
+  private get etat(): EtatSituationEdit {
+    return this.magasin.lire();
   }
 
-  private poserV(f: (v: ValeursSituation) => ValeursSituation): void {
-    this.m.modifier((e) => ({ ...e, v: f(e.v) }));
+  private poserValeurs(f: (valeurs: ValeursSituation) => ValeursSituation): void {
+    this.magasin.modifier((e) => ({ ...e, valeurs: f(e.valeurs) }));
   }
 
   // ---- Le chargement ----
@@ -136,20 +137,20 @@ export class ControleurSituation {
   /** Le chargement ; aussi le « Réessayer » du dialogue hors ligne (sans la vue de chargement). */
   readonly charger = async (): Promise<void> => {
     await lancerEtape(
-      this.d.contexte,
+      this.environnement.contexte,
       async (attendre) => {
         const jugement = jugerFiche(
-          await attendre(demanderFicheAgent(this.d.im, LECTURE_EDITEURS)),
+          await attendre(demanderFicheAgent(this.environnement.im, LECTURE_EDITEURS)),
           REFUS_FICHE.situation,
         );
         if (!jugement.succes) {
-          this.m.modifier((e) => ({ ...e, chargement: false }));
-          this.d.afficherErreur(jugement.message ?? '');
+          this.magasin.modifier((e) => ({ ...e, chargement: false }));
+          this.environnement.afficherErreur(jugement.message ?? '');
           return;
         }
         const fiche = jugement.fiche;
         const admin = lireSectionFiche(fiche, 'admin', 'objetOuPremier');
-        const seconde = await attendre(chargerSituationsBas(this.d.im));
+        const seconde = await attendre(chargerSituationsBas(this.environnement.im));
         journal(
           `DASH => IND=${JSON.stringify(sectionBasse(seconde, fiche, 'ind'))} | AVINT=${JSON.stringify(sectionBasse(seconde, fiche, 'avInt'))}`,
         );
@@ -159,9 +160,9 @@ export class ControleurSituation {
           sectionBasse(seconde, fiche, 'avInt'),
           fiche.corps,
         );
-        this.m.modifier((e) => ({
-          ...e,
-          v: p.v,
+        this.magasin.modifier((etat) => ({
+          ...etat,
+          valeurs: p.valeurs,
           corpsListe: p.corpsListe,
           gradesRanges: p.gradesRanges,
           grades: { actuel: [], ind: [], av_int: [] },
@@ -170,25 +171,26 @@ export class ControleurSituation {
         await attendre(
           Promise.all(
             _BLOCS.map((b) => {
-              const corps = _du(this.e.v, b).corps;
+              const corps = _du(this.etat.valeurs, b).corps;
               return corps === null ? undefined : this.chargerGrades(corps, b, { suivreGrade: false });
             }),
           ),
         );
         for (const b of _BLOCS) {
-          const { corps, grade, indice } = _du(this.e.v, b);
+          const { corps, grade, indice } = _du(this.etat.valeurs, b);
           if (corps !== null && grade !== null && indice === '')
             await attendre(this.chargerIndice(corps, grade, b));
         }
-        if (this.e.v.code_corps_actuel === '') this.calculerCodeCorps();
-        this.m.modifier((e) => ({ ...e, chargement: false }));
+        if (this.etat.valeurs.code_corps_actuel === '') this.calculerCodeCorps();
+        this.magasin.modifier((e) => ({ ...e, chargement: false }));
       },
       {
         horsLigne: { reessayer: this.charger },
         surEchec: (erreur) => {
           journal(`Erreur _chargerDonnees: ${texteDe(erreur)}`);
-          this.m.modifier((e) => ({ ...e, chargement: false }));
-          if (!estErreurReseau(erreur)) this.d.afficherErreur(`Erreur de chargement : ${texteDe(erreur)}`);
+          this.magasin.modifier((e) => ({ ...e, chargement: false }));
+          if (!estErreurReseau(erreur))
+            this.environnement.afficherErreur(`Erreur de chargement : ${texteDe(erreur)}`);
         },
       },
     );
@@ -207,20 +209,20 @@ export class ControleurSituation {
     if (corpsId === '') return;
     const derniere = this.demandes.prendre(`grades.${bloc}`);
     const valeur = await _lire(ADRESSES_REFERENTIEL.grades(corpsId), `_chargerGrades [${bloc}]`);
-    if (!Array.isArray(valeur) || !derniere() || _du(this.e.v, bloc).corps !== corpsId) return;
-    const e = this.e;
-    const avant = _du(e.v, bloc).grade;
+    if (!Array.isArray(valeur) || !derniere() || _du(this.etat.valeurs, bloc).corps !== corpsId) return;
+    const etat = this.etat;
+    const avant = _du(etat.valeurs, bloc).grade;
     const r = choisirGrades(gradesDe(valeur), {
       bloc,
-      corps: corpsParId(e.corpsListe, corpsId),
-      statut: e.v.statut_actuel,
-      gradeRange: e.gradesRanges[bloc],
+      corps: corpsParId(etat.corpsListe, corpsId),
+      statut: etat.valeurs.statut_actuel,
+      gradeRange: etat.gradesRanges[bloc],
       gradeChoisi: avant,
     });
-    this.m.modifier((x) => ({
+    this.magasin.modifier((x) => ({
       ...x,
       grades: { ...x.grades, [bloc]: r.grades },
-      v: _avec(x.v, bloc, { grade: r.grade }),
+      valeurs: _avec(x.valeurs, bloc, { grade: r.grade }),
     }));
     if (suivreGrade && r.grade !== null && r.grade !== avant)
       await this.chargerIndice(corpsId, r.grade, bloc);
@@ -237,85 +239,85 @@ export class ControleurSituation {
         (status, corps) => `INDICE [${bloc}] corps=${corpsId} grade=${gradeId} => ${status} ${corps}`,
       ),
     );
-    const courant = _du(this.e.v, bloc);
+    const courant = _du(this.etat.valeurs, bloc);
     if (indice === null || !derniere() || courant.corps !== corpsId || courant.grade !== gradeId) return;
-    this.poserV((v) => _avec(v, bloc, { indice }));
+    this.poserValeurs((v) => _avec(v, bloc, { indice }));
     if (bloc === 'actuel') this.calculerCodeCorps();
-    if (indice === '') this.d.snack(MESSAGE_INDICE_VIDE, 4000);
+    if (indice === '') this.environnement.snack(MESSAGE_INDICE_VIDE, 4000);
   }
 
   /** Le code corps ; rien sans grade choisi. */
   calculerCodeCorps(): void {
-    const { v, grades } = this.e;
+    const { valeurs, grades } = this.etat;
     const code = calculerCodeCorps(
       {
-        categorie: v.categorie_actuel,
-        statut: v.statut_actuel,
-        gradeId: v.grade_actuel,
+        categorie: valeurs.categorie_actuel,
+        statut: valeurs.statut_actuel,
+        gradeId: valeurs.grade_actuel,
         grades: grades.actuel,
       },
       { garde: 'editeur' },
     );
-    if (code !== null) this.poserV((x) => ({ ...x, code_corps_actuel: code }));
+    if (code !== null) this.poserValeurs((x) => ({ ...x, code_corps_actuel: code }));
   }
 
   // ---- Les choix de l'agent ----
 
   saisir(cle: string, valeur: string): void {
     const [bloc, champ] = cle.split('.') as [string, string | undefined];
-    if (champ !== undefined) this.poserV((v) => _avec(v, bloc as CleBloc, { [champ]: valeur }));
-    else this.poserV((v) => ({ ...v, [cle]: valeur }));
+    if (champ !== undefined) this.poserValeurs((v) => _avec(v, bloc as CleBloc, { [champ]: valeur }));
+    else this.poserValeurs((v) => ({ ...v, [cle]: valeur }));
   }
 
   choisirStatut(statut: string): void {
-    this.poserV((v) => ({
-      ...v,
+    this.poserValeurs((valeurs) => ({
+      ...valeurs,
       statut_actuel: statut,
-      type_acte_actuel: acteDuStatut(statut, v.type_acte_actuel),
+      type_acte_actuel: acteDuStatut(statut, valeurs.type_acte_actuel),
     }));
     // Le code dépend du statut : il suit sans attendre un nouveau grade.
     this.calculerCodeCorps();
-    const corps = this.e.v.corps_actuel;
+    const corps = this.etat.valeurs.corps_actuel;
     if (corps !== null) void this.chargerGrades(corps, 'actuel', { suivreGrade: true });
   }
 
   choisirTypeAvancement(type: string): void {
-    this.poserV((v) => ({
-      ...v,
+    this.poserValeurs((valeurs) => ({
+      ...valeurs,
       type_avancement_actuel: type,
-      type_acte_actuel: v.statut_actuel === 'Fonctionnaire' ? 'Arrêté' : v.type_acte_actuel,
+      type_acte_actuel: valeurs.statut_actuel === 'Fonctionnaire' ? 'Arrêté' : valeurs.type_acte_actuel,
     }));
   }
 
   choisir(cle: 'type_acte_actuel' | 'mode_paiement' | 'imput_budg', valeur: string): void {
-    this.poserV((v) => ({ ...v, [cle]: valeur }));
+    this.poserValeurs((v) => ({ ...v, [cle]: valeur }));
   }
 
   choisirCorps(bloc: CleBloc, corps: string): void {
     this.demandes.invalider(`indice.${bloc}`);
-    this.m.modifier((e) => {
-      let v = _avec(e.v, bloc, { corps, grade: null, indice: '' });
+    this.magasin.modifier((etat) => {
+      let valeurs = _avec(etat.valeurs, bloc, { corps, grade: null, indice: '' });
       if (bloc === 'actuel') {
-        const c = e.corpsListe.find((x) => x.id === corps);
-        v = {
-          ...v,
+        const c = etat.corpsListe.find((x) => x.id === corps);
+        valeurs = {
+          ...valeurs,
           code_corps_actuel: '',
-          categorie_actuel: c === undefined ? v.categorie_actuel : c.categorie,
+          categorie_actuel: c === undefined ? valeurs.categorie_actuel : c.categorie,
         };
       }
       return {
-        ...e,
-        v,
-        grades: { ...e.grades, [bloc]: [] },
-        gradesRanges: { ...e.gradesRanges, [bloc]: null },
+        ...etat,
+        valeurs,
+        grades: { ...etat.grades, [bloc]: [] },
+        gradesRanges: { ...etat.gradesRanges, [bloc]: null },
       };
     });
     void this.chargerGrades(corps, bloc, { suivreGrade: false });
   }
 
   choisirGrade(bloc: CleBloc, grade: string): void {
-    this.poserV((v) => _avec(v, bloc, { grade }));
-    const corps = _du(this.e.v, bloc).corps;
+    this.poserValeurs((v) => _avec(v, bloc, { grade }));
+    const corps = _du(this.etat.valeurs, bloc).corps;
     if (corps !== null) void this.chargerIndice(corps, grade, bloc);
   }
 
@@ -323,26 +325,30 @@ export class ControleurSituation {
 
   async soumettre(): Promise<void> {
     if (this.occupe) return;
-    const v = this.e.v;
-    for (const [nom, date] of datesSituation(v)) {
-      const m = erreurDateFr(nom, date);
-      if (m !== null) {
-        this.d.afficherErreur(m);
+    const valeurs = this.etat.valeurs;
+    for (const [nom, date] of datesSituation(valeurs)) {
+      const message = erreurDateFr(nom, date);
+      if (message !== null) {
+        this.environnement.afficherErreur(message);
         return;
       }
     }
     this.occupe = true;
-    this.m.modifier((e) => ({ ...e, enregistrement: true }));
+    this.magasin.modifier((e) => ({ ...e, enregistrement: true }));
     try {
       await enregistrerPuisFermer(
-        this.d.contexte,
-        corpsSituation(this.d.im, v, { ecrivain: 'editeur' }),
-        { repli: REPLIS_ETAPE.situation, afficherErreur: this.d.afficherErreur, nonObjet: 'refus' },
-        this.d.afficherSucces,
+        this.environnement.contexte,
+        corpsSituation(this.environnement.im, valeurs, { ecrivain: 'editeur' }),
+        {
+          repli: REPLIS_ETAPE.situation,
+          afficherErreur: this.environnement.afficherErreur,
+          nonObjet: 'refus',
+        },
+        this.environnement.afficherSucces,
       );
     } finally {
       this.occupe = false;
-      this.m.modifier((e) => ({ ...e, enregistrement: false }));
+      this.magasin.modifier((e) => ({ ...e, enregistrement: false }));
     }
   }
 }

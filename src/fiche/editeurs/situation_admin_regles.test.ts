@@ -73,7 +73,7 @@ describe('prefill', () => {
       {},
       [...CORPS],
     );
-    expect(p.v).toMatchObject({
+    expect(p.valeurs).toMatchObject({
       statut_actuel: 'Contractuel EFA',
       mode_paiement: 'virement',
       imput_budg: '00811160',
@@ -84,7 +84,7 @@ describe('prefill', () => {
       indice_actuel: '340',
       grade_actuel: null,
     });
-    expect(p.v.ind).toMatchObject({ corps: '33', date_acte: '' });
+    expect(p.valeurs.ind).toMatchObject({ corps: '33', date_acte: '' });
     expect(p.gradesRanges).toEqual({
       actuel: '2°CLASSE/1°ECHELON',
       ind: 'ECHELLE III/2°ECHELON',

@@ -72,7 +72,7 @@ const _garder = (reconnue: string | null, rangee: string | null): string | null 
 
 /** Ce que le préremplissage donne : les valeurs de l'étape, et le grade rangé de chaque bloc. */
 export interface Prefill {
-  v: ValeursSituation;
+  valeurs: ValeursSituation;
   corpsListe: CorpsEntree[];
   gradesRanges: Record<CleBloc, string | null>;
 }
@@ -115,7 +115,7 @@ export function prefillSituation(admin: Objet, ind: Objet, avInt: Objet, corps: 
   return {
     corpsListe,
     gradesRanges: { actuel: brut('grade_actuel'), ind: i.grade, av_int: av.grade },
-    v: {
+    valeurs: {
       date_entree_admin: isoVersFr(a('date_entree_admin')),
       statut_actuel: _garder(matchListe(brut('statut_actuel'), STATUTS), brut('statut_actuel')),
       type_avancement_actuel: _garder(

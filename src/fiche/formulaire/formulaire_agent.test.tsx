@@ -1,8 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fauxServeur, reponses, type RequeteRecue } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
+import { ChampTexte, ListeDeroulante } from '../champs_formulaire';
 import { AgentForm } from './formulaire_agent';
+import type { RappelsDiplomes } from './onglet_diplomes';
+import type { RappelsPoste } from './onglet_poste';
+import type { RappelsSituation } from './onglet_situation';
 
 const faux = fauxServeur();
 const FICHE = '/api_zodavazeva/get_agent_dashboard.php';
@@ -340,6 +345,33 @@ describe('AgentForm: rows', () => {
     expect(faux.de(ETAPE)[0]!.paires.some(([n]) => n.startsWith('acad_'))).toBe(false);
   });
 
+  it('after a deletion, typing in a diploma card changes that card and no other', async () => {
+    serveurNormal({
+      diplomes: [
+        { type_diplome: 'acad', libelle: 'Bac', specialite: '', annee: '2008' },
+        { type_diplome: 'acad', libelle: 'Licence', specialite: '', annee: '2011' },
+        { type_diplome: 'acad', libelle: 'Master', specialite: '', annee: '2013' },
+      ],
+    });
+    ouvrir();
+    onglet('Diplômes et compétences');
+    const cartes = () => screen.getAllByRole('group', { name: /^Diplôme académique/ });
+    await waitFor(() => expect(cartes()).toHaveLength(3));
+    fireEvent.click(within(cartes()[0]!).getByRole('button', { name: 'Supprimer' }));
+    fireEvent.change(within(cartes()[0]!).getByRole('textbox', { name: 'Spécialité' }), {
+      target: { value: 'Droit' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer & Suivant' }));
+    await waitFor(() => expect(faux.de(ETAPE)).toHaveLength(1));
+    const envoye = new Map(faux.de(ETAPE)[0]!.paires);
+    expect(
+      [0, 1].map((i) => [envoye.get(`acad_diplome[${i}]`), envoye.get(`acad_specialite[${i}]`)]),
+    ).toEqual([
+      ['Licence', 'Droit'],
+      ['Master', ''],
+    ]);
+  });
+
   it('honours rows are renumbered after a deletion, each keeping its values', async () => {
     serveurNormal({
       distinctions: [
@@ -389,5 +421,42 @@ describe('AgentForm: leaving', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Quitter' }));
     await waitFor(() => expect(navigateur.peutPop()).toBe(false));
+  });
+});
+
+describe('AgentForm: field keys', () => {
+  // Lu par le compilateur, jamais appelé : chaque ligne marquée doit être refusée, sinon la marque
+  // elle-même est une erreur de compilation.
+  function _refuse(poste: RappelsPoste, situation: RappelsSituation, diplomes: RappelsDiplomes): ReactNode {
+    // @ts-expect-error « typeEtb » n'est pas une liste de l'onglet « Poste actuel »
+    poste.choisir('typeEtb', 'LYCEE');
+    // @ts-expect-error « ind.corps » n'est plus une clé : un bloc a ses propres rappels
+    situation.choisir('ind.corps', '12');
+    // @ts-expect-error le statut se choisit, il ne se tape pas
+    situation.saisir('statut_actuel', 'Fonctionnaire');
+    // @ts-expect-error une carte de diplôme n'a pas de champ « intitule »
+    diplomes.saisirLigne('acad', 1, 'intitule', 'Bac');
+    return (
+      <>
+        {/* @ts-expect-error une clé de champ que le rappel ne connaît pas */}
+        <ListeDeroulante label="Type" items={[]} valeur={null} cle="typeEtb" surChoix={poste.choisir} />
+        {/* @ts-expect-error « aptitude » n’est pas une compétence */}
+        <ChampTexte label="Aptitudes" valeur="" cle="aptitude" surChange={diplomes.saisirCompetence} />
+      </>
+    );
+  }
+
+  it('the form’s own keys compile and reach the field', () => {
+    const recus: string[] = [];
+    const saisir = (cle: 'aptitudes' | 'langueAutres', valeur: string) => recus.push(`${cle}=${valeur}`);
+    render(
+      <>
+        <ChampTexte label="Aptitudes" valeur="" cle="aptitudes" surChange={saisir} />
+        <ChampTexte label="Langues" valeur="" cle="langueAutres" surChange={saisir} />
+      </>,
+    );
+    fireEvent.change(champ('Langues'), { target: { value: 'Espagnol' } });
+    expect(recus).toEqual(['langueAutres=Espagnol']);
+    expect(_refuse).toBeTypeOf('function');
   });
 });

@@ -28,20 +28,19 @@ import { couleurs } from '../../theme';
 import { afficherModalSucces } from '../../utils/modal_succes';
 import { useControleAgeCin, type ControleAgeCin } from '../controle_age_cin';
 import { afficherModalErreur } from '../dialogues_fiche';
-import type { LigneDiplome, LigneDistinction } from '../etape_fiche_corps';
 import type { ValeursEtatCivil } from '../editeurs/etat_civil_regles';
+import type { ValeursSituation } from '../situation_regles';
 import { useEstAffiche } from '../../kit/appels/appels';
-import { ControleurFormulaire, type GenreDiplome } from './formulaire_agent_controleur';
+import { ControleurFormulaire } from './formulaire_agent_controleur';
 import { afficherModalOngletsManquants, demanderQuitterFormulaire } from './formulaire_agent_dialogues';
 import {
   DERNIER_ONGLET,
   ONGLETS,
   ONGLETS_OBLIGATOIRES,
   ongletIncomplet,
-  type Bloc,
-  type Competences,
+  type ClesChoix,
 } from './formulaire_agent_etat';
-import type { ChoixSimple } from './formulaire_agent_poste';
+import type { CleChoixPoste } from './formulaire_agent_poste';
 import { OngletDiplomes, type RappelsDiplomes } from './onglet_diplomes';
 import { OngletDistinctions, type RappelsDistinctions } from './onglet_distinctions';
 import { OngletEtatCivil } from './onglet_etat_civil';
@@ -52,69 +51,75 @@ interface Rappels {
   allerA: (onglet: number) => void;
   soumettre: () => void;
   quitter: () => void;
-  civil: (cle: string, valeur: string) => void;
+  civil: (cle: keyof ValeursEtatCivil, valeur: string) => void;
   diplomes: RappelsDiplomes;
   situation: RappelsSituation;
   poste: RappelsPoste;
   distinctions: RappelsDistinctions;
 }
 
+type Choix<K extends string> = Readonly<Record<K, (valeur: string) => void>>;
+
 // Une seule fois par écran : des rappels stables, pour que chaque champ ne se redessine qu'à sa frappe.
-function _rappels(c: ControleurFormulaire): Rappels {
+// Chaque liste a son entrée dans une table : une clé oubliée ou mal écrite ne compile pas.
+function _rappels(controleur: ControleurFormulaire): Rappels {
+  const { situation, poste } = controleur;
+  const choixSituation: Choix<ClesChoix<ValeursSituation>> = {
+    statut_actuel: (v) => situation.choisirStatut(v),
+    type_avancement_actuel: (v) => situation.choisirTypeAvancement(v),
+    corps_actuel: (v) => situation.choisirCorps(v),
+    grade_actuel: (v) => situation.choisirGrade(v),
+    type_acte_actuel: (v) => situation.choisir('type_acte_actuel', v),
+    mode_paiement: (v) => situation.choisir('mode_paiement', v),
+    imput_budg: (v) => situation.choisir('imput_budg', v),
+  };
+  const choixPoste: Choix<CleChoixPoste> = {
+    typeFonction: (v) => poste.choisirTypeFonction(v),
+    typeEtab: (v) => poste.choisirTypeEtab(v),
+    rattachementRelda: (v) => poste.choisirRattachementRelda(v),
+    rattachementCisco: (v) => poste.choisirRattachementCisco(v),
+    serviceRelda: (v) => poste.choisirService(v),
+    divisionCisco: (v) => poste.choisirDivision(v),
+    region: (v) => poste.choisirRegion(v),
+    district: (v) => poste.choisirDistrict(v),
+    zap: (v) => poste.choisirZap(v),
+    directionRelda: (v) => poste.choisir('directionRelda', v),
+    fonctionDirection: (v) => poste.choisir('fonctionDirection', v),
+    fonctionServiceCisco: (v) => poste.choisir('fonctionServiceCisco', v),
+    fonctionZap: (v) => poste.choisir('fonctionZap', v),
+    fonctionPrecise: (v) => poste.choisir('fonctionPrecise', v),
+    matiere: (v) => poste.choisir('matiere', v),
+    etablissement: (v) => poste.choisir('etablissement', v),
+  };
   return {
-    allerA: (t) => c.allerA(t),
-    soumettre: () => void c.soumettreEtape(),
-    quitter: () => void c.quitter(),
-    civil: (cle, v) => c.saisirCivil(cle as keyof ValeursEtatCivil, v),
+    allerA: (onglet) => controleur.allerA(onglet),
+    soumettre: () => void controleur.soumettreEtape(),
+    quitter: () => void controleur.quitter(),
+    civil: (cle, v) => controleur.saisirCivil(cle, v),
     diplomes: {
-      ajouter: (g) => c.ajouterDiplome(g),
-      supprimer: (g, id) => c.supprimerDiplome(g, id),
-      saisirLigne: (cle, v) => {
-        const [g, id, champ] = cle.split('.') as [GenreDiplome, string, keyof LigneDiplome];
-        c.saisirDiplome(g, Number(id), champ, v);
-      },
-      saisirCompetence: (cle, v) => c.saisirCompetence(cle as keyof Competences, v),
-      cocher: (cle, coche) => c.saisirCompetence(cle, coche),
+      ajouter: (genre) => controleur.ajouterDiplome(genre),
+      supprimer: (genre, id) => controleur.supprimerDiplome(genre, id),
+      saisirLigne: (genre, id, champ, v) => controleur.saisirDiplome(genre, id, champ, v),
+      saisirCompetence: (cle, v) => controleur.saisirCompetence(cle, v),
+      cocher: (cle, coche) => controleur.saisirCompetence(cle, coche),
     },
     situation: {
-      saisir: (cle, v) => c.situation.saisir(cle, v),
-      choisir: (cle, v) => {
-        const s = c.situation;
-        const [bloc, champ] = cle.split('.') as [string, string | undefined];
-        if (champ === 'corps') s.choisirCorpsBloc(bloc as Bloc, v);
-        else if (champ === 'grade') s.choisirGradeBloc(bloc as Bloc, v);
-        else if (cle === 'statut_actuel') s.choisirStatut(v);
-        else if (cle === 'type_avancement_actuel') s.choisirTypeAvancement(v);
-        else if (cle === 'corps_actuel') s.choisirCorps(v);
-        else if (cle === 'grade_actuel') s.choisirGrade(v);
-        else s.choisir(cle as 'type_acte_actuel' | 'mode_paiement' | 'imput_budg', v);
-      },
-      reessayer: () => void c.chargerInfosUtilisateur(),
+      saisir: (cle, v) => situation.saisir(cle, v),
+      choisir: (cle, v) => choixSituation[cle](v),
+      saisirBloc: (bloc, cle, v) => situation.saisirBloc(bloc, cle, v),
+      choisirBloc: (bloc, cle, v) =>
+        cle === 'corps' ? situation.choisirCorpsBloc(bloc, v) : situation.choisirGradeBloc(bloc, v),
+      reessayer: () => void controleur.chargerInfosUtilisateur(),
     },
     poste: {
-      choisir: (cle, v) => {
-        const p = c.poste;
-        if (cle === 'typeFonction') p.choisirTypeFonction(v);
-        else if (cle === 'typeEtab') p.choisirTypeEtab(v);
-        else if (cle === 'rattachementRelda') p.choisirRattachementRelda(v);
-        else if (cle === 'rattachementCisco') p.choisirRattachementCisco(v);
-        else if (cle === 'serviceRelda') p.choisirService(v);
-        else if (cle === 'divisionCisco') p.choisirDivision(v);
-        else if (cle === 'region') p.choisirRegion(v);
-        else if (cle === 'district') p.choisirDistrict(v);
-        else if (cle === 'zap') p.choisirZap(v);
-        else p.choisir(cle as ChoixSimple, v);
-      },
-      saisirPrecision: (_cle, texte) => c.poste.saisirPrecision(texte),
-      choixArbre: () => c.poste.noterChoixAgent(),
+      choisir: (cle, v) => choixPoste[cle](v),
+      saisirPrecision: (_cle, texte) => poste.saisirPrecision(texte),
+      choixArbre: () => poste.noterChoixAgent(),
     },
     distinctions: {
-      ajouter: () => c.ajouterDistinction(),
-      supprimer: (id) => c.supprimerDistinction(id),
-      saisir: (cle, v) => {
-        const [id, champ] = cle.split('.') as [string, keyof LigneDistinction];
-        c.saisirDistinction(Number(id), champ, v);
-      },
+      ajouter: () => controleur.ajouterDistinction(),
+      supprimer: (id) => controleur.supprimerDistinction(id),
+      saisir: (id, champ, v) => controleur.saisirDistinction(id, champ, v),
     },
   };
 }
@@ -271,7 +276,7 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
   const estAffiche = useEstAffiche();
   const age = useRef<ControleAgeCin | null>(null);
-  const [c] = useState(
+  const [controleur] = useState(
     () =>
       new ControleurFormulaire({
         contexte,
@@ -288,11 +293,11 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         demanderQuitter: () => demanderQuitterFormulaire(contexte),
       }),
   );
-  const [r] = useState(() => _rappels(c));
-  const e = useSyncExternalStore(c.m.abonner, c.m.lire);
+  const [rappels] = useState(() => _rappels(controleur));
+  const etat = useSyncExternalStore(controleur.magasin.abonner, controleur.magasin.lire);
   const controle = useControleAgeCin({
-    naissance: e.civil.date_naiss,
-    cin: e.civil.date_cin,
+    naissance: etat.civil.date_naiss,
+    cin: etat.civil.date_cin,
     afficherErreur: (m) => afficherModalErreur(contexte, m),
   });
   useLayoutEffect(() => {
@@ -302,61 +307,70 @@ export function AgentForm({ im }: { im: string }): ReactNode {
   const defilement = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (defilement.current !== null) defilement.current.scrollTop = 0;
-  }, [e.onglet]);
+  }, [etat.onglet]);
 
   useEffect(() => {
-    void c.chargerInfosUtilisateur();
-  }, [c]);
+    void controleur.chargerInfosUtilisateur();
+  }, [controleur]);
 
   // Le retour du système passe par la même question que la flèche de la barre.
   useEffect(() => {
-    contexte.intercepterRetour(() => void c.quitter());
+    contexte.intercepterRetour(() => void controleur.quitter());
     return () => contexte.intercepterRetour(null);
-  }, [c, contexte]);
+  }, [controleur, contexte]);
 
   let contenu: ReactNode;
-  switch (e.onglet) {
+  switch (etat.onglet) {
     case 0:
-      contenu = <OngletEtatCivil civil={e.civil} age={controle} surChange={r.civil} />;
+      contenu = <OngletEtatCivil civil={etat.civil} age={controle} surChange={rappels.civil} />;
       break;
     case 1:
-      contenu = <OngletDiplomes acad={e.acad} pedag={e.pedag} competences={e.competences} r={r.diplomes} />;
+      contenu = (
+        <OngletDiplomes
+          acad={etat.acad}
+          pedag={etat.pedag}
+          competences={etat.competences}
+          rappels={rappels.diplomes}
+        />
+      );
       break;
     case 2:
       contenu = (
         <OngletSituation
           im={im}
-          s={e.situation}
-          corpsListe={e.corpsListe}
-          grades={e.grades}
-          gradesBlocs={e.gradesBlocs}
-          erreur={e.erreur}
-          r={r.situation}
+          situation={etat.situation}
+          corpsListe={etat.corpsListe}
+          grades={etat.grades}
+          gradesBlocs={etat.gradesBlocs}
+          erreur={etat.erreur}
+          rappels={rappels.situation}
         />
       );
       break;
     case 3:
       contenu = (
         <OngletPoste
-          p={e.poste}
-          listes={e.listes}
-          cascade={c.poste.cascade}
-          etatCascade={e.cascade}
-          r={r.poste}
+          poste={etat.poste}
+          listes={etat.listes}
+          cascade={controleur.poste.cascade}
+          etatCascade={etat.cascade}
+          rappels={rappels.poste}
         />
       );
       break;
     default:
-      contenu = <OngletDistinctions lignes={e.distinctions} r={r.distinctions} />;
+      contenu = <OngletDistinctions lignes={etat.distinctions} rappels={rappels.distinctions} />;
   }
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[100] }}>
       <_Entete
-        onglet={e.onglet}
-        rouges={e.marquerManquants ? ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(e, t)).join(',') : ''}
-        allerA={r.allerA}
-        quitter={r.quitter}
+        onglet={etat.onglet}
+        rouges={
+          etat.marquerManquants ? ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(etat, t)).join(',') : ''
+        }
+        allerA={rappels.allerA}
+        quitter={rappels.quitter}
       />
       <Box component="main" ref={defilement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
         <Paper
@@ -373,10 +387,10 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         </Paper>
       </Box>
       <_BarreBas
-        onglet={e.onglet}
-        enregistrement={e.enregistrement}
-        allerA={r.allerA}
-        soumettre={r.soumettre}
+        onglet={etat.onglet}
+        enregistrement={etat.enregistrement}
+        allerA={rappels.allerA}
+        soumettre={rappels.soumettre}
       />
     </Box>
   );

@@ -4,12 +4,7 @@ import type { Contexte } from '../../plateforme/navigation';
 import { texteDe } from '../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
 import { enregistrerEtape, envoyerEtape, REPLIS_ETAPE, texteRefus } from '../etape_fiche';
-import {
-  memeCorps,
-  type CorpsEtape,
-  type LigneDiplome,
-  type LigneDistinction,
-} from '../etape_fiche_corps';
+import { memeCorps, type CorpsEtape, type LigneDiplome, type LigneDistinction } from '../etape_fiche_corps';
 import { erreurEtatCivil, type ValeursEtatCivil } from '../editeurs/etat_civil_regles';
 import { demanderFicheAgent, jugerFiche, REFUS_FICHE } from '../../kit/fiche/fiche_agent';
 import { corpsParId, resoudreCorpsId } from '../grades';
@@ -58,7 +53,7 @@ export type GenreDiplome = 'acad' | 'pedag';
 export type ChampDistinction = keyof Omit<LigneDistinction, never>;
 
 export class ControleurFormulaire {
-  readonly m: MagasinFormulaire;
+  readonly magasin: MagasinFormulaire;
   readonly situation: SituationFormulaire;
   readonly poste: PosteFormulaire;
   /** Le dernier corps accepté de chaque onglet, depuis l'ouverture. */
@@ -67,34 +62,34 @@ export class ControleurFormulaire {
   /** Un enregistrement à la fois, double appui compris. */
   private occupe = false;
 
-  constructor(private readonly d: DependancesFormulaire) {
-    this.m = new MagasinFormulaire(d);
-    this.situation = new SituationFormulaire(this.m);
-    this.poste = new PosteFormulaire(this.m);
+  constructor(private readonly dependances: DependancesFormulaire) {
+    this.magasin = new MagasinFormulaire(dependances);
+    this.situation = new SituationFormulaire(this.magasin);
+    this.poste = new PosteFormulaire(this.magasin);
   }
 
   private lire(): EtatFormulaire {
-    return this.m.lire();
+    return this.magasin.lire();
   }
 
   private erreur(message: string): void {
-    void this.d.afficherErreur(message);
+    void this.dependances.afficherErreur(message);
   }
 
   allerA(onglet: number): void {
-    this.m.modifier((e) => (e.onglet === onglet ? e : { ...e, onglet }));
+    this.magasin.modifier((e) => (e.onglet === onglet ? e : { ...e, onglet }));
   }
 
   // ---- Les saisies ----
 
   saisirCivil(cle: keyof ValeursEtatCivil, valeur: string): void {
-    this.m.noterModifie(`civil.${cle}`);
-    this.m.modifier((e) => ({ ...e, civil: { ...e.civil, [cle]: valeur } }));
+    this.magasin.noterModifie(`civil.${cle}`);
+    this.magasin.modifier((e) => ({ ...e, civil: { ...e.civil, [cle]: valeur } }));
   }
 
   saisirCompetence(cle: keyof Competences, valeur: string | boolean): void {
-    this.m.noterModifie(`competences.${cle}`);
-    this.m.modifier((e) => ({ ...e, competences: { ...e.competences, [cle]: valeur } }));
+    this.magasin.noterModifie(`competences.${cle}`);
+    this.magasin.modifier((e) => ({ ...e, competences: { ...e.competences, [cle]: valeur } }));
   }
 
   ajouterDiplome(genre: GenreDiplome): void {
@@ -102,46 +97,46 @@ export class ControleurFormulaire {
       this.erreur(MESSAGE_LIMITE_DIPLOMES);
       return;
     }
-    this.m.noterModifie('diplomes');
-    this.m.modifier((e) => ({
-      ...e,
-      [genre]: [...e[genre], ligneDiplomeVide(e.prochainId)],
-      prochainId: e.prochainId + 1,
+    this.magasin.noterModifie('diplomes');
+    this.magasin.modifier((etat) => ({
+      ...etat,
+      [genre]: [...etat[genre], ligneDiplomeVide(etat.prochainId)],
+      prochainId: etat.prochainId + 1,
     }));
   }
 
   supprimerDiplome(genre: GenreDiplome, id: number): void {
-    this.m.noterModifie('diplomes');
-    this.m.modifier((e) => ({ ...e, [genre]: e[genre].filter((l) => l.id !== id) }));
+    this.magasin.noterModifie('diplomes');
+    this.magasin.modifier((e) => ({ ...e, [genre]: e[genre].filter((l) => l.id !== id) }));
   }
 
   saisirDiplome(genre: GenreDiplome, id: number, champ: keyof LigneDiplome, valeur: string): void {
-    this.m.noterModifie('diplomes');
-    this.m.modifier((e) => ({
-      ...e,
-      [genre]: e[genre].map((l) => (l.id === id ? { ...l, [champ]: valeur } : l)),
+    this.magasin.noterModifie('diplomes');
+    this.magasin.modifier((etat) => ({
+      ...etat,
+      [genre]: etat[genre].map((l) => (l.id === id ? { ...l, [champ]: valeur } : l)),
     }));
   }
 
   ajouterDistinction(): void {
-    this.m.noterModifie('distinctions');
-    this.m.modifier((e) => ({
-      ...e,
-      distinctions: [...e.distinctions, ligneDistinctionVide(e.prochainId)],
-      prochainId: e.prochainId + 1,
+    this.magasin.noterModifie('distinctions');
+    this.magasin.modifier((etat) => ({
+      ...etat,
+      distinctions: [...etat.distinctions, ligneDistinctionVide(etat.prochainId)],
+      prochainId: etat.prochainId + 1,
     }));
   }
 
   supprimerDistinction(id: number): void {
-    this.m.noterModifie('distinctions');
-    this.m.modifier((e) => ({ ...e, distinctions: e.distinctions.filter((l) => l.id !== id) }));
+    this.magasin.noterModifie('distinctions');
+    this.magasin.modifier((e) => ({ ...e, distinctions: e.distinctions.filter((l) => l.id !== id) }));
   }
 
   saisirDistinction(id: number, champ: ChampDistinction, valeur: string): void {
-    this.m.noterModifie('distinctions');
-    this.m.modifier((e) => ({
-      ...e,
-      distinctions: e.distinctions.map((l) => (l.id === id ? { ...l, [champ]: valeur } : l)),
+    this.magasin.noterModifie('distinctions');
+    this.magasin.modifier((etat) => ({
+      ...etat,
+      distinctions: etat.distinctions.map((l) => (l.id === id ? { ...l, [champ]: valeur } : l)),
     }));
   }
 
@@ -153,32 +148,32 @@ export class ControleurFormulaire {
    */
   async chargerInfosUtilisateur(): Promise<void> {
     await lancerEtape(
-      this.d.contexte,
+      this.dependances.contexte,
       async (attendre) => {
-        const reponse = await attendre(demanderFicheAgent(this.d.im, { nettoyer: true }));
+        const reponse = await attendre(demanderFicheAgent(this.dependances.im, { nettoyer: true }));
         const jugement = jugerFiche(reponse, REFUS_FICHE.formulaire);
         if (!jugement.succes) {
-          this.m.poserErreur(jugement.message ?? '');
+          this.magasin.poserErreur(jugement.message ?? '');
           return;
         }
-        const appli = appliquerFiche(this.lire(), jugement.fiche, this.m.estModifie);
+        const appli = appliquerFiche(this.lire(), jugement.fiche, this.magasin.estModifie);
         // Le contrôle de l'âge apprend les dates avant qu'elles ne paraissent : elles ne lancent rien.
         if (appli.datesEcrites !== null)
-          this.d.ageCin().noterDates(appli.datesEcrites.naissance, appli.datesEcrites.cin);
-        this.m.modifier(() => appli.etat);
+          this.dependances.ageCin().noterDates(appli.datesEcrites.naissance, appli.datesEcrites.cin);
+        this.magasin.modifier(() => appli.etat);
         if (appli.poste !== null) void this.poste.rejouer(appli.poste);
         if (appli.echec !== undefined) throw appli.echec;
         const id = resoudreCorpsId(this.lire().corpsListe, appli.corpsActuel ?? undefined);
-        if (id === null || this.m.estModifie('situation.corps_actuel')) return;
-        this.m.modifier((e) => ({
-          ...e,
+        if (id === null || this.magasin.estModifie('situation.corps_actuel')) return;
+        this.magasin.modifier((etat) => ({
+          ...etat,
           situation: {
-            ...e.situation,
+            ...etat.situation,
             corps_actuel: id,
             categorie_actuel:
-              e.situation.categorie_actuel === ''
-                ? (corpsParId(e.corpsListe, id)?.categorie ?? '')
-                : e.situation.categorie_actuel,
+              etat.situation.categorie_actuel === ''
+                ? (corpsParId(etat.corpsListe, id)?.categorie ?? '')
+                : etat.situation.categorie_actuel,
           },
         }));
         await attendre(this.situation.chargerGradesActuels(id, appli.gradeActuel));
@@ -186,7 +181,7 @@ export class ControleurFormulaire {
       {
         horsLigne: 'aucun',
         surEchec: (e) =>
-          this.m.poserErreur(
+          this.magasin.poserErreur(
             estErreurReseau(e)
               ? messageErreurUtilisateur(e)
               : `Erreur get_agent_dashboard.php : ${texteDe(e)}`,
@@ -202,38 +197,38 @@ export class ControleurFormulaire {
     if (this.occupe) return;
     this.occupe = true;
     try {
-      const t = this.lire().onglet;
-      if (t === DERNIER_ONGLET) await this._enregistrerTout();
-      else await this._soumettre(t);
+      const onglet = this.lire().onglet;
+      if (onglet === DERNIER_ONGLET) await this._enregistrerTout();
+      else await this._soumettre(onglet);
     } finally {
       this.occupe = false;
     }
   }
 
-  private async _controler(t: number): Promise<boolean> {
-    const e = this.lire();
-    const dates = erreurDatesEtape(e, t);
+  private async _controler(onglet: number): Promise<boolean> {
+    const etat = this.lire();
+    const dates = erreurDatesEtape(etat, onglet);
     if (dates !== null) {
-      await this.d.afficherErreur(dates);
+      await this.dependances.afficherErreur(dates);
       return false;
     }
-    if (t === 0) {
-      const civil = erreurEtatCivil(e.civil, { ecrivain: 'formulaire' });
+    if (onglet === 0) {
+      const civil = erreurEtatCivil(etat.civil, { ecrivain: 'formulaire' });
       if (civil !== null) {
         this.erreur(civil);
         return false;
       }
-      return (await this.d.ageCin().verifier()) && this.d.estAffiche();
+      return (await this.dependances.ageCin().verifier()) && this.dependances.estAffiche();
     }
-    if (t === 2) {
-      const manque = manquantsSituation(e.situation);
+    if (onglet === 2) {
+      const manque = manquantsSituation(etat.situation);
       if (manque.length > 0) {
         this.erreur(messageManquantsSituation(manque));
         return false;
       }
     }
-    if (t === 3) {
-      const poste = erreurPoste(e.poste, e.cascade);
+    if (onglet === 3) {
+      const poste = erreurPoste(etat.poste, etat.cascade);
       if (poste !== null) {
         this.erreur(poste);
         return false;
@@ -243,23 +238,23 @@ export class ControleurFormulaire {
   }
 
   private poserEnregistrement(enregistrement: boolean): void {
-    this.m.modifier((e) => ({ ...e, enregistrement }));
+    this.magasin.modifier((e) => ({ ...e, enregistrement }));
   }
 
-  private async _soumettre(t: number): Promise<void> {
-    if (!(await this._controler(t))) return;
+  private async _soumettre(onglet: number): Promise<void> {
+    if (!(await this._controler(onglet))) return;
     this.poserEnregistrement(true);
     try {
-      const corps = corpsDeLOnglet(this.lire(), t, this.d.im);
-      const issue = await enregistrerEtape(this.d.contexte, corps, {
+      const corps = corpsDeLOnglet(this.lire(), onglet, this.dependances.im);
+      const issue = await enregistrerEtape(this.dependances.contexte, corps, {
         repli: REPLIS_ETAPE.formulaire,
         nonObjet: 'echec',
         afficherErreur: (m) => this.erreur(m),
       });
       if (issue !== 'enregistre') return;
-      this.enregistres.add(t);
-      this.derniersCorps.set(t, corps);
-      this.allerA(t + 1);
+      this.enregistres.add(onglet);
+      this.derniersCorps.set(onglet, corps);
+      this.allerA(onglet + 1);
     } finally {
       this.poserEnregistrement(false);
     }
@@ -268,22 +263,22 @@ export class ControleurFormulaire {
   private async _enregistrerTout(): Promise<void> {
     const manquants = ongletsManquants(this.lire());
     if (manquants.length > 0) {
-      this.m.modifier((e) => ({ ...e, marquerManquants: true }));
-      const aller = await this.d.afficherManquants(manquants);
+      this.magasin.modifier((e) => ({ ...e, marquerManquants: true }));
+      const aller = await this.dependances.afficherManquants(manquants);
       if (aller !== null) this.allerA(aller);
       return;
     }
-    for (let t = 0; t <= DERNIER_ONGLET; t++) {
-      const dates = erreurDatesEtape(this.lire(), t);
+    for (let onglet = 0; onglet <= DERNIER_ONGLET; onglet++) {
+      const dates = erreurDatesEtape(this.lire(), onglet);
       if (dates === null) continue;
-      this.allerA(t);
-      await this.d.afficherErreur(dates);
+      this.allerA(onglet);
+      await this.dependances.afficherErreur(dates);
       return;
     }
-    const age = this.d.ageCin();
+    const age = this.dependances.ageCin();
     if (!this.enregistres.has(0) || age.estVerrouille()) {
       const ok = await age.verifier();
-      if (!this.d.estAffiche()) return;
+      if (!this.dependances.estAffiche()) return;
       if (!ok) {
         this.allerA(0);
         return;
@@ -291,20 +286,22 @@ export class ControleurFormulaire {
     }
     this.poserEnregistrement(true);
     const issue = await lancerEtape(
-      this.d.contexte,
+      this.dependances.contexte,
       async (attendre) => {
-        for (let t = 0; t <= DERNIER_ONGLET; t++) {
-          const corps = corpsDeLOnglet(this.lire(), t, this.d.im);
-          const avant = this.derniersCorps.get(t);
+        for (let onglet = 0; onglet <= DERNIER_ONGLET; onglet++) {
+          const corps = corpsDeLOnglet(this.lire(), onglet, this.dependances.im);
+          const avant = this.derniersCorps.get(onglet);
           if (avant !== undefined && memeCorps(avant, corps)) continue;
           const reponse = await attendre(envoyerEtape(corps, { nonObjet: 'echec' }));
           if (!reponse.succes) {
-            this.allerA(t);
-            this.erreur(texteRefus(reponse.message, REPLIS_ETAPE.formulaire, `Onglet « ${ONGLETS[t]} » : `));
+            this.allerA(onglet);
+            this.erreur(
+              texteRefus(reponse.message, REPLIS_ETAPE.formulaire, `Onglet « ${ONGLETS[onglet]} » : `),
+            );
             return false;
           }
-          this.enregistres.add(t);
-          this.derniersCorps.set(t, corps);
+          this.enregistres.add(onglet);
+          this.derniersCorps.set(onglet, corps);
         }
         return true;
       },
@@ -317,27 +314,28 @@ export class ControleurFormulaire {
     );
     this.poserEnregistrement(false);
     if (issue.issue !== 'ok' || !issue.valeur) return;
-    await this.d.afficherSucces();
-    if (this.d.estAffiche()) this.d.contexte.fermer();
+    await this.dependances.afficherSucces();
+    if (this.dependances.estAffiche()) this.dependances.contexte.fermer();
   }
 
   // ---- Quitter ----
 
   /** Un onglet changé par l'agent dont le contenu n'est pas celui que le serveur a accepté en dernier. */
   aDesChangements(): boolean {
-    const onglets = new Set(this.m.champsModifies().map(ongletDuChamp));
-    const e = this.lire();
-    for (const t of onglets) {
-      if (t < 0) continue;
-      const avant = this.derniersCorps.get(t);
-      if (avant === undefined || !memeCorps(avant, corpsDeLOnglet(e, t, this.d.im))) return true;
+    const onglets = new Set(this.magasin.champsModifies().map(ongletDuChamp));
+    const etat = this.lire();
+    for (const onglet of onglets) {
+      if (onglet < 0) continue;
+      const avant = this.derniersCorps.get(onglet);
+      if (avant === undefined || !memeCorps(avant, corpsDeLOnglet(etat, onglet, this.dependances.im)))
+        return true;
     }
     return false;
   }
 
   /** Le retour : sans changement non enregistré, le formulaire se ferme ; sinon il le demande. */
   async quitter(): Promise<void> {
-    if (this.aDesChangements() && !(await this.d.demanderQuitter())) return;
-    if (this.d.estAffiche()) this.d.contexte.fermer();
+    if (this.aDesChangements() && !(await this.dependances.demanderQuitter())) return;
+    if (this.dependances.estAffiche()) this.dependances.contexte.fermer();
   }
 }

@@ -51,6 +51,18 @@ export { CIVIL_VIDE, COMPETENCES_VIDES, SITUATION_VIDE };
 
 export type Bloc = 'ind' | 'av_int';
 
+/** Les clés de `T` dont la valeur est un texte : les champs qui se tapent. */
+export type ClesTexte<T> = { [K in keyof T]-?: T[K] extends string ? K : never }[keyof T] & string;
+
+/** Les clés de `T` dont la valeur est un texte ou rien : les listes, sans valeur tant que rien n'est choisi. */
+export type ClesChoix<T> = {
+  [K in keyof T]-?: T[K] extends string ? never : T[K] extends string | null ? K : never;
+}[keyof T] &
+  string;
+
+/** Les compétences qui se tapent ou se choisissent (les cases se cochent à part). */
+export type CleSaisieCompetence = ClesTexte<Competences> | ClesChoix<Competences>;
+
 export interface EtatFormulaire {
   onglet: number;
   /** Posé au premier dialogue des onglets manquants, jamais retiré : les onglets incomplets sont en rouge. */
@@ -118,50 +130,50 @@ export const ligneDistinctionVide = (id: number): LigneDistinctionForm => ({
 // ---- Ce qui s'en déduit ----
 
 /** Le corps de l'étape d'un onglet, tel que le formulaire l'envoie. */
-export function corpsDeLOnglet(e: EtatFormulaire, onglet: number, im: string): CorpsEtape {
+export function corpsDeLOnglet(etat: EtatFormulaire, onglet: number, im: string): CorpsEtape {
   const formulaire = { ecrivain: 'formulaire' } as const;
   switch (onglet) {
     case 0:
-      return corpsEtatCivil(im, e.civil, formulaire);
+      return corpsEtatCivil(im, etat.civil, formulaire);
     case 1:
-      return corpsDiplomes(im, { acad: e.acad, pedag: e.pedag, ...e.competences }, formulaire);
+      return corpsDiplomes(im, { acad: etat.acad, pedag: etat.pedag, ...etat.competences }, formulaire);
     case 2:
-      return corpsSituation(im, e.situation, formulaire);
+      return corpsSituation(im, etat.situation, formulaire);
     case 3:
-      return corpsPoste(im, valeursPoste(e.poste, e.cascade), formulaire);
+      return corpsPoste(im, valeursPoste(etat.poste, etat.cascade), formulaire);
     default:
-      return corpsDistinctions(im, e.distinctions);
+      return corpsDistinctions(im, etat.distinctions);
   }
 }
 
 /** Un onglet obligatoire encore incomplet ; les onglets facultatifs ne le sont jamais. */
-export function ongletIncomplet(e: EtatFormulaire, onglet: number): boolean {
-  if (onglet === 0) return !etatCivilComplet(e.civil);
-  if (onglet === 2) return manquantsSituation(e.situation).length > 0;
-  if (onglet === 3) return !posteComplet(e.poste, e.cascade);
+export function ongletIncomplet(etat: EtatFormulaire, onglet: number): boolean {
+  if (onglet === 0) return !etatCivilComplet(etat.civil);
+  if (onglet === 2) return manquantsSituation(etat.situation).length > 0;
+  if (onglet === 3) return !posteComplet(etat.poste, etat.cascade);
   return false;
 }
 
-export const ongletsManquants = (e: EtatFormulaire): number[] =>
-  ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(e, t));
+export const ongletsManquants = (etat: EtatFormulaire): number[] =>
+  ONGLETS_OBLIGATOIRES.filter((t) => ongletIncomplet(etat, t));
 
 /** Les dates d'un onglet, dans l'ordre, avec leur nom dans les messages ; un bloc caché ne compte pas. */
-function _datesDeLOnglet(e: EtatFormulaire, onglet: number): [string, string][] {
+function _datesDeLOnglet(etat: EtatFormulaire, onglet: number): [string, string][] {
   if (onglet === 0)
     return [
-      ['Date de naissance', e.civil.date_naiss],
-      ['Date de délivrance du CIN', e.civil.date_cin],
+      ['Date de naissance', etat.civil.date_naiss],
+      ['Date de délivrance du CIN', etat.civil.date_cin],
     ];
-  if (onglet === 2) return datesSituation(e.situation);
-  if (onglet === 4) return e.distinctions.map((d, i) => [`Date de la distinction n°${i + 1}`, d.date]);
+  if (onglet === 2) return datesSituation(etat.situation);
+  if (onglet === 4) return etat.distinctions.map((d, i) => [`Date de la distinction n°${i + 1}`, d.date]);
   return [];
 }
 
 /** Le premier message des dates d'un onglet (années 1900 à 2100, une date vide passe), ou null. */
-export function erreurDatesEtape(e: EtatFormulaire, onglet: number): string | null {
-  for (const [nom, date] of _datesDeLOnglet(e, onglet)) {
-    const m = erreurDateFr(nom, date);
-    if (m !== null) return m;
+export function erreurDatesEtape(etat: EtatFormulaire, onglet: number): string | null {
+  for (const [nom, date] of _datesDeLOnglet(etat, onglet)) {
+    const message = erreurDateFr(nom, date);
+    if (message !== null) return message;
   }
   return null;
 }

@@ -69,9 +69,9 @@ export function appliquerFiche(
   fiche: Objet,
   modifie: (cle: string) => boolean,
 ): ApplicationFiche {
-  let e: EtatFormulaire = { ...depart, erreur: null };
+  let etat: EtatFormulaire = { ...depart, erreur: null };
   const resultat: ApplicationFiche = {
-    etat: e,
+    etat,
     corpsActuel: null,
     gradeActuel: null,
     poste: null,
@@ -82,22 +82,22 @@ export function appliquerFiche(
     // 1. Les corps.
     const corps = fiche.corps;
     if (Array.isArray(corps)) {
-      e = { ...e, corpsListe: lireListeObjets(fiche, 'corps').map(_lireCorps) };
+      etat = { ...etat, corpsListe: lireListeObjets(fiche, 'corps').map(_lireCorps) };
     }
-    if (e.corpsListe.length === 0) e = { ...e, erreur: MESSAGE_SANS_CORPS };
-    resultat.etat = e;
+    if (etat.corpsListe.length === 0) etat = { ...etat, erreur: MESSAGE_SANS_CORPS };
+    resultat.etat = etat;
 
     // 2. L'état civil.
     if (estObjet(fiche.civil)) {
       const c = lireCles(fiche.civil, _CIVIL, 'civil');
       const valeurs = etatCivilDeLaFiche(c, { ecrivain: 'formulaire' });
-      const civil = { ...e.civil };
+      const civil = { ...etat.civil };
       for (const [cle, v] of Object.entries(valeurs)) {
         if (!modifie(`civil.${cle}`)) (civil as Record<string, string | null>)[cle] = v;
       }
-      e = { ...e, civil };
+      etat = { ...etat, civil };
       resultat.datesEcrites = { naissance: civil.date_naiss, cin: civil.date_cin };
-      resultat.etat = e;
+      resultat.etat = etat;
     }
 
     // 3 et 4. Les diplômes : trois au plus par genre, une ligne vide dans une liste vide.
@@ -106,20 +106,26 @@ export function appliquerFiche(
       if (diplomes.length > 0) {
         const acad: LigneDiplomeForm[] = [];
         const pedag: LigneDiplomeForm[] = [];
-        let id = e.prochainId;
+        let id = etat.prochainId;
         diplomes.forEach((item, i) => {
-          const d = lireCles(item, _DIPLOME, `diplomes[${i}]`);
-          const liste = d.type_diplome === 'acad' ? acad : d.type_diplome === 'pedag' ? pedag : null;
+          const diplome = lireCles(item, _DIPLOME, `diplomes[${i}]`);
+          const liste =
+            diplome.type_diplome === 'acad' ? acad : diplome.type_diplome === 'pedag' ? pedag : null;
           if (liste === null || liste.length >= MAX_DIPLOMES) return;
-          liste.push({ id: id++, libelle: _t(d.libelle), specialite: _t(d.specialite), annee: _t(d.annee) });
+          liste.push({
+            id: id++,
+            libelle: _t(diplome.libelle),
+            specialite: _t(diplome.specialite),
+            annee: _t(diplome.annee),
+          });
         });
-        e = { ...e, acad, pedag, prochainId: id };
+        etat = { ...etat, acad, pedag, prochainId: id };
       }
-      let id = e.prochainId;
-      if (e.acad.length === 0) e = { ...e, acad: [ligneDiplomeVide(id++)] };
-      if (e.pedag.length === 0) e = { ...e, pedag: [ligneDiplomeVide(id++)] };
-      e = { ...e, prochainId: id };
-      resultat.etat = e;
+      let id = etat.prochainId;
+      if (etat.acad.length === 0) etat = { ...etat, acad: [ligneDiplomeVide(id++)] };
+      if (etat.pedag.length === 0) etat = { ...etat, pedag: [ligneDiplomeVide(id++)] };
+      etat = { ...etat, prochainId: id };
+      resultat.etat = etat;
     }
 
     // 5. Les compétences.
@@ -136,12 +142,12 @@ export function appliquerFiche(
         langueEn: c.langue_en ?? null,
         langueAutres: _t(c.langue_autres),
       };
-      const competences = { ...e.competences };
+      const competences = { ...etat.competences };
       for (const [cle, v] of Object.entries(valeurs)) {
         if (!modifie(`competences.${cle}`)) (competences as Record<string, unknown>)[cle] = v;
       }
-      e = { ...e, competences };
-      resultat.etat = e;
+      etat = { ...etat, competences };
+      resultat.etat = etat;
     }
 
     // 6. La situation ; les deux blocs ne sont pas relus.
@@ -162,14 +168,14 @@ export function appliquerFiche(
         chap_budg: _t(a.chap_budg),
         imput_budg: a.imput_budg ?? null,
       };
-      const situation = { ...e.situation };
+      const situation = { ...etat.situation };
       for (const [cle, v] of Object.entries(valeurs)) {
         if (!modifie(`situation.${cle}`)) (situation as Record<string, unknown>)[cle] = v;
       }
-      e = { ...e, situation };
+      etat = { ...etat, situation };
       resultat.corpsActuel = a.corps_actuel ?? null;
       resultat.gradeActuel = a.grade_actuel ?? null;
-      resultat.etat = e;
+      resultat.etat = etat;
     }
 
     // 7. Le poste, rejoué après.
@@ -179,20 +185,20 @@ export function appliquerFiche(
     // 8. Les distinctions.
     const distinctions = fiche.distinctions;
     if (Array.isArray(distinctions) && distinctions.length > 0 && !modifie('distinctions')) {
-      let id = e.prochainId;
+      let id = etat.prochainId;
       const lignes: LigneDistinctionForm[] = lireListeObjets(fiche, 'distinctions').map((item, i) => {
-        const d = lireCles(item, _DISTINCTION, `distinctions[${i}]`);
+        const distinction = lireCles(item, _DISTINCTION, `distinctions[${i}]`);
         return {
           id: id++,
-          type: d.type_grade ?? null,
-          nature: d.nature_acte ?? null,
-          grade: d.nom_grade ?? null,
-          num: _t(d.num_acte),
-          date: _date(d.date_acte),
+          type: distinction.type_grade ?? null,
+          nature: distinction.nature_acte ?? null,
+          grade: distinction.nom_grade ?? null,
+          num: _t(distinction.num_acte),
+          date: _date(distinction.date_acte),
         };
       });
-      e = { ...e, distinctions: lignes, prochainId: id };
-      resultat.etat = e;
+      etat = { ...etat, distinctions: lignes, prochainId: id };
+      resultat.etat = etat;
     }
   } catch (echec) {
     resultat.echec = echec;

@@ -32,7 +32,7 @@ export class MagasinFormulaire {
   };
 
   /** Un changement de l'état, redessiné ; rien une fois l'écran parti. */
-  modifier(f: (e: EtatFormulaire) => EtatFormulaire): void {
+  modifier(f: (etat: EtatFormulaire) => EtatFormulaire): void {
     if (!this.env.estAffiche()) return;
     const suivant = f(this.etat);
     if (suivant === this.etat) return;

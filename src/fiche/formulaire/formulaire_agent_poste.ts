@@ -35,57 +35,70 @@ export type ChoixSimple =
   | 'matiere'
   | 'etablissement';
 
+/** Toutes les listes de l'onglet : celles qui rangent seulement, et celles dont le choix a une suite. */
+export type CleChoixPoste =
+  | ChoixSimple
+  | 'typeFonction'
+  | 'typeEtab'
+  | 'rattachementRelda'
+  | 'rattachementCisco'
+  | 'serviceRelda'
+  | 'divisionCisco'
+  | 'region'
+  | 'district'
+  | 'zap';
+
 export class PosteFormulaire {
   readonly cascade: CascadeStructuresCentrales;
   /** Monte à chaque choix de l'agent : une relecture commencée avant s'arrête. */
   private generation = 0;
 
-  constructor(private readonly m: MagasinFormulaire) {
+  constructor(private readonly magasin: MagasinFormulaire) {
     this.cascade = new CascadeStructuresCentrales(
       {
-        lire: () => m.lire().cascade,
-        ecrire: (cascade) => m.modifier((e) => ({ ...e, cascade })),
-        estAffiche: () => m.env.estAffiche(),
+        lire: () => magasin.lire().cascade,
+        ecrire: (cascade) => magasin.modifier((e) => ({ ...e, cascade })),
+        estAffiche: () => magasin.env.estAffiche(),
         poserPrecision: (precision) => this.poser({ precision }),
       },
       {
-        chargerEnfants: async (id) => extraireListe(await m.lireJson(A.enfantsKesta(id))),
-        chargerChemin: (libelle, parent) => m.lireJson(A.cheminKesta(libelle, parent)),
+        chargerEnfants: async (id) => extraireListe(await magasin.lireJson(A.enfantsKesta(id))),
+        chargerChemin: (libelle, parent) => magasin.lireJson(A.cheminKesta(libelle, parent)),
         normaliser: kestaNorm,
         rognerNoms: false,
       },
     );
   }
 
-  private get p(): EtatPoste {
-    return this.m.lire().poste;
+  private get poste(): EtatPoste {
+    return this.magasin.lire().poste;
   }
 
   private poser(changement: Partial<EtatPoste>): void {
-    this.m.modifier((e) => ({ ...e, poste: { ...e.poste, ...changement } }));
+    this.magasin.modifier((e) => ({ ...e, poste: { ...e.poste, ...changement } }));
   }
 
   private viderListes(cles: readonly CleListe[]): void {
-    this.m.demandes.invalider(...cles);
-    this.m.modifier((e) => ({
-      ...e,
-      listes: { ...e.listes, ...Object.fromEntries(cles.map((c) => [c, []])) },
+    this.magasin.demandes.invalider(...cles);
+    this.magasin.modifier((etat) => ({
+      ...etat,
+      listes: { ...etat.listes, ...Object.fromEntries(cles.map((c) => [c, []])) },
     }));
   }
 
   /** Remplit une liste ; vrai quand la réponse est la dernière demandée (elle est alors rangée, même vide). */
   async chargerListe(cle: CleListe, url: string): Promise<boolean> {
-    const derniere = this.m.demandes.prendre(cle);
-    const valeur = await this.m.lireJson(url);
-    if (!this.m.env.estAffiche() || !derniere()) return false;
+    const derniere = this.magasin.demandes.prendre(cle);
+    const valeur = await this.magasin.lireJson(url);
+    if (!this.magasin.env.estAffiche() || !derniere()) return false;
     const noms = nomsDe(extraireListe(valeur));
-    this.m.modifier((e) => ({ ...e, listes: { ...e.listes, [cle]: noms } }));
+    this.magasin.modifier((e) => ({ ...e, listes: { ...e.listes, [cle]: noms } }));
     return true;
   }
 
   /** Un choix de l'agent dans l'onglet. */
   noterChoixAgent(): void {
-    this.m.noterModifie('poste');
+    this.magasin.noterModifie('poste');
     this.generation++;
   }
 
@@ -171,7 +184,7 @@ export class PosteFormulaire {
   }
 
   private reinitialiser(): void {
-    this.poser(reinitialiserChampsPoste(this.p));
+    this.poser(reinitialiserChampsPoste(this.poste));
     this.viderListes(LISTES_REINITIALISEES);
     this.cascade.reset();
   }
@@ -185,8 +198,8 @@ export class PosteFormulaire {
     this.poser({ typeDirection: typeDirection(genre) });
     if (genre === 'KESTA CENTRAL') void this.cascade.init();
     const def = TYPES_STRUCTURE[genre];
-    const enseignant = this.p.typeFonction === 'Personnel enseignant';
-    const rattachement = rattachementFonctions(genre, this.p.typeFonction);
+    const enseignant = this.poste.typeFonction === 'Personnel enseignant';
+    const rattachement = rattachementFonctions(genre, this.poste.typeFonction);
     const attentes: Promise<unknown>[] = [];
     if (enseignant) {
       attentes.push(
@@ -195,7 +208,7 @@ export class PosteFormulaire {
           if (
             derniere &&
             !preselect &&
-            this.p.fonctionPrecise === null &&
+            this.poste.fonctionPrecise === null &&
             def.fonctionEnseignant !== undefined
           )
             this.poser({ fonctionPrecise: def.fonctionEnseignant });
@@ -217,13 +230,13 @@ export class PosteFormulaire {
   private async surRegion(v: string): Promise<boolean> {
     this.poser({ region: v, district: null, zap: null, etablissement: null });
     this.viderListes(['districts', 'zaps', 'etablissements']);
-    return this.chargerListe('districts', A.districts(v, this.p.typeEtab ?? ''));
+    return this.chargerListe('districts', A.districts(v, this.poste.typeEtab ?? ''));
   }
 
   private async surDistrict(v: string): Promise<void> {
     this.poser({ district: v, zap: null, etablissement: null });
     this.viderListes(['zaps', 'etablissements']);
-    const type = this.p.typeEtab;
+    const type = this.poste.typeEtab;
     await Promise.all([
       type === 'VOMAR' ? this.chargerListe('etablissements', A.centresVomar(v)) : null,
       type !== 'CISCO' ? this.chargerListe('zaps', A.zaps(v)) : null,
@@ -233,10 +246,10 @@ export class PosteFormulaire {
   private async surZap(v: string): Promise<void> {
     this.poser({ zap: v, etablissement: null });
     this.viderListes(['etablissements']);
-    if (this.p.typeEtab !== 'ZAP')
+    if (this.poste.typeEtab !== 'ZAP')
       await this.chargerListe(
         'etablissements',
-        A.etablissements(v, this.p.district ?? '', this.p.typeEtab ?? ''),
+        A.etablissements(v, this.poste.district ?? '', this.poste.typeEtab ?? ''),
       );
   }
 
@@ -247,9 +260,9 @@ export class PosteFormulaire {
    * étape s'arrête si l'agent y touche entre-temps ou si l'écran est parti. Rend la main aussitôt.
    */
   rejouer(v: PosteRelu): Promise<void> {
-    if (this.m.estModifie('poste')) return Promise.resolve();
+    if (this.magasin.estModifie('poste')) return Promise.resolve();
     const generation = this.generation;
-    const continuer = () => this.m.env.estAffiche() && this.generation === generation;
+    const continuer = () => this.magasin.env.estAffiche() && this.generation === generation;
     // Une étape : attendre la liste, puis poser la valeur rangée, si la réponse compte encore.
     const puis = async (cle: CleListe, url: string, poser: () => void): Promise<boolean> => {
       const derniere = await this.chargerListe(cle, url);
@@ -299,7 +312,7 @@ export class PosteFormulaire {
     region: string,
     puis: (cle: CleListe, url: string, poser: () => void) => Promise<boolean>,
   ): Promise<void> {
-    const genre = this.p.typeEtab;
+    const genre = this.poste.typeEtab;
     const district = v.nom_district ?? null;
     if (!(await puis('districts', A.districts(region, genre ?? ''), () => this.poser({ district })))) return;
     if (district === null) return;

@@ -1,6 +1,6 @@
 // L'onglet « Diplômes et compétences » : trois diplômes au plus par genre, les connaissances en
 // informatique, les aptitudes et les langues. Chaque carte suit sa ligne par son identifiant.
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -14,7 +14,8 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { couleurs } from '../../theme';
 import { ChampTexte, TitreSection } from '../champs_formulaire';
-import type { Competences, LigneDiplomeForm } from './formulaire_agent_etat';
+import type { LigneDiplome } from '../etape_fiche_corps';
+import type { CleSaisieCompetence, Competences, LigneDiplomeForm } from './formulaire_agent_etat';
 import type { GenreDiplome } from './formulaire_agent_controleur';
 
 export const NIVEAUX_LANGUE = ['Mauvais', 'Bon', 'Excellent'] as const;
@@ -22,10 +23,8 @@ export const NIVEAUX_LANGUE = ['Mauvais', 'Bon', 'Excellent'] as const;
 export interface RappelsDiplomes {
   ajouter: (genre: GenreDiplome) => void;
   supprimer: (genre: GenreDiplome, id: number) => void;
-  /** `cle` : « genre.id.champ ». */
-  saisirLigne: (cle: string, valeur: string) => void;
-  /** `cle` : le nom du champ de `Competences`. */
-  saisirCompetence: (cle: string, valeur: string) => void;
+  saisirLigne: (genre: GenreDiplome, id: number, champ: keyof LigneDiplome, valeur: string) => void;
+  saisirCompetence: (cle: CleSaisieCompetence, valeur: string) => void;
   cocher: (cle: keyof Competences, coche: boolean) => void;
 }
 
@@ -33,14 +32,19 @@ const _CarteDiplome = memo(function CarteDiplome({
   genre,
   ligne,
   rang,
-  r,
+  rappels,
 }: {
   genre: GenreDiplome;
   ligne: LigneDiplomeForm;
   rang: number;
-  r: RappelsDiplomes;
+  rappels: RappelsDiplomes;
 }): ReactNode {
   const nom = genre === 'acad' ? 'Diplôme académique' : 'Diplôme pédagogique';
+  // Un rappel par carte, stable tant que la ligne reste la même : la frappe ne redessine que son champ.
+  const saisir = useCallback(
+    (champ: keyof LigneDiplome, valeur: string) => rappels.saisirLigne(genre, ligne.id, champ, valeur),
+    [rappels, genre, ligne.id],
+  );
   return (
     <Box
       role="group"
@@ -49,30 +53,14 @@ const _CarteDiplome = memo(function CarteDiplome({
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Tooltip title="Supprimer">
-          <IconButton aria-label="Supprimer" size="small" onClick={() => r.supprimer(genre, ligne.id)}>
+          <IconButton aria-label="Supprimer" size="small" onClick={() => rappels.supprimer(genre, ligne.id)}>
             <DeleteIcon sx={{ color: couleurs.rouge }} fontSize="small" />
           </IconButton>
         </Tooltip>
       </Box>
-      <ChampTexte
-        label="Nature"
-        valeur={ligne.libelle}
-        cle={`${genre}.${ligne.id}.libelle`}
-        surChange={r.saisirLigne}
-      />
-      <ChampTexte
-        label="Spécialité"
-        valeur={ligne.specialite}
-        cle={`${genre}.${ligne.id}.specialite`}
-        surChange={r.saisirLigne}
-      />
-      <ChampTexte
-        label="Année"
-        valeur={ligne.annee}
-        cle={`${genre}.${ligne.id}.annee`}
-        surChange={r.saisirLigne}
-        clavier="nombre"
-      />
+      <ChampTexte label="Nature" valeur={ligne.libelle} cle="libelle" surChange={saisir} />
+      <ChampTexte label="Spécialité" valeur={ligne.specialite} cle="specialite" surChange={saisir} />
+      <ChampTexte label="Année" valeur={ligne.annee} cle="annee" surChange={saisir} clavier="nombre" />
     </Box>
   );
 });
@@ -81,12 +69,12 @@ function _ListeDiplomes({
   titre,
   genre,
   lignes,
-  r,
+  rappels,
 }: {
   titre: string;
   genre: GenreDiplome;
   lignes: readonly LigneDiplomeForm[];
-  r: RappelsDiplomes;
+  rappels: RappelsDiplomes;
 }): ReactNode {
   return (
     <Box component="section" aria-label={titre} sx={{ mb: 2 }}>
@@ -94,13 +82,18 @@ function _ListeDiplomes({
         <Typography component="h2" sx={{ color: couleurs.bleus[700], fontWeight: 700, fontSize: 12.5 }}>
           {titre}
         </Typography>
-        <Button variant="outlined" size="small" startIcon={<AddIcon />} onClick={() => r.ajouter(genre)}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<AddIcon />}
+          onClick={() => rappels.ajouter(genre)}
+        >
           Ajouter
         </Button>
       </Box>
       <Box sx={{ height: '1.5px', bgcolor: couleurs.bleus[700], my: 1.25 }} />
       {lignes.map((l, i) => (
-        <_CarteDiplome key={l.id} genre={genre} ligne={l} rang={i + 1} r={r} />
+        <_CarteDiplome key={l.id} genre={genre} ligne={l} rang={i + 1} rappels={rappels} />
       ))}
     </Box>
   );
@@ -116,7 +109,7 @@ export function ChoixLangue({
   label: string;
   cle: 'langueFr' | 'langueEn';
   niveau: string | null;
-  surChoix: (cle: string, valeur: string) => void;
+  surChoix: (cle: 'langueFr' | 'langueEn', valeur: string) => void;
 }): ReactNode {
   // Un niveau hors des trois (venu de la fiche) ne coche rien et reste tel quel.
   const choisi = niveau !== null && (NIVEAUX_LANGUE as readonly string[]).includes(niveau) ? niveau : null;
@@ -150,17 +143,27 @@ export function OngletDiplomes({
   acad,
   pedag,
   competences,
-  r,
+  rappels,
 }: {
   acad: readonly LigneDiplomeForm[];
   pedag: readonly LigneDiplomeForm[];
   competences: Competences;
-  r: RappelsDiplomes;
+  rappels: RappelsDiplomes;
 }): ReactNode {
   return (
     <>
-      <_ListeDiplomes titre="DIPLÔMES ACADÉMIQUES (LES 3 PLUS ÉLEVÉS)" genre="acad" lignes={acad} r={r} />
-      <_ListeDiplomes titre="DIPLÔMES PÉDAGOGIQUES (LES 3 PLUS ÉLEVÉS)" genre="pedag" lignes={pedag} r={r} />
+      <_ListeDiplomes
+        titre="DIPLÔMES ACADÉMIQUES (LES 3 PLUS ÉLEVÉS)"
+        genre="acad"
+        lignes={acad}
+        rappels={rappels}
+      />
+      <_ListeDiplomes
+        titre="DIPLÔMES PÉDAGOGIQUES (LES 3 PLUS ÉLEVÉS)"
+        genre="pedag"
+        lignes={pedag}
+        rappels={rappels}
+      />
 
       <TitreSection titre="CONNAISSANCES EN INFORMATIQUE" />
       {_CASES.map(([cle, libelle]) => (
@@ -169,7 +172,7 @@ export function OngletDiplomes({
             control={
               <Checkbox
                 checked={competences[cle] === true}
-                onChange={(e) => r.cocher(cle, e.target.checked)}
+                onChange={(e) => rappels.cocher(cle, e.target.checked)}
               />
             }
             label={libelle}
@@ -182,7 +185,7 @@ export function OngletDiplomes({
             label="Précisez vos autres connaissances informatiques"
             valeur={competences.autresPrecision}
             cle="autresPrecision"
-            surChange={r.saisirCompetence}
+            surChange={rappels.saisirCompetence}
           />
         </Box>
       )}
@@ -192,7 +195,7 @@ export function OngletDiplomes({
         label="Ex: Permis de conduire A/B, Secourisme..."
         valeur={competences.aptitudes}
         cle="aptitudes"
-        surChange={r.saisirCompetence}
+        surChange={rappels.saisirCompetence}
       />
 
       <TitreSection titre="CONNAISSANCES LINGUISTIQUES" />
@@ -200,19 +203,19 @@ export function OngletDiplomes({
         label="Français :"
         cle="langueFr"
         niveau={competences.langueFr}
-        surChoix={r.saisirCompetence}
+        surChoix={rappels.saisirCompetence}
       />
       <ChoixLangue
         label="Anglais :"
         cle="langueEn"
         niveau={competences.langueEn}
-        surChoix={r.saisirCompetence}
+        surChoix={rappels.saisirCompetence}
       />
       <ChampTexte
         label="Autres langues (ex: Espagnol, Allemand...)"
         valeur={competences.langueAutres}
         cle="langueAutres"
-        surChange={r.saisirCompetence}
+        surChange={rappels.saisirCompetence}
       />
     </>
   );

@@ -1,5 +1,5 @@
 // L'onglet « Distinctions honorifiques » : des lignes ajoutées et retirées, numérotées par leur place.
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +10,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { couleurs } from '../../theme';
 import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE } from '../../kit/fiche/valeurs_distinctions';
 import { ChampDate, ChampTexte, ListeDeroulante, strItems } from '../champs_formulaire';
+import type { ChampDistinction } from './formulaire_agent_controleur';
 import type { LigneDistinctionForm } from './formulaire_agent_etat';
 
 const _TYPES = strItems(TYPES_GRADE);
@@ -19,20 +20,23 @@ const _GRADES = strItems(NOMS_GRADE);
 export interface RappelsDistinctions {
   ajouter: () => void;
   supprimer: (id: number) => void;
-  /** `cle` : « id.champ ». */
-  saisir: (cle: string, valeur: string) => void;
+  saisir: (id: number, champ: ChampDistinction, valeur: string) => void;
 }
 
 const _Carte = memo(function Carte({
   ligne,
   rang,
-  r,
+  rappels,
 }: {
   ligne: LigneDistinctionForm;
   rang: number;
-  r: RappelsDistinctions;
+  rappels: RappelsDistinctions;
 }): ReactNode {
-  const cle = (champ: string) => `${ligne.id}.${champ}`;
+  // Un rappel par carte, stable tant que la ligne reste la même : la frappe ne redessine que son champ.
+  const saisir = useCallback(
+    (champ: ChampDistinction, valeur: string) => rappels.saisir(ligne.id, champ, valeur),
+    [rappels, ligne.id],
+  );
   return (
     <Box
       role="group"
@@ -42,7 +46,7 @@ const _Carte = memo(function Carte({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography sx={{ fontWeight: 700, color: couleurs.encre }}>{`Distinction #${rang}`}</Typography>
         <Tooltip title="Supprimer">
-          <IconButton aria-label="Supprimer" size="small" onClick={() => r.supprimer(ligne.id)}>
+          <IconButton aria-label="Supprimer" size="small" onClick={() => rappels.supprimer(ligne.id)}>
             <DeleteIcon sx={{ color: couleurs.rouge }} fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -51,35 +55,35 @@ const _Carte = memo(function Carte({
         label="Type de Grade *"
         items={_TYPES}
         valeur={ligne.type}
-        cle={cle('type')}
-        surChoix={r.saisir}
+        cle="type"
+        surChoix={saisir}
       />
       <ListeDeroulante
         label="Nature de l'acte *"
         items={_NATURES}
         valeur={ligne.nature}
-        cle={cle('nature')}
-        surChoix={r.saisir}
+        cle="nature"
+        surChoix={saisir}
       />
       <ListeDeroulante
         label="Nom du Grade *"
         items={_GRADES}
         valeur={ligne.grade}
-        cle={cle('grade')}
-        surChoix={r.saisir}
+        cle="grade"
+        surChoix={saisir}
       />
-      <ChampTexte label="N° de l'acte *" valeur={ligne.num} cle={cle('num')} surChange={r.saisir} />
-      <ChampDate label="Date de l'acte *" valeur={ligne.date} cle={cle('date')} surChange={r.saisir} />
+      <ChampTexte label="N° de l'acte *" valeur={ligne.num} cle="num" surChange={saisir} />
+      <ChampDate label="Date de l'acte *" valeur={ligne.date} cle="date" surChange={saisir} />
     </Box>
   );
 });
 
 export function OngletDistinctions({
   lignes,
-  r,
+  rappels,
 }: {
   lignes: readonly LigneDistinctionForm[];
-  r: RappelsDistinctions;
+  rappels: RappelsDistinctions;
 }): ReactNode {
   return (
     <>
@@ -94,7 +98,7 @@ export function OngletDistinctions({
           variant="outlined"
           size="small"
           startIcon={<AddIcon />}
-          onClick={r.ajouter}
+          onClick={rappels.ajouter}
           sx={{ textTransform: 'none' }}
         >
           Ajouter
@@ -106,7 +110,7 @@ export function OngletDistinctions({
           Aucune distinction ajoutée. Cliquez sur &quot;Ajouter&quot; pour en ajouter une.
         </Typography>
       ) : (
-        lignes.map((l, i) => <_Carte key={l.id} ligne={l} rang={i + 1} r={r} />)
+        lignes.map((l, i) => <_Carte key={l.id} ligne={l} rang={i + 1} rappels={rappels} />)
       )}
     </>
   );

@@ -1,12 +1,6 @@
 // L'onglet « État Civil » : identité, coordonnées et famille, personne à prévenir.
 import type { ReactNode } from 'react';
-import {
-  ChampDate,
-  ChampTexte,
-  ListeDeroulante,
-  strItems,
-  TitreSection,
-} from '../champs_formulaire';
+import { ChampDate, ChampTexte, ListeDeroulante, strItems, TitreSection } from '../champs_formulaire';
 import type { ControleAgeCin } from '../controle_age_cin';
 import {
   OPTIONS_SEXE,
@@ -26,7 +20,7 @@ export function OngletEtatCivil({
   civil: ValeursEtatCivil;
   age: Pick<ControleAgeCin, 'verrou' | 'refNaissance' | 'refCin' | 'surFocus'>;
   /** La clé est le nom du champ dans l'étape « 0 ». */
-  surChange: (cle: string, valeur: string) => void;
+  surChange: (cle: keyof ValeursEtatCivil, valeur: string) => void;
 }): ReactNode {
   return (
     <>

@@ -4,21 +4,15 @@ import { useMemo, type ReactNode } from 'react';
 import type { CascadeStructuresCentrales } from '../cascade_structures';
 import { VueCascadeStructures } from '../cascade_structures';
 import type { EtatCascade } from '../cascade_structures_regles';
-import {
-  ChampTexte,
-  ListeDeroulante,
-  strItems,
-  TitreSection,
-  type ItemListe,
-} from '../champs_formulaire';
+import { ChampTexte, ListeDeroulante, strItems, TitreSection, type ItemListe } from '../champs_formulaire';
 import { OPTIONS_POSTE, TYPES_FONCTION } from '../../kit/fiche/type_structure';
+import type { CleChoixPoste } from './formulaire_agent_poste';
 import { champsPoste, type EtatPoste, type ListesPoste } from './onglet_poste_regles';
 
 const _TYPES_FONCTION = strItems(TYPES_FONCTION);
 
 export interface RappelsPoste {
-  /** `cle` : le champ de `EtatPoste` choisi. */
-  choisir: (cle: string, valeur: string) => void;
+  choisir: (cle: CleChoixPoste, valeur: string) => void;
   saisirPrecision: (cle: string, texte: string) => void;
   /** Un choix de l'agent dans l'arbre central. */
   choixArbre: () => void;
@@ -29,20 +23,20 @@ const _rien = () => {};
 const _avecAutre = (items: readonly ItemListe[]): ItemListe[] => [...items, OPTIONS_POSTE.autre];
 
 export function OngletPoste({
-  p,
+  poste,
   listes,
   cascade,
   etatCascade,
-  r,
+  rappels,
 }: {
-  p: EtatPoste;
+  poste: EtatPoste;
   listes: ListesPoste;
   cascade: CascadeStructuresCentrales;
   etatCascade: EtatCascade;
-  r: RappelsPoste;
+  rappels: RappelsPoste;
 }): ReactNode {
-  const v = champsPoste(p);
-  const structures = useMemo(() => strItems(p.structures), [p.structures]);
+  const v = champsPoste(poste);
+  const structures = useMemo(() => strItems(poste.structures), [poste.structures]);
   const fonctions = useMemo(() => _avecAutre(strItems(listes.fonctions)), [listes.fonctions]);
   const matieres = useMemo(() => strItems(listes.matieres), [listes.matieres]);
   const services = useMemo(() => strItems(listes.servicesRelda), [listes.servicesRelda]);
@@ -57,9 +51,9 @@ export function OngletPoste({
       rechoix
       label="Fonction précise *"
       items={fonctions}
-      valeur={p.fonctionPrecise}
+      valeur={poste.fonctionPrecise}
       cle="fonctionPrecise"
-      surChoix={r.choisir}
+      surChoix={rappels.choisir}
     />
   );
   return (
@@ -69,26 +63,26 @@ export function OngletPoste({
         rechoix
         label="Type de fonction *"
         items={_TYPES_FONCTION}
-        valeur={p.typeFonction}
+        valeur={poste.typeFonction}
         cle="typeFonction"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         rechoix
         label="Structure / Type d'établissement *"
         items={structures}
-        valeur={p.typeEtab}
+        valeur={poste.typeEtab}
         cle="typeEtab"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       {v.cascade && (
         <VueCascadeStructures
           etat={etatCascade}
           cascade={cascade}
-          precision={p.precision}
+          precision={poste.precision}
           clePrecision="precision"
-          surPrecision={r.saisirPrecision}
-          surChoixAgent={r.choixArbre}
+          surPrecision={rappels.saisirPrecision}
+          surChoixAgent={rappels.choixArbre}
         />
       )}
       {v.rattachementRelda && (
@@ -96,9 +90,9 @@ export function OngletPoste({
           rechoix
           label="Rattachement RELDA *"
           items={OPTIONS_POSTE.rattachementRelda}
-          valeur={p.rattachementRelda}
+          valeur={poste.rattachementRelda}
           cle="rattachementRelda"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.rattachementCisco && (
@@ -106,9 +100,9 @@ export function OngletPoste({
           rechoix
           label="Rattachement CISCO *"
           items={OPTIONS_POSTE.rattachementCisco}
-          valeur={p.rattachementCisco}
+          valeur={poste.rattachementCisco}
           cle="rattachementCisco"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.direction && (
@@ -117,17 +111,17 @@ export function OngletPoste({
             rechoix
             label="Direction *"
             items={directions}
-            valeur={p.directionRelda}
+            valeur={poste.directionRelda}
             cle="directionRelda"
-            surChoix={r.choisir}
+            surChoix={rappels.choisir}
           />
           <ListeDeroulante
             rechoix
             label="Fonction Direction *"
             items={OPTIONS_POSTE.fonctionDirection}
-            valeur={p.fonctionDirection}
+            valeur={poste.fonctionDirection}
             cle="fonctionDirection"
-            surChoix={r.choisir}
+            surChoix={rappels.choisir}
           />
         </>
       )}
@@ -137,9 +131,9 @@ export function OngletPoste({
             rechoix
             label="Service *"
             items={services}
-            valeur={p.serviceRelda}
+            valeur={poste.serviceRelda}
             cle="serviceRelda"
-            surChoix={r.choisir}
+            surChoix={rappels.choisir}
           />
           {fonctionPrecise}
         </>
@@ -149,9 +143,9 @@ export function OngletPoste({
           rechoix
           label="Fonction Service CISCO *"
           items={OPTIONS_POSTE.fonctionServiceCisco}
-          valeur={p.fonctionServiceCisco}
+          valeur={poste.fonctionServiceCisco}
           cle="fonctionServiceCisco"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.fonctionZap && (
@@ -159,9 +153,9 @@ export function OngletPoste({
           rechoix
           label="Fonction ZAP *"
           items={OPTIONS_POSTE.fonctionZap}
-          valeur={p.fonctionZap}
+          valeur={poste.fonctionZap}
           cle="fonctionZap"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.divisionCisco && (
@@ -170,9 +164,9 @@ export function OngletPoste({
             rechoix
             label="Division *"
             items={divisions}
-            valeur={p.divisionCisco}
+            valeur={poste.divisionCisco}
             cle="divisionCisco"
-            surChoix={r.choisir}
+            surChoix={rappels.choisir}
           />
           {fonctionPrecise}
         </>
@@ -181,26 +175,26 @@ export function OngletPoste({
       {v.matiere && (
         <ListeDeroulante
           rechoix
-          label={`${p.libelleMatieres} *`}
+          label={`${poste.libelleMatieres} *`}
           items={matieres}
-          valeur={p.matiere}
+          valeur={poste.matiere}
           cle="matiere"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.precision && (
         <ChampTexte
           label="Précisez la fonction *"
-          valeur={p.precision}
+          valeur={poste.precision}
           cle="precision"
-          surChange={r.saisirPrecision}
+          surChange={rappels.saisirPrecision}
         />
       )}
 
       <TitreSection titre="LOCALISATION ADMINISTRATIVE" />
       <ChampTexte
         label="Type de direction"
-        valeur={p.typeDirection}
+        valeur={poste.typeDirection}
         cle="typeDirection"
         surChange={_rien}
         lectureSeule
@@ -210,9 +204,9 @@ export function OngletPoste({
           rechoix
           label="RELDA (Région) *"
           items={regions}
-          valeur={p.region}
+          valeur={poste.region}
           cle="region"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.district && (
@@ -220,22 +214,29 @@ export function OngletPoste({
           rechoix
           label="CISCO (District) *"
           items={districts}
-          valeur={p.district}
+          valeur={poste.district}
           cle="district"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
       {v.zap && (
-        <ListeDeroulante rechoix label="ZAP *" items={zaps} valeur={p.zap} cle="zap" surChoix={r.choisir} />
+        <ListeDeroulante
+          rechoix
+          label="ZAP *"
+          items={zaps}
+          valeur={poste.zap}
+          cle="zap"
+          surChoix={rappels.choisir}
+        />
       )}
       {v.etablissement && (
         <ListeDeroulante
           rechoix
           label="Établissement précis *"
           items={etablissements}
-          valeur={p.etablissement}
+          valeur={poste.etablissement}
           cle="etablissement"
-          surChoix={r.choisir}
+          surChoix={rappels.choisir}
         />
       )}
     </>

@@ -1,7 +1,7 @@
 // L'onglet « Situation actuelle » : le statut, l'acte, le corps et le grade (catégorie, indice et code
 // corps en découlent), le paiement ; puis les deux blocs qui ne paraissent que dans leur cas. Le bandeau
 // d'erreur des listes de référence se tient ici, entre les dates de l'acte et le corps.
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -23,7 +23,7 @@ import {
   type ValeursBloc,
   type ValeursSituation,
 } from '../situation_regles';
-import type { Bloc } from './formulaire_agent_etat';
+import type { Bloc, ClesChoix, ClesTexte } from './formulaire_agent_etat';
 import { OPTIONS_IMPUTATION, OPTIONS_STATUT, optsActe, optsAvancement } from './onglet_situation_regles';
 
 const _STATUTS = strItems(OPTIONS_STATUT);
@@ -36,12 +36,18 @@ export const gradeItems = (grades: readonly GradeEntree[]): ItemListe[] =>
   grades.map((g) => ({ valeur: g.id, libelle: g.libelle_grade }));
 
 export interface RappelsSituation {
-  /** Un texte : « num_acte_actuel », « ind.date_acte »… */
-  saisir: (cle: string, valeur: string) => void;
-  /** Un choix : « statut_actuel », « corps_actuel », « ind.corps »… */
-  choisir: (cle: string, valeur: string) => void;
+  /** Un texte : « num_acte_actuel », « date_entree_admin »… */
+  saisir: (cle: ClesTexte<ValeursSituation>, valeur: string) => void;
+  /** Un choix : « statut_actuel », « corps_actuel »… */
+  choisir: (cle: ClesChoix<ValeursSituation>, valeur: string) => void;
+  /** Un texte d'un des deux blocs : « num_acte », « date_acte »… */
+  saisirBloc: (bloc: Bloc, cle: ClesTexte<ValeursBloc>, valeur: string) => void;
+  /** Le corps ou le grade d'un des deux blocs. */
+  choisirBloc: (bloc: Bloc, cle: ClesChoix<ValeursBloc>, valeur: string) => void;
   reessayer: () => void;
 }
+
+const _rien = () => {};
 
 /** `_bandeauErreur` : rien sans erreur ; sinon le texte et « Réessayer », qui recharge la fiche. */
 export function BandeauErreur({
@@ -80,209 +86,192 @@ export function BandeauErreur({
   );
 }
 
-function _Bloc({
+const _Bloc = function Bloc({
   bloc,
   titre,
   valeurs,
   corps,
   grades,
-  r,
+  rappels,
 }: {
   bloc: Bloc;
   titre: string;
   valeurs: ValeursBloc;
   corps: readonly ItemListe[];
   grades: readonly ItemListe[];
-  r: RappelsSituation;
+  rappels: RappelsSituation;
 }): ReactNode {
+  const saisir = useCallback(
+    (cle: ClesTexte<ValeursBloc>, valeur: string) => rappels.saisirBloc(bloc, cle, valeur),
+    [rappels, bloc],
+  );
+  const choisir = useCallback(
+    (cle: ClesChoix<ValeursBloc>, valeur: string) => rappels.choisirBloc(bloc, cle, valeur),
+    [rappels, bloc],
+  );
   return (
     <Box component="section" aria-label={titre}>
       <TitreSection titre={titre} />
-      <ChampTexte
-        label="N° de l'acte *"
-        valeur={valeurs.num_acte}
-        cle={`${bloc}.num_acte`}
-        surChange={r.saisir}
-      />
-      <ChampDate
-        label="Date de l'acte *"
-        valeur={valeurs.date_acte}
-        cle={`${bloc}.date_acte`}
-        surChange={r.saisir}
-      />
-      <ListeDeroulante
-        label="Corps *"
-        items={corps}
-        valeur={valeurs.corps}
-        cle={`${bloc}.corps`}
-        surChoix={r.choisir}
-      />
-      <ListeDeroulante
-        label="Grade *"
-        items={grades}
-        valeur={valeurs.grade}
-        cle={`${bloc}.grade`}
-        surChoix={r.choisir}
-      />
-      <ChampTexte
-        label="Indice *"
-        valeur={valeurs.indice}
-        cle={`${bloc}.indice`}
-        surChange={r.saisir}
-        lectureSeule
-      />
-      <ChampDate
-        label="Date d'effet *"
-        valeur={valeurs.date_d_effet}
-        cle={`${bloc}.date_d_effet`}
-        surChange={r.saisir}
-      />
+      <ChampTexte label="N° de l'acte *" valeur={valeurs.num_acte} cle="num_acte" surChange={saisir} />
+      <ChampDate label="Date de l'acte *" valeur={valeurs.date_acte} cle="date_acte" surChange={saisir} />
+      <ListeDeroulante label="Corps *" items={corps} valeur={valeurs.corps} cle="corps" surChoix={choisir} />
+      <ListeDeroulante label="Grade *" items={grades} valeur={valeurs.grade} cle="grade" surChoix={choisir} />
+      <ChampTexte label="Indice *" valeur={valeurs.indice} cle="indice" surChange={saisir} lectureSeule />
+      <ChampDate label="Date d'effet *" valeur={valeurs.date_d_effet} cle="date_d_effet" surChange={saisir} />
     </Box>
   );
-}
+};
 
 export function OngletSituation({
   im,
-  s,
+  situation,
   corpsListe,
   grades,
   gradesBlocs,
   erreur,
-  r,
+  rappels,
 }: {
   im: string;
-  s: ValeursSituation;
+  situation: ValeursSituation;
   corpsListe: readonly CorpsEntree[];
   grades: readonly GradeEntree[];
   gradesBlocs: Readonly<Record<Bloc, readonly GradeEntree[]>>;
   erreur: string | null;
-  r: RappelsSituation;
+  rappels: RappelsSituation;
 }): ReactNode {
   // Des listes stables d'un rendu à l'autre : une frappe ne redessine que son champ.
   const corps = useMemo(() => corpsItems(corpsListe), [corpsListe]);
   const itemsGrades = useMemo(() => gradeItems(grades), [grades]);
   const itemsInd = useMemo(() => gradeItems(gradesBlocs.ind), [gradesBlocs.ind]);
   const itemsAvInt = useMemo(() => gradeItems(gradesBlocs.av_int), [gradesBlocs.av_int]);
-  const avancements = useMemo(() => strItems(optsAvancement(s.statut_actuel)), [s.statut_actuel]);
-  const actes = useMemo(() => strItems(optsActe(s.statut_actuel)), [s.statut_actuel]);
+  const avancements = useMemo(
+    () => strItems(optsAvancement(situation.statut_actuel)),
+    [situation.statut_actuel],
+  );
+  const actes = useMemo(() => strItems(optsActe(situation.statut_actuel)), [situation.statut_actuel]);
   return (
     <>
       <TitreSection titre="SITUATION ACTUELLE DU PERSONNEL" haut={0} />
-      <ChampTexte label="Matricule (IM)" valeur={im} cle="im" surChange={r.saisir} lectureSeule />
+      <ChampTexte label="Matricule (IM)" valeur={im} cle="im" surChange={_rien} lectureSeule />
       <ChampDate
         label="Date de prise de service *"
-        valeur={s.date_entree_admin}
+        valeur={situation.date_entree_admin}
         cle="date_entree_admin"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ListeDeroulante
         label="Statut *"
         items={_STATUTS}
-        valeur={s.statut_actuel}
+        valeur={situation.statut_actuel}
         cle="statut_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Type d'avancement *"
         items={avancements}
-        valeur={s.type_avancement_actuel}
+        valeur={situation.type_avancement_actuel}
         cle="type_avancement_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Type de l'acte *"
         items={actes}
-        valeur={s.type_acte_actuel}
+        valeur={situation.type_acte_actuel}
         cle="type_acte_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ChampTexte
         label="N° de l'acte *"
-        valeur={s.num_acte_actuel}
+        valeur={situation.num_acte_actuel}
         cle="num_acte_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ChampDate
         label="Date de l'acte *"
-        valeur={s.date_acte_actuel}
+        valeur={situation.date_acte_actuel}
         cle="date_acte_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
       <ChampDate
         label="Date d'effet *"
-        valeur={s.date_d_effet_actuel}
+        valeur={situation.date_d_effet_actuel}
         cle="date_d_effet_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
       />
-      <BandeauErreur erreur={erreur} reessayer={r.reessayer} />
+      <BandeauErreur erreur={erreur} reessayer={rappels.reessayer} />
       <ListeDeroulante
         label="Corps Actuel *"
         items={corps}
-        valeur={s.corps_actuel}
+        valeur={situation.corps_actuel}
         cle="corps_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ListeDeroulante
         label="Grade Actuel *"
         items={itemsGrades}
-        valeur={s.grade_actuel}
+        valeur={situation.grade_actuel}
         cle="grade_actuel"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
       <ChampTexte
         label="Catégorie *"
-        valeur={s.categorie_actuel}
+        valeur={situation.categorie_actuel}
         cle="categorie_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ChampTexte
         label="Indice *"
-        valeur={s.indice_actuel}
+        valeur={situation.indice_actuel}
         cle="indice_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ChampTexte
         label="Code Corps *"
-        valeur={s.code_corps_actuel}
+        valeur={situation.code_corps_actuel}
         cle="code_corps_actuel"
-        surChange={r.saisir}
+        surChange={rappels.saisir}
         lectureSeule
       />
       <ListeDeroulante
         label="Mode de paiement *"
         items={_PAIEMENTS}
-        valeur={s.mode_paiement}
+        valeur={situation.mode_paiement}
         cle="mode_paiement"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
-      <ChampTexte label="Chapitre budgétaire *" valeur={s.chap_budg} cle="chap_budg" surChange={r.saisir} />
+      <ChampTexte
+        label="Chapitre budgétaire *"
+        valeur={situation.chap_budg}
+        cle="chap_budg"
+        surChange={rappels.saisir}
+      />
       <ListeDeroulante
         label="Imputation budgétaire *"
         items={_IMPUTATIONS}
-        valeur={s.imput_budg}
+        valeur={situation.imput_budg}
         cle="imput_budg"
-        surChoix={r.choisir}
+        surChoix={rappels.choisir}
       />
-      {afficherContratInd(s) && (
+      {afficherContratInd(situation) && (
         <_Bloc
           bloc="ind"
           titre="SITUATION DU CONTRAT INDÉTERMINÉ"
-          valeurs={s.ind}
+          valeurs={situation.ind}
           corps={corps}
           grades={itemsInd}
-          r={r}
+          rappels={rappels}
         />
       )}
-      {afficherSitAvantInt(s) && (
+      {afficherSitAvantInt(situation) && (
         <_Bloc
           bloc="av_int"
           titre="DERNIÈRE SITUATION AVANT INTÉGRATION"
-          valeurs={s.av_int}
+          valeurs={situation.av_int}
           corps={corps}
           grades={itemsAvInt}
-          r={r}
+          rappels={rappels}
         />
       )}
     </>

@@ -123,11 +123,12 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
     return { ...f, destination: cles.length === 1 ? cles[0]! : null };
   };
 
-  const _choisirCategorie = (c: string) =>
-    _changerFiltres(_filtresChanges({ categorie: c, demande: null, destination: null }));
-  const _choisirDemande = (d: string) =>
-    _changerFiltres(_filtresChanges({ ...filtresRef.current, demande: d, destination: null }));
-  const _choisirDestination = (d: string) => _changerFiltres({ ...filtresRef.current, destination: d });
+  const _choisirCategorie = (categorie: string) =>
+    _changerFiltres(_filtresChanges({ categorie, demande: null, destination: null }));
+  const _choisirDemande = (demande: string) =>
+    _changerFiltres(_filtresChanges({ ...filtresRef.current, demande, destination: null }));
+  const _choisirDestination = (destination: string) =>
+    _changerFiltres({ ...filtresRef.current, destination });
 
   const _complets = (f: Filtres): FiltresBordereau | null =>
     f.categorie && f.demande && f.destination
@@ -183,17 +184,17 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
         if (numero === generation.current) await _charger({ silencieux: true });
         messageResp(contexte, ajouter ? 'Agent ajouté au bordereau' : 'Agent retiré du bordereau');
       } else {
-        const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
-        messageResp(contexte, m === '' ? 'Une erreur est survenue' : m, { erreur: true });
+        const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
+        messageResp(contexte, message === '' ? 'Une erreur est survenue' : message, { erreur: true });
       }
     } catch (e) {
       signalerErreur(contexte, e);
     } finally {
       if (contexte.estAffiche())
         setEnCours((s) => {
-          const n = new Set(s);
-          n.delete(agent.im);
-          return n;
+          const suivant = new Set(s);
+          suivant.delete(agent.im);
+          return suivant;
         });
     }
   };

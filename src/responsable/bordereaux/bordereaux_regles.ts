@@ -323,7 +323,7 @@ export function destinationsReference(
 export const dispositionDistrict = (niveau: string, role: string): boolean =>
   niveau.toLowerCase() === 'district' && role !== 'resp_solde';
 
-export interface _Bordereau {
+export interface Bordereau {
   id: string;
   numeroComplet: string;
   demande: string;
@@ -346,7 +346,7 @@ function _entier(v: unknown): number | null {
   return null;
 }
 
-export function lireBordereau(l: Record<string, unknown>): _Bordereau {
+export function lireBordereau(l: Record<string, unknown>): Bordereau {
   const agents = htmlVersTexte(l.formatted_agents_list)
     .split(/\r?\n/)
     .filter((x) => x.trim() !== '');
@@ -367,13 +367,13 @@ export function lireBordereau(l: Record<string, unknown>): _Bordereau {
   };
 }
 
-export function lireBordereaux(reponse: Record<string, unknown>): _Bordereau[] {
+export function lireBordereaux(reponse: Record<string, unknown>): Bordereau[] {
   const data = reponse.data;
   if (!Array.isArray(data)) return [];
   return data.map((l) => lireBordereau(estObjet(l) ? l : {}));
 }
 
-export function filtrerBordereaux(liste: readonly _Bordereau[], recherche: string): _Bordereau[] {
+export function filtrerBordereaux(liste: readonly Bordereau[], recherche: string): Bordereau[] {
   const t = recherche.trim().toLowerCase();
   if (t === '') return [...liste];
   return liste.filter(
@@ -393,7 +393,7 @@ export function dateDePastille(date: string): string {
   return source.split('-').reverse().join('/');
 }
 
-export function texteReference(b: _Bordereau): string {
+export function texteReference(b: Bordereau): string {
   return `N° ${b.reference}${b.dateReference === '' ? '' : ` du ${dateDePastille(b.dateReference)}`}`;
 }
 

@@ -27,7 +27,7 @@ import {
   lireBordereaux,
   lireDateIso,
   texteReference,
-  type _Bordereau,
+  type Bordereau,
 } from './bordereaux_regles';
 import {
   barreResp,
@@ -72,7 +72,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   const filtresRef = useRef(filtres);
   const generation = useRef(0);
   const [recherche, setRecherche] = useState('');
-  const [liste, setListe] = useState<readonly _Bordereau[]>([]);
+  const [liste, setListe] = useState<readonly Bordereau[]>([]);
   const [affiche, setAffiche] = useState(false);
   const [chargement, setChargement] = useState(false);
 
@@ -104,8 +104,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
       });
       if (!contexte.estAffiche() || numero !== generation.current) return;
       if (r.success !== true && r.data === undefined) {
-        const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
-        messageResp(contexte, m === '' ? 'Impossible de charger la liste.' : m, { erreur: true });
+        const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
+        messageResp(contexte, message === '' ? 'Impossible de charger la liste.' : message, { erreur: true });
         return;
       }
       setListe(lireBordereaux(r));
@@ -117,7 +117,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
     }
   };
 
-  const _saisirReference = async (b: _Bordereau) => {
+  const _saisirReference = async (b: Bordereau) => {
     const r = await contexte.navigateur.push<boolean>(
       (ctx) => <_FeuilleReference api={api} bordereau={b} contexte={ctx} />,
       { type: 'feuille', etiquetteBarriere: 'Fermer' },
@@ -129,8 +129,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   };
 
   const filtrees = useMemo(() => filtrerBordereaux(liste, recherche), [liste, recherche]);
-  const saisir = useRef((b: _Bordereau) => void _saisirReference(b));
-  saisir.current = (b: _Bordereau) => void _saisirReference(b);
+  const saisir = useRef((b: Bordereau) => void _saisirReference(b));
+  saisir.current = (b: Bordereau) => void _saisirReference(b);
   const district = dispositionDistrict(niveau, role);
   const colonnes = useMemo(() => _colonnes(district, (b) => saisir.current(b)), [district]);
 
@@ -163,8 +163,11 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
               {...(destinations.size === 1
                 ? {}
                 : {
-                    surChange: (d: string) =>
-                      _changer({ ...filtresRef.current, destination: d === '' ? null : d }),
+                    surChange: (destination: string) =>
+                      _changer({
+                        ...filtresRef.current,
+                        destination: destination === '' ? null : destination,
+                      }),
                   })}
             />
             <BoutonAfficherResp chargement={chargement} afficher={() => void _charger()} />
@@ -210,8 +213,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   );
 }
 
-function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneTableau<_Bordereau>[] {
-  const reference: ColonneTableau<_Bordereau> = {
+function _colonnes(district: boolean, saisir: (b: Bordereau) => void): ColonneTableau<Bordereau>[] {
+  const reference: ColonneTableau<Bordereau> = {
     id: 'reference',
     entete: district ? 'Référence du dossier' : 'Référence / Destination',
     largeur: 270,
@@ -241,7 +244,7 @@ function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneT
         </Button>
       ),
   };
-  const col = (id: string, entete: string, largeur: number, cellule: (b: _Bordereau) => ReactNode) => ({
+  const col = (id: string, entete: string, largeur: number, cellule: (b: Bordereau) => ReactNode) => ({
     id,
     entete,
     largeur,
@@ -281,8 +284,8 @@ function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneT
 // ---- La feuille de référence ----
 
 function _aujourdhui(): { annee: number; mois: number; jour: number } {
-  const d = new Date();
-  return { annee: d.getFullYear(), mois: d.getMonth() + 1, jour: d.getDate() };
+  const maintenant = new Date();
+  return { annee: maintenant.getFullYear(), mois: maintenant.getMonth() + 1, jour: maintenant.getDate() };
 }
 
 const _FeuilleReference = function FeuilleReference({
@@ -291,7 +294,7 @@ const _FeuilleReference = function FeuilleReference({
   contexte,
 }: {
   api: ApiResponsable;
-  bordereau: _Bordereau;
+  bordereau: Bordereau;
   contexte: Contexte;
 }): ReactNode {
   const [ref, setRef] = useState(b.reference);
@@ -356,8 +359,8 @@ const _FeuilleReference = function FeuilleReference({
         contexte.fermer(true);
         return;
       }
-      const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
-      messageResp(contexte, m === '' ? "Une erreur est survenue lors de l'enregistrement" : m, {
+      const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
+      messageResp(contexte, message === '' ? "Une erreur est survenue lors de l'enregistrement" : message, {
         erreur: true,
       });
     } catch (e) {

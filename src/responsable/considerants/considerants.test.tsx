@@ -5,7 +5,7 @@ import { fauxServeur, reponses, type Repondeur } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { ConsiderantsPage } from './considerants';
 import { CHEMIN_CONSIDERANTS } from './considerants_api';
-import { _titre, lireCorps, _modifie } from './considerants_regles';
+import { titre, lireCorps, estModifie } from './considerants_regles';
 
 const faux = fauxServeur();
 afterEach(() => {
@@ -56,7 +56,7 @@ describe('les règles de l’éditeur', () => {
     ['decision', 'echelon', 'Projet de décision'],
     ['arrete', 'titularisation', "Projet d'arrêté — Titularisation"],
     ['arrete', 'inconnu', "Projet d'arrêté — "],
-  ] as const)('%s, %s : %j', (type, avancement, titre) => expect(_titre(type, avancement)).toBe(titre));
+  ] as const)('%s, %s : %j', (type, avancement, attendu) => expect(titre(type, avancement)).toBe(attendu));
 
   it('les corps et l’état modifié', () => {
     expect(lireCorps([...CORPS, 'x'])).toEqual([
@@ -64,8 +64,8 @@ describe('les règles de l’éditeur', () => {
       { id: '14', libelle: 'Instituteur (Catégorie : VI)' },
     ]);
     expect(lireCorps(undefined)).toEqual([]);
-    expect(_modifie(null, 'x', '')).toBe(false);
-    expect(_modifie('12', 'a ', 'a')).toBe(true);
+    expect(estModifie(null, 'x', '')).toBe(false);
+    expect(estModifie('12', 'a ', 'a')).toBe(true);
   });
 });
 

@@ -15,23 +15,21 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
-import { estErreurReseau, messageErreurUtilisateur, showModaleConnexion } from '../../kit/appels/connexion_modale';
 import {
-  barreResp,
-  boutonResp,
-  carteResp,
-  champResp,
-  ListeResp,
-} from '../kit_responsable';
+  estErreurReseau,
+  messageErreurUtilisateur,
+  showModaleConnexion,
+} from '../../kit/appels/connexion_modale';
+import { barreResp, boutonResp, carteResp, champResp, ListeResp } from '../kit_responsable';
 import { messageResp } from '../outils_responsable';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { demanderConfirmation } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { _appel, type IdentiteConsiderants } from './considerants_api';
+import { appel, type IdentiteConsiderants } from './considerants_api';
 import {
-  _couleur,
-  _modifie,
-  _titre,
+  couleurDe,
+  estModifie,
+  titre,
   lireCorps,
   type CorpsConsiderants,
   type TypeConsiderants,
@@ -48,7 +46,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
   const contexte = useContexte();
   const estAffiche = useEstAffiche();
   const qui: IdentiteConsiderants = { im, token, nature: type, typeAvancement };
-  const couleur = _couleur(type);
+  const couleur = couleurDe(type);
 
   const [texte, setTexteEtat] = useState('');
   const [corps, setCorps] = useState<CorpsConsiderants[]>([]);
@@ -66,7 +64,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
   const choisiRef = useRef<string | null>(null);
   const modifieRef = useRef(false);
   const generationTexte = useRef(0);
-  const modifie = _modifie(choisi, texte, enregistre);
+  const modifie = estModifie(choisi, texte, enregistre);
   useEffect(() => {
     modifieRef.current = modifie;
   }, [modifie]);
@@ -87,7 +85,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
   const _chargerCorps = async (): Promise<void> => {
     setChargementCorps(true);
     try {
-      const r = await _appel(qui, { action: 'list_corps' });
+      const r = await appel(qui, { action: 'list_corps' });
       if (!estAffiche()) return;
       if (r.success === true) {
         setRegion(texteOuVide(r.region));
@@ -110,7 +108,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
     setEnregistre('');
     setTexteIllisible(false);
     try {
-      const r = await _appel(qui, { action: 'get_texte', corps_id: id });
+      const r = await appel(qui, { action: 'get_texte', corps_id: id });
       // La réponse d'un corps qui n'est plus le choisi est laissée.
       if (!courant()) return;
       if (r.success === true) {
@@ -133,7 +131,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
     const envoye = texteRef.current;
     setEnregistrement(true);
     try {
-      const r = await _appel(qui, { action: 'save_texte', corps_id: id, texte: envoye });
+      const r = await appel(qui, { action: 'save_texte', corps_id: id, texte: envoye });
       if (!estAffiche()) return;
       if (r.success === true) {
         // Enregistré : le texte envoyé, rogné ; une frappe arrivée pendant l'envoi reste à enregistrer.
@@ -192,7 +190,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
   const verrouille = chargementTexte || enregistrement;
 
   return (
-    <PageEcran {...barreResp(_titre(type, typeAvancement))} retour={() => void _quitter()}>
+    <PageEcran {...barreResp(titre(type, typeAvancement))} retour={() => void _quitter()}>
       {chargementCorps ? (
         <Box
           sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 300 }}

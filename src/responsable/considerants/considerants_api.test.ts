@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurFormat } from '../../plateforme/transport';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
-import { _appel, CHEMIN_CONSIDERANTS } from './considerants_api';
+import { appel, CHEMIN_CONSIDERANTS } from './considerants_api';
 
 const faux = fauxServeur();
 const qui = { im: '900003', token: 'jeton-1', nature: 'decision', typeAvancement: 'echelon' } as const;
@@ -10,7 +10,7 @@ const qui = { im: '900003', token: 'jeton-1', nature: 'decision', typeAvancement
 describe('considerants.php', () => {
   it('un champ de l’action du même nom remplace le champ fixe à sa place', async () => {
     faux.repondre(CHEMIN_CONSIDERANTS, { success: true });
-    await _appel(qui, { nature: 'arrete', action: 'get_texte', corps_id: '12' });
+    await appel(qui, { nature: 'arrete', action: 'get_texte', corps_id: '12' });
     expect(faux.requetes[0]!.paires).toEqual([
       ['im', '900003'],
       ['token', 'jeton-1'],
@@ -27,7 +27,7 @@ describe('considerants.php', () => {
     ['une liste', reponses.json([]), 'FormatException: Réponse inattendue'],
   ])('%s', async (_cas, reponse, erreur) => {
     faux.repondre(CHEMIN_CONSIDERANTS, reponse);
-    const r = await _appel(qui, { action: 'list_corps' }).catch((e: unknown) => e);
+    const r = await appel(qui, { action: 'list_corps' }).catch((e: unknown) => e);
     if (erreur === null) expect(r).toEqual({ success: false, message: 'x' });
     else {
       expect(r).toBeInstanceOf(ErreurFormat);

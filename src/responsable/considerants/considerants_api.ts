@@ -17,7 +17,7 @@ export interface IdentiteConsiderants {
 }
 
 /** Un appel ; un champ de l'action du même nom qu'un champ fixe le remplace à sa place. */
-export async function _appel(
+export async function appel(
   qui: IdentiteConsiderants,
   champs: Readonly<Record<string, string>>,
 ): Promise<Record<string, unknown>> {

@@ -17,13 +17,13 @@ export function libelleAvancement(typeAvancement: string): string {
   return Object.hasOwn(_LIBELLES_AVANCEMENT, typeAvancement) ? _LIBELLES_AVANCEMENT[typeAvancement]! : '';
 }
 
-export function _titre(type: TypeConsiderants, typeAvancement: string): string {
+export function titre(type: TypeConsiderants, typeAvancement: string): string {
   return type === 'decision'
     ? 'Projet de décision'
     : `Projet d'arrêté — ${libelleAvancement(typeAvancement)}`;
 }
 
-export const _couleur = (type: TypeConsiderants): string =>
+export const couleurDe = (type: TypeConsiderants): string =>
   type === 'decision' ? couleurs.vert : couleurs.rouge;
 
 export interface CorpsConsiderants {
@@ -42,6 +42,6 @@ export function lireCorps(corps: unknown): CorpsConsiderants[] {
 }
 
 /** Faux sans corps choisi ; sinon vrai dès que le champ diffère du texte enregistré. */
-export function _modifie(corpsChoisi: string | null, champ: string, enregistre: string): boolean {
+export function estModifie(corpsChoisi: string | null, champ: string, enregistre: string): boolean {
   return corpsChoisi !== null && champ !== enregistre;
 }

@@ -25,7 +25,7 @@ import type { ApiResponsable } from '../api_responsable';
 import { barreResp, boutonResp, carteResp, champResp, videResp } from '../kit_responsable';
 import {
   lire,
-  _s,
+  texteDuChamp,
   avenantContrat,
   dateFrMandat,
   filtrerMandats,
@@ -71,8 +71,8 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _afficherPieces = async (d: DossierMandat) => {
-    await contexte.navigateur.push((ctx) => <FeuillePieces api={api} dossier={d} contexte={ctx} />, {
+  const _afficherPieces = async (dossier: DossierMandat) => {
+    await contexte.navigateur.push((ctx) => <FeuillePieces api={api} dossier={dossier} contexte={ctx} />, {
       type: 'feuille',
       etiquetteBarriere: 'Fermer',
       feuille: FORMAT_FEUILLE_PIECES,
@@ -80,14 +80,14 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
     if (contexte.estAffiche()) void _charger();
   };
 
-  const _mandater = async (d: DossierMandat) => {
-    if (d.enAttente) {
+  const _mandater = async (dossier: DossierMandat) => {
+    if (dossier.enAttente) {
       messageResp(contexte, "En attente de validation dans l'acte formaté.", { erreur: true });
       return;
     }
-    const ok = await _confirmer(contexte, d);
+    const ok = await _confirmer(contexte, dossier);
     if (ok !== true || !contexte.estAffiche()) return;
-    if (avenantContrat(d)) {
+    if (avenantContrat(dossier)) {
       await afficherAlerte(contexte, {
         titre: 'Saisie sur la version web',
         texte: TEXTE_WEB_AVENANT,
@@ -95,7 +95,7 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
       });
       return;
     }
-    await _afficherPieces(d);
+    await _afficherPieces(dossier);
   };
 
   const _nouveauMandatement = async () => {
@@ -225,28 +225,30 @@ function _bloc(titre: string, couleur: string, lignes: readonly (readonly [strin
   );
 }
 
-function _confirmer(contexte: Contexte, d: DossierMandat): Promise<boolean | undefined> {
-  const retraite = typeDe(d) === 'compensatrice' || typeDe(d) === 'installation';
+function _confirmer(contexte: Contexte, dossier: DossierMandat): Promise<boolean | undefined> {
+  const retraite = typeDe(dossier) === 'compensatrice' || typeDe(dossier) === 'installation';
   return ouvrirDialogue<boolean>(
     contexte,
     (fermer) => (
       <Box sx={{ p: 2.5 }}>
         <Typography id="titre-mandater" component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-          {`Mandatement : ${libelleDe(d)}`}
+          {`Mandatement : ${libelleDe(dossier)}`}
         </Typography>
         <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-          <Typography sx={{ mt: 1, fontWeight: 800 }}>{`${nomDe(d)}, IM : ${imDe(d)}`}</Typography>
+          <Typography
+            sx={{ mt: 1, fontWeight: 800 }}
+          >{`${nomDe(dossier)}, IM : ${imDe(dossier)}`}</Typography>
           {_bloc('Ancienne position', couleurs.ardoise[600], [
-            ['Corps', _s(d, 'corps_actuel')],
-            ['Grade', _s(d, 'grade_actuel')],
-            ['Indice', _s(d, 'indice_actuel')],
-            ["Date d'effet", dateFrMandat(_s(d, 'date_d_effet_actuel'))],
+            ['Corps', texteDuChamp(dossier, 'corps_actuel')],
+            ['Grade', texteDuChamp(dossier, 'grade_actuel')],
+            ['Indice', texteDuChamp(dossier, 'indice_actuel')],
+            ["Date d'effet", dateFrMandat(texteDuChamp(dossier, 'date_d_effet_actuel'))],
           ])}
           {_bloc(retraite ? 'Situation de l’admission à la retraite' : 'Nouvelle position', couleurs.vert, [
-            ['Corps', _s(d, 'new_corps')],
-            ['Grade', _s(d, 'new_grade')],
-            ['Indice', _s(d, 'new_indice')],
-            ["Date d'effet", dateFrMandat(_s(d, 'new_date_d_effet'))],
+            ['Corps', texteDuChamp(dossier, 'new_corps')],
+            ['Grade', texteDuChamp(dossier, 'new_grade')],
+            ['Indice', texteDuChamp(dossier, 'new_indice')],
+            ["Date d'effet", dateFrMandat(texteDuChamp(dossier, 'new_date_d_effet'))],
           ])}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>

@@ -20,7 +20,7 @@ import { ZONE_DEFILEMENT, useGlisserPourFermer } from '../../kit/dialogues/feuil
 import type { ApiResponsable } from '../api_responsable';
 import { boutonResp, etiquetteResp } from '../kit_responsable';
 import {
-  _s,
+  texteDuChamp,
   imDe,
   marquer,
   nomDe,
@@ -140,7 +140,7 @@ export function FeuillePieces({
           Pièces du dossier
         </Typography>
         <Typography sx={{ color: couleurs.ardoise[600], fontSize: 13 }}>
-          {`${_s(d, 'libelle_type')} • ${nomDe(d)} (IM ${imDe(d)})`}
+          {`${texteDuChamp(d, 'libelle_type')} • ${nomDe(d)} (IM ${imDe(d)})`}
         </Typography>
       </Box>
       <Box {...ZONE_DEFILEMENT} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2.5 }}>

@@ -36,9 +36,13 @@ describe('_lire', () => {
   });
 
   it('une ligne sans cellules prend ses textes dans les données, sinon « - »', () => {
-    const d: DossierMandat = { donnees: { nom: 'RABE', prenoms: 'Solo' }, enAttente: false, cellules: [] };
-    expect(nomAffiche(d)).toBe('RABE Solo');
-    expect(situationAffichee(d)).toBe('-');
+    const dossier: DossierMandat = {
+      donnees: { nom: 'RABE', prenoms: 'Solo' },
+      enAttente: false,
+      cellules: [],
+    };
+    expect(nomAffiche(dossier)).toBe('RABE Solo');
+    expect(situationAffichee(dossier)).toBe('-');
     expect(lire('<p>rien</p>')).toEqual([]);
   });
 });

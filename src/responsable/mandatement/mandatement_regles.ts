@@ -8,24 +8,26 @@ export interface DossierMandat {
   cellules: readonly string[];
 }
 
-export const _s = (d: DossierMandat, cle: string): string => {
-  const v = d.donnees[cle];
+export const texteDuChamp = (dossier: DossierMandat, cle: string): string => {
+  const v = dossier.donnees[cle];
   return v === undefined || v === null ? '' : texteOuVide(v);
 };
 
-const _cellule = (d: DossierMandat, i: number): string =>
-  d.cellules.length > i && d.cellules[i] !== '' ? d.cellules[i]! : '';
+const _cellule = (dossier: DossierMandat, i: number): string =>
+  dossier.cellules.length > i && dossier.cellules[i] !== '' ? dossier.cellules[i]! : '';
 
-export const imDe = (d: DossierMandat): string => _s(d, 'im');
-export const nomDe = (d: DossierMandat): string => `${_s(d, 'nom')} ${_s(d, 'prenoms')}`.trim();
-export const libelleDe = (d: DossierMandat): string => _s(d, 'libelle_type');
-export const typeDe = (d: DossierMandat): string => _s(d, 'type_demande');
+export const imDe = (d: DossierMandat): string => texteDuChamp(d, 'im');
+export const nomDe = (dossier: DossierMandat): string =>
+  `${texteDuChamp(dossier, 'nom')} ${texteDuChamp(dossier, 'prenoms')}`.trim();
+export const libelleDe = (d: DossierMandat): string => texteDuChamp(d, 'libelle_type');
+export const typeDe = (d: DossierMandat): string => texteDuChamp(d, 'type_demande');
 export const avenantContrat = (d: DossierMandat): boolean => typeDe(d) === 'avenant_avec_contrat';
 export const typeAffiche = (d: DossierMandat): string => _cellule(d, 1) || libelleDe(d);
 export const nomAffiche = (d: DossierMandat): string => _cellule(d, 2) || nomDe(d);
 export const imAffiche = (d: DossierMandat): string => _cellule(d, 3) || imDe(d);
-export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
-export const situationAffichee = (d: DossierMandat): string => _cellule(d, 5) || _s(d, 'grade_actuel') || '-';
+export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || texteDuChamp(d, 'corps_actuel');
+export const situationAffichee = (dossier: DossierMandat): string =>
+  _cellule(dossier, 5) || texteDuChamp(dossier, 'grade_actuel') || '-';
 
 const _LIGNE = /<tr>(.*?)<\/tr>/gs;
 const _APPEL = /ouvrirModaleMandatement\(([^']*)\)'/;
@@ -74,10 +76,14 @@ export function lire(html: string): DossierMandat[] {
 export function filtrerMandats(rows: readonly DossierMandat[], recherche: string): DossierMandat[] {
   const t = recherche.trim().toLowerCase();
   if (t === '') return [...rows];
-  return rows.filter((d) =>
-    [nomAffiche(d), imAffiche(d), typeAffiche(d), corpsAffiche(d), situationAffichee(d)].some((x) =>
-      x.toLowerCase().includes(t),
-    ),
+  return rows.filter((dossier) =>
+    [
+      nomAffiche(dossier),
+      imAffiche(dossier),
+      typeAffiche(dossier),
+      corpsAffiche(dossier),
+      situationAffichee(dossier),
+    ].some((x) => x.toLowerCase().includes(t)),
   );
 }
 
@@ -95,17 +101,17 @@ export interface Pagination {
 }
 
 /** La page montrée de n lignes ; sans ligne, « 0 à 0 » et « 0 / 0 ». */
-export function paginer(n: number, index: number): Pagination {
-  const pages = Math.ceil(n / PAR_PAGE);
+export function paginer(total: number, index: number): Pagination {
+  const pages = Math.ceil(total / PAR_PAGE);
   const courante = pages === 0 ? 0 : Math.min(Math.max(index, 0), pages - 1);
   const premier = courante * PAR_PAGE;
-  const dernier = Math.min(n, premier + PAR_PAGE);
+  const dernier = Math.min(total, premier + PAR_PAGE);
   return {
     pages,
     courante,
     premier,
     dernier,
-    ligne: `Affichage de ${n === 0 ? 0 : premier + 1} à ${dernier} sur ${n} entrée(s)`,
+    ligne: `Affichage de ${total === 0 ? 0 : premier + 1} à ${dernier} sur ${total} entrée(s)`,
     compteur: `${pages === 0 ? 0 : courante + 1} / ${pages}`,
     precedent: courante >= 1,
     suivant: courante < pages - 1,
@@ -264,12 +270,15 @@ function _jourEffet(v: string): number {
 }
 
 /** Les pièces d'un mandatement : système et agent, choisies une fois à l'ouverture de la feuille. */
-export function piecesDuDossier(d: DossierMandat): { systeme: Piece[]; agent: Piece[] } {
-  const type = typeDe(d);
+export function piecesDuDossier(dossier: DossierMandat): { systeme: Piece[]; agent: Piece[] } {
+  const type = typeDe(dossier);
   let systeme: Piece[] = [..._SYSTEME];
-  if (type === 'renouvellement' && _jourEffet(_s(d, 'jour_effet')) <= 10)
+  if (type === 'renouvellement' && _jourEffet(texteDuChamp(dossier, 'jour_effet')) <= 10)
     systeme = [systeme[0]!, ..._RENOUVELLEMENT, ...systeme.slice(2)];
-  else if (type === 'integration' && _s(d, 'indice_actuel') !== _s(d, 'new_indice'))
+  else if (
+    type === 'integration' &&
+    texteDuChamp(dossier, 'indice_actuel') !== texteDuChamp(dossier, 'new_indice')
+  )
     systeme = [systeme[0]!, ..._INTEGRATION, ...systeme.slice(2)];
   const cle = _ALIAS[type] ?? type;
   const [motsAgent, motsSysteme] = Object.hasOwn(_MOTS, cle) ? _MOTS[cle]! : [[], []];
@@ -289,13 +298,13 @@ export const piecePrete = (p: Piece, i: Imprimes): boolean =>
   (p.marque === 'actePrincipal' && i.acte);
 
 /** Un acte enregistré lève son drapeau ; la paire complète lève celui de l'acte principal. Rien ne retombe. */
-export function marquer(i: Imprimes, marque: Marque | undefined): Imprimes {
-  const n = { ...i };
-  if (marque === 'renouvellement') n.renouvellement = true;
-  else if (marque === 'rappel') n.rappel = true;
-  else n.acte = true;
-  if (n.renouvellement && n.rappel) n.acte = true;
-  return n;
+export function marquer(imprimes: Imprimes, marque: Marque | undefined): Imprimes {
+  const suivant = { ...imprimes };
+  if (marque === 'renouvellement') suivant.renouvellement = true;
+  else if (marque === 'rappel') suivant.rappel = true;
+  else suivant.acte = true;
+  if (suivant.renouvellement && suivant.rappel) suivant.acte = true;
+  return suivant;
 }
 
 export const piecesPermises = (i: Imprimes): boolean => i.acte || (i.renouvellement && i.rappel);

@@ -28,7 +28,7 @@ export function TableauMandats({
 }: {
   lignes: readonly DossierMandat[];
   premier: number;
-  mandater: (d: DossierMandat) => void;
+  mandater: (dossier: DossierMandat) => void;
 }): ReactNode {
   const th = (i: number) => ({
     bgcolor: couleurs.ciels[700],
@@ -57,45 +57,45 @@ export function TableauMandats({
           </tr>
         </thead>
         <tbody>
-          {lignes.map((d, i) => {
-            const couleur = avenantContrat(d) ? couleurs.ambres[500] : couleurs.ciels[600];
+          {lignes.map((dossier, i) => {
+            const couleur = avenantContrat(dossier) ? couleurs.ambres[500] : couleurs.ciels[600];
             return (
-              <tr key={`${premier + i}:${imDe(d)}`}>
+              <tr key={`${premier + i}:${imDe(dossier)}`}>
                 <Box component="td" sx={{ ...td, textAlign: 'center' }}>
                   {premier + i + 1}
                 </Box>
                 <Box component="td" sx={{ ...td, color: couleur, fontWeight: 700 }}>
                   <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-                    {avenantContrat(d) ? (
+                    {avenantContrat(dossier) ? (
                       <FormatQuoteIcon fontSize="small" />
                     ) : (
                       <TaskAltIcon fontSize="small" />
                     )}
-                    {typeAffiche(d) || '-'}
+                    {typeAffiche(dossier) || '-'}
                   </Box>
                 </Box>
                 <Box component="td" sx={{ ...td, fontWeight: 800 }}>
-                  {nomAffiche(d) || '-'}
+                  {nomAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={{ ...td, textAlign: 'center' }}>
-                  {imAffiche(d) || '-'}
+                  {imAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
-                  {corpsAffiche(d) || '-'}
+                  {corpsAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
-                  {situationAffichee(d) || '-'}
+                  {situationAffichee(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={{ ...td, textAlign: 'center' }}>
                   <Button
                     size="small"
                     variant="contained"
                     disableElevation
-                    disabled={d.enAttente}
+                    disabled={dossier.enAttente}
                     startIcon={<PaymentsIcon />}
-                    onClick={() => mandater(d)}
+                    onClick={() => mandater(dossier)}
                     sx={{
-                      bgcolor: d.enAttente ? couleurs.ardoise[600] : couleur,
+                      bgcolor: dossier.enAttente ? couleurs.ardoise[600] : couleur,
                       textTransform: 'none',
                       fontWeight: 800,
                       whiteSpace: 'nowrap',
@@ -103,7 +103,7 @@ export function TableauMandats({
                       '&.Mui-disabled': { bgcolor: couleurs.ardoise[600], color: couleurs.blanc },
                     }}
                   >
-                    {d.enAttente ? 'En attente' : 'Mandater'}
+                    {dossier.enAttente ? 'En attente' : 'Mandater'}
                   </Button>
                 </Box>
               </tr>

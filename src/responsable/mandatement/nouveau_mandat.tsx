@@ -33,7 +33,7 @@ import {
   localiteBase,
   localiteFinale,
   lireOptions,
-  _manque,
+  premierManque,
   champsEnregistrement,
   ERREUR_REFERENTIEL,
   IMPUTATIONS,
@@ -126,12 +126,12 @@ function FormulaireMandatPage({
     return t;
   });
   const [dates, setDates] = useState<Record<string, string>>(() => {
-    const d: Record<string, string> = {};
+    const depart: Record<string, string> = {};
     for (const k of _DATES) {
       const v = initDate(a(k));
-      if (v !== null) d[k] = v;
+      if (v !== null) depart[k] = v;
     }
-    return d;
+    return depart;
   });
   const [sexe, setSexe] = useState(() => _dans(a('sexe'), SEXES));
   const [situation, setSituation] = useState(() => _dans(a('situation_matrimoniale'), SITUATIONS));
@@ -206,8 +206,8 @@ function FormulaireMandatPage({
 
   const etat: EtatMandat = { textes, dates, sexe, situation, statut, imputation, paiement };
 
-  const _valide = (n: number): boolean => {
-    const manque = _manque(n, etat);
+  const _valide = (rang: number): boolean => {
+    const manque = premierManque(rang, etat);
     if (manque === null) return true;
     setMarques(true);
     messageResp(contexte, `Veuillez renseigner ${manque}.`, { erreur: true });
@@ -215,9 +215,9 @@ function FormulaireMandatPage({
   };
 
   const _enregistrer = async (): Promise<void> => {
-    for (const n of [0, 1, 2]) {
-      if (!_valide(n)) {
-        setEtape(n);
+    for (const rang of [0, 1, 2]) {
+      if (!_valide(rang)) {
+        setEtape(rang);
         return;
       }
     }
@@ -233,11 +233,11 @@ function FormulaireMandatPage({
     try {
       const r: ReponsePont = await api.post('mandatement', { action: 'sauvegarder_nouvel_agent', ...champs });
       if (!contexte.estAffiche()) return;
-      const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
+      const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
       if (r.success === true) {
-        messageResp(contexte, m === '' ? 'Le dossier a été sauvegardé avec succès.' : m);
+        messageResp(contexte, message === '' ? 'Le dossier a été sauvegardé avec succès.' : message);
         contexte.fermer(true);
-      } else messageResp(contexte, m === '' ? 'Une erreur est survenue.' : m, { erreur: true });
+      } else messageResp(contexte, message === '' ? 'Une erreur est survenue.' : message, { erreur: true });
     } catch (e) {
       signalerErreur(contexte, e, { reessayer: () => _enregistrer() });
     } finally {

@@ -5,7 +5,7 @@ import {
   localiteBase,
   localiteFinale,
   lireOptions,
-  _manque,
+  premierManque,
   champsEnregistrement,
   messageVerification,
   type EtatMandat,
@@ -88,11 +88,11 @@ describe('les options et les champs', () => {
   };
 
   it('le premier manque, dans l’ordre des étapes', () => {
-    expect(_manque(0, { ...etat, textes: { ...etat.textes, nom: '  ' } })).toBe('le nom');
-    expect(_manque(0, { ...etat, dates: {} })).toBe('la date de naissance');
-    expect(_manque(0, etat)).toBe('la situation matrimoniale');
-    expect(_manque(1, etat)).toBe('le statut');
-    expect(_manque(2, etat)).toBeNull();
+    expect(premierManque(0, { ...etat, textes: { ...etat.textes, nom: '  ' } })).toBe('le nom');
+    expect(premierManque(0, { ...etat, dates: {} })).toBe('la date de naissance');
+    expect(premierManque(0, etat)).toBe('la situation matrimoniale');
+    expect(premierManque(1, etat)).toBe('le statut');
+    expect(premierManque(2, etat)).toBeNull();
   });
 
   it('les 36 champs, dans l’ordre, textes épurés, enfants à 0', () => {

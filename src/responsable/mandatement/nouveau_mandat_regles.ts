@@ -133,19 +133,19 @@ const _REQUIS_1: readonly (readonly [string, string, 'texte' | 'date'])[] = [
 ];
 
 /** Ce qui manque d'abord à une étape (0, 1 ou 2), ou null. */
-export function _manque(etape: number, e: EtatMandat): string | null {
+export function premierManque(etape: number, etat: EtatMandat): string | null {
   if (etape === 0) {
     for (const [cle, nom, genre] of _REQUIS_1) {
-      const v = genre === 'texte' ? (e.textes[cle] ?? '') : (e.dates[cle] ?? '');
+      const v = genre === 'texte' ? (etat.textes[cle] ?? '') : (etat.dates[cle] ?? '');
       if (v.trim() === '') return nom;
     }
-    if (e.sexe === null) return 'le sexe';
-    if (e.situation === null) return 'la situation matrimoniale';
+    if (etat.sexe === null) return 'le sexe';
+    if (etat.situation === null) return 'la situation matrimoniale';
   }
   if (etape === 1) {
-    if (e.statut === null) return 'le statut';
-    if (e.imputation === null) return "l'imputation budgétaire";
-    if (e.paiement === null) return 'le mode de paiement';
+    if (etat.statut === null) return 'le statut';
+    if (etat.imputation === null) return "l'imputation budgétaire";
+    if (etat.paiement === null) return 'le mode de paiement';
   }
   return null;
 }
@@ -154,47 +154,47 @@ export function _manque(etape: number, e: EtatMandat): string | null {
 export function champsEnregistrement(
   nature: string,
   im: string,
-  e: EtatMandat,
+  etat: EtatMandat,
   choix: { localite: string; commune: string | null; corps: string | null; grade: string | null },
 ): Record<string, string> {
-  const t = (cle: string) => (e.textes[cle] ?? '').trim();
-  const d = (cle: string) => e.dates[cle] ?? '';
+  const texte = (cle: string) => (etat.textes[cle] ?? '').trim();
+  const date = (cle: string) => etat.dates[cle] ?? '';
   return {
     type_demande: nature,
     im,
-    nom: t('nom'),
-    prenoms: t('prenoms'),
-    date_naissance: d('date_naiss'),
-    lieu_naissance: t('lieu_naiss'),
-    cin: t('cin'),
-    date_cin: d('date_cin'),
-    lieu_cin: t('lieu_cin'),
-    sexe: e.sexe ?? '',
-    situation_matrimoniale: e.situation ?? '',
-    nombre_enfant: t('nombre_enfant') === '' ? '0' : t('nombre_enfant'),
+    nom: texte('nom'),
+    prenoms: texte('prenoms'),
+    date_naissance: date('date_naiss'),
+    lieu_naissance: texte('lieu_naiss'),
+    cin: texte('cin'),
+    date_cin: date('date_cin'),
+    lieu_cin: texte('lieu_cin'),
+    sexe: etat.sexe ?? '',
+    situation_matrimoniale: etat.situation ?? '',
+    nombre_enfant: texte('nombre_enfant') === '' ? '0' : texte('nombre_enfant'),
     localite_service_display: choix.localite,
     localite_service: choix.localite,
-    zone: t('zone'),
+    zone: texte('zone'),
     commune_id: choix.commune ?? '',
-    statut: e.statut ?? '',
-    date_entree_admin: d('date_entree_admin'),
-    imputation_budgetaire: e.imputation ?? '',
-    mode_paiement: e.paiement ?? '',
-    ancien_corps_id: t('ancien_corps'),
-    ancien_grade_id: t('ancien_grade'),
-    ancien_indice: t('ancien_indice'),
-    ancien_date_effet: d('ancien_date_effet'),
+    statut: etat.statut ?? '',
+    date_entree_admin: date('date_entree_admin'),
+    imputation_budgetaire: etat.imputation ?? '',
+    mode_paiement: etat.paiement ?? '',
+    ancien_corps_id: texte('ancien_corps'),
+    ancien_grade_id: texte('ancien_grade'),
+    ancien_indice: texte('ancien_indice'),
+    ancien_date_effet: date('ancien_date_effet'),
     nouveau_corps_id: choix.corps ?? '',
     nouveau_grade_id: choix.grade ?? '',
-    nouveau_indice: t('nouveau_indice'),
-    nouveau_date_effet: d('nouveau_date_effet'),
-    numero_acte: t('numero_acte'),
-    date_acte: d('date_acte'),
-    numero_visa_finance: t('numero_visa_finance'),
-    date_visa_finance: d('date_visa_finance'),
-    numero_visa_cde: t('numero_visa_cde'),
-    date_visa_cde: d('date_visa_cde'),
-    nom_signataire: t('nom_signataire'),
-    corps_signataire: t('corps_signataire'),
+    nouveau_indice: texte('nouveau_indice'),
+    nouveau_date_effet: date('nouveau_date_effet'),
+    numero_acte: texte('numero_acte'),
+    date_acte: date('date_acte'),
+    numero_visa_finance: texte('numero_visa_finance'),
+    date_visa_finance: date('date_visa_finance'),
+    numero_visa_cde: texte('numero_visa_cde'),
+    date_visa_cde: date('date_visa_cde'),
+    nom_signataire: texte('nom_signataire'),
+    corps_signataire: texte('corps_signataire'),
   };
 }

@@ -15,7 +15,7 @@ import { demanderNumerosDos } from './dashboard_responsable_api';
 import { correspondRecherche } from './dashboard_responsable_regles';
 import {
   actionsAgent,
-  _couleurEntete,
+  couleurEntete,
   dateFr,
   libelleTypeDemande,
   modeTableau,
@@ -88,7 +88,7 @@ export function TableauAgents({
       recherche={recherche}
       filtre={_filtre}
       vide={messageVide}
-      couleurEntete={_couleurEntete(mode)}
+      couleurEntete={couleurEntete(mode)}
       hauteurLigne={56}
       hauteurEntete={48}
     />
@@ -339,7 +339,7 @@ const _DialogueNumeros = function DialogueNumeros({
         component="ul"
         sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '8px' }}
       >
-        {etat.numeros.map((n, i) => (
+        {etat.numeros.map((numero, i) => (
           <Box
             component="li"
             key={i}
@@ -352,9 +352,9 @@ const _DialogueNumeros = function DialogueNumeros({
               gap: 1,
             }}
           >
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{n.type}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{numero.type}</Typography>
             <Typography sx={{ fontSize: 13, fontWeight: 900, color: couleurs.emeraudes[600] }}>
-              {n.numero}
+              {numero.numero}
             </Typography>
           </Box>
         ))}

@@ -30,7 +30,7 @@ export function modeTableau(role: string, onglet: string): ModeTableau {
   return 'agents';
 }
 
-export function _couleurEntete(mode: ModeTableau): string {
+export function couleurEntete(mode: ModeTableau): string {
   if (mode === 'retraite') return couleurs.ambres[700];
   if (mode === 'dos') return couleurs.ciels[600];
   return couleurs.ciels[700];

@@ -222,8 +222,8 @@ export interface PropsGrilleTraitement {
   lignes: readonly DossierAgent[];
   niveau: string;
   type: string | null;
-  traiter: (l: DossierAgent, e: EtatDest) => void;
-  voirMotif: (l: DossierAgent, e: EtatDest) => void;
+  traiter: (ligne: DossierAgent, etat: EtatDest) => void;
+  voirMotif: (ligne: DossierAgent, etat: EtatDest) => void;
 }
 
 /** La grille : l'agent, puis une colonne par bureau du niveau et du type, sous « TRAITEMENTS DE DOSSIERS ». */
@@ -254,8 +254,8 @@ export function GrilleTraitement({
 
 function _colonnesGrille(
   bureaux: readonly ColonneBureau[],
-  traiter: (l: DossierAgent, e: EtatDest) => void,
-  voirMotif: (l: DossierAgent, e: EtatDest) => void,
+  traiter: (ligne: DossierAgent, etat: EtatDest) => void,
+  voirMotif: (ligne: DossierAgent, etat: EtatDest) => void,
 ): ColonneTableau<DossierAgent>[] {
   return [
     { id: 'n', entete: 'N°', largeur: 56, alignement: 'center', cellule: (_l, p) => p },
@@ -272,8 +272,8 @@ function _colonnesGrille(
       entete: 'Corps / Grade',
       largeur: 230,
       alignementEntete: 'left',
-      cellule: (l) => (
-        <span style={{ whiteSpace: 'pre-line' }}>{l.corpsGrade === '' ? '---' : l.corpsGrade}</span>
+      cellule: (ligne) => (
+        <span style={{ whiteSpace: 'pre-line' }}>{ligne.corpsGrade === '' ? '---' : ligne.corpsGrade}</span>
       ),
     },
     ...bureaux.map((b): ColonneTableau<DossierAgent> => ({
@@ -282,8 +282,13 @@ function _colonnesGrille(
       largeur: 150,
       alignement: 'center',
       groupe: 'TRAITEMENTS DE DOSSIERS',
-      cellule: (l) => (
-        <_CelluleBureau ligne={l} etat={l.etats.get(b.bureau)} traiter={traiter} voirMotif={voirMotif} />
+      cellule: (ligne) => (
+        <_CelluleBureau
+          ligne={ligne}
+          etat={ligne.etats.get(b.bureau)}
+          traiter={traiter}
+          voirMotif={voirMotif}
+        />
       ),
     })),
   ];
@@ -300,8 +305,8 @@ const _CelluleBureau = memo(function CelluleBureau({
 }: {
   ligne: DossierAgent;
   etat: EtatDest | undefined;
-  traiter: (l: DossierAgent, e: EtatDest) => void;
-  voirMotif: (l: DossierAgent, e: EtatDest) => void;
+  traiter: (ligne: DossierAgent, etat: EtatDest) => void;
+  voirMotif: (ligne: DossierAgent, etat: EtatDest) => void;
 }): ReactNode {
   if (e === undefined) return _tirets;
   switch (e.etat) {
@@ -400,13 +405,13 @@ function _dialogue<T>(
 
 function _demanderTraitement(
   contexte: Contexte,
-  l: DossierAgent,
-  e: EtatDest,
+  ligne: DossierAgent,
+  etat: EtatDest,
 ): Promise<'oui' | 'non' | undefined> {
   return _dialogue<'oui' | 'non'>(contexte, 'Traitement du dossier', (fermer) => (
     <>
       <Typography sx={{ fontSize: 14, color: couleurs.ardoise[700] }}>
-        {`Le dossier de ${l.nomComplet} (${e.libelle}) est-il complet et sans anomalie ?`}
+        {`Le dossier de ${ligne.nomComplet} (${etat.libelle}) est-il complet et sans anomalie ?`}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2.5, gap: 1 }}>
         <Button

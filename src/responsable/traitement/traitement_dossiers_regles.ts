@@ -66,8 +66,8 @@ export function lireDossiersTraitement(reponse: ReponsePont): DossierAgent[] {
 function _lireDossier(item: Objet): DossierAgent {
   const etats = new Map<BureauTraitement, EtatDest>();
   for (const [bureau] of BUREAUX_TRAITEMENT) {
-    const e = lireCellule(bureau, item[bureau]);
-    if (e !== null) etats.set(bureau, e);
+    const etat = lireCellule(bureau, item[bureau]);
+    if (etat !== null) etats.set(bureau, etat);
   }
   return {
     id: texteOuVide(item.id),
@@ -142,11 +142,11 @@ const _valeursCherchees = new WeakMap<DossierAgent, readonly string[]>();
 export function filtres(lignes: readonly DossierAgent[], recherche: string): readonly DossierAgent[] {
   const q = recherche.trim().toLowerCase();
   if (q === '') return lignes;
-  return lignes.filter((l) => {
-    let valeurs = _valeursCherchees.get(l);
+  return lignes.filter((ligne) => {
+    let valeurs = _valeursCherchees.get(ligne);
     if (valeurs === undefined) {
-      valeurs = [l.nomComplet, l.im, l.corpsGrade].map((v) => v.toLowerCase());
-      _valeursCherchees.set(l, valeurs);
+      valeurs = [ligne.nomComplet, ligne.im, ligne.corpsGrade].map((v) => v.toLowerCase());
+      _valeursCherchees.set(ligne, valeurs);
     }
     return valeurs.some((v) => v.includes(q));
   });
