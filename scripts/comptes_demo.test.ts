@@ -128,6 +128,10 @@ describe('les comptes d’agents des tableaux', () => {
 });
 
 describe('les deux comptes à essayer d’abord', () => {
+  it('sont ceux du premier tableau du README', () => {
+    expect(README.map((l) => l.im).sort()).toEqual(COMPTES_A_ESSAYER.map((c) => c.im).sort());
+  });
+
   it('un agent au dossier complet, avec des notifications', async () => {
     const { im } = COMPTES_A_ESSAYER.find((c) => c.profil === 'agent')!;
     const fiche = await corps(
