@@ -4,7 +4,7 @@
 // de l'agent, le formulaire de renseignement, et l'espace responsable sur son compte des mesures (poids
 // après la connexion, tableau des agents et grille du traitement), et le chemin de chaque jour : du toucher
 // de « Se connecter » à la fiche de l'agent et au tableau des agents du responsable (banc_connexion).
-// Une mesure, pas un test : les cibles sont rappelées, jamais imposées.
+// Une mesure, pas un test : les cibles sont rappelées, jamais imposées. Le rapport va aussi dans BANC.md.
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,6 +23,7 @@ import { mesurerTableau } from './bench_tableau.mjs';
 import { CHARGEMENTS, fcpMediane, mesurerJs, pageSansScript } from './bench_premier_ecran.mjs';
 import { afficherConnexion, CIBLES_CONNEXION, mesurerConnexion } from './bench_connexion.mjs';
 import { RACINE, construireBanc, construireDemo } from './outils.mjs';
+import { ecrireBanc, FICHIER_BANC, machine } from './bench_rapport.mjs';
 
 const CIBLE_JS_KO = 150;
 const CIBLE_RAPPORT_FCP = 1.2;
@@ -92,11 +93,17 @@ async function morceauxALaDemande() {
 
 const _ko = (octets) => Math.round(octets / 100) / 10;
 
+// Chaque ligne de mesure affichée, pour BANC.md.
+const _mesures = [];
+const _morceaux = [];
+
 function _ligne(nom, valeur, cible, tenue) {
   const etat = tenue === undefined ? '' : tenue ? 'tenue' : 'DÉPASSÉE';
+  _mesures.push([nom, valeur, cible, etat]);
   return `${nom.padEnd(44)} ${valeur.padStart(10)}  ${cible.padEnd(10)} ${etat}`;
 }
 
+const machineAuDepart = machine();
 const chromiumTrouve = await trouverChromium();
 const codeConstruction =
   (await construireDemo({ MANIFESTE_VITE: '1' })) ||
@@ -270,7 +277,7 @@ await writeFile(path.join(RACINE, '.bench', 'resultats.json'), `${JSON.stringify
 const r = resultats;
 const nombre = (v, unite) => (v === null ? '—' : `${v} ${unite}`.trim());
 console.log(`\n${r.chromium ?? 'Chromium'} (${chromiumTrouve.source}), téléphone 390×844, CPU ${r.cpu}\n`);
-console.log(_ligne('Mesure', 'Valeur', 'Cible'));
+console.log(`${'Mesure'.padEnd(44)} ${'Valeur'.padStart(10)}  Cible`);
 console.log(
   _ligne(
     'JS du premier écran, jusqu’au calme (gzip)',
@@ -313,6 +320,7 @@ for (const m of r.morceaux_a_la_demande) {
     m.cible_ko === null
       ? ''
       : `≤ ${m.cible_ko} kB`.padEnd(10) + (m.ouverture_ko <= m.cible_ko ? ' tenue' : ' DÉPASSÉE');
+  _morceaux.push([m.module, `${m.gzip_ko} kB`, `${m.ouverture_ko} kB`, cible.replace(/ {2,}/, ', ')]);
   console.log(
     `${m.module.replace(/^src\//, '').padEnd(44)} ${`${m.gzip_ko} kB`.padStart(10)} ${`${m.ouverture_ko} kB`.padStart(10)}  ${cible}`,
   );
@@ -479,6 +487,13 @@ if (ed !== undefined) {
     );
   });
 }
-console.log(`\nRésultats : .bench/resultats.json`);
+await ecrireBanc(RACINE, r, {
+  mesures: _mesures,
+  morceaux: _morceaux,
+  debut: machineAuDepart,
+  fin: machine(),
+  chromium: `${r.chromium ?? 'Chromium'} (${chromiumTrouve.source})`,
+});
+console.log(`\nRésultats : .bench/resultats.json ; rapport : ${FICHIER_BANC}`);
 for (const e of erreurs) console.log(`Non mesuré : ${e}`);
 process.exit(erreurs.length === 0 ? 0 : 1);

@@ -19,6 +19,10 @@ beforeEach(({ onTestFailed }) => {
   });
 });
 
+// jsdom ne fait pas défiler la fenêtre et l'écrit sur la sortie d'erreur à chaque appel : le tableau des
+// listes, qui défile avec la fenêtre, s'y place en montant. Un appel sans effet, comme le sien, mais muet.
+if (typeof window !== 'undefined') window.scrollTo = () => {};
+
 // Le nettoyage de Testing Library n'existe que dans jsdom.
 afterEach(async () => {
   if (typeof document !== 'undefined') {
