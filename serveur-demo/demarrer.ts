@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { creerApp } from './app';
+import { arreterLesFils } from './fils';
 import type { Jour } from './graines/dates_relatives';
 import type { Horloge } from './limites';
 import type { Magasin } from './magasin';
@@ -44,11 +45,13 @@ export async function demarrerServeurDemo(options: OptionsServeurDemo): Promise<
     url: `http://${hoteUrl}:${port}`,
     magasin: () => magasin,
     reinitialiser,
-    fermer: () =>
-      new Promise<void>((resolve, reject) => {
+    fermer: async () => {
+      await new Promise<void>((resolve, reject) => {
         serveur.close((erreur) => (erreur ? reject(erreur) : resolve()));
         // Les connexions gardées ouvertes par un navigateur ne doivent pas retenir la fermeture.
         if ('closeAllConnections' in serveur) serveur.closeAllConnections();
-      }),
+      });
+      await arreterLesFils();
+    },
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Guichet } from './fils';
+import { demarrerServeurDemo } from './demarrer';
+import { filsVivants, Guichet } from './fils';
 
 describe('Guichet', () => {
   it('one place and three waiting: the fifth is refused at once, the others pass in order', async () => {
@@ -25,5 +26,27 @@ describe('Guichet', () => {
     const guichet = new Guichet(1, 0);
     await expect(guichet.passer(() => Promise.reject(new Error('panne')))).rejects.toThrow('panne');
     expect(await guichet.passer(async () => 'suivante')).toBe('suivante');
+  });
+});
+
+describe('closing the demo server', () => {
+  // Un fil resté en vie retient le processus qui héberge le serveur (Vitest, Playwright).
+  it('stops the document threads it started, and a new server starts them again', async () => {
+    const cle = 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL';
+    const document = async (url: string) =>
+      (
+        await fetch(
+          `${url}/documents/demo/attestation.php?${new URLSearchParams({ api_key: cle, im: '100001', format: 'pdf' })}`,
+        )
+      ).status;
+    const premier = await demarrerServeurDemo({ port: 0, cleApi: cle, modeTest: true });
+    expect(await document(premier.url)).toBe(200);
+    expect(filsVivants()).toBeGreaterThan(0);
+    await premier.fermer();
+    expect(filsVivants()).toBe(0);
+    const second = await demarrerServeurDemo({ port: 0, cleApi: cle, modeTest: true });
+    expect(await document(second.url)).toBe(200);
+    await second.fermer();
+    expect(filsVivants()).toBe(0);
   });
 });

@@ -34,13 +34,30 @@ export interface OptionsFil {
   limites?: ResourceLimits;
 }
 
+// Les fils en vie, pour que la fermeture du serveur les arrête tous (un fil oublié retient le processus
+// qui l'héberge, Vitest compris).
+const _vivants = new Set<Worker>();
+
 function _lancer(script: URL, options: OptionsFil, donnees?: unknown): Worker {
-  return new Worker(script, {
+  const fil = new Worker(script, {
     workerData: donnees,
     // Les scripts des fils sont en JavaScript : aucun chargeur à reprendre du processus.
     execArgv: [],
     ...(options.limites === undefined ? {} : { resourceLimits: options.limites }),
   });
+  _vivants.add(fil);
+  fil.once('exit', () => _vivants.delete(fil));
+  return fil;
+}
+
+/** Le nombre de fils en vie. */
+export function filsVivants(): number {
+  return _vivants.size;
+}
+
+/** Arrête tous les fils en vie et attend leur fin ; une tâche en cours échoue, un atelier relance les siens. */
+export async function arreterLesFils(): Promise<void> {
+  await Promise.all([..._vivants].map((fil) => fil.terminate()));
 }
 
 /** Le premier message du fil, ou son échec (erreur, sortie, délai passé) ; le fil est arrêté ensuite. */
@@ -104,10 +121,13 @@ export class AtelierDeFils {
       const place = this._libres.pop()!;
       let fil = this._fils[place] ?? null;
       if (fil === null) {
-        fil = _lancer(this._script, this._options);
-        // Un fil au repos ne retient pas le processus.
-        fil.unref();
-        this._fils[place] = fil;
+        const neuf = _lancer(this._script, this._options);
+        // Un fil au repos ne retient pas le processus ; arrêté du dehors, sa place se libère.
+        neuf.unref();
+        neuf.once('exit', () => {
+          if (this._fils[place] === neuf) this._fils[place] = null;
+        });
+        this._fils[place] = fil = neuf;
       }
       try {
         return await _reponse<T>(fil, this._options.delaiMs, message);
