@@ -1,15 +1,17 @@
 // Mesures des affectations et des avancements dans l'application servie : le JavaScript que fait venir
-// l'ouverture de chaque écran, et, 500 avancements enregistrés par l'API, la frappe dans la recherche
-// de l'historique, de la touche à la peinture, CPU ralenti.
+// l'ouverture de chaque écran, et, 500 avancements à l'historique, la frappe dans la recherche, de la
+// touche à la peinture, CPU ralenti. La démonstration borne un agent à 150 avancements : le banc en
+// enregistre autant par l'API, puis la liste que reçoit la page est portée à 500 par leur répétition.
 import { CONTEXTE_TELEPHONE } from './chromium.mjs';
 import { connecterAgent, DELAI_MS, frapper, jsAOuverture, mediane, ouvrirDuTiroir } from './bench_outils.mjs';
 
 const IM_MESURE = '100047';
 const AVANCEMENTS = 500;
+const AVANCEMENTS_ENREGISTRES = 150;
 // Une recherche tapée puis effacée en partie : le tableau se refait à chaque touche.
 const FRAPPES = [...'echelon', ...'\b'.repeat(4), ...'2024'];
 
-/** Enregistre par l'API ce qu'il manque à l'agent pour avoir 500 avancements. */
+/** Enregistre par l'API ce qu'il manque à l'agent pour avoir autant d'avancements que la démonstration en garde. */
 async function _remplir(urlBase, cleApi) {
   const poster = async (champs) => {
     const r = await fetch(`${urlBase}/api/carriere/api_avancement.php`, {
@@ -20,7 +22,7 @@ async function _remplir(urlBase, cleApi) {
     return r.json();
   };
   const liste = await poster({ action: 'lister', im: IM_MESURE });
-  for (let i = liste.avancements.length; i < AVANCEMENTS; i++) {
+  for (let i = liste.avancements.length; i < AVANCEMENTS_ENREGISTRES; i++) {
     const annee = 1980 + (i % 45);
     const r = await poster({
       action: 'ajouter',
@@ -43,6 +45,18 @@ async function _frappeRecherche(navigateur, urlBase, cleApi, ralentissement) {
   const contexte = await navigateur.newContext(CONTEXTE_TELEPHONE);
   try {
     const page = await contexte.newPage();
+    await page.route('**/api/carriere/api_avancement.php', async (route) => {
+      const reponse = await route.fetch();
+      if (!/(^|&)action=lister(&|$)/.test(route.request().postData() ?? ''))
+        return route.fulfill({ response: reponse });
+      const corps = await reponse.json();
+      const enregistres = corps.avancements;
+      corps.avancements = Array.from({ length: AVANCEMENTS }, (_, i) => ({
+        ...enregistres[i % enregistres.length],
+        id: 900000 + i,
+      }));
+      await route.fulfill({ response: reponse, json: corps });
+    });
     await connecterAgent(page, urlBase, IM_MESURE);
     await ouvrirDuTiroir(page, 'Avancement', 'Historiques');
     const bouton = page.getByRole('button', { name: `Afficher l'historique (${AVANCEMENTS})` });
