@@ -37,7 +37,7 @@ import {
   avecCiscoZap,
   avecLieu,
   categoriesBordereau,
-  corpsAffiche,
+  corpsGradeOuTirets,
   demandesBordereau,
   destinationsBordereau,
   filtrerAgents,
@@ -377,7 +377,7 @@ function _colonnes(
       entete: 'Corps / Grade',
       largeur: 220,
       alignementEntete: 'left',
-      cellule: (a) => <span style={{ whiteSpace: 'pre-line' }}>{corpsAffiche(a)}</span>,
+      cellule: (a) => <span style={{ whiteSpace: 'pre-line' }}>{corpsGradeOuTirets(a)}</span>,
     },
     ...(lieu
       ? [

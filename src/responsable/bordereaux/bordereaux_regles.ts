@@ -223,8 +223,9 @@ export function filtrerAgents(agents: readonly AgentBordereau[], recherche: stri
 export const avecLieu = (rows: readonly AgentBordereau[]): boolean =>
   rows.some((a) => a.lieuService !== '' && a.lieuService !== '-');
 export const avecCiscoZap = (rows: readonly AgentBordereau[]): boolean => rows.some((a) => a.ciscoZap !== '');
+/** Le corps et grade de la cellule, « --- » quand il ne reste qu'une virgule ou rien. */
 // La lecture du HTML ôte les blancs : « , » reçu comme « , » vide aussi la cellule.
-export const corpsAffiche = (a: AgentBordereau): string =>
+export const corpsGradeOuTirets = (a: AgentBordereau): string =>
   ['', ',', ', '].includes(a.corpsGrade.trim()) || a.corpsGrade === ', ' ? '---' : a.corpsGrade;
 
 // ---- Références ----

@@ -39,7 +39,7 @@ import {
   lire,
   _s,
   avenantContrat,
-  corpsAffiche,
+  corpsCelluleOuActuel,
   dateFrMandat,
   filtrerMandats,
   imAffiche,
@@ -283,7 +283,7 @@ export function TableauMandats({
                   {imAffiche(d) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
-                  {corpsAffiche(d) || '-'}
+                  {corpsCelluleOuActuel(d) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
                   {situationAffichee(d) || '-'}

@@ -24,7 +24,8 @@ export const avenantContrat = (d: DossierMandat): boolean => typeDe(d) === 'aven
 export const typeAffiche = (d: DossierMandat): string => _cellule(d, 1) || libelleDe(d);
 export const nomAffiche = (d: DossierMandat): string => _cellule(d, 2) || nomDe(d);
 export const imAffiche = (d: DossierMandat): string => _cellule(d, 3) || imDe(d);
-export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
+/** Le corps montré : la cellule de la page du serveur, sinon le corps actuel du dossier. */
+export const corpsCelluleOuActuel = (d: DossierMandat): string => _cellule(d, 4) || _s(d, 'corps_actuel');
 export const situationAffichee = (d: DossierMandat): string => _cellule(d, 5) || _s(d, 'grade_actuel') || '-';
 
 const _LIGNE = /<tr>(.*?)<\/tr>/gs;
@@ -75,7 +76,7 @@ export function filtrerMandats(rows: readonly DossierMandat[], recherche: string
   const t = recherche.trim().toLowerCase();
   if (t === '') return [...rows];
   return rows.filter((d) =>
-    [nomAffiche(d), imAffiche(d), typeAffiche(d), corpsAffiche(d), situationAffichee(d)].some((x) =>
+    [nomAffiche(d), imAffiche(d), typeAffiche(d), corpsCelluleOuActuel(d), situationAffichee(d)].some((x) =>
       x.toLowerCase().includes(t),
     ),
   );
