@@ -14,6 +14,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
+import { useGardeReponses } from '../../kit/appels/appels';
 import { ChampDate } from '../../kit/champs/champ_date';
 import { EtiquetteChamp } from '../../kit/champs/champ_etiquete';
 import { useLargeur } from '../../utils/largeur_conteneur';
@@ -101,8 +102,9 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
   const [enregistrement, setEnregistrement] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const [erreurs, setErreurs] = useState<Partial<Record<_Champ, string>>>({});
-  const numeroGrade = useRef(0);
-  const numeroIndice = useRef(0);
+  // Chaque demande de grades ou d'indice périme celle d'avant ; un nouveau corps périme aussi l'indice.
+  const gardeGrades = useGardeReponses();
+  const gardeIndice = useGardeReponses();
   const [refGrille, largeur] = useLargeur<HTMLDivElement>();
 
   const _corps = () => p.corps.find((c) => c.libelle === courant.current.corps) ?? null;
@@ -110,30 +112,29 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
 
   const _actualiserIndice = async () => {
     const [c, g] = [_corps(), _grade()];
-    const moi = ++numeroIndice.current;
+    const valable = gardeIndice.nouvelle();
     if (c === null || g === null) {
       setIndice('');
       return;
     }
     try {
       const r = await p.calculerIndice(c.id, g.id);
-      if (contexte.estAffiche() && numeroIndice.current === moi) setIndice(r);
+      if (valable()) setIndice(r);
     } catch {
-      if (contexte.estAffiche() && numeroIndice.current === moi) setIndice('');
+      if (valable()) setIndice('');
     }
   };
 
   const _actualiserGrades = async (preselection?: string) => {
     const [c, acte] = [_corps(), courant.current.typeActe];
-    const moi = ++numeroGrade.current;
-    numeroIndice.current++;
+    const valable = gardeGrades.nouvelle();
+    gardeIndice.perimer();
     gradesCourants.current = [];
     setGrades([]);
     poser({ grade: null });
     setIndice('');
     setChargementGrades(c !== null && acte !== null);
     if (c === null || acte === null) return;
-    const valable = () => contexte.estAffiche() && numeroGrade.current === moi;
     try {
       const liste = await p.chargerGrades(c.id, acte);
       if (!valable()) return;

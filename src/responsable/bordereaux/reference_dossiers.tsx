@@ -13,6 +13,7 @@ import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
+import { useGardeReponses } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../../kit/listes/tableau_donnees';
 import type { ApiResponsable } from '../api_responsable';
@@ -70,7 +71,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   const solde = role === 'resp_solde';
   const [filtres, setFiltresEtat] = useState<Filtres>(() => _filtresInitiaux(role));
   const filtresRef = useRef(filtres);
-  const generation = useRef(0);
+  // Périmée à chaque changement de filtre : une liste demandée pour d'anciens filtres ne s'affiche pas.
+  const garde = useGardeReponses();
   const [recherche, setRecherche] = useState('');
   const [liste, setListe] = useState<readonly _Bordereau[]>([]);
   const [affiche, setAffiche] = useState(false);
@@ -81,7 +83,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   const destinations = destinationsReference(role, filtres.categorie, niveau, filtres.demande);
 
   const _changer = (f: Filtres) => {
-    generation.current++;
+    garde.perimer();
     filtresRef.current = f;
     setFiltresEtat(f);
     setAffiche(false);
@@ -94,7 +96,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
       messageResp(contexte, 'Veuillez choisir le type de bordereau.', { erreur: true });
       return;
     }
-    const numero = generation.current;
+    const valable = garde.courante();
     setChargement(true);
     try {
       const r = await listerBordereaux(api, {
@@ -102,7 +104,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
         demande: f.demande ?? '',
         destination: f.destination ?? '',
       });
-      if (!contexte.estAffiche() || numero !== generation.current) return;
+      if (!valable()) return;
       if (r.success !== true && r.data === undefined) {
         const m = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
         messageResp(contexte, m === '' ? 'Impossible de charger la liste.' : m, { erreur: true });
@@ -111,7 +113,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
       setListe(lireBordereaux(r));
       setAffiche(true);
     } catch (e) {
-      if (numero === generation.current) signalerErreur(contexte, e, { reessayer: () => _charger() });
+      if (valable()) signalerErreur(contexte, e, { reessayer: () => _charger() });
     } finally {
       if (contexte.estAffiche()) setChargement(false);
     }
