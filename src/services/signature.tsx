@@ -22,6 +22,7 @@ import {
 import { texteDe } from '../utils/lecteurs';
 import { lancerEtape } from '../kit/appels/appels';
 import { demanderFormatFichier, type FormatDocument } from './format_fichier';
+import { afficherMessage } from '../kit/dialogues/message';
 
 /** Ce pour quoi la signature est faite, envoyé comme `alerte_id` ; ou l'`alerte_id` d'un dossier de carrière. */
 export type TypeSignature =
@@ -282,10 +283,7 @@ export async function choisirFormatEtSignature(
         void showModaleConnexion(contexte);
       } else {
         journal('Signature non enregistrée : ' + envoi.erreur);
-        contexte.snack.afficher({
-          message: 'Signature non enregistrée. Veuillez réessayer.',
-          couleur: 'erreur',
-        });
+        afficherMessage(contexte, 'Signature non enregistrée. Veuillez réessayer.', { couleur: 'erreur' });
       }
       return undefined;
     },
@@ -385,7 +383,7 @@ export const _SignatureSheet = function SignatureSheet({
 
   const _valider = async () => {
     if (_longueur(traits.current) < _ENCRE_MINIMALE) {
-      contexte.snack.afficher({ message: _TEXTE_SIGNER, couleur: 'erreur' });
+      afficherMessage(contexte, _TEXTE_SIGNER, { couleur: 'erreur' });
       return;
     }
     setOccupe(true);
@@ -393,7 +391,7 @@ export const _SignatureSheet = function SignatureSheet({
       horsLigne: 'aucun',
       surEchec: (e) => {
         setOccupe(false);
-        contexte.snack.afficher({ message: messageErreurUtilisateur(e), couleur: 'erreur' });
+        afficherMessage(contexte, messageErreurUtilisateur(e), { couleur: 'erreur' });
       },
     });
     if (r.issue === 'ok') fermer(r.valeur);

@@ -36,6 +36,7 @@ import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { VueErreur } from '../../kit/ecran/vue_erreur';
 import { Msg, _s, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 export const INDIGO = couleurs.indigos[600];
 const AMBRE = couleurs.ambres[400];
@@ -107,10 +108,7 @@ export const _DiscussionTab = function DiscussionTab({
   }, []);
 
   const _snack = useCallback(
-    (message: string) => {
-      contexte.snack.masquerCourant();
-      contexte.snack.afficher({ message });
-    },
+    (message: string) => afficherMessage(contexte, message, { remplacer: true }),
     [contexte],
   );
 

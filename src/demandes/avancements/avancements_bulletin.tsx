@@ -40,6 +40,7 @@ import {
   STATUTS_BULLETIN,
   TYPES_ACTE_BULLETIN,
 } from './avancements_bulletin_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** Ouvre la fiche ; se termine à sa fermeture. Seul « Imprimer BIN » appelle `imprimer`, sans l'attendre. */
 export async function ouvrirAvancementsBulletin(
@@ -110,7 +111,7 @@ const _AvancementsSheet = function AvancementsSheet({
       { propsDialogue: { fullWidth: true, maxWidth: 'sm', scroll: 'paper' } },
     );
     if (r !== true || !contexte.estAffiche()) return;
-    contexte.snack.afficher({ message: "L'avancement a été sauvegardé avec succès.", dureeMs: 4000 });
+    afficherMessage(contexte, "L'avancement a été sauvegardé avec succès.", { dureeMs: 4000 });
     void _charger();
   };
 

@@ -50,6 +50,7 @@ import {
 } from './allocation_familiale_regles';
 import { faireDemande } from './demande_allocation';
 import { ouvrirModifEnfant } from './modif_enfant';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** Un échec de `_appel` porté jusqu'au chargement : son texte, et le dialogue quand le réseau est en cause. */
 class _EchecReseau extends Error {
@@ -119,7 +120,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
   const actuelles = useRef(donnees);
   actuelles.current = donnees;
   const silencieux = () => void chargement.recharger({ silencieux: true });
-  const snack = (message: string) => contexte.snack.afficher({ message });
+  const snack = (message: string) => afficherMessage(contexte, message);
 
   const ajout = useAction(
     async (attendre) => {
@@ -382,7 +383,7 @@ function _Enfants({
   const _ouvrirModif = async (enfant: Objet) => {
     const ok = await ouvrirModifEnfant(contexte, im, enfant);
     if (ok !== true || !contexte.estAffiche()) return;
-    contexte.snack.afficher({ message: 'Mis à jour !' });
+    afficherMessage(contexte, 'Mis à jour !');
     recharger();
   };
 
@@ -401,11 +402,11 @@ function _Enfants({
     ]);
     if (!contexte.estAffiche()) return;
     if (reussi(r)) {
-      contexte.snack.afficher({ message: 'Enfant supprimé.' });
+      afficherMessage(contexte, 'Enfant supprimé.');
       recharger();
       return;
     }
-    contexte.snack.afficher({ message: messageDe(r) || 'Suppression impossible' });
+    afficherMessage(contexte, messageDe(r) || 'Suppression impossible');
     if (r.reseau === true) void showModaleConnexion(contexte);
   };
 

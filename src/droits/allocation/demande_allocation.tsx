@@ -46,6 +46,7 @@ import {
   type Piece,
 } from './allocation_familiale_regles';
 import { ouvrirCertificat } from './certificat_page';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** `_faireDemande` : la question CNAPS, puis la liste des pièces ou la page du certificat. */
 export async function faireDemande(
@@ -413,7 +414,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
       // Une lecture en échec ne laisse pas des champs vides à enregistrer par-dessus le conjoint connu ;
       // une réponse du serveur, elle, remplit les champs sans que son `success` soit regardé.
       if (estEchecAppel(r)) {
-        contexte.snack.afficher({ message: messageDe(r) || 'Une erreur est survenue' });
+        afficherMessage(contexte, messageDe(r) || 'Une erreur est survenue');
         fermer(false);
         return;
       }
@@ -452,7 +453,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
     if (!estAffiche()) return;
     setEnregistrement(false);
     if (reussi(r)) fermer(true);
-    else contexte.snack.afficher({ message: messageDe(r) || 'Une erreur est survenue' });
+    else afficherMessage(contexte, messageDe(r) || 'Une erreur est survenue');
   };
 
   return (

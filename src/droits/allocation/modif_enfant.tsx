@@ -15,6 +15,7 @@ import { useEstAffiche } from '../../kit/appels/appels';
 import { champDate, champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
 import { _appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
 import { _frVersIso, _isoVersFr, _s, FILIATIONS, SEXES } from './allocation_familiale_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 export function ouvrirModifEnfant(
   contexte: Contexte,
@@ -87,7 +88,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
     if (!estAffiche()) return;
     setEnCours(false);
     if (reussi(r)) fermer(true);
-    else contexte.snack.afficher({ message: messageDe(r) || 'Erreur' });
+    else afficherMessage(contexte, messageDe(r) || 'Erreur');
   };
 
   const ligne = (a: ReactNode, b: ReactNode) => (

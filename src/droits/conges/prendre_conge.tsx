@@ -20,7 +20,7 @@ import { afficherAlerte } from '../../kit/dialogues/dialogues';
 import { GrilleCartes } from '../../kit/listes/grille_cartes';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { demanderDecisionsConge, enregistrerDemandeConge, urlDemandeCongeAnnuel } from './conges_api';
-import { afficherMessage, Avis, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
+import { Avis, BARRES_CONGES, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
 import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
 import { ouvrirDemandeDialog, type DemandePayload } from './prendre_conge_dialogue';
 import {
@@ -31,6 +31,7 @@ import {
   messageDemandeEnregistree,
   type Decision,
 } from './prendre_conge_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 export function PrendreConge({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
@@ -73,7 +74,7 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
         lieu: payload.lieu,
       });
       if (reponse['success'] !== true) {
-        afficherMessage(contexte, texteRefusEnregistrement(reponse));
+        afficherMessage(contexte, texteRefusEnregistrement(reponse), BARRES_CONGES.erreur);
         return false;
       }
       const url = urlDemandeCongeAnnuel(
@@ -83,11 +84,11 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
         impression.token,
       );
       void c.recharger({ silencieux: true });
-      afficherMessage(contexte, messageDemandeEnregistree(reponse, payload.jours), { erreur: false });
+      afficherMessage(contexte, messageDemandeEnregistree(reponse, payload.jours), BARRES_CONGES.succes);
       if (contexte.estAffiche()) await telechargerDocument(contexte, url, `demande_conge_${im}`);
       return true;
     } catch (e) {
-      afficherMessage(contexte, messageErreurUtilisateur(e));
+      afficherMessage(contexte, messageErreurUtilisateur(e), BARRES_CONGES.erreur);
       return false;
     }
   };

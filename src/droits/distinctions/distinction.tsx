@@ -24,6 +24,7 @@ import {
   distinctionParseDate,
   ligneCondition,
 } from './distinction_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 interface Situation {
   eligibilite: DistinctionEligibilite;
@@ -78,7 +79,7 @@ export function Distinction({ im }: { im: string }): ReactNode {
 function _actionBouton(contexte: Contexte, e: DistinctionEligibilite): void {
   const action = actionDemande(e);
   if (action === 'annonce') {
-    contexte.snack.afficher({ message: 'Ouverture de : Demande de distinction', dureeMs: 4000 });
+    afficherMessage(contexte, 'Ouverture de : Demande de distinction', { dureeMs: 4000 });
     return;
   }
   if (action === 'pasEncoreEligible') {

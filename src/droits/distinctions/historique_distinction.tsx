@@ -32,6 +32,7 @@ import {
   ROUGE_MESSAGE,
 } from './historique_distinction_dialogues';
 import { dateAffichee, texteChamp } from './historique_distinction_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** À partir de cette largeur, la liste est un tableau. */
 export const LARGEUR_TABLEAU = 700;
@@ -77,10 +78,7 @@ export function HistoriqueDistinctionPage({ im }: { im: string }): ReactNode {
           setEtat((x) => ({ ...x, texteErreur, erreur: true, chargement: false }));
           // La liste reste affichée : l'échec se dit quand même.
           if (silencieux && liste.current.length > 0) {
-            contexte.snack.afficher({
-              message: 'Impossible de charger les distinctions.',
-              couleur: ROUGE_MESSAGE,
-            });
+            afficherMessage(contexte, 'Impossible de charger les distinctions.', { couleur: ROUGE_MESSAGE });
           }
         },
       });
@@ -135,7 +133,7 @@ export function HistoriqueDistinctionPage({ im }: { im: string }): ReactNode {
       await afficherSucces(contexte, 'SUPPRIMÉ !', 'La distinction a été supprimée avec succès.');
       return;
     }
-    contexte.snack.afficher({ message: resultat, couleur: ROUGE_MESSAGE });
+    afficherMessage(contexte, resultat, { couleur: ROUGE_MESSAGE });
   };
 
   const actions: _Actions = {

@@ -34,6 +34,7 @@ import {
   type ValeursFormulaire,
 } from './historique_distinction_regles';
 import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE } from '../../kit/fiche/valeurs_distinctions';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** Le rouge des messages de la page et de ses dialogues. */
 export const ROUGE_MESSAGE = couleurs.rouges[700];
@@ -82,7 +83,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
   const masque = useMasqueDate(valeurs.date_acte, changer('date_acte'));
   const idTitre = useId();
 
-  const _erreur = (texte: string) => contexte.snack.afficher({ message: texte, couleur: ROUGE_MESSAGE });
+  const _erreur = (texte: string) => afficherMessage(contexte, texte, { couleur: ROUGE_MESSAGE });
 
   const _sauvegarder = async () => {
     if (enregistrement) return;
