@@ -20,14 +20,14 @@ import { EtiquetteChamp } from '../../kit/champs/champ_etiquete';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  fmtDate,
-  parseDateSaisie,
   colonnesFormulaire,
+  DATES_AVANCEMENT,
   TYPES_ACTE,
   TYPES_AVANCEMENT,
   type _Corps,
   type _Grade,
 } from './avancement_regles';
+import { isoVersFr, saisieVersIso } from '../../utils/dates';
 
 const REQUIS = 'Champ requis';
 
@@ -93,8 +93,12 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
     setV(courant.current);
   };
   const [numero, setNumero] = useState(() => (edition ? texteOuVide(p.record?.['av_acte_no']) : ''));
-  const [dateActe, setDateActe] = useState(() => (edition ? fmtDate(p.record?.['av_acte_date']) : ''));
-  const [dateEffet, setDateEffet] = useState(() => (edition ? fmtDate(p.record?.['av_date_effet']) : ''));
+  const [dateActe, setDateActe] = useState(() =>
+    edition ? isoVersFr(p.record?.['av_acte_date'], DATES_AVANCEMENT.affichage) : '',
+  );
+  const [dateEffet, setDateEffet] = useState(() =>
+    edition ? isoVersFr(p.record?.['av_date_effet'], DATES_AVANCEMENT.affichage) : '',
+  );
   const [indice, setIndice] = useState('');
   const [grades, setGrades] = useState<_Grade[]>([]);
   const gradesCourants = useRef<_Grade[]>([]);
@@ -175,7 +179,8 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
       ['dateEffet', dateEffet],
     ] as const) {
       if (texte.trim() === '') e[champ] = REQUIS;
-      else if (parseDateSaisie(texte) === null) e[champ] = 'Date invalide (JJ/MM/AAAA)';
+      else if (saisieVersIso(texte, DATES_AVANCEMENT.saisie) === null)
+        e[champ] = 'Date invalide (JJ/MM/AAAA)';
     }
     if (v.corps === null) e.corps = REQUIS;
     if (v.grade === null) e.grade = REQUIS;
@@ -191,8 +196,8 @@ export const _AvancementForm = function AvancementForm(p: PropsAvancementForm): 
       ['av_type_acte', v.typeActe ?? ''],
       ['av_type_avancement', v.typeAvancement ?? ''],
       ['av_acte_no', numero.trim()],
-      ['av_acte_date', parseDateSaisie(dateActe) ?? ''],
-      ['av_date_effet', parseDateSaisie(dateEffet) ?? ''],
+      ['av_acte_date', saisieVersIso(dateActe, DATES_AVANCEMENT.saisie) ?? ''],
+      ['av_date_effet', saisieVersIso(dateEffet, DATES_AVANCEMENT.saisie) ?? ''],
       ['av_corps', v.corps ?? ''],
       ['av_grade', v.grade ?? ''],
       ['av_indice', indice.trim()],

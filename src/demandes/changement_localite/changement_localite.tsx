@@ -33,7 +33,7 @@ import {
 import {
   BandeauPoste,
   Carte,
-  _ChampDate,
+  ChampDateLocalite,
   ChampListe,
   _ChampTexte,
   Connecteur,
@@ -323,7 +323,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
     />
   );
   const date = (champ: ChampTexte, libelle: string) => (
-    <_ChampDate
+    <ChampDateLocalite
       libelle={libelle}
       valeur={textes[champ]}
       surChangement={_texte(champ)}

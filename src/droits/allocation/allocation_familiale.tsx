@@ -38,10 +38,9 @@ import {
   type DonneesAllocation,
 } from './allocation_api';
 import {
-  _deux,
   filtres,
   fmtDate,
-  _frVersIso,
+  SAISIE_ALLOCATION,
   _s,
   estInscritBc,
   FILIATIONS,
@@ -51,6 +50,7 @@ import {
 import { faireDemande } from './demande_allocation';
 import { ouvrirModifEnfant } from './modif_enfant';
 import { afficherMessage } from '../../kit/dialogues/message';
+import { deuxChiffres, frVersIso } from '../../utils/dates';
 
 /** Un échec de `_appel` porté jusqu'au chargement : son texte, et le dialogue quand le réseau est en cause. */
 class _EchecReseau extends Error {
@@ -129,7 +129,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
           ['im_parent', im],
           ['nom', formulaire.nom.trim().toUpperCase()],
           ['prenoms', formulaire.prenoms.trim()],
-          ['date_naiss', _frVersIso(formulaire.date)],
+          ['date_naiss', frVersIso(formulaire.date, SAISIE_ALLOCATION)],
           ['lieu_naiss', formulaire.lieu.trim().toUpperCase()],
           ['sexe', formulaire.sexe],
           ['num_copie', formulaire.copie.trim()],
@@ -440,7 +440,7 @@ function _Enfants({
               const inscrit = estInscritBc(enfant.statut_bc);
               return (
                 <TableRow key={_s(enfant.id) || `${p.debut + i}`}>
-                  <TableCell>{_deux(numero)}</TableCell>
+                  <TableCell>{deuxChiffres(numero)}</TableCell>
                   <TableCell>{cellule(_s(enfant.num_copie_acte))}</TableCell>
                   <TableCell>{cellule(`${_s(enfant.nom_enfant)} ${_s(enfant.prenoms_enfant)}`)}</TableCell>
                   <TableCell>

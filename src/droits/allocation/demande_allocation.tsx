@@ -34,8 +34,7 @@ import {
   type Paires,
 } from './allocation_api';
 import {
-  _frVersIso,
-  _isoVersFr,
+  SAISIE_ALLOCATION,
   _s,
   estCelibataire,
   estMarie,
@@ -47,6 +46,7 @@ import {
 } from './allocation_familiale_regles';
 import { ouvrirCertificat } from './certificat_page';
 import { afficherMessage } from '../../kit/dialogues/message';
+import { frVersIso, isoVersFr } from '../../utils/dates';
 
 /** `_faireDemande` : la question CNAPS, puis la liste des pièces ou la page du certificat. */
 export async function faireDemande(
@@ -421,7 +421,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
       setF({
         nom: _s(r.conjoint_nom),
         prenoms: _s(r.conjoint_prenoms),
-        dateMariage: _isoVersFr(_s(r.date_mariage)),
+        dateMariage: isoVersFr(_s(r.date_mariage)),
         lieuMariage: _s(r.lieu_mariage),
         profession: _s(r.profession_conjoint),
         employeur: _s(r.conjoint_service),
@@ -444,7 +444,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
       ['im_agent', im],
       ['conjoint_nom', f.nom.trim().toUpperCase()],
       ['conjoint_prenoms', f.prenoms.trim()],
-      ['date_mariage', _frVersIso(f.dateMariage)],
+      ['date_mariage', frVersIso(f.dateMariage, SAISIE_ALLOCATION)],
       ['lieu_mariage', f.lieuMariage.trim().toUpperCase()],
       ['profession_conjoint', f.profession.trim()],
       ['conjoint_service', f.employeur.trim()],

@@ -14,8 +14,9 @@ import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { champDate, champTexte, _liste, erreurChampDate, requis } from './allocation_champs';
 import { _appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
-import { _frVersIso, _isoVersFr, _s, FILIATIONS, SEXES } from './allocation_familiale_regles';
+import { _s, FILIATIONS, SAISIE_ALLOCATION, SEXES } from './allocation_familiale_regles';
 import { afficherMessage } from '../../kit/dialogues/message';
+import { frVersIso, isoVersFr } from '../../utils/dates';
 
 export function ouvrirModifEnfant(
   contexte: Contexte,
@@ -50,7 +51,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
   const [f, setF] = useState(() => ({
     nom: _s(enfant.nom_enfant),
     prenoms: _s(enfant.prenoms_enfant),
-    date: _isoVersFr(_s(enfant.date_naiss_enfant)),
+    date: isoVersFr(_s(enfant.date_naiss_enfant)),
     lieu: _s(enfant.lieu_naiss_enfant),
     copie: _s(enfant.num_copie_acte),
     sexe: dansListe(_s(enfant.sexe), SEXES),
@@ -79,7 +80,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
       ['id_enfant', _s(enfant.id)],
       ['nom', f.nom.trim().toUpperCase()],
       ['prenoms', f.prenoms.trim()],
-      ['date_naiss', _frVersIso(f.date)],
+      ['date_naiss', frVersIso(f.date, SAISIE_ALLOCATION)],
       ['lieu_naiss', f.lieu.trim().toUpperCase()],
       ['sexe', f.sexe],
       ['num_copie', f.copie.trim()],

@@ -25,13 +25,13 @@ import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from
 import { ouvrirDemandeDialog, type DemandePayload } from './prendre_conge_dialogue';
 import {
   fmtNum,
-  isoDate,
   _valider,
   lireDecisions,
   messageDemandeEnregistree,
   type Decision,
 } from './prendre_conge_regles';
 import { afficherMessage } from '../../kit/dialogues/message';
+import { formatIso } from '../../utils/dates';
 
 export function PrendreConge({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
@@ -68,8 +68,8 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
       const reponse = await enregistrerDemandeConge(im, {
         decisionId: decision.id,
         jours: payload.jours,
-        dateDebut: isoDate(payload.debut),
-        dateFin: isoDate(payload.fin),
+        dateDebut: formatIso(payload.debut),
+        dateFin: formatIso(payload.fin),
         motif: payload.motif,
         lieu: payload.lieu,
       });

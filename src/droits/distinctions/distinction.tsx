@@ -17,7 +17,6 @@ import {
   actionDemande,
   AGE_MERITE,
   ANCIENNETE_REQUISE,
-  aujourdhuiLocal,
   distinctionDateFr,
   DistinctionEcheances,
   DistinctionEligibilite,
@@ -25,6 +24,7 @@ import {
   ligneCondition,
 } from './distinction_regles';
 import { afficherMessage } from '../../kit/dialogues/message';
+import { jourLocal } from '../../utils/dates';
 
 interface Situation {
   eligibilite: DistinctionEligibilite;
@@ -37,7 +37,7 @@ export async function charger(im: string, attendre: Attendre, maintenant = new D
   if (!jugement.succes) throw new Refus(jugement.message ?? '', 'Erreur de chargement');
   const civil = lireSectionFiche(jugement.fiche, 'civil', 'objet');
   const admin = lireSectionFiche(jugement.fiche, 'admin', 'objet');
-  const aujourdhui = aujourdhuiLocal(maintenant);
+  const aujourdhui = jourLocal(maintenant);
   return {
     eligibilite: DistinctionEligibilite.calculer(
       distinctionParseDate(civil.date_naiss),

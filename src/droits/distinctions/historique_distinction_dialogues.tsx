@@ -26,7 +26,6 @@ import { useEstAffiche } from '../../kit/appels/appels';
 import { enregistrerDistinction } from './distinctions_api';
 import {
   avecValeur,
-  _frVersIso,
   erreurDate,
   erreurNumero,
   texteChamp,
@@ -35,6 +34,7 @@ import {
 } from './historique_distinction_regles';
 import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE } from '../../kit/fiche/valeurs_distinctions';
 import { afficherMessage } from '../../kit/dialogues/message';
+import { frVersIso } from '../../utils/dates';
 
 /** Le rouge des messages de la page et de ses dialogues. */
 export const ROUGE_MESSAGE = couleurs.rouges[700];
@@ -96,7 +96,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
       nature_acte: valeurs.nature_acte,
       nom_grade: valeurs.nom_grade,
       num_acte: valeurs.num_acte.trim(),
-      date_acte: _frVersIso(valeurs.date_acte.trim()),
+      date_acte: frVersIso(valeurs.date_acte.trim()),
     });
     surEnvoi(envoi);
     try {

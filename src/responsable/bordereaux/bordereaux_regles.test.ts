@@ -9,7 +9,7 @@ import {
   destinationsReference,
   dispositionDistrict,
   filtrerAgents,
-  lireDateIso,
+  lireDateReference,
   texteReference,
 } from './bordereaux_regles';
 
@@ -187,5 +187,5 @@ describe('la date de référence de la feuille', () => {
     ['15/01/2026', null],
     ['2026-1-15', null],
     ['', null],
-  ])('%j : %j', (texte, attendu) => expect(lireDateIso(texte)).toEqual(attendu));
+  ])('%j : %j', (texte, attendu) => expect(lireDateReference(texte)).toEqual(attendu));
 });

@@ -20,13 +20,11 @@ import type { ApiResponsable } from '../api_responsable';
 import { enregistrerReference, listerBordereaux, prochaineReferenceRelda } from './bordereaux_api';
 import {
   categoriesReference,
-  dateFr,
-  dateIso,
   destinationsReference,
   dispositionDistrict,
   filtrerBordereaux,
   lireBordereaux,
-  lireDateIso,
+  lireDateReference,
   texteReference,
   type _Bordereau,
 } from './bordereaux_regles';
@@ -46,6 +44,7 @@ import {
 import { messageResp, signalerErreur } from '../outils_responsable';
 import { demandesDuRole } from '../valeurs_responsable';
 import { choisirJour } from '../../kit/champs/choisir_jour';
+import { formatFr, formatIso, jourLocal } from '../../utils/dates';
 
 export interface PropsReferenceDossiers {
   api: ApiResponsable;
@@ -282,11 +281,6 @@ function _colonnes(district: boolean, saisir: (b: _Bordereau) => void): ColonneT
 
 // ---- La feuille de référence ----
 
-function _aujourdhui(): { annee: number; mois: number; jour: number } {
-  const d = new Date();
-  return { annee: d.getFullYear(), mois: d.getMonth() + 1, jour: d.getDate() };
-}
-
 const _FeuilleReference = function FeuilleReference({
   api,
   bordereau: b,
@@ -300,7 +294,7 @@ const _FeuilleReference = function FeuilleReference({
   const refCourante = useRef(b.reference);
   const [info, setInfo] = useState('');
   const [enregistrement, setEnregistrement] = useState(false);
-  const [date, setDate] = useState(() => lireDateIso(b.dateReference) ?? _aujourdhui());
+  const [date, setDate] = useState(() => lireDateReference(b.dateReference) ?? jourLocal());
 
   const _poserRef = (v: string) => {
     refCourante.current = v;
@@ -350,7 +344,7 @@ const _FeuilleReference = function FeuilleReference({
         id: b.id,
         destination: b.destination,
         reference,
-        date: dateIso(date),
+        date: formatIso(date),
         demande: b.demande,
       });
       if (!contexte.estAffiche()) return;
@@ -413,11 +407,7 @@ const _FeuilleReference = function FeuilleReference({
       )}
       <Box>
         {etiquetteResp('Date de référence')}
-        <CaseDateResp
-          label="Date de référence"
-          texte={dateFr(dateIso(date))}
-          ouvrir={() => void _choisirDate()}
-        />
+        <CaseDateResp label="Date de référence" texte={formatFr(date)} ouvrir={() => void _choisirDate()} />
       </Box>
       <Box>
         {etiquetteResp('Numéro de référence')}

@@ -1,6 +1,7 @@
 // Les règles des mandatements : lecture du fragment HTML de la page web du serveur, recherche,
 // pagination, dates, et les pièces du dossier selon le type de demande.
 import { estObjet, texteOuVide } from '../../utils/lecteurs';
+import { isoVersFr } from '../../utils/dates';
 
 export interface DossierMandat {
   donnees: Readonly<Record<string, unknown>>;
@@ -113,12 +114,8 @@ export function paginer(n: number, index: number): Pagination {
   };
 }
 
-/** Une date du dialogue : AAAA-MM-JJ en tête donne JJ/MM/AAAA ; vide donne « --- ». */
-export function dateFrMandat(t: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
-  if (m !== null) return `${m[3]}/${m[2]}/${m[1]}`;
-  return t === '' ? '---' : t;
-}
+/** Une date du dialogue : AAAA-MM-JJ en tête donne JJ/MM/AAAA (le jour non vérifié) ; vide donne « --- ». */
+export const dateFrMandat = (t: string): string => isoVersFr(t, { vide: '---', sansDate: null });
 
 // ---- Les pièces du dossier ----
 
