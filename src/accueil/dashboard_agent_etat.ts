@@ -7,7 +7,7 @@ import { ecouterPremierPlan } from '../plateforme/cycle_de_vie';
 import { journal } from '../plateforme/journal';
 import { texteSession, type SessionAgent, type SessionResponsable } from '../utils/session';
 import { messageErreurUtilisateur } from '../kit/appels/connexion_modale';
-import { estAbandon, lancerEtape, type Attendre } from '../kit/appels/appels';
+import { estAbandon, GardeReponses, lancerEtape, type Attendre } from '../kit/appels/appels';
 import { texteDe } from '../utils/lecteurs';
 import {
   ADMIN_VIDE,
@@ -25,11 +25,7 @@ import {
   type DonneesAgentRecues,
   type PrechargementAgent,
 } from './dashboard_agent_donnees';
-import {
-  demanderNotifications,
-  lireListeNotifications,
-  marquerNotificationLue,
-} from './liste_notifications';
+import { demanderNotifications, lireListeNotifications, marquerNotificationLue } from './liste_notifications';
 
 export const PERIODE_RAFRAICHISSEMENT_MS = 30_000;
 
@@ -87,9 +83,9 @@ export class DashboardAgentState {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _finPremierPlan: (() => void) | null = null;
   private _premiereImage: number | null = null;
-  // Faux une fois l'écran démonté : aucune réponse en route ne touche plus l'état.
-  private _vivant = false;
-  private readonly _valable = (): boolean => this._vivant;
+  // Fermée une fois l'écran démonté : aucune réponse en route ne touche plus l'état.
+  private readonly _garde = new GardeReponses(() => this.contexte.estAffiche());
+  private readonly _valable = this._garde.ouverte;
   private _premierChargementFait = false;
 
   constructor(
@@ -149,7 +145,7 @@ export class DashboardAgentState {
 
   /** Démarre le minuteur, l'écoute du premier plan et le chargement ; rend `dispose`. */
   initState(): () => void {
-    this._vivant = true;
+    this._garde.ouvrir();
     this._finPremierPlan = ecouterPremierPlan((premierPlan) => {
       if (premierPlan) void this._rafraichirNotifications();
     });
@@ -168,7 +164,7 @@ export class DashboardAgentState {
   }
 
   dispose(): void {
-    this._vivant = false;
+    this._garde.fermer();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     this._finPremierPlan?.();

@@ -29,6 +29,7 @@ import { renvoyerCode, verifierCode } from './api_authentification';
 import { formaterTemps, useCompteARebours } from './compte_a_rebours';
 import { lireTexte } from '../utils/lecteurs';
 import { useAction } from '../kit/appels/appels';
+import { afficherMessage } from '../kit/dialogues/message';
 
 const Login = lazy(() => import('./login_agent').then((m) => ({ default: m.Login })));
 
@@ -55,8 +56,7 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
   useEffect(() => {
     if (!envoye) return;
     const id = requestAnimationFrame(() => {
-      if (contexte.estAffiche())
-        contexte.snack.afficher({ message: 'Un code de validation a été envoyé.', dureeMs: 4000 });
+      afficherMessage(contexte, 'Un code de validation a été envoyé.', { dureeMs: 4000 });
     });
     return () => cancelAnimationFrame(id);
   }, [contexte, envoye]);
@@ -105,7 +105,7 @@ export function VerificationAgent({ im, email, envoye = false }: PropsVerificati
       const reponse = await attendre(renvoyerCode(matricule.toUpperCase()));
       if (estSucces(reponse['success'])) {
         compte.redemarrer();
-        contexte.snack.afficher({ message: 'Un nouveau code a été envoyé.', dureeMs: 4000 });
+        afficherMessage(contexte, 'Un nouveau code a été envoyé.', { dureeMs: 4000 });
       } else {
         const message = lireTexte(reponse, 'message') ?? 'Impossible de renvoyer le code.';
         void showAuthDialog(contexte, message, 'Compte inexistant');

@@ -32,6 +32,7 @@ import {
   TYPES_MANDATEMENT,
   type LignePiece,
 } from './documents_administratifs_regles';
+import { afficherMessage } from '../kit/dialogues/message';
 
 /** Une recherche de la situation qui traîne ne bloque pas l'application : 15 s, puis un échec. */
 const _DELAI_SITUATION_MS = 15_000;
@@ -144,8 +145,7 @@ const _ChoixType = function ChoixType({
         variant="contained"
         startIcon={<PrintIcon />}
         onClick={() => {
-          if (choix === '')
-            contexte.snack.afficher({ message: 'Veuillez sélectionner un modèle', dureeMs: 4000 });
+          if (choix === '') afficherMessage(contexte, 'Veuillez sélectionner un modèle', { dureeMs: 4000 });
           else fermer(choix);
         }}
         sx={{ fontWeight: 800, borderRadius: '12px' }}

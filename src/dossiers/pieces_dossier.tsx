@@ -39,6 +39,7 @@ import {
   type LectureDossier,
   type Piece,
 } from './pieces_dossier_regles';
+import { afficherMessage } from '../kit/dialogues/message';
 
 const FormulaireDemande = lazy(() =>
   import('./projets_actes/formulaire_demande').then((m) => ({
@@ -54,7 +55,7 @@ export function ouvrirTitularisation(contexte: Contexte, im: string, idTitu: str
 const AVIS_VERSION_WEB = 'Cette pièce nécessite une saisie : utilisez la version web pour la générer.';
 
 function _snack(contexte: Contexte, message: string, { erreur = false }: { erreur?: boolean } = {}): void {
-  contexte.snack.afficher({ message, couleur: erreur ? couleurs.rougeMaterial700 : couleurs.ardoise[900] });
+  afficherMessage(contexte, message, { couleur: erreur ? couleurs.rougeMaterial700 : couleurs.ardoise[900] });
 }
 
 export function PiecesDossier({ dossier }: { dossier: Objet }): ReactNode {

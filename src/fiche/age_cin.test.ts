@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ajouterAnnees,
-  calculerAge,
-  dateStricte,
-  diagnostiquerAgeCin,
-  formatDateFr,
-  texteAge,
-} from './age_cin';
+import { ajouterAnnees, anneesPleines, formatFr } from '../utils/dates';
+import { dateStricte, diagnostiquerAgeCin, texteAge } from './age_cin';
 
 const d = (jour: number, mois: number, annee: number) => ({ jour, mois, annee });
 
@@ -32,8 +26,8 @@ describe('age-at-CIN dates', () => {
     [d(15, 6, 2000), d(15, 6, 2018), 18],
     [d(15, 6, 2000), d(16, 5, 2018), 17],
     [d(29, 2, 2004), d(28, 2, 2022), 17],
-  ])('calculerAge(%o, %o) = %i', (naissance, cin, age) => {
-    expect(calculerAge(naissance, cin)).toBe(age);
+  ])('anneesPleines(%o, %o) = %i', (naissance, cin, age) => {
+    expect(anneesPleines(naissance, cin)).toBe(age);
   });
 
   it.each([
@@ -44,7 +38,7 @@ describe('age-at-CIN dates', () => {
     [d(29, 2, 2000), 4, '29/02/2004'],
     [d(29, 2, 2004), 0, '29/02/2004'],
   ])('ajouterAnnees(%o, %i) = %s', (date, annees, attendu) => {
-    expect(formatDateFr(ajouterAnnees(date, annees))).toBe(attendu);
+    expect(formatFr(ajouterAnnees(date, annees))).toBe(attendu);
   });
 
   it('tells a CIN before the birth, a minor, a coherent pair and an incomplete one apart', () => {

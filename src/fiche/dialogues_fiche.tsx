@@ -11,7 +11,8 @@ import { couleurs } from '../theme';
 import type { DateCalendrier } from '../utils/dates';
 import { messageServeurUtilisateur } from '../kit/appels/connexion_modale';
 import { afficherAlerte, ouvrirDialogue } from '../kit/dialogues/dialogues';
-import { ajouterAnnees, AGE_MINIMUM_CIN, formatDateFr, texteAge } from './age_cin';
+import { AGE_MINIMUM_CIN, texteAge } from './age_cin';
+import { ajouterAnnees, formatFr } from '../utils/dates';
 
 /** « Attention » : le message (un texte technique du serveur remplacé), « Rectifier l'information ». */
 export function afficherModalErreur(contexte: Contexte, message: string): Promise<void> {
@@ -92,8 +93,8 @@ function _VerificationCin({
   dates: DatesAgeCin;
   repondre: (v: boolean) => void;
 }): ReactNode {
-  const cinAuPlusTot = formatDateFr(ajouterAnnees(dates.naissance, AGE_MINIMUM_CIN));
-  const naissanceAuPlusTard = formatDateFr(ajouterAnnees(dates.cin, -AGE_MINIMUM_CIN));
+  const cinAuPlusTot = formatFr(ajouterAnnees(dates.naissance, AGE_MINIMUM_CIN));
+  const naissanceAuPlusTard = formatFr(ajouterAnnees(dates.cin, -AGE_MINIMUM_CIN));
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -110,8 +111,8 @@ function _VerificationCin({
           bgcolor: couleurs.ardoise[50],
         }}
       >
-        <_Ligne libelle="🎂 Date de naissance" valeur={formatDateFr(dates.naissance)} />
-        <_Ligne libelle="🪪 Date d'obtention du CIN" valeur={formatDateFr(dates.cin)} />
+        <_Ligne libelle="🎂 Date de naissance" valeur={formatFr(dates.naissance)} />
+        <_Ligne libelle="🪪 Date d'obtention du CIN" valeur={formatFr(dates.cin)} />
         <_Ligne libelle="⏳ Âge à l'obtention" valeur={texteAge(dates.age)} rouge />
       </Box>
       <Typography sx={{ fontSize: 14 }}>

@@ -9,16 +9,14 @@ import {
   type ValeursBloc,
   type ValeursSituation,
 } from './situation_regles';
+import { frVersIso } from '../utils/dates';
 
 export type CorpsEtape = ReadonlyArray<readonly [string, string]>;
 
 export type Ecrivain = 'formulaire' | 'editeur';
 
 /** JJ/MM/AAAA → AAAA-MM-JJ : trois morceaux coupés sur « / », sans zéros ajoutés ni contrôle ; sinon tel quel. */
-export function convertirDatePourApi(texte: string): string {
-  const parties = texte.split('/');
-  return texte.includes('/') && parties.length === 3 ? `${parties[2]}-${parties[1]}-${parties[0]}` : texte;
-}
+export const convertirDatePourApi = (texte: string): string => frVersIso(texte);
 
 const _c = (v: string | null): string => v ?? '';
 

@@ -5,6 +5,7 @@ import type { Reponse } from '../plateforme/transport';
 import { couleurs } from '../theme';
 import { estObjet, objetJson200, texteOuVide, type Objet } from '../utils/lecteurs';
 import { titreResponsabilite } from './roles_responsable';
+import { isoVersFr } from '../utils/dates';
 
 /** La liste que la cloche relève (la même que celle de l'agent, en GET). */
 export const CHEMIN_NOTIFICATIONS = '/api/notifications/get_notifications.php';
@@ -19,12 +20,7 @@ export function lireNotificationsCloche(reponse: Pick<Reponse, 'status' | 'texte
 export const texteBadgeCloche = (n: number): string => (n >= 100 ? '99+' : String(n));
 
 /** JJ/MM/AAAA, suivi de « HH:MM » quand l'heure suit la date (après un blanc ou un « T ») ; sinon tel quel. */
-export function dateCourte(texte: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(texte);
-  if (m === null) return texte;
-  const date = `${m[3]}/${m[2]}/${m[1]}`;
-  return m[4] === undefined ? date : `${date} ${m[4]}:${m[5]}`;
-}
+export const dateCourte = (texte: string): string => isoVersFr(texte, { sansDate: null, heure: true });
 
 /** Six chiffres hexadécimaux, avec ou sans « # » ; tout autre code donne le bleu. */
 export function couleurDe(code: unknown): string {

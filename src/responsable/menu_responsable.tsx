@@ -36,6 +36,7 @@ import { ECRANS_RESPONSABLE, type EcransResponsable } from './menu_responsable_e
 import { avisVersionWeb, droitsMenu, puceLieuNiveau } from './menu_responsable_regles';
 import { lignesAuPlus } from '../kit/ecran/lignes_au_plus';
 import { MenuAccordeon, MenuLien, MenuSousLien, MenuTitre } from '../kit/ecran/menu_tiroir';
+import { afficherMessage } from '../kit/dialogues/message';
 
 /** Le texte fixe du pied : il ne se lit pas dans l'application installée. */
 export const VERSION_MENU = 'Version 1.0.15 (build 16)';
@@ -69,8 +70,7 @@ export function MenuResponsable(props: PropsMenuResponsable): ReactNode {
     props.fermer();
     if (page !== null) void contexte.navigateur.push(() => page());
     else if (web) {
-      contexte.snack.masquerCourant();
-      contexte.snack.afficher({ message: avisVersionWeb(libelle), couleur: couleurs.encre });
+      afficherMessage(contexte, avisVersionWeb(libelle), { remplacer: true, couleur: couleurs.encre });
     } else action?.();
   };
 

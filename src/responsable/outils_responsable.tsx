@@ -5,16 +5,15 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Contexte } from '../plateforme/navigation';
-import { COULEURS_SNACK } from '../plateforme/snacks';
 import { ErreurFormat } from '../plateforme/transport';
 import { couleurs } from '../theme';
 import {
   estErreurReseau,
   messageErreurUtilisateur,
-  messageServeurUtilisateur,
   showModaleConnexion,
 } from '../kit/appels/connexion_modale';
 import { MESSAGE_SESSION_EXPIREE, SessionExpireeException } from './api_responsable';
+import { afficherMessage } from '../kit/dialogues/message';
 
 export const MESSAGE_SERVICE_INCORRECT = "Le service n'a pas répondu correctement. Réessayez plus tard.";
 
@@ -23,11 +22,10 @@ export const MESSAGE_SERVICE_INCORRECT = "Le service n'a pas répondu correcteme
  * passé au filtre des messages du serveur. Elle remplace celle qui est affichée.
  */
 export function messageResp(contexte: Contexte, texte: string, { erreur = false, gras = true } = {}): void {
-  if (!contexte.estAffiche()) return;
-  contexte.snack.masquerCourant();
-  contexte.snack.afficher({
-    message: erreur ? messageServeurUtilisateur(texte) : texte,
-    couleur: erreur ? COULEURS_SNACK.erreur : couleurs.vert,
+  afficherMessage(contexte, texte, {
+    filtrer: erreur,
+    remplacer: true,
+    couleur: erreur ? 'erreur' : couleurs.vert,
     gras,
   });
 }

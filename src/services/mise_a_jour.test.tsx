@@ -81,6 +81,8 @@ describe('InfoVersion', () => {
     ['7 mars 2025', '7 mars 2025'],
     ['2025-3-7', '2025-3-7'],
     ['', ''],
+    ['0000-00-00', '00/00/0000'],
+    ['2025-02-30', '30/02/2025'],
   ])('date %j reads %j', (date, attendu) => {
     expect(new InfoVersion('1', 1, date, 0).dateFr).toBe(attendu);
   });

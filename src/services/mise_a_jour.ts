@@ -7,6 +7,7 @@ import { obtenir } from '../plateforme/transport';
 import { BUILD_APP, VERSION_APP, versionInstallee as versionPlateforme } from '../plateforme/version';
 import { urlServeur } from '../config/serveur';
 import { texteDe } from '../utils/lecteurs';
+import { isoVersFr } from '../utils/dates';
 
 const _entier = /^[+-]?\d+$/;
 
@@ -46,8 +47,7 @@ export class InfoVersion {
   }
 
   get dateFr(): string {
-    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(this.date);
-    return m === null ? this.date : `${m[3]}/${m[2]}/${m[1]}`;
+    return isoVersFr(this.date, { sansDate: null });
   }
 
   get tailleLisible(): string {

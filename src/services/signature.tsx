@@ -22,6 +22,7 @@ import {
 import { texteDe } from '../utils/lecteurs';
 import { lancerEtape } from '../kit/appels/appels';
 import { demanderFormatFichier, type FormatDocument } from './format_fichier';
+import { afficherMessage } from '../kit/dialogues/message';
 
 /** Ce pour quoi la signature est faite, envoyé comme `alerte_id` ; ou l'`alerte_id` d'un dossier de carrière. */
 export type TypeSignature =
@@ -282,10 +283,7 @@ export async function choisirFormatEtSignature(
         void showModaleConnexion(contexte);
       } else {
         journal('Signature non enregistrée : ' + envoi.erreur);
-        contexte.snack.afficher({
-          message: 'Signature non enregistrée. Veuillez réessayer.',
-          couleur: 'erreur',
-        });
+        afficherMessage(contexte, 'Signature non enregistrée. Veuillez réessayer.', { couleur: 'erreur' });
       }
       return undefined;
     },
@@ -295,11 +293,7 @@ export async function choisirFormatEtSignature(
   return r.issue === 'ok' ? r.valeur : undefined;
 }
 
-const SignatureSheet = function SignatureSheet({
-  fermer,
-}: {
-  fermer: (png?: string) => void;
-}): ReactNode {
+const SignatureSheet = function SignatureSheet({ fermer }: { fermer: (png?: string) => void }): ReactNode {
   const contexte = useContexte();
   const traits = useRef<Trait[]>([]);
   const [nombreTraits, setNombreTraits] = useState(0);
@@ -385,7 +379,7 @@ const SignatureSheet = function SignatureSheet({
 
   const _valider = async () => {
     if (longueur(traits.current) < _ENCRE_MINIMALE) {
-      contexte.snack.afficher({ message: _TEXTE_SIGNER, couleur: 'erreur' });
+      afficherMessage(contexte, _TEXTE_SIGNER, { couleur: 'erreur' });
       return;
     }
     setOccupe(true);
@@ -393,7 +387,7 @@ const SignatureSheet = function SignatureSheet({
       horsLigne: 'aucun',
       surEchec: (e) => {
         setOccupe(false);
-        contexte.snack.afficher({ message: messageErreurUtilisateur(e), couleur: 'erreur' });
+        afficherMessage(contexte, messageErreurUtilisateur(e), { couleur: 'erreur' });
       },
     });
     if (r.issue === 'ok') fermer(r.valeur);

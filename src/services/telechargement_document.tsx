@@ -23,6 +23,7 @@ import { texteDe } from '../utils/lecteurs';
 import { choisirFormatDocument } from './format_fichier';
 import { lancerEtape } from '../kit/appels/appels';
 import { DisqueCoche } from '../kit/dialogues/carte_alerte';
+import { afficherMessage } from '../kit/dialogues/message';
 
 export type TypeFichier = 'docx' | 'doc' | 'pdf';
 
@@ -231,7 +232,7 @@ export async function telechargerDocument(
 }
 
 function _signalerEchec(contexte: Contexte, message: string): void {
-  contexte.snack.afficher({ message, couleur: 'erreur' });
+  afficherMessage(contexte, message, { couleur: 'erreur' });
 }
 
 // Se ferme de lui-même quand le téléchargement est fini, même s'il s'affiche après.

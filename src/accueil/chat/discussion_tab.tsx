@@ -16,6 +16,7 @@ import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { VueErreur } from '../../kit/ecran/vue_erreur';
 import { Msg, enTexte, estSuccesPont, messageOuRepli, type ChatApi } from './chat_api';
+import { afficherMessage } from '../../kit/dialogues/message';
 import { BORDURE, Bulle, GRIS_TEXTE, INDIGO } from './discussion_tab_bulle';
 import { DialogueSuppression, FeuilleActions, type ChoixMenu } from './discussion_tab_menu';
 
@@ -71,10 +72,7 @@ export const DiscussionTab = function DiscussionTab({
   }, []);
 
   const _snack = useCallback(
-    (message: string) => {
-      contexte.snack.masquerCourant();
-      contexte.snack.afficher({ message });
-    },
+    (message: string) => afficherMessage(contexte, message, { remplacer: true }),
     [contexte],
   );
 

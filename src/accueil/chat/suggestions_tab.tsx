@@ -28,6 +28,7 @@ import { texteDe } from '../../utils/lecteurs';
 import { Refus, useChargement, useEstAffiche } from '../../kit/appels/appels';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
 import { couleurs } from '../../theme';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const PERIODE_MS = 30000;
 const BORDURE = couleurs.bordure;
@@ -53,8 +54,7 @@ const _COULEURS_STATUT: Record<string, { texte: string; fond: string }> = {
 const _GRIS_STATUT = { texte: couleurs.gris, fond: couleurs.filet };
 
 function _snack(contexte: Contexte, message: string): void {
-  contexte.snack.masquerCourant();
-  contexte.snack.afficher({ message });
+  afficherMessage(contexte, message, { remplacer: true });
 }
 
 export const SuggestionsTab = function SuggestionsTab({

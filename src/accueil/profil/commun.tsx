@@ -6,15 +6,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import type { Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { messageServeurUtilisateur } from '../../kit/appels/connexion_modale';
+import type { OptionsMessage } from '../../kit/dialogues/message';
 import { CarteAlerte } from '../../kit/dialogues/carte_alerte';
 import { ouvrirDialogue } from '../../kit/dialogues/dialogues';
 
-/** Un message de 3 s, jamais un texte technique du serveur tel quel. */
-export function afficherMessage(contexte: Contexte, texte: string): void {
-  if (!contexte.estAffiche()) return;
-  contexte.snack.afficher({ message: messageServeurUtilisateur(texte), dureeMs: 3000 });
-}
+/** Les réglages des messages des deux éditeurs : 3 s, jamais un texte technique du serveur tel quel. */
+export const BARRE_PROFIL = { filtrer: true, dureeMs: 3000 } as const satisfies OptionsMessage;
 
 /** La carte blanche, centrée sous la barre, qui porte le formulaire d'un éditeur. */
 export function CarteProfil({

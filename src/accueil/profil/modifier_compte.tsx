@@ -13,8 +13,9 @@ import { couleurs } from '../../theme';
 import { estErreurReseau, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
 import { useAction } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
+import { afficherDialogueSucces, BARRE_PROFIL, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerModificationCompte } from './update_profil';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** Ce que le tableau de bord remet à l'éditeur (les coordonnées et le jeton de la session) ; chaque clé peut manquer. */
 export type DonneesCompte = Readonly<Record<string, unknown>>;
@@ -137,7 +138,7 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
       const [a, n, c] = [ancien.trim(), nouveau.trim(), confirmation.trim()];
       const refus = verifierMotsDePasse(a, n, c);
       if (refus !== null) {
-        afficherMessage(contexte, refus);
+        afficherMessage(contexte, refus, BARRE_PROFIL);
         return;
       }
       const changeLeMotDePasse = n !== '';
@@ -166,15 +167,15 @@ export function ModifierCompte({ donnees }: { donnees: DonneesCompte }): ReactNo
         changementSansReponse.current &&
         _refusDuMotDePasseActuel(reponse.message)
       ) {
-        afficherMessage(contexte, MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT);
+        afficherMessage(contexte, MESSAGE_CHANGEMENT_PEUT_ETRE_FAIT, BARRE_PROFIL);
       } else {
-        afficherMessage(contexte, reponse.message);
+        afficherMessage(contexte, reponse.message, BARRE_PROFIL);
       }
     },
     {
       horsLigne: 'sansReessai',
       surEchec: (e) => {
-        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e));
+        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e), BARRE_PROFIL);
       },
     },
   );

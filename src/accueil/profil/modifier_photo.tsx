@@ -11,12 +11,17 @@ import { journal } from '../../plateforme/journal';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { choisirPhoto, type PhotoChoisie } from '../../plateforme/photo';
 import { couleurs } from '../../theme';
-import { estErreurReseau, MESSAGE_ERREUR_GENERIQUE, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
+import {
+  estErreurReseau,
+  MESSAGE_ERREUR_GENERIQUE,
+  messageErreurUtilisateur,
+} from '../../kit/appels/connexion_modale';
 import { texteDe } from '../../utils/lecteurs';
 import { useAction } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
-import { afficherDialogueSucces, afficherMessage, BoutonEnvoi, CarteProfil } from './commun';
+import { afficherDialogueSucces, BARRE_PROFIL, BoutonEnvoi, CarteProfil } from './commun';
 import { envoyerPhoto } from './upload_photo';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const _TAILLE_APERCU = 168;
 
@@ -131,20 +136,24 @@ export function ModifierPhoto({ im, photoUrl }: { im: string; photoUrl: string }
         contexte.fermer(true);
       } else {
         await attendre(null);
-        afficherMessage(contexte, reponse.etat === 'refus' ? reponse.message : MESSAGE_ERREUR_GENERIQUE);
+        afficherMessage(
+          contexte,
+          reponse.etat === 'refus' ? reponse.message : MESSAGE_ERREUR_GENERIQUE,
+          BARRE_PROFIL,
+        );
       }
     },
     {
       horsLigne: 'sansReessai',
       surEchec: (e) => {
-        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e));
+        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e), BARRE_PROFIL);
       },
     },
   );
 
   const _uploadPhoto = () => {
     if (choix === null) {
-      afficherMessage(contexte, "Veuillez choisir une photo avant d'enregistrer");
+      afficherMessage(contexte, "Veuillez choisir une photo avant d'enregistrer", BARRE_PROFIL);
       return;
     }
     void envoi.lancer(choix);

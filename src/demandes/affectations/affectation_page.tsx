@@ -46,7 +46,6 @@ import {
 } from './affectations_api';
 import {
   optionsStructures,
-  _isoVersFr,
   champsAffectation,
   erreursAffectation,
   FONCTIONS_AFFECTATION,
@@ -59,6 +58,7 @@ import {
 } from './affectation_regles';
 import { ouvrirHistoriqueAffectations } from './historique_affectations';
 import { useSnacksPlats } from './snacks_plats';
+import { isoVersFr } from '../../utils/dates';
 
 const _ROUGE = couleurs.rouges[600];
 
@@ -214,7 +214,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
     setId(t('id'));
     setTypeActe(t('type_acte') === '' ? 'Décision' : t('type_acte'));
     setNumero(t('num_acte'));
-    setDate(_isoVersFr(t('date_acte')));
+    setDate(isoVersFr(t('date_acte')));
     _poserChoix({ ...CHOIX_VIDES, fonction: t('fonction') === '' ? null : t('fonction') });
     setListes(LISTES_VIDES);
     setTentative(false);

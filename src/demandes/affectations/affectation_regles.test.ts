@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CHOIX_VIDES } from '../changement_localite/changement_localite_regles';
 import {
   optionsStructures,
-  _date,
+  dateCarte,
   dateStricte,
-  _frVersIso,
-  _isoVersFr,
   localite,
   champsAffectation,
   erreurDateActe,
@@ -13,6 +11,7 @@ import {
   optionsAvecValeur,
   typeDirection,
 } from './affectation_regles';
+import { frVersIso, isoVersFr } from '../../utils/dates';
 
 describe('_localite', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -51,11 +50,11 @@ describe('dates of the posting screen', () => {
 
   it('reads and writes dates by pattern', () => {
     expect(dateStricte('00/01/2020')).toBeNull();
-    expect(_frVersIso('05/03/2021')).toBe('2021-03-05');
-    expect(_frVersIso('2021')).toBe('2021');
-    expect(_isoVersFr('2020-07-01 00:00:00')).toBe('01/07/2020');
-    expect(_isoVersFr('0000-00-00')).toBe('');
-    expect(_isoVersFr('hier')).toBe('hier');
+    expect(frVersIso('05/03/2021')).toBe('2021-03-05');
+    expect(frVersIso('2021')).toBe('2021');
+    expect(isoVersFr('2020-07-01 00:00:00')).toBe('01/07/2020');
+    expect(isoVersFr('0000-00-00')).toBe('');
+    expect(isoVersFr('hier')).toBe('hier');
   });
 
   it.each<[unknown, string]>([
@@ -67,7 +66,7 @@ describe('dates of the posting screen', () => {
     ['2019-02-30', '2019-02-30'],
     ['bientôt', 'bientôt'],
   ])('the card date of %s', (date, attendu) => {
-    expect(_date({ date_acte: date })).toBe(attendu);
+    expect(dateCarte({ date_acte: date })).toBe(attendu);
   });
 });
 

@@ -53,12 +53,6 @@ export function typeDirection(structure: string | null): string {
 export const dateStricte = (texte: string): DateCalendrier | null =>
   lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin: 1900 });
 
-/** Trois morceaux coupés sur « / » : le troisième, le deuxième et le premier joints par « - » ; sinon tel quel. */
-export const _frVersIso = (texte: string): string => frVersIso(texte);
-
-/** AAAA-MM-JJ en tête (une heure peut suivre) : JJ/MM/AAAA, vide pour l'année 0000 ; sinon tel quel. */
-export const _isoVersFr = (texte: string): string => isoVersFr(texte, { lecture: 'debut' });
-
 export function erreurDateActe(texte: string): string | null {
   if (texte.trim() === '') return MESSAGE_OBLIGATOIRE;
   return dateStricte(texte) === null ? 'Date invalide (JJ/MM/AAAA)' : null;
@@ -124,7 +118,7 @@ export function champsAffectation(f: FormulaireAffectation): Array<[string, stri
     ['im', f.im],
     ['type_acte', f.typeActe],
     ['num_acte', f.numero.trim()],
-    ['date_acte', _frVersIso(f.date.trim())],
+    ['date_acte', frVersIso(f.date.trim())],
     ['fonction', v(c.fonction)],
     ['type_etablissement', v(c.type)],
     ['type_direction', typeDirection(c.type)],
@@ -170,7 +164,7 @@ export function localite(r: Objet): string {
 }
 
 /** La date d'une carte : « — » sans date ; une vraie date (heure permise) en JJ/MM/AAAA ; sinon telle quelle. */
-export function _date(r: Objet): string {
+export function dateCarte(r: Objet): string {
   const t = texteDuChamp(r, 'date_acte');
   return isoVersFr(t, { lecture: 'date', vide: '—', sansDate: t });
 }

@@ -29,7 +29,7 @@ import {
   messageDe,
   supprimerAffectation,
 } from './affectations_api';
-import { _date, localite, texteDuChamp } from './affectation_regles';
+import { dateCarte, localite, texteDuChamp } from './affectation_regles';
 import type { AfficherSnackPlat } from './snacks_plats';
 
 /** La feuille ; rend l'affectation à corriger, ou rien. */
@@ -338,7 +338,7 @@ function _AffectationCard({
         <_Info label="FONCTION" valeur={ou(texteDuChamp(record, 'fonction'))} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
           <_Info label="N° ACTE" valeur={ou(texteDuChamp(record, 'num_acte'))} />
-          <_Info label="DATE ACTE" valeur={_date(record)} />
+          <_Info label="DATE ACTE" valeur={dateCarte(record)} />
         </Box>
       </Box>
     </Box>

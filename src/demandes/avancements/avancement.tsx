@@ -18,7 +18,6 @@ import { estObjet, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs
 import {
   estErreurReseau,
   messageErreurUtilisateur,
-  messageServeurUtilisateur,
   showModaleConnexion,
 } from '../../kit/appels/connexion_modale';
 import { afficherAlerte, demanderConfirmation, ouvrirDialogue } from '../../kit/dialogues/dialogues';
@@ -28,6 +27,7 @@ import { lirePaires, type Corps, type Grade } from './avancement_regles';
 import { call, ErreurReponse } from './avancements_api';
 import { ListeObservable, useListe } from './historique_observable';
 import { HistoriqueSheet } from './historique_avancements';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const _succes = (r: unknown): r is Objet => estObjet(r) && r['status'] === 'success';
 
@@ -167,11 +167,8 @@ export function Avancement({ im }: { im: string }): ReactNode {
     }
   };
 
-  const _snack = (texte: string) => {
-    if (!contexte.estAffiche()) return;
-    contexte.snack.masquerCourant();
-    contexte.snack.afficher({ message: messageServeurUtilisateur(texte), couleur: couleurs.rouges[600] });
-  };
+  const _snack = (texte: string) =>
+    afficherMessage(contexte, texte, { filtrer: true, remplacer: true, couleur: couleurs.rouges[600] });
 
   const _apresAjout = async () => {
     await _dialogue(contexte, 'Succès !', dernierMessage.current || 'Avancement enregistré avec succès !');

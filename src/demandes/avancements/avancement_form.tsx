@@ -14,19 +14,20 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
+import { useGardeReponses } from '../../kit/appels/appels';
 import { ChampDate } from '../../kit/champs/champ_date';
 import { EtiquetteChamp } from '../../kit/champs/champ_etiquete';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  fmtDate,
-  parseDateSaisie,
   colonnesFormulaire,
+  DATES_AVANCEMENT,
   TYPES_ACTE,
   TYPES_AVANCEMENT,
   type Corps,
   type Grade,
 } from './avancement_regles';
+import { isoVersFr, saisieVersIso } from '../../utils/dates';
 
 const REQUIS = 'Champ requis';
 
@@ -92,8 +93,12 @@ export const AvancementForm = function AvancementForm(p: PropsAvancementForm): R
     setV(courant.current);
   };
   const [numero, setNumero] = useState(() => (edition ? texteOuVide(p.record?.['av_acte_no']) : ''));
-  const [dateActe, setDateActe] = useState(() => (edition ? fmtDate(p.record?.['av_acte_date']) : ''));
-  const [dateEffet, setDateEffet] = useState(() => (edition ? fmtDate(p.record?.['av_date_effet']) : ''));
+  const [dateActe, setDateActe] = useState(() =>
+    edition ? isoVersFr(p.record?.['av_acte_date'], DATES_AVANCEMENT.affichage) : '',
+  );
+  const [dateEffet, setDateEffet] = useState(() =>
+    edition ? isoVersFr(p.record?.['av_date_effet'], DATES_AVANCEMENT.affichage) : '',
+  );
   const [indice, setIndice] = useState('');
   const [grades, setGrades] = useState<Grade[]>([]);
   const gradesCourants = useRef<Grade[]>([]);
@@ -101,8 +106,9 @@ export const AvancementForm = function AvancementForm(p: PropsAvancementForm): R
   const [enregistrement, setEnregistrement] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const [erreurs, setErreurs] = useState<Partial<Record<_Champ, string>>>({});
-  const numeroGrade = useRef(0);
-  const numeroIndice = useRef(0);
+  // Chaque demande de grades ou d'indice périme celle d'avant ; un nouveau corps périme aussi l'indice.
+  const gardeGrades = useGardeReponses();
+  const gardeIndice = useGardeReponses();
   const [refGrille, largeur] = useLargeur<HTMLDivElement>();
 
   const _corps = () => p.corps.find((c) => c.libelle === courant.current.corps) ?? null;
@@ -110,30 +116,29 @@ export const AvancementForm = function AvancementForm(p: PropsAvancementForm): R
 
   const _actualiserIndice = async () => {
     const [c, g] = [_corps(), _grade()];
-    const moi = ++numeroIndice.current;
+    const valable = gardeIndice.nouvelle();
     if (c === null || g === null) {
       setIndice('');
       return;
     }
     try {
       const r = await p.calculerIndice(c.id, g.id);
-      if (contexte.estAffiche() && numeroIndice.current === moi) setIndice(r);
+      if (valable()) setIndice(r);
     } catch {
-      if (contexte.estAffiche() && numeroIndice.current === moi) setIndice('');
+      if (valable()) setIndice('');
     }
   };
 
   const _actualiserGrades = async (preselection?: string) => {
     const [c, acte] = [_corps(), courant.current.typeActe];
-    const moi = ++numeroGrade.current;
-    numeroIndice.current++;
+    const valable = gardeGrades.nouvelle();
+    gardeIndice.perimer();
     gradesCourants.current = [];
     setGrades([]);
     poser({ grade: null });
     setIndice('');
     setChargementGrades(c !== null && acte !== null);
     if (c === null || acte === null) return;
-    const valable = () => contexte.estAffiche() && numeroGrade.current === moi;
     try {
       const liste = await p.chargerGrades(c.id, acte);
       if (!valable()) return;
@@ -174,7 +179,8 @@ export const AvancementForm = function AvancementForm(p: PropsAvancementForm): R
       ['dateEffet', dateEffet],
     ] as const) {
       if (texte.trim() === '') e[champ] = REQUIS;
-      else if (parseDateSaisie(texte) === null) e[champ] = 'Date invalide (JJ/MM/AAAA)';
+      else if (saisieVersIso(texte, DATES_AVANCEMENT.saisie) === null)
+        e[champ] = 'Date invalide (JJ/MM/AAAA)';
     }
     if (v.corps === null) e.corps = REQUIS;
     if (v.grade === null) e.grade = REQUIS;
@@ -190,8 +196,8 @@ export const AvancementForm = function AvancementForm(p: PropsAvancementForm): R
       ['av_type_acte', v.typeActe ?? ''],
       ['av_type_avancement', v.typeAvancement ?? ''],
       ['av_acte_no', numero.trim()],
-      ['av_acte_date', parseDateSaisie(dateActe) ?? ''],
-      ['av_date_effet', parseDateSaisie(dateEffet) ?? ''],
+      ['av_acte_date', saisieVersIso(dateActe, DATES_AVANCEMENT.saisie) ?? ''],
+      ['av_date_effet', saisieVersIso(dateEffet, DATES_AVANCEMENT.saisie) ?? ''],
       ['av_corps', v.corps ?? ''],
       ['av_grade', v.grade ?? ''],
       ['av_indice', indice.trim()],

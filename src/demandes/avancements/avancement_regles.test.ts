@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  fmtDate,
+  DATES_AVANCEMENT,
   isoDate,
   match,
   pagesVisibles,
-  parseDateSaisie,
   colonnesFormulaire,
   ligneAffichage,
   lirePaires,
   pageBornee,
 } from './avancement_regles';
+import { isoVersFr, saisieVersIso } from '../../utils/dates';
 
 describe('dates of the promotion form', () => {
   it.each<[string, string | null]>([
@@ -21,7 +21,7 @@ describe('dates of the promotion form', () => {
     ['31/12/2100', '2100-12-31'],
     ['1/1/2020', null],
   ])('_parseDateSaisie(%s)', (texte, attendu) => {
-    expect(parseDateSaisie(texte)).toBe(attendu);
+    expect(saisieVersIso(texte, DATES_AVANCEMENT.saisie)).toBe(attendu);
   });
 
   it.each<[unknown, string, string]>([
@@ -31,7 +31,7 @@ describe('dates of the promotion form', () => {
     [null, '', ''],
     ['05/03/2021', '', ''],
   ])('%j is shown %j and sent %j', (v, fr, iso) => {
-    expect(fmtDate(v)).toBe(fr);
+    expect(isoVersFr(v, DATES_AVANCEMENT.affichage)).toBe(fr);
     expect(isoDate(v)).toBe(iso);
   });
 });

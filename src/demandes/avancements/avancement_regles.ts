@@ -1,6 +1,6 @@
 // Les règles des avancements, sans rien afficher : listes de choix, dates de l'écran, corps et grades
 // lus des réponses, colonnes du formulaire, recherche et pages de l'historique.
-import { isoVersFr, lireDateFr, formatIso } from '../../utils/dates';
+import { frVersIso, isoVersFr, type OptionsDateFr, type OptionsIsoVersFr } from '../../utils/dates';
 import { estObjet, texteOuVide, type Objet } from '../../utils/lecteurs';
 import { ErreurReponse } from './avancements_api';
 
@@ -17,20 +17,19 @@ export type Grade = Corps;
 
 // ---- Dates ----
 
-/** JJ/MM/AAAA, une vraie date des années données (1950 à 2100 par défaut), en AAAA-MM-JJ ; sinon null. */
-export function parseDateSaisie(texte: string, anneeMin = 1950): string | null {
-  const d = lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin, anneeMax: 2100 });
-  return d === null ? null : formatIso(d);
-}
-
-/** AAAA-MM-JJ en tête : JJ/MM/AAAA ; vide sans date, pour l'année 0000 ou un autre texte. */
-export const fmtDate = (v: unknown): string => isoVersFr(v, { lecture: 'debut', illisible: '' });
+/**
+ * Les dates du formulaire et de l'historique : saisies JJ/MM/AAAA, vraies, de 1950 à 2100 ; reçues,
+ * montrées d'après leur début AAAA-MM-JJ, vides sans date, pour l'année 0000 ou un autre texte.
+ */
+export const DATES_AVANCEMENT = {
+  saisie: { forme: 'jj/mm/aaaa', anneeMin: 1950, anneeMax: 2100 },
+  affichage: { lecture: 'debut', illisible: '' },
+} as const satisfies { saisie: OptionsDateFr; affichage: OptionsIsoVersFr };
 
 /** AAAA-MM-JJ en tête : ces dix caractères ; vide sans date, pour l'année 0000 ou un autre texte. */
 export function isoDate(v: unknown): string {
-  const fr = fmtDate(v);
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(fr);
-  return m === null ? '' : `${m[3]}-${m[2]}-${m[1]}`;
+  const fr = isoVersFr(v, DATES_AVANCEMENT.affichage);
+  return fr === '' ? '' : frVersIso(fr, { forme: 'jj/mm/aaaa' });
 }
 
 // ---- Corps et grades ----
@@ -85,7 +84,10 @@ export function match(r: Objet, requete: string): boolean {
 export function texteRecherche(r: Objet): string {
   return _CLES_RECHERCHE
     .map((k) =>
-      (k === 'av_acte_date' || k === 'av_date_effet' ? fmtDate(r[k]) : texteOuVide(r[k])).toLowerCase(),
+      (k === 'av_acte_date' || k === 'av_date_effet'
+        ? isoVersFr(r[k], DATES_AVANCEMENT.affichage)
+        : texteOuVide(r[k])
+      ).toLowerCase(),
     )
     .join(' ');
 }

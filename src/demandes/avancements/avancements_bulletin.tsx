@@ -32,14 +32,15 @@ import {
   referencesBulletin,
 } from './avancements_api';
 import {
-  fmtDate,
+  DATES_BULLETIN,
   gradesFiltres,
-  _parseDateSaisie,
   pick,
   CLES_BULLETIN,
   STATUTS_BULLETIN,
   TYPES_ACTE_BULLETIN,
 } from './avancements_bulletin_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { isoVersFr, saisieVersIso } from '../../utils/dates';
 
 /** Ouvre la fiche ; se termine à sa fermeture. Seul « Imprimer BIN » appelle `imprimer`, sans l'attendre. */
 export async function ouvrirAvancementsBulletin(
@@ -110,7 +111,7 @@ const _AvancementsSheet = function AvancementsSheet({
       { propsDialogue: { fullWidth: true, maxWidth: 'sm', scroll: 'paper' } },
     );
     if (r !== true || !contexte.estAffiche()) return;
-    contexte.snack.afficher({ message: "L'avancement a été sauvegardé avec succès.", dureeMs: 4000 });
+    afficherMessage(contexte, "L'avancement a été sauvegardé avec succès.", { dureeMs: 4000 });
     void _charger();
   };
 
@@ -308,7 +309,7 @@ const _Carte = function Carte({ rang, record }: { rang: number; record: Objet })
             "Type d'acte",
           )}
           {_pastille('N° ' + pick(record, CLES_BULLETIN.numero), ...ardoise, 'Numéro')}
-          {_pastille(date === '-' ? '-' : fmtDate(date), ...ardoise, 'Date')}
+          {_pastille(date === '-' ? '-' : isoVersFr(date, DATES_BULLETIN.affichage), ...ardoise, 'Date')}
           {_pastille(pick(record, CLES_BULLETIN.statut), couleurs.verts[100], couleurs.verts[700], 'Statut')}
         </Box>
       </Box>
@@ -329,7 +330,7 @@ function _verifier(numero: string, date: string, corps: string | null, grade: st
   const e: _Erreurs = {};
   if (numero.trim() === '') e.numero = 'Requis';
   if (date.trim() === '') e.date = 'Requis';
-  else if (_parseDateSaisie(date) === null) e.date = 'Date invalide (JJ/MM/AAAA)';
+  else if (saisieVersIso(date, DATES_BULLETIN.saisie) === null) e.date = 'Date invalide (JJ/MM/AAAA)';
   if (corps === null) e.corps = 'Requis';
   if (grade === null) e.grade = 'Requis';
   return e;
@@ -419,7 +420,7 @@ const _FormAvancementDialog = function FormAvancementDialog({
     const e = _verifier(numero, date, corpsChoisi, grade);
     setErreurs(e);
     if (Object.keys(e).length > 0 || corpsChoisi === null || grade === null) return;
-    const iso = _parseDateSaisie(date);
+    const iso = saisieVersIso(date, DATES_BULLETIN.saisie);
     if (iso === null) {
       setMessage("Saisissez une date d'acte valide (JJ/MM/AAAA).");
       return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fmtDate, gradesFiltres, _parseDateSaisie, pick } from './avancements_bulletin_regles';
+import { DATES_BULLETIN, gradesFiltres, pick } from './avancements_bulletin_regles';
+import { isoVersFr, saisieVersIso } from '../../utils/dates';
 
 describe('_pick', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -26,7 +27,7 @@ describe('_fmtDate', () => {
     ['2021-03-05 25:00:00', '2021-03-05 25:00:00'],
     ['hier', 'hier'],
   ])('%s → %s', (texte, attendu) => {
-    expect(fmtDate(texte)).toBe(attendu);
+    expect(isoVersFr(texte, DATES_BULLETIN.affichage)).toBe(attendu);
   });
 });
 
@@ -42,7 +43,7 @@ describe('_parseDateSaisie', () => {
     ['1/01/2020', null],
     ['', null],
   ])('%s → %s', (texte, attendu) => {
-    expect(_parseDateSaisie(texte)).toBe(attendu);
+    expect(saisieVersIso(texte, DATES_BULLETIN.saisie)).toBe(attendu);
   });
 });
 

@@ -1,8 +1,7 @@
 // Les règles de la fiche des avancements successifs : la valeur montrée d'un avancement (clés
 // essayées dans l'ordre), ses dates, la date saisie et les grades offerts selon le corps et le statut.
-import { deuxChiffres, lireDateIso } from '../../utils/dates';
+import type { OptionsDateFr, OptionsIsoVersFr } from '../../utils/dates';
 import { texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { parseDateSaisie as _dateSaisie } from './avancement_regles';
 
 export const STATUTS_BULLETIN = ['Contractuel EFA', 'Fonctionnaire'] as const;
 export const TYPES_ACTE_BULLETIN = ['Contrat', 'Avenant', 'Arrêté'] as const;
@@ -29,16 +28,14 @@ export function pick(record: Objet, cles: readonly string[]): string {
 }
 
 /**
- * Une date reçue en JJ/MM/A (l'année sans zéros de tête). Seule une vraie date du calendrier (heure
- * comprise) est refaite : un 31 février reste tel qu'il est venu au lieu de glisser au mois suivant.
+ * Les dates de la fiche : saisies JJ/MM/AAAA, vraies, de 1960 à 2100 ; reçues, montrées en JJ/MM/A
+ * (l'année sans zéros de tête). Seule une vraie date du calendrier (heure comprise) est refaite : un
+ * 31 février reste tel qu'il est venu au lieu de glisser au mois suivant, l'année 0000 aussi.
  */
-export function fmtDate(texte: string): string {
-  const d = lireDateIso(texte);
-  return d === null ? texte : `${deuxChiffres(d.jour)}/${deuxChiffres(d.mois)}/${d.annee}`;
-}
-
-/** La date saisie JJ/MM/AAAA, de 1960 à 2100, en AAAA-MM-JJ ; null pour tout autre texte. */
-export const _parseDateSaisie = (texte: string): string | null => _dateSaisie(texte, 1960);
+export const DATES_BULLETIN = {
+  saisie: { forme: 'jj/mm/aaaa', anneeMin: 1960, anneeMax: 2100 },
+  affichage: { lecture: 'date', sansDate: null, anneeSansZeros: true },
+} as const satisfies { saisie: OptionsDateFr; affichage: OptionsIsoVersFr };
 
 // Dans l'ordre : la première ligne dont le libellé du corps contient le motif s'applique.
 const _FAMILLES: readonly (readonly [string, string, string])[] = [

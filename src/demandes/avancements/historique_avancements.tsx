@@ -21,7 +21,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { couleurs } from '../../theme';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
-  fmtDate,
+  DATES_AVANCEMENT,
   pagesVisibles,
   texteRecherche,
   ligneAffichage,
@@ -29,6 +29,7 @@ import {
   TAILLE_PAGE,
 } from './avancement_regles';
 import { useListe, type ListeObservable } from './historique_observable';
+import { isoVersFr } from '../../utils/dates';
 
 export interface PropsHistorique {
   im: string;
@@ -68,11 +69,11 @@ const _COLONNES: readonly [string, (r: Objet) => ReactNode][] = [
   ['TYPE ACTE', (r) => <b>{texteOuVide(r['av_type_acte']).toUpperCase()}</b>],
   ['AVANCEMENT', (r) => texteOuVide(r['av_type_avancement'])],
   ['N° ACTE', (r) => <b>{texteOuVide(r['av_acte_no'])}</b>],
-  ['DATE ACTE', (r) => fmtDate(r['av_acte_date'])],
+  ['DATE ACTE', (r) => isoVersFr(r['av_acte_date'], DATES_AVANCEMENT.affichage)],
   ['CORPS', (r) => texteOuVide(r['av_corps'])],
   ['GRADE', (r) => texteOuVide(r['av_grade'])],
   ['INDICE', (r) => <b style={{ fontFamily: 'monospace' }}>{texteOuVide(r['av_indice'])}</b>],
-  ["DATE D'EFFET", (r) => fmtDate(r['av_date_effet'])],
+  ["DATE D'EFFET", (r) => isoVersFr(r['av_date_effet'], DATES_AVANCEMENT.affichage)],
 ];
 
 function _BoutonPage({

@@ -14,11 +14,7 @@ import { journal } from '../../plateforme/journal';
 import type { Reponse } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
 import { estObjet } from '../../utils/lecteurs';
-import {
-  estErreurReseau,
-  messageErreurUtilisateur,
-  messageServeurUtilisateur,
-} from '../../kit/appels/connexion_modale';
+import { estErreurReseau, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
 import { choisirFormatEtSignature } from '../../services/signature';
 import type { FormatDocument } from '../../services/format_fichier';
 import { demanderFicheAgent, jugerFiche, REFUS_FICHE } from '../../kit/fiche/fiche_agent';
@@ -37,7 +33,7 @@ import {
 import {
   BandeauPoste,
   Carte,
-  ChampDate,
+  ChampDateLocalite,
   ChampListe,
   ChampTexte,
   Connecteur,
@@ -76,6 +72,7 @@ import {
   type NomListe,
   type Textes,
 } from './changement_localite_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const _DELAI_FICHE_MS = 15_000;
 
@@ -110,9 +107,8 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
 
   const _signaler = useCallback(
     (texte: string) => {
-      if (!estAffiche()) return;
-      contexte.snack.masquerCourant();
-      contexte.snack.afficher({ message: messageServeurUtilisateur(texte), couleur: couleurs.rouges[700] });
+      if (estAffiche())
+        afficherMessage(contexte, texte, { filtrer: true, remplacer: true, couleur: couleurs.rouges[700] });
     },
     [contexte, estAffiche],
   );
@@ -327,7 +323,7 @@ export function ChangementLocalite({ im }: { im: string }): ReactNode {
     />
   );
   const date = (champ: IdChampTexte, libelle: string) => (
-    <ChampDate
+    <ChampDateLocalite
       libelle={libelle}
       valeur={textes[champ]}
       surChangement={_texte(champ)}

@@ -22,7 +22,7 @@ interface PropsChamp {
   erreur?: string | undefined;
 }
 
-export const ChampDate = function ChampDate({
+export const ChampDateLocalite = function ChampDateLocalite({
   libelle,
   valeur,
   surChangement,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   etablissementsDisponibles,
   lieuDeService,
-  _versIso,
+  versIso,
   erreurDate,
   labelEtab,
   voirDirection,
@@ -387,7 +387,7 @@ describe('dates', () => {
     [' 1/2/2024 ', '2024-2-1'],
     ['2024-02-01', '2024-02-01'],
     ['', ''],
-  ])('_versIso(« %s ») = %s', (texte, iso) => {
-    expect(_versIso(texte)).toBe(iso);
+  ])('versIso(« %s ») = %s', (texte, iso) => {
+    expect(versIso(texte)).toBe(iso);
   });
 });

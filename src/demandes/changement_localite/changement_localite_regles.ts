@@ -307,7 +307,7 @@ export function erreurDate(texte: string): string | null {
 }
 
 /** JJ/MM/AAAA rogné → AAAA-MM-JJ (sans zéros ajoutés) ; un texte sans trois morceaux reste tel quel. */
-export const _versIso = (texte: string): string => frVersIso(texte.trim());
+export const versIso = (texte: string): string => frVersIso(texte.trim());
 
 /** Ce que l'écran envoie, dans l'ordre : valeurs, niveaux visibles, dates en AAAA-MM-JJ. */
 export interface FormulaireLocalite {
@@ -318,7 +318,6 @@ export interface FormulaireLocalite {
 }
 
 export function corpsEnregistrement(cleApi: string, im: string, f: FormulaireLocalite): [string, string][] {
-  const versIso = _versIso;
   const c = f.choix;
   const t = f.textes;
   const central = c.type === 'KESTA CENTRAL';

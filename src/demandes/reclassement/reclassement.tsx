@@ -40,6 +40,7 @@ import {
   type Diplome,
   type NatureDiplome,
 } from './reclassement_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 interface ErreursDiplome {
   nature?: string | undefined;
@@ -140,10 +141,8 @@ export function Reclassement({ im }: { im: string }): ReactNode {
   const [avertissements, setAvertissements] = useState<readonly string[]>([]);
 
   const _snack = useCallback(
-    (texte: string, { erreur = false }: { erreur?: boolean } = {}) => {
-      contexte.snack.masquerCourant();
-      contexte.snack.afficher({ message: texte, couleur: erreur ? 'erreur' : 'succes' });
-    },
+    (texte: string, { erreur = false }: { erreur?: boolean } = {}) =>
+      afficherMessage(contexte, texte, { remplacer: true, couleur: erreur ? 'erreur' : 'succes' }),
     [contexte],
   );
 

@@ -24,6 +24,7 @@ import { TexteErreur } from '../../kit/ecran/texte_erreur';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
 import { ProjetCard } from './projet_card';
 import { projetsMontres, lireFormulaire, statutDos, texteBandeauRetard } from './formulaire_demande_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const PiecesDossier = lazy(() => import('../pieces_dossier').then((m) => ({ default: m.PiecesDossier })));
 
@@ -49,10 +50,7 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
       const corps = (await attendre(demanderNumero(im, alerte_id))).json(LECTURE_DOSSIER);
       const o: Objet = estObjet(corps) ? corps : {};
       if (o.success === true) {
-        contexte.snack.afficher({
-          message: 'Demande de numéro de dossier transmise avec succès !',
-          dureeMs: 4000,
-        });
+        afficherMessage(contexte, 'Demande de numéro de dossier transmise avec succès !', { dureeMs: 4000 });
         await attendre(c.recharger({ silencieux: true }));
         return;
       }
@@ -60,12 +58,12 @@ export function FormulaireDemande({ im, alerte_id, mode, num }: PropsFormulaireD
         o.message === undefined || o.message === null
           ? 'Impossible de demander le numéro'
           : texteOuVide(o.message);
-      contexte.snack.afficher({ message: `Erreur : ${message}` });
+      afficherMessage(contexte, `Erreur : ${message}`);
     },
     {
       horsLigne: 'sansReessai',
       surEchec: (e) => {
-        if (!estErreurReseau(e)) contexte.snack.afficher({ message: messageErreurUtilisateur(e) });
+        if (!estErreurReseau(e)) afficherMessage(contexte, messageErreurUtilisateur(e));
       },
     },
   );

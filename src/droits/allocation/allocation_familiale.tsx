@@ -38,10 +38,9 @@ import {
   type DonneesAllocation,
 } from './allocation_api';
 import {
-  _deux,
   filtres,
   fmtDate,
-  _frVersIso,
+  SAISIE_ALLOCATION,
   enTexte,
   estInscritBc,
   FILIATIONS,
@@ -50,6 +49,8 @@ import {
 } from './allocation_familiale_regles';
 import { faireDemande } from './demande_allocation';
 import { ouvrirModifEnfant } from './modif_enfant';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { deuxChiffres, frVersIso } from '../../utils/dates';
 
 /** Un échec de `appel` porté jusqu'au chargement : son texte, et le dialogue quand le réseau est en cause. */
 class _EchecReseau extends Error {
@@ -119,7 +120,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
   const actuelles = useRef(donnees);
   actuelles.current = donnees;
   const silencieux = () => void chargement.recharger({ silencieux: true });
-  const snack = (message: string) => contexte.snack.afficher({ message });
+  const snack = (message: string) => afficherMessage(contexte, message);
 
   const ajout = useAction(
     async (attendre) => {
@@ -128,7 +129,7 @@ export function AllocationFamiliale({ im }: { im: string }): ReactNode {
           ['im_parent', im],
           ['nom', formulaire.nom.trim().toUpperCase()],
           ['prenoms', formulaire.prenoms.trim()],
-          ['date_naiss', _frVersIso(formulaire.date)],
+          ['date_naiss', frVersIso(formulaire.date, SAISIE_ALLOCATION)],
           ['lieu_naiss', formulaire.lieu.trim().toUpperCase()],
           ['sexe', formulaire.sexe],
           ['num_copie', formulaire.copie.trim()],
@@ -382,7 +383,7 @@ function _Enfants({
   const _ouvrirModif = async (enfant: Objet) => {
     const ok = await ouvrirModifEnfant(contexte, im, enfant);
     if (ok !== true || !contexte.estAffiche()) return;
-    contexte.snack.afficher({ message: 'Mis à jour !' });
+    afficherMessage(contexte, 'Mis à jour !');
     recharger();
   };
 
@@ -401,11 +402,11 @@ function _Enfants({
     ]);
     if (!contexte.estAffiche()) return;
     if (reussi(r)) {
-      contexte.snack.afficher({ message: 'Enfant supprimé.' });
+      afficherMessage(contexte, 'Enfant supprimé.');
       recharger();
       return;
     }
-    contexte.snack.afficher({ message: messageDe(r) || 'Suppression impossible' });
+    afficherMessage(contexte, messageDe(r) || 'Suppression impossible');
     if (r.reseau === true) void showModaleConnexion(contexte);
   };
 
@@ -439,8 +440,11 @@ function _Enfants({
               const inscrit = estInscritBc(enfant.statut_bc);
               return (
                 <TableRow key={enTexte(enfant.id) || `${p.debut + i}`}>
-                  <TableCell>{_deux(numero)}</TableCell>
+                  <TableCell>{deuxChiffres(numero)}</TableCell>
                   <TableCell>{cellule(enTexte(enfant.num_copie_acte))}</TableCell>
+                  <TableCell>
+                    {cellule(`${enTexte(enfant.nom_enfant)} ${enTexte(enfant.prenoms_enfant)}`)}
+                  </TableCell>
                   <TableCell>
                     {cellule(`${enTexte(enfant.nom_enfant)} ${enTexte(enfant.prenoms_enfant)}`)}
                   </TableCell>

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   DateFormatter,
   dateValide,
-  _deux,
   filtres,
   fmtDate,
-  _frVersIso,
-  _isoVersFr,
+  SAISIE_ALLOCATION,
   versIsoOuVide,
   certificatInitial,
   champsCertificat,
@@ -19,6 +17,7 @@ import {
   piecesCertificat,
   radicalDocument,
 } from './allocation_familiale_regles';
+import { deuxChiffres, frVersIso, isoVersFr } from '../../utils/dates';
 
 describe('dates of the screen', () => {
   it.each([
@@ -36,12 +35,12 @@ describe('dates of the screen', () => {
   });
 
   it.each([
-    ['_frVersIso', _frVersIso, ' 29/02/2024 ', '2024-02-29'],
-    ['_frVersIso', _frVersIso, 'N/A', 'N/A'],
-    ['_frVersIso', _frVersIso, '1/2/2024', '1/2/2024'],
-    ['_isoVersFr', _isoVersFr, '2003-05-12 00:00:00', '12/05/2003'],
-    ['_isoVersFr', _isoVersFr, '0000-00-00', ''],
-    ['_isoVersFr', _isoVersFr, 'N/A', 'N/A'],
+    ['_frVersIso', (t: string) => frVersIso(t, SAISIE_ALLOCATION), ' 29/02/2024 ', '2024-02-29'],
+    ['_frVersIso', (t: string) => frVersIso(t, SAISIE_ALLOCATION), 'N/A', 'N/A'],
+    ['_frVersIso', (t: string) => frVersIso(t, SAISIE_ALLOCATION), '1/2/2024', '1/2/2024'],
+    ['_isoVersFr', (t: string) => isoVersFr(t), '2003-05-12 00:00:00', '12/05/2003'],
+    ['_isoVersFr', (t: string) => isoVersFr(t), '0000-00-00', ''],
+    ['_isoVersFr', (t: string) => isoVersFr(t), 'N/A', 'N/A'],
     ['_fmtDate', fmtDate, '', '-'],
     ['_fmtDate', fmtDate, '0000-00-00', ''],
     ['_versIsoOuVide', versIsoOuVide, '17/09/1994', '1994-09-17'],
@@ -57,7 +56,7 @@ describe('dates of the screen', () => {
     [12, '12'],
     [100, '100'],
   ])('_deux(%i) = %s', (n, attendu) => {
-    expect(_deux(n)).toBe(attendu);
+    expect(deuxChiffres(n)).toBe(attendu);
   });
 });
 

@@ -1,25 +1,20 @@
 // Les règles de l'allocation familiale : masque de date de l'écran, recherche et pages du tableau des
 // enfants, situation de famille, champs du certificat et listes des pièces. Rien ici ne touche l'écran.
-import { deuxChiffres, frVersIso, isoVersFr, lireDateFr } from '../../utils/dates';
+import { deuxChiffres, frVersIso, isoVersFr, lireDateFr, type OptionsFrVersIso } from '../../utils/dates';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 
 /** Une valeur reçue en texte ; absente ou null : le texte vide. */
 export const enTexte = (v: unknown): string => texteOuVide(v);
 
-/** JJ/MM/AAAA (blancs retirés) en AAAA-MM-JJ ; tout autre texte rendu sans ses blancs. */
-export const _frVersIso = (texte: string): string => frVersIso(texte, { forme: 'jj/mm/aaaa' });
-
-/** AAAA-MM-JJ en tête : JJ/MM/AAAA (vide pour l'année « 0000 ») ; tout autre texte tel quel. */
-export const _isoVersFr = (texte: string): string => isoVersFr(texte);
+/** Les dates saisies des écrans de l'allocation : JJ/MM/AAAA (blancs retirés) en AAAA-MM-JJ ; tout autre texte rendu sans ses blancs. */
+export const SAISIE_ALLOCATION = { forme: 'jj/mm/aaaa' } as const satisfies OptionsFrVersIso;
 
 /** Une vraie date du calendrier en JJ/MM/AAAA, de 1900 à aujourd'hui et au-delà. */
 export const dateValide = (texte: string): boolean =>
   lireDateFr(texte, { anneeMin: 1900 }) !== null && /^\d{2}\/\d{2}\/\d{4}$/.test(texte);
 
 /** La date d'un enfant dans le tableau : « - » quand elle manque. */
-export const fmtDate = (texte: string): string => (texte === '' ? '-' : _isoVersFr(texte));
-
-export const _deux = deuxChiffres;
+export const fmtDate = (texte: string): string => isoVersFr(texte, { vide: '-' });
 
 /** Le masque de date de l'écran : « / » après 2 et 4 chiffres en frappe, curseur en fin de texte. */
 export const DateFormatter = {
@@ -118,19 +113,19 @@ export function certificatInitial(
   const conjoint: ValeursSection = {};
   for (const { cle, date } of RUBRIQUES_CERTIFICAT) {
     const brut = cert === null ? enTexte(agent[cle]) : enTexte(cert[`agent_${cle}`]);
-    demandeur[cle] = date ? _isoVersFr(brut) : brut;
+    demandeur[cle] = date ? isoVersFr(brut) : brut;
     let c: string;
     if (celibataire) c = 'N/A';
     else if (cert === null) c = cle === 'nom' ? enTexte(agent.nom_conjoint) : '';
     else c = enTexte(cert[`conjoint_${cle}`]);
-    conjoint[cle] = date ? _isoVersFr(c) : c;
+    conjoint[cle] = date ? isoVersFr(c) : c;
   }
   return { agent: demandeur, conjoint };
 }
 
 /** Une date du certificat pour le serveur : AAAA-MM-JJ, ou vide pour tout autre texte (« N/A » compris). */
 export function versIsoOuVide(texte: string): string {
-  const iso = _frVersIso(texte);
+  const iso = frVersIso(texte, SAISIE_ALLOCATION);
   return /^\d{4}-\d{2}-\d{2}$/.test(iso) ? iso : '';
 }
 
@@ -164,7 +159,8 @@ export interface Piece {
 }
 
 /** L'acte formaté : un pour quatre enfants, au moins un. */
-export const nombreActesFormates = (enfants: number): string => _deux(Math.max(1, Math.ceil(enfants / 4)));
+export const nombreActesFormates = (enfants: number): string =>
+  deuxChiffres(Math.max(1, Math.ceil(enfants / 4)));
 
 export function piecesAllocation(agent: Objet, enfants: number): Piece[] {
   const marie = estMarie(agent);

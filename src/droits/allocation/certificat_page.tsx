@@ -21,6 +21,7 @@ import {
   RUBRIQUES_CERTIFICAT,
   type ValeursSection,
 } from './allocation_familiale_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 export function ouvrirCertificat(
   contexte: Contexte,
@@ -73,7 +74,7 @@ const _CertificatPage = function CertificatPage({
     if (!estAffiche()) return;
     setEnvoi(false);
     if (reussi(r)) contexte.fermer(true);
-    else contexte.snack.afficher({ message: messageDe(r) || 'Erreur' });
+    else afficherMessage(contexte, messageDe(r) || 'Erreur');
   };
 
   const section = (

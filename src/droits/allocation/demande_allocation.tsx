@@ -34,8 +34,7 @@ import {
   type Paires,
 } from './allocation_api';
 import {
-  _frVersIso,
-  _isoVersFr,
+  SAISIE_ALLOCATION,
   enTexte,
   estCelibataire,
   estMarie,
@@ -46,6 +45,8 @@ import {
   type Piece,
 } from './allocation_familiale_regles';
 import { ouvrirCertificat } from './certificat_page';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { frVersIso, isoVersFr } from '../../utils/dates';
 
 /** `_faireDemande` : la question CNAPS, puis la liste des pièces ou la page du certificat. */
 export async function faireDemande(
@@ -413,14 +414,14 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
       // Une lecture en échec ne laisse pas des champs vides à enregistrer par-dessus le conjoint connu ;
       // une réponse du serveur, elle, remplit les champs sans que son `success` soit regardé.
       if (estEchecAppel(r)) {
-        contexte.snack.afficher({ message: messageDe(r) || 'Une erreur est survenue' });
+        afficherMessage(contexte, messageDe(r) || 'Une erreur est survenue');
         fermer(false);
         return;
       }
       setF({
         nom: enTexte(r.conjoint_nom),
         prenoms: enTexte(r.conjoint_prenoms),
-        dateMariage: _isoVersFr(enTexte(r.date_mariage)),
+        dateMariage: isoVersFr(enTexte(r.date_mariage)),
         lieuMariage: enTexte(r.lieu_mariage),
         profession: enTexte(r.profession_conjoint),
         employeur: enTexte(r.conjoint_service),
@@ -443,7 +444,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
       ['im_agent', im],
       ['conjoint_nom', f.nom.trim().toUpperCase()],
       ['conjoint_prenoms', f.prenoms.trim()],
-      ['date_mariage', _frVersIso(f.dateMariage)],
+      ['date_mariage', frVersIso(f.dateMariage, SAISIE_ALLOCATION)],
       ['lieu_mariage', f.lieuMariage.trim().toUpperCase()],
       ['profession_conjoint', f.profession.trim()],
       ['conjoint_service', f.employeur.trim()],
@@ -452,7 +453,7 @@ const _ConjointDCFDialog = function ConjointDCFDialog({
     if (!estAffiche()) return;
     setEnregistrement(false);
     if (reussi(r)) fermer(true);
-    else contexte.snack.afficher({ message: messageDe(r) || 'Une erreur est survenue' });
+    else afficherMessage(contexte, messageDe(r) || 'Une erreur est survenue');
   };
 
   return (

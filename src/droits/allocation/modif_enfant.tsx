@@ -14,7 +14,9 @@ import type { Objet } from '../../utils/lecteurs';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { champDate, champTexte, champListe, erreurChampDate, requis } from './allocation_champs';
 import { appel, CHEMINS_ALLOCATION, messageDe, reussi } from './allocation_api';
-import { _frVersIso, _isoVersFr, enTexte, FILIATIONS, SEXES } from './allocation_familiale_regles';
+import { enTexte, FILIATIONS, SAISIE_ALLOCATION, SEXES } from './allocation_familiale_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { frVersIso, isoVersFr } from '../../utils/dates';
 
 export function ouvrirModifEnfant(
   contexte: Contexte,
@@ -49,7 +51,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
   const [f, setF] = useState(() => ({
     nom: enTexte(enfant.nom_enfant),
     prenoms: enTexte(enfant.prenoms_enfant),
-    date: _isoVersFr(enTexte(enfant.date_naiss_enfant)),
+    date: isoVersFr(enTexte(enfant.date_naiss_enfant)),
     lieu: enTexte(enfant.lieu_naiss_enfant),
     copie: enTexte(enfant.num_copie_acte),
     sexe: dansListe(enTexte(enfant.sexe), SEXES),
@@ -78,7 +80,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
       ['id_enfant', enTexte(enfant.id)],
       ['nom', f.nom.trim().toUpperCase()],
       ['prenoms', f.prenoms.trim()],
-      ['date_naiss', _frVersIso(f.date)],
+      ['date_naiss', frVersIso(f.date, SAISIE_ALLOCATION)],
       ['lieu_naiss', f.lieu.trim().toUpperCase()],
       ['sexe', f.sexe],
       ['num_copie', f.copie.trim()],
@@ -87,7 +89,7 @@ const _ModifEnfantSheet = function ModifEnfantSheet({
     if (!estAffiche()) return;
     setEnCours(false);
     if (reussi(r)) fermer(true);
-    else contexte.snack.afficher({ message: messageDe(r) || 'Erreur' });
+    else afficherMessage(contexte, messageDe(r) || 'Erreur');
   };
 
   const ligne = (a: ReactNode, b: ReactNode) => (

@@ -5,15 +5,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
-import type { Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
+import type { OptionsMessage } from '../../kit/dialogues/message';
 
-/** Un message flottant, rouge (par défaut) ou vert ; il remplace celui qui est affiché ; rien sur un écran parti. */
-export function afficherMessage(contexte: Contexte, texte: string, { erreur = true } = {}): void {
-  if (!contexte.estAffiche()) return;
-  contexte.snack.masquerCourant();
-  contexte.snack.afficher({ message: texte, couleur: erreur ? 'erreur' : 'succes' });
-}
+/** Les réglages des messages flottants, rouges ou verts ; chacun remplace celui qui est affiché. */
+export const BARRES_CONGES = {
+  erreur: { remplacer: true, couleur: 'erreur' },
+  succes: { remplacer: true, couleur: 'succes' },
+} as const satisfies Record<string, OptionsMessage>;
 
 /** Le visuel de la vue d'erreur des écrans de congés. */
 export const VUE_ERREUR = {

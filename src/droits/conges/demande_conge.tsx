@@ -18,7 +18,7 @@ import {
   urlDecisionConge,
   urlDossierConge,
 } from './conges_api';
-import { afficherMessage, Avis, Colonne, VUE_ERREUR } from './conges_commun';
+import { Avis, BARRES_CONGES, Colonne, VUE_ERREUR } from './conges_commun';
 import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
 import { BlocPieces, CartesAnnees, EnTete } from './demande_conge_cartes';
 import { dialogAdresse, dialogAvertissement, dialogChoixSuite } from './demande_conge_dialogues';
@@ -29,6 +29,7 @@ import {
   type AnneeConge,
   type SituationConge,
 } from './demande_conge_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** Après le téléchargement du dossier, la page se relit d'elle-même. */
 export const DELAI_RECHARGEMENT_MS = 3000;
@@ -83,10 +84,10 @@ export function DemandeConge({ im }: { im: string }): ReactNode {
         // L'année reste enregistrée quoi que donne le téléchargement.
         await _telechargerDocument(urlDecisionConge(im, annee.annee));
       } else {
-        afficherMessage(contexte, texteRefusEnregistrement(reponse));
+        afficherMessage(contexte, texteRefusEnregistrement(reponse), BARRES_CONGES.erreur);
       }
     } catch {
-      afficherMessage(contexte, 'Erreur réseau lors de la sauvegarde.');
+      afficherMessage(contexte, 'Erreur réseau lors de la sauvegarde.', BARRES_CONGES.erreur);
     } finally {
       enCours.current.delete(annee.annee);
       if (contexte.estAffiche()) setEnregistrement(new Set(enCours.current));

@@ -20,13 +20,14 @@ import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { lireListeObjets, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { messageErreurUtilisateur, messageServeurUtilisateur } from '../../kit/appels/connexion_modale';
+import { messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { Refus, useChargement } from '../../kit/appels/appels';
 import { chargerHistoriqueConge, enregistrerDecisionConge, supprimerDecisionConge } from './conges_api';
-import { afficherMessage, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
+import { BARRES_CONGES, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
 import { dialogConfirmation, ouvrirDecisionDialog } from './historique_conge_dialogue';
 import { dateDecisionFr, joursJrs, numeroDecision, texteSuppression } from './historique_conge_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const _LARGEUR_TABLEAU = 720;
 
@@ -36,7 +37,10 @@ const _message = (reponse: Objet, repli: string): string =>
 
 /** Un message flottant, le texte passé par le filtre des textes du serveur. */
 function _snack(contexte: Contexte, texte: string, { error = true } = {}): void {
-  afficherMessage(contexte, messageServeurUtilisateur(texte), { erreur: error });
+  afficherMessage(contexte, texte, {
+    ...(error ? BARRES_CONGES.erreur : BARRES_CONGES.succes),
+    filtrer: true,
+  });
 }
 
 function _dialogSucces(contexte: Contexte): Promise<unknown> {

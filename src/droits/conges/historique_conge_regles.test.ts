@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  parseDateSaisie,
+  SAISIE_DECISION,
   dateDecisionFr,
   filtrerAnnee,
   filtrerTotal,
@@ -11,6 +11,7 @@ import {
   validerDecision,
   valeursInitiales,
 } from './historique_conge_regles';
+import { saisieVersIso } from '../../utils/dates';
 
 const bonne = {
   annee: '2024',
@@ -57,7 +58,7 @@ describe('_parseDateSaisie', () => {
     ['1/1/2024', null],
     ['01/01/24', null],
     ['00/01/2024', null],
-  ])('%j → %j', (texte, attendu) => expect(parseDateSaisie(texte)).toBe(attendu));
+  ])('%j → %j', (texte, attendu) => expect(saisieVersIso(texte, SAISIE_DECISION)).toBe(attendu));
 });
 
 describe('le dialogue de décision', () => {

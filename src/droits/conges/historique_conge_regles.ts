@@ -1,6 +1,6 @@
 // Les règles de l'historique des décisions de congé : lecture des jours et des dates reçus, valeurs et
 // contrôles du dialogue, textes des dialogues.
-import { formatIso, isoVersFr, lireDateFr } from '../../utils/dates';
+import { isoVersFr, saisieVersIso, type OptionsDateFr } from '../../utils/dates';
 import { entierSouple, texteDe, texteOuVide, type Objet } from '../../utils/lecteurs';
 import type { SaisieDecision } from './conges_api';
 import { estParDemiJournee, joursAffiches, lireJoursSaisis } from './conges_regles';
@@ -23,11 +23,12 @@ export const dateDecisionFr = (valeur: unknown): string =>
 /** Le numéro de la décision, sans ses blancs ; vide : « En attente ». */
 export const numeroDecision = (conge: Objet): string => texteOuVide(conge['num_decision']).trim();
 
-/** Une date saisie JJ/MM/AAAA, vraie, des années 2000 à 2100 : son ISO ; null sinon. */
-export function parseDateSaisie(texte: string): string | null {
-  const d = lireDateFr(texte, { forme: 'jj/mm/aaaa', anneeMin: 2000, anneeMax: 2100 });
-  return d === null ? null : formatIso(d);
-}
+/** La date de signature saisie : JJ/MM/AAAA, vraie, des années 2000 à 2100. */
+export const SAISIE_DECISION = {
+  forme: 'jj/mm/aaaa',
+  anneeMin: 2000,
+  anneeMax: 2100,
+} as const satisfies OptionsDateFr;
 
 /** Ce que montrent les quatre champs du dialogue à l'ouverture. */
 export function valeursInitiales(conge: Objet | undefined, maintenant: Date): SaisieDecision {
@@ -57,7 +58,8 @@ export function validerDecision(s: SaisieDecision): ErreursDecision {
   if (!(annee >= 2000 && annee <= 2099)) erreurs.annee = 'Année entre 2000 et 2099';
   if (s.num_decision.trim() === '') erreurs.num_decision = 'Numéro de décision requis';
   if (s.date_decision.trim() === '') erreurs.date_decision = 'Date de signature requise';
-  else if (parseDateSaisie(s.date_decision) === null) erreurs.date_decision = 'Date invalide (JJ/MM/AAAA)';
+  else if (saisieVersIso(s.date_decision, SAISIE_DECISION) === null)
+    erreurs.date_decision = 'Date invalide (JJ/MM/AAAA)';
   const total = lireJoursSaisis(s.jours_total);
   if (total === null || total < 0.5) erreurs.jours_total = 'Minimum 0,5 jour';
   else if (!estParDemiJournee(total)) erreurs.jours_total = 'Par pas de 0,5 (ex : 2,5)';
@@ -69,7 +71,7 @@ export function saisieEnvoyee(s: SaisieDecision): SaisieDecision {
   return {
     annee: s.annee.trim(),
     num_decision: s.num_decision.trim(),
-    date_decision: parseDateSaisie(s.date_decision) ?? '',
+    date_decision: saisieVersIso(s.date_decision, SAISIE_DECISION) ?? '',
     jours_total: s.jours_total.trim().replace(/,/g, '.'),
   };
 }

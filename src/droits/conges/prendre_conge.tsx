@@ -20,17 +20,18 @@ import { afficherAlerte } from '../../kit/dialogues/dialogues';
 import { GrilleCartes } from '../../kit/listes/grille_cartes';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { demanderDecisionsConge, enregistrerDemandeConge, urlDemandeCongeAnnuel } from './conges_api';
-import { afficherMessage, Avis, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
+import { Avis, BARRES_CONGES, CARTE, Colonne, Pastille, VUE_ERREUR } from './conges_commun';
 import { REPLI_CHARGEMENT, texteRefusChargement, texteRefusEnregistrement } from './conges_regles';
 import { ouvrirDemandeDialog, type DemandePayload } from './prendre_conge_dialogue';
 import {
   fmtNum,
-  isoDate,
   verifierJours,
   lireDecisions,
   messageDemandeEnregistree,
   type Decision,
 } from './prendre_conge_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { formatIso } from '../../utils/dates';
 
 export function PrendreConge({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
@@ -67,13 +68,13 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
       const reponse = await enregistrerDemandeConge(im, {
         decisionId: decision.id,
         jours: payload.jours,
-        dateDebut: isoDate(payload.debut),
-        dateFin: isoDate(payload.fin),
+        dateDebut: formatIso(payload.debut),
+        dateFin: formatIso(payload.fin),
         motif: payload.motif,
         lieu: payload.lieu,
       });
       if (reponse['success'] !== true) {
-        afficherMessage(contexte, texteRefusEnregistrement(reponse));
+        afficherMessage(contexte, texteRefusEnregistrement(reponse), BARRES_CONGES.erreur);
         return false;
       }
       const url = urlDemandeCongeAnnuel(
@@ -83,11 +84,11 @@ export function PrendreConge({ im }: { im: string }): ReactNode {
         impression.token,
       );
       void c.recharger({ silencieux: true });
-      afficherMessage(contexte, messageDemandeEnregistree(reponse, payload.jours), { erreur: false });
+      afficherMessage(contexte, messageDemandeEnregistree(reponse, payload.jours), BARRES_CONGES.succes);
       if (contexte.estAffiche()) await telechargerDocument(contexte, url, `demande_conge_${im}`);
       return true;
     } catch (e) {
-      afficherMessage(contexte, messageErreurUtilisateur(e));
+      afficherMessage(contexte, messageErreurUtilisateur(e), BARRES_CONGES.erreur);
       return false;
     }
   };

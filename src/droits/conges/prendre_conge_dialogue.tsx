@@ -11,21 +11,13 @@ import EventIcon from '@mui/icons-material/Event';
 import PrintIcon from '@mui/icons-material/Print';
 import type { Contexte, OptionsRoute } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import type { DateCalendrier } from '../../utils/dates';
+import { formatFr, jourLocal, type DateCalendrier } from '../../utils/dates';
 import { limiterSaisie } from '../../utils/saisie';
 import { choisirJour } from '../../kit/champs/choisir_jour';
 import { ChampEtiquete } from '../../kit/champs/champ_etiquete';
 import { LignePiece } from './conges_commun';
 import { lireJoursSaisis } from './conges_regles';
-import {
-  fmtDate,
-  fmtNum,
-  suggererFin,
-  bornesCalendrier,
-  dateLocale,
-  erreurEtape1,
-  piecesDemande,
-} from './prendre_conge_regles';
+import { fmtNum, suggererFin, bornesCalendrier, erreurEtape1, piecesDemande } from './prendre_conge_regles';
 
 /** Ce que l'étape 2 remet à l'écran. */
 export interface DemandePayload {
@@ -63,7 +55,7 @@ export async function ouvrirDemandeDialog(
 
 /** Le calendrier : la date choisie, ou rien quand il est annulé. */
 function _choisirDate(contexte: Contexte, ouverture: DateCalendrier): Promise<DateCalendrier | undefined> {
-  return choisirJour(contexte, ouverture, bornesCalendrier(dateLocale(new Date())));
+  return choisirJour(contexte, ouverture, bornesCalendrier(jourLocal()));
 }
 
 // ---- Dialogue ----
@@ -90,7 +82,7 @@ const _BoiteDate = function BoiteDate({
   return (
     <ButtonBase
       onClick={choisir}
-      aria-label={`${label} : ${date === null ? 'aucune date' : fmtDate(date)}`}
+      aria-label={`${label} : ${date === null ? 'aucune date' : formatFr(date)}`}
       sx={{
         flex: 1,
         justifyContent: 'space-between',
@@ -102,7 +94,7 @@ const _BoiteDate = function BoiteDate({
       }}
     >
       <Typography sx={{ fontSize: 15, color: date === null ? couleurs.ardoise[400] : couleurs.encre }}>
-        {date === null ? 'jj/mm/aaaa' : fmtDate(date)}
+        {date === null ? 'jj/mm/aaaa' : formatFr(date)}
       </Typography>
       <EventIcon sx={{ fontSize: 20, color: couleurs.bleus[600] }} />
     </ButtonBase>
@@ -177,13 +169,13 @@ const DemandeDialog = function DemandeDialog({
   };
 
   const choisirDebut = async () => {
-    const d = await _choisirDate(contexte, debut ?? dateLocale(new Date()));
+    const d = await _choisirDate(contexte, debut ?? jourLocal());
     if (d === undefined || !contexte.estAffiche()) return;
     setDebut(d);
     _suggerer(d, joursTexte);
   };
   const choisirFin = async () => {
-    const d = await _choisirDate(contexte, fin ?? debut ?? dateLocale(new Date()));
+    const d = await _choisirDate(contexte, fin ?? debut ?? jourLocal());
     if (d === undefined || !contexte.estAffiche()) return;
     setFin(d);
     setFinALaMain(true);

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DateCalendrier } from '../../utils/dates';
+import { formatFr, formatIso, jourLocal, type DateCalendrier } from '../../utils/dates';
 import {
-  fmtDate,
-  isoDate,
   suggererFin,
   verifierJours,
   bornesCalendrier,
-  dateLocale,
   erreurEtape1,
   lireDecisions,
   messageDemandeEnregistree,
@@ -132,7 +129,7 @@ describe('les dates de la période', () => {
   // Le parcours de la prise de congé le vérifie aussi à Antananarivo (UTC+3), où minuit local tombe la veille en UTC.
   it('a date is written from its own local fields', () => {
     const minuit = new Date(2026, 2, 10, 0, 0, 0);
-    expect([isoDate(dateLocale(minuit)), fmtDate(dateLocale(minuit))]).toEqual(['2026-03-10', '10/03/2026']);
+    expect([formatIso(jourLocal(minuit)), formatFr(jourLocal(minuit))]).toEqual(['2026-03-10', '10/03/2026']);
   });
 });
 

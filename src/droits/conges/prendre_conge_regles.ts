@@ -1,7 +1,7 @@
 // Les règles de la prise de congé : lecture des décisions (stricte sur l'identifiant et le solde),
 // contrôles du nombre de jours et de la demande, dates de la période.
 import { ErreurFormat } from '../../plateforme/transport';
-import { deuxChiffres, formatFr, formatIso, type DateCalendrier } from '../../utils/dates';
+import { formatIso, type DateCalendrier } from '../../utils/dates';
 import {
   entierSouple,
   lireListeObjets,
@@ -31,11 +31,6 @@ export function lireDecisions(reponse: Objet): Decision[] {
 }
 
 export const fmtNum = joursAffiches;
-export const p2 = deuxChiffres;
-/** AAAA-MM-JJ, des chiffres de la date elle-même (jamais d'un passage par UTC). */
-export const isoDate = formatIso;
-/** JJ/MM/AAAA. */
-export const fmtDate = formatFr;
 
 export interface ErreurDialogue {
   titre: string;
@@ -82,7 +77,7 @@ export function erreurEtape1(s: SaisieDemande, maximum: number): string | null {
   if (jours === null || jours <= 0 || !estParDemiJournee(jours)) return 'Nombre de jours invalide.';
   if (jours > maximum) return `Maximum autorisé : ${fmtNum(maximum)} jour(s).`;
   if (s.debut === null || s.fin === null) return 'Renseignez la période du congé (début et fin).';
-  if (isoDate(s.fin) < isoDate(s.debut)) return 'La date de fin doit être après la date de début.';
+  if (formatIso(s.fin) < formatIso(s.debut)) return 'La date de fin doit être après la date de début.';
   if (s.motif.trim() === '') return 'Renseignez le motif.';
   if (s.lieu.trim() === '') return 'Renseignez le lieu de jouissance.';
   return null;
@@ -114,13 +109,6 @@ export function bornesCalendrier(aujourdhui: DateCalendrier): { min: DateCalendr
     max: { annee: aujourdhui.annee + 2, mois: 1, jour: 1 },
   };
 }
-
-/** La date d'un jour local (jamais par toISOString, qui passerait en UTC). */
-export const dateLocale = (d: Date): DateCalendrier => ({
-  annee: d.getFullYear(),
-  mois: d.getMonth() + 1,
-  jour: d.getDate(),
-});
 
 export interface PieceDemande {
   libelle: string;

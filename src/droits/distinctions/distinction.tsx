@@ -17,13 +17,14 @@ import {
   actionDemande,
   AGE_MERITE,
   ANCIENNETE_REQUISE,
-  aujourdhuiLocal,
   distinctionDateFr,
   DistinctionEcheances,
   DistinctionEligibilite,
   distinctionParseDate,
   ligneCondition,
 } from './distinction_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { jourLocal } from '../../utils/dates';
 
 interface Situation {
   eligibilite: DistinctionEligibilite;
@@ -36,7 +37,7 @@ export async function charger(im: string, attendre: Attendre, maintenant = new D
   if (!jugement.succes) throw new Refus(jugement.message ?? '', 'Erreur de chargement');
   const civil = lireSectionFiche(jugement.fiche, 'civil', 'objet');
   const admin = lireSectionFiche(jugement.fiche, 'admin', 'objet');
-  const aujourdhui = aujourdhuiLocal(maintenant);
+  const aujourdhui = jourLocal(maintenant);
   return {
     eligibilite: DistinctionEligibilite.calculer(
       distinctionParseDate(civil.date_naiss),
@@ -78,7 +79,7 @@ export function Distinction({ im }: { im: string }): ReactNode {
 function _actionBouton(contexte: Contexte, e: DistinctionEligibilite): void {
   const action = actionDemande(e);
   if (action === 'annonce') {
-    contexte.snack.afficher({ message: 'Ouverture de : Demande de distinction', dureeMs: 4000 });
+    afficherMessage(contexte, 'Ouverture de : Demande de distinction', { dureeMs: 4000 });
     return;
   }
   if (action === 'pasEncoreEligible') {

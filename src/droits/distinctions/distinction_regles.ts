@@ -1,24 +1,10 @@
 // Les règles de la page d'information sur les distinctions : dates reçues, années révolues, éligibilité
 // aux deux ordres nationaux et prochaines dates limites. Tout est pur : « aujourd'hui » est passé en argument.
-import type { DateCalendrier } from '../../utils/dates';
+import { ajouterAnnees, anneesPleines, estAvant, lireDateIso, type DateCalendrier } from '../../utils/dates';
 
 export type { DateCalendrier };
 
-/** La date du jour, au calendrier local de l'appareil. */
-export function aujourdhuiLocal(maintenant: Date = new Date()): DateCalendrier {
-  return { annee: maintenant.getFullYear(), mois: maintenant.getMonth() + 1, jour: maintenant.getDate() };
-}
-
-// Un calendrier indulgent : un jour ou un mois hors limites déborde sur les suivants (30 février → 2 mars).
-function _normaliser(annee: number, mois: number, jour: number): DateCalendrier {
-  const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(annee, mois - 1, jour);
-  return { annee: d.getUTCFullYear(), mois: d.getUTCMonth() + 1, jour: d.getUTCDate() };
-}
-
-const _rang = (d: DateCalendrier): number => d.annee * 10_000 + d.mois * 100 + d.jour;
-const _avant = (a: DateCalendrier, b: DateCalendrier): boolean => _rang(a) < _rang(b);
-const _plusTard = (a: DateCalendrier, b: DateCalendrier): DateCalendrier => (_avant(a, b) ? b : a);
+const _plusTard = (a: DateCalendrier, b: DateCalendrier): DateCalendrier => (estAvant(a, b) ? b : a);
 
 /**
  * Une date reçue, quelle que soit sa forme : vide, « - » ou une année « 0000 » n'en sont pas ;
@@ -27,26 +13,12 @@ const _plusTard = (a: DateCalendrier, b: DateCalendrier): DateCalendrier => (_av
  */
 export function distinctionParseDate(valeur: unknown): DateCalendrier | null {
   if (valeur === null || valeur === undefined) return null;
-  const texte = String(valeur).trim();
-  if (texte === '' || texte === '-' || texte.startsWith('0000')) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texte);
-  if (m === null) return null;
-  const [annee, mois, jour] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (mois < 1 || mois > 12 || jour < 1) return null;
-  return _normaliser(annee, mois, jour);
+  return lireDateIso(String(valeur).trim(), { lecture: 'debut', report: 'finDeMois' });
 }
 
 /** Les années révolues de `de` à `a` ; jamais moins de 0. */
-export function anneesCompletes(de: DateCalendrier, a: DateCalendrier): number {
-  let ans = a.annee - de.annee;
-  if (a.mois < de.mois || (a.mois === de.mois && a.jour < de.jour)) ans -= 1;
-  return Math.max(0, ans);
-}
-
-/** Même jour et même mois, N ans plus tard ; un 29 février d'une année non bissextile devient le 1er mars. */
-export function ajouterAnnees(d: DateCalendrier, ans: number): DateCalendrier {
-  return _normaliser(d.annee + ans, d.mois, d.jour);
-}
+export const anneesCompletes = (de: DateCalendrier, a: DateCalendrier): number =>
+  Math.max(0, anneesPleines(de, a));
 
 export const AGE_MERITE = 40;
 export const AGE_NATIONAL = 45;
@@ -83,8 +55,8 @@ export const DistinctionEligibilite = {
       complet: true,
       ...age,
       ...anciennete,
-      eligibleMerite: !_avant(aujourdhui, dateMerite),
-      eligibleNational: !_avant(aujourdhui, dateNational),
+      eligibleMerite: !estAvant(aujourdhui, dateMerite),
+      eligibleNational: !estAvant(aujourdhui, dateNational),
       dateMerite,
       dateNational,
     };
@@ -110,7 +82,7 @@ export const DistinctionEcheances = {
       );
     const prochaine = (mois: number, jour: number): DateCalendrier => {
       const cette = { annee: aujourdhui.annee, mois, jour };
-      return _avant(cette, aujourdhui) ? { ...cette, annee: cette.annee + 1 } : cette;
+      return estAvant(cette, aujourdhui) ? { ...cette, annee: cette.annee + 1 } : cette;
     };
     const clotureOrdres = prochaine(11, 30);
     const clotureBrevet = prochaine(10, 31);

@@ -22,7 +22,7 @@ import { couleurs } from '../../theme';
 import { useLargeur } from '../../utils/largeur_conteneur';
 import { texteDe, type Objet } from '../../utils/lecteurs';
 import { estErreurReseau } from '../../kit/appels/connexion_modale';
-import { lancerEtape, useEstAffiche } from '../../kit/appels/appels';
+import { lancerEtape, useGardeReponses } from '../../kit/appels/appels';
 import { confirmerPuisAgir } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { chargerDistinctions, supprimerDistinction, ErreurServeur } from './distinctions_api';
@@ -32,6 +32,7 @@ import {
   ROUGE_MESSAGE,
 } from './historique_distinction_dialogues';
 import { dateAffichee, texteChamp } from './historique_distinction_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 /** À partir de cette largeur, la liste est un tableau. */
 export const LARGEUR_TABLEAU = 700;
@@ -56,37 +57,34 @@ function _description(e: unknown): string {
 
 export function HistoriqueDistinctionPage({ im }: { im: string }): ReactNode {
   const contexte = useContexte();
-  const estAffiche = useEstAffiche();
+  const garde = useGardeReponses();
+  const estAffiche = garde.ouverte;
   const [etat, setEtat] = useState<Etat>({ chargement: true, erreur: false, texteErreur: '', liste: [] });
   const liste = useRef<readonly Objet[]>([]);
   liste.current = etat.liste;
-  const compteur = useRef(0);
   const [ref, largeur] = useLargeur<HTMLDivElement>();
 
   const _chargerDistinctions = useCallback(
     async ({ silencieux = false }: { silencieux?: boolean } = {}): Promise<void> => {
       // Seule la dernière demande s'applique : une réponse plus ancienne qui arrive après est perdue.
-      const numero = ++compteur.current;
+      const valable = garde.nouvelle();
       if (!silencieux) setEtat((e) => ({ ...e, chargement: true }));
       const r = await lancerEtape(contexte, (attendre) => attendre(chargerDistinctions(im)), {
         horsLigne: 'aucun',
-        valable: () => estAffiche() && numero === compteur.current,
+        valable,
         surEchec: (e) => {
           const texteErreur = _description(e);
           journal('get_distinctions erreur: ' + texteDe(e));
           setEtat((x) => ({ ...x, texteErreur, erreur: true, chargement: false }));
           // La liste reste affichée : l'échec se dit quand même.
           if (silencieux && liste.current.length > 0) {
-            contexte.snack.afficher({
-              message: 'Impossible de charger les distinctions.',
-              couleur: ROUGE_MESSAGE,
-            });
+            afficherMessage(contexte, 'Impossible de charger les distinctions.', { couleur: ROUGE_MESSAGE });
           }
         },
       });
       if (r.issue === 'ok') setEtat((x) => ({ ...x, liste: r.valeur, erreur: false, chargement: false }));
     },
-    [contexte, estAffiche, im],
+    [contexte, garde, im],
   );
 
   useEffect(() => {
@@ -135,7 +133,7 @@ export function HistoriqueDistinctionPage({ im }: { im: string }): ReactNode {
       await afficherSucces(contexte, 'SUPPRIMÉ !', 'La distinction a été supprimée avec succès.');
       return;
     }
-    contexte.snack.afficher({ message: resultat, couleur: ROUGE_MESSAGE });
+    afficherMessage(contexte, resultat, { couleur: ROUGE_MESSAGE });
   };
 
   const actions: _Actions = {

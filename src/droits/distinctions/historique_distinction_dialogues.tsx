@@ -26,7 +26,6 @@ import { useEstAffiche } from '../../kit/appels/appels';
 import { enregistrerDistinction } from './distinctions_api';
 import {
   avecValeur,
-  _frVersIso,
   erreurDate,
   erreurNumero,
   texteChamp,
@@ -34,6 +33,8 @@ import {
   type ValeursFormulaire,
 } from './historique_distinction_regles';
 import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE } from '../../kit/fiche/valeurs_distinctions';
+import { afficherMessage } from '../../kit/dialogues/message';
+import { frVersIso } from '../../utils/dates';
 
 /** Le rouge des messages de la page et de ses dialogues. */
 export const ROUGE_MESSAGE = couleurs.rouges[700];
@@ -82,7 +83,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
   const masque = useMasqueDate(valeurs.date_acte, changer('date_acte'));
   const idTitre = useId();
 
-  const _erreur = (texte: string) => contexte.snack.afficher({ message: texte, couleur: ROUGE_MESSAGE });
+  const _erreur = (texte: string) => afficherMessage(contexte, texte, { couleur: ROUGE_MESSAGE });
 
   const _sauvegarder = async () => {
     if (enregistrement) return;
@@ -95,7 +96,7 @@ const _DistinctionFormDialog = function DistinctionFormDialog({
       nature_acte: valeurs.nature_acte,
       nom_grade: valeurs.nom_grade,
       num_acte: valeurs.num_acte.trim(),
-      date_acte: _frVersIso(valeurs.date_acte.trim()),
+      date_acte: frVersIso(valeurs.date_acte.trim()),
     });
     surEnvoi(envoi);
     try {

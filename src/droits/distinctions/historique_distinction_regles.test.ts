@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   avecValeur,
   dateStricte,
-  _frVersIso,
-  _isoVersFr,
   dateAffichee,
   erreurDate,
   valeursInitiales,
 } from './historique_distinction_regles';
 import { NOMS_GRADE } from '../../kit/fiche/valeurs_distinctions';
+import { frVersIso, isoVersFr } from '../../utils/dates';
 
 describe('_avecValeur', () => {
   it('puts an unlisted stored value first and keeps a listed one in place', () => {
@@ -44,11 +43,11 @@ describe('dates', () => {
   });
 
   it.each<[string, (t: string) => string, string, string]>([
-    ['_isoVersFr', _isoVersFr, '2023-07-14 00:00:00', '14/07/2023'],
-    ['_isoVersFr', _isoVersFr, '0000-00-00', ''],
-    ['_isoVersFr', _isoVersFr, 'hier', 'hier'],
-    ['_frVersIso', _frVersIso, '29/02/2024', '2024-02-29'],
-    ['_frVersIso', _frVersIso, '29-02-2024', '29-02-2024'],
+    ['_isoVersFr', (t: string) => isoVersFr(t), '2023-07-14 00:00:00', '14/07/2023'],
+    ['_isoVersFr', (t: string) => isoVersFr(t), '0000-00-00', ''],
+    ['_isoVersFr', (t: string) => isoVersFr(t), 'hier', 'hier'],
+    ['_frVersIso', (t: string) => frVersIso(t), '29/02/2024', '2024-02-29'],
+    ['_frVersIso', (t: string) => frVersIso(t), '29-02-2024', '29-02-2024'],
   ])('%s(%j) = %j', (_nom, f, texte, attendu) => {
     expect(f(texte)).toBe(attendu);
   });

@@ -1,13 +1,6 @@
 // Les règles de l'historique des distinctions : listes déroulantes qui gardent une valeur hors liste,
 // dates saisies et affichées, valeurs de départ et contrôles du formulaire.
-import {
-  formatFr,
-  frVersIso,
-  isoVersFr,
-  lireDateFr,
-  lireDateIso,
-  type DateCalendrier,
-} from '../../utils/dates';
+import { formatFr, isoVersFr, lireDateFr, lireDateIso, type DateCalendrier } from '../../utils/dates';
 import { texteDe, type Objet } from '../../utils/lecteurs';
 import { DISTINCTION_PAR_DEFAUT } from '../../kit/fiche/valeurs_distinctions';
 
@@ -18,12 +11,6 @@ export function avecValeur(liste: readonly string[], valeur: string): readonly s
 
 /** JJ/MM/AAAA exactement (blancs autour retirés), une vraie date, l'année à partir de 1900. */
 export const dateStricte = (texte: string): DateCalendrier | null => lireDateFr(texte, { anneeMin: 1900 });
-
-/** AAAA-MM-JJ en tête : JJ/MM/AAAA (vide pour l'année « 0000 ») ; tout autre texte tel quel. */
-export const _isoVersFr = (texte: string): string => isoVersFr(texte);
-
-/** Trois morceaux séparés par « / » : le 3e, le 2e et le 1er joints par « - » ; sinon le texte tel quel. */
-export const _frVersIso = (texte: string): string => frVersIso(texte);
 
 /** La date de la liste : null quand elle est vide ; une date ISO (avec ou sans heure) en JJ/MM/AAAA ; le reste tel quel. */
 export function dateAffichee(valeur: unknown): string | null {
@@ -58,7 +45,7 @@ export function valeursInitiales(item: Objet | undefined): ValeursFormulaire {
     nature_acte: lire('nature_acte', DISTINCTION_PAR_DEFAUT.nature_acte),
     nom_grade: lire('nom_grade', DISTINCTION_PAR_DEFAUT.nom_grade),
     num_acte: lire('num_acte', ''),
-    date_acte: _isoVersFr(lire('date_acte', '')),
+    date_acte: isoVersFr(lire('date_acte', '')),
   };
 }
 

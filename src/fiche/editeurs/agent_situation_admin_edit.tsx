@@ -34,6 +34,7 @@ import {
   type CleBloc,
 } from './situation_admin_regles';
 import { afficherContratInd, afficherSitAvantInt, SITUATION_VIDE } from '../situation_regles';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 const _STATUTS = strItems(STATUTS);
 const _AVANCEMENTS = strItems(TYPES_AVANCEMENT);
@@ -63,7 +64,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
           contexte,
           im,
           estAffiche,
-          snack: (message, dureeMs) => contexte.snack.afficher({ message, dureeMs }),
+          snack: (message, dureeMs) => afficherMessage(contexte, message, { dureeMs }),
           afficherErreur: (m) => void afficherErreurEditeur(contexte, m),
           afficherSucces: () => afficherModalSucces(contexte, MESSAGE_SUCCES_SITUATION),
         },

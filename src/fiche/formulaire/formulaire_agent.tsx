@@ -46,6 +46,7 @@ import { OngletDistinctions, type RappelsDistinctions } from './onglet_distincti
 import { OngletEtatCivil } from './onglet_etat_civil';
 import { OngletPoste, type RappelsPoste } from './onglet_poste';
 import { OngletSituation, type RappelsSituation } from './onglet_situation';
+import { afficherMessage } from '../../kit/dialogues/message';
 
 interface Rappels {
   allerA: (onglet: number) => void;
@@ -282,7 +283,7 @@ export function AgentForm({ im }: { im: string }): ReactNode {
         contexte,
         im,
         estAffiche,
-        snack: (message, dureeMs) => contexte.snack.afficher({ message, dureeMs }),
+        snack: (message, dureeMs) => afficherMessage(contexte, message, { dureeMs }),
         ageCin: () => age.current!,
         afficherErreur: (m) => afficherModalErreur(contexte, m),
         afficherManquants: (manquants) => afficherModalOngletsManquants(contexte, manquants),

@@ -9,6 +9,7 @@ import { rendreContexte, rendreEcran } from '../../test/rendu';
 import { estObjet, texteOuVide } from '../../utils/lecteurs';
 import { messageErreurUtilisateur } from './connexion_modale';
 import {
+  GardeReponses,
   lancerEtape,
   Refus,
   useAction,
@@ -342,6 +343,71 @@ describe('useAction: one send at a time', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(surFin).not.toHaveBeenCalled();
     expect(screen.queryByText('Envoyé')).toBeNull();
+  });
+});
+
+describe('GardeReponses', () => {
+  const ouverte = (affiche: () => boolean = () => true) => {
+    const g = new GardeReponses(affiche);
+    g.ouvrir();
+    return g;
+  };
+
+  // Ce que lisent useChargement et les considérants (nouvelle), le traitement (courante, perimer).
+  it.each<[string, (g: GardeReponses) => boolean[], boolean[]]>([
+    [
+      'a new request outdates the one before',
+      (g) => {
+        const a = g.nouvelle();
+        const b = g.nouvelle();
+        return [a(), b()];
+      },
+      [false, true],
+    ],
+    [
+      'requests of the moment hold together until they are outdated',
+      (g) => {
+        const a = g.courante();
+        const b = g.courante();
+        const avant = [a(), b()];
+        g.perimer();
+        return [...avant, a(), b(), g.courante()()];
+      },
+      [true, true, false, false, true],
+    ],
+    [
+      'a new request outdates the requests of the moment too',
+      (g) => {
+        const a = g.courante();
+        const b = g.nouvelle();
+        return [a(), b()];
+      },
+      [false, true],
+    ],
+    [
+      'closed, nothing holds; opened again, the latest request holds again',
+      (g) => {
+        const a = g.nouvelle();
+        g.fermer();
+        const fermee = [a(), g.ouverte()];
+        g.ouvrir();
+        return [...fermee, a(), g.ouverte()];
+      },
+      [false, false, true, true],
+    ],
+  ])('%s', (_cas, scenario, attendu) => {
+    expect(scenario(ouverte())).toEqual(attendu);
+  });
+
+  it('holds nothing before it opens, nor while the screen is not shown', () => {
+    const g = new GardeReponses(() => true);
+    const avant = g.nouvelle();
+    expect([avant(), g.ouverte()]).toEqual([false, false]);
+    let affiche = true;
+    const h = ouverte(() => affiche);
+    const demande = h.nouvelle();
+    affiche = false;
+    expect([demande(), h.ouverte()]).toEqual([false, false]);
   });
 });
 

@@ -85,19 +85,6 @@ export class Refus extends Error {
   }
 }
 
-/** `estAffiche()` de l'écran, faux aussi dès que le composant qui l'appelle est démonté. */
-export function useEstAffiche(): () => boolean {
-  const contexte = useContexte();
-  const monte = useRef(false);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
-  return useCallback(() => monte.current && contexte.estAffiche(), [contexte]);
-}
-
 // La dernière version d'une valeur passée au hook, lue par des rappels stables.
 function useDernier<V>(valeur: V): { readonly current: V } {
   const ref = useRef(valeur);
@@ -105,6 +92,66 @@ function useDernier<V>(valeur: V): { readonly current: V } {
     ref.current = valeur;
   });
   return ref;
+}
+
+// ---- Garde des réponses ----
+
+/**
+ * Ce qui dit qu'une réponse vaut encore : l'écran est affiché, le composant est là (entre `ouvrir` et
+ * `fermer`) et, pour une demande numérotée, aucune plus récente n'a pris sa place. La seule garde des
+ * écrans contre les réponses périmées ; `useGardeReponses` la tient pour un composant.
+ */
+export class GardeReponses {
+  private _ouverte = false;
+  private _numero = 0;
+
+  constructor(private readonly affiche: () => boolean) {}
+
+  ouvrir(): void {
+    this._ouverte = true;
+  }
+
+  fermer(): void {
+    this._ouverte = false;
+  }
+
+  /** Vrai tant que l'écran est affiché et la garde ouverte. */
+  readonly ouverte = (): boolean => this._ouverte && this.affiche();
+
+  /** Une nouvelle demande : celles d'avant ne valent plus ; rend ce qui dit si celle-ci vaut encore. */
+  nouvelle(): () => boolean {
+    return this._tenir(++this._numero);
+  }
+
+  /** La demande du moment, sans remplacer les autres : elle vaut jusqu'au prochain `nouvelle` ou `perimer`. */
+  courante(): () => boolean {
+    return this._tenir(this._numero);
+  }
+
+  /** Les demandes en route ne valent plus (un choix de l'écran a changé), sans en lancer une. */
+  perimer(): void {
+    this._numero++;
+  }
+
+  private _tenir(numero: number): () => boolean {
+    return () => this.ouverte() && numero === this._numero;
+  }
+}
+
+/** La garde d'un composant : ouverte de son montage à son démontage, et tant que l'écran est affiché. */
+export function useGardeReponses(): GardeReponses {
+  const contexte = useDernier(useContexte());
+  const [garde] = useState(() => new GardeReponses(() => contexte.current.estAffiche()));
+  useEffect(() => {
+    garde.ouvrir();
+    return () => garde.fermer();
+  }, [garde]);
+  return garde;
+}
+
+/** `estAffiche()` de l'écran, faux aussi dès que le composant qui l'appelle est démonté. */
+export function useEstAffiche(): () => boolean {
+  return useGardeReponses().ouverte;
 }
 
 // ---- Chargement ----
@@ -157,12 +204,11 @@ export function useChargement<T>(
     donnees: undefined,
   });
   const dernier = useDernier({ charger, options });
-  const compteur = useRef(0);
-  const monte = useRef(false);
+  const garde = useGardeReponses();
 
   const recharger = useCallback(
     async ({ silencieux = false }: { silencieux?: boolean } = {}): Promise<void> => {
-      const numero = ++compteur.current;
+      const valable = garde.nouvelle();
       if (!silencieux) setEtat((e) => ({ ...e, chargement: true }));
       const { charger: c, options: o } = dernier.current;
       const horsLigne: HorsLigne =
@@ -173,7 +219,7 @@ export function useChargement<T>(
             : o.horsLigne;
       const r = await lancerEtape(contexte, c, {
         horsLigne,
-        valable: () => monte.current && numero === compteur.current,
+        valable,
         surEchec: (e) => {
           const erreur = e instanceof Refus ? e.texte : dernier.current.options.messageErreur(e);
           setEtat((x) => ({ ...x, chargement: false, erreur }));
@@ -181,15 +227,11 @@ export function useChargement<T>(
       });
       if (r.issue === 'ok') setEtat({ chargement: false, erreur: '', donnees: r.valeur });
     },
-    [contexte, dernier],
+    [contexte, dernier, garde],
   );
 
   useEffect(() => {
-    monte.current = true;
     if (immediat) void recharger();
-    return () => {
-      monte.current = false;
-    };
     // Au premier affichage seulement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -228,15 +270,8 @@ export function useAction<A extends unknown[]>(
   const contexte = useContexte();
   const [enCours, setEnCours] = useState(false);
   const occupe = useRef(false);
-  const monte = useRef(false);
+  const garde = useGardeReponses();
   const dernier = useDernier({ action, options });
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   const lancer = useCallback(
     async (...args: A): Promise<void> => {
@@ -247,15 +282,15 @@ export function useAction<A extends unknown[]>(
       try {
         await lancerEtape(contexte, (attendre) => a(attendre, ...args), {
           horsLigne: o.horsLigne === 'relancer' ? { reessayer: () => lancer(...args) } : o.horsLigne,
-          valable: () => monte.current,
+          valable: garde.ouverte,
           surEchec: (e) => dernier.current.options.surEchec?.(e),
         });
       } finally {
         occupe.current = false;
-        if (monte.current && contexte.estAffiche()) setEnCours(false);
+        if (garde.ouverte()) setEnCours(false);
       }
     },
-    [contexte, dernier],
+    [contexte, dernier, garde],
   );
 
   return { enCours, lancer };

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChampDate as ChampDateLocalite } from '../../demandes/changement_localite/changement_localite_champs';
+import { ChampDateLocalite } from '../../demandes/changement_localite/changement_localite_champs';
 import { ChampDate as ChampDateFiche } from '../../fiche/champs_formulaire';
 import { ChampDate } from './champ_date';
 

@@ -22,6 +22,7 @@ import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
 import { telechargerDocument } from '../../services/telechargement_document';
+import { useGardeReponses } from '../../kit/appels/appels';
 import { demanderConfirmation } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../../kit/listes/tableau_donnees';
@@ -37,7 +38,7 @@ import {
   avecCiscoZap,
   avecLieu,
   categoriesBordereau,
-  corpsAffiche,
+  corpsGradeOuTirets,
   demandesBordereau,
   destinationsBordereau,
   filtrerAgents,
@@ -86,8 +87,8 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
     destination: null,
   });
   const filtresRef = useRef(filtres);
-  // Change à chaque changement de filtre : une liste demandée pour d'anciens filtres ne s'affiche pas.
-  const generation = useRef(0);
+  // Périmée à chaque changement de filtre : une liste demandée pour d'anciens filtres ne s'affiche pas.
+  const garde = useGardeReponses();
   const [recherche, setRecherche] = useState('');
   const [agents, setAgents] = useState<readonly AgentBordereau[]>([]);
   const [affiche, setAffiche] = useState(false);
@@ -110,7 +111,7 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
   };
 
   const _changerFiltres = (f: Filtres) => {
-    generation.current++;
+    garde.perimer();
     filtresRef.current = f;
     setFiltresEtat(f);
     _poserListe([], false);
@@ -142,14 +143,13 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
       return;
     }
     _masquerClavier();
-    const numero = generation.current;
+    const valable = garde.courante();
     if (!silencieux) setChargement(true);
     try {
       const r = await listerAgentsBordereau(api, f);
-      if (!contexte.estAffiche()) return;
-      if (numero === generation.current) _poserListe(lireAgents(r), true);
+      if (valable()) _poserListe(lireAgents(r), true);
     } catch (e) {
-      if (numero === generation.current) signalerErreur(contexte, e, { reessayer: () => _charger() });
+      if (valable()) signalerErreur(contexte, e, { reessayer: () => _charger() });
     } finally {
       if (contexte.estAffiche() && !silencieux) setChargement(false);
     }
@@ -169,7 +169,7 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
     });
     if (!oui || !contexte.estAffiche()) return;
     const f = filtresRef.current;
-    const numero = generation.current;
+    const valable = garde.courante();
     setEnCours((s) => new Set(s).add(agent.im));
     try {
       const r: ReponsePont = await basculerAgent(api, {
@@ -181,7 +181,7 @@ export function BordereauEnvoiPage({ api, role, niveau }: PropsBordereauEnvoi): 
       });
       if (!contexte.estAffiche()) return;
       if (r.success === true) {
-        if (numero === generation.current) await _charger({ silencieux: true });
+        if (valable()) await _charger({ silencieux: true });
         messageResp(contexte, ajouter ? 'Agent ajouté au bordereau' : 'Agent retiré du bordereau');
       } else {
         const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
@@ -378,7 +378,7 @@ function _colonnes(
       entete: 'Corps / Grade',
       largeur: 220,
       alignementEntete: 'left',
-      cellule: (a) => <span style={{ whiteSpace: 'pre-line' }}>{corpsAffiche(a)}</span>,
+      cellule: (a) => <span style={{ whiteSpace: 'pre-line' }}>{corpsGradeOuTirets(a)}</span>,
     },
     ...(lieu
       ? [

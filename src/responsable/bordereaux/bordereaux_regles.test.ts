@@ -9,6 +9,7 @@ import {
   destinationsReference,
   dispositionDistrict,
   filtrerAgents,
+  lireDateReference,
   texteReference,
 } from './bordereaux_regles';
 
@@ -171,4 +172,20 @@ describe('les références', () => {
     expect(texteReference(b)).toBe('N° 001/2026 du 14/02/2026');
     expect(texteReference({ ...b, dateReference: '' })).toBe('N° 001/2026');
   });
+});
+
+describe('la date de référence de la feuille', () => {
+  // Une date lue sur ses dix premiers caractères, vraie au calendrier ; sinon la feuille part d'aujourd'hui.
+  it.each([
+    ['2026-01-15', { annee: 2026, mois: 1, jour: 15 }],
+    ['2026-01-15 10:20:00', { annee: 2026, mois: 1, jour: 15 }],
+    ['2026-01-15abc', { annee: 2026, mois: 1, jour: 15 }],
+    ['2024-02-29', { annee: 2024, mois: 2, jour: 29 }],
+    ['2026-02-30', null],
+    ['2026-13-01', null],
+    ['0000-00-00', null],
+    ['15/01/2026', null],
+    ['2026-1-15', null],
+    ['', null],
+  ])('%j : %j', (texte, attendu) => expect(lireDateReference(texte)).toEqual(attendu));
 });

@@ -5,6 +5,7 @@ import { estObjet, texteOuVide } from '../../utils/lecteurs';
 import { htmlVersTexte } from '../api_responsable';
 import { ROLES_SUPER } from '../roles_responsable';
 import { demandesDuRole, libelleDemande } from '../valeurs_responsable';
+import { lireDateIso, type DateCalendrier } from '../../utils/dates';
 
 export type CategorieBordereau = 'creation_projet' | 'mandatement' | 'conge';
 
@@ -223,8 +224,9 @@ export function filtrerAgents(agents: readonly AgentBordereau[], recherche: stri
 export const avecLieu = (rows: readonly AgentBordereau[]): boolean =>
   rows.some((a) => a.lieuService !== '' && a.lieuService !== '-');
 export const avecCiscoZap = (rows: readonly AgentBordereau[]): boolean => rows.some((a) => a.ciscoZap !== '');
+/** Le corps et grade de la cellule, « --- » quand il ne reste qu'une virgule ou rien. */
 // La lecture du HTML ôte les blancs : « , » reçu comme « , » vide aussi la cellule.
-export const corpsAffiche = (a: AgentBordereau): string =>
+export const corpsGradeOuTirets = (a: AgentBordereau): string =>
   ['', ',', ', '].includes(a.corpsGrade.trim()) || a.corpsGrade === ', ' ? '---' : a.corpsGrade;
 
 // ---- Références ----
@@ -397,22 +399,8 @@ export function texteReference(b: Bordereau): string {
   return `N° ${b.reference}${b.dateReference === '' ? '' : ` du ${dateDePastille(b.dateReference)}`}`;
 }
 
-/** Une date ISO qui se lit comme une vraie date du calendrier ; sinon null. */
-export function lireDateIso(texte: string): { annee: number; mois: number; jour: number } | null {
-  const m = _ISO.exec(texte);
-  if (m === null) return null;
-  const [annee, mois, jour] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(annee, mois - 1, jour);
-  if (d.getFullYear() !== annee || d.getMonth() !== mois - 1 || d.getDate() !== jour) return null;
-  return { annee, mois, jour };
-}
-
-export const dateIso = (d: { annee: number; mois: number; jour: number }): string =>
-  `${String(d.annee).padStart(4, '0')}-${String(d.mois).padStart(2, '0')}-${String(d.jour).padStart(2, '0')}`;
-
-export function dateFr(texte: string): string {
-  const m = _ISO.exec(texte);
-  return m === null ? texte : `${m[3]}/${m[2]}/${m[1]}`;
-}
+/** La date de référence reçue, lue sur ses dix premiers caractères : une vraie date du calendrier ; sinon null. */
+export const lireDateReference = (texte: string): DateCalendrier | null =>
+  lireDateIso(texte, { lecture: 'debut' });
 
 export { libelleDemande };

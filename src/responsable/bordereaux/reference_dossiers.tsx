@@ -13,19 +13,18 @@ import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
+import { useGardeReponses } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../../kit/listes/tableau_donnees';
 import type { ApiResponsable } from '../api_responsable';
 import { enregistrerReference, listerBordereaux, prochaineReferenceRelda } from './bordereaux_api';
 import {
   categoriesReference,
-  dateFr,
-  dateIso,
   destinationsReference,
   dispositionDistrict,
   filtrerBordereaux,
   lireBordereaux,
-  lireDateIso,
+  lireDateReference,
   texteReference,
   type Bordereau,
 } from './bordereaux_regles';
@@ -45,6 +44,7 @@ import {
 import { messageResp, signalerErreur } from '../outils_responsable';
 import { demandesDuRole } from '../valeurs_responsable';
 import { choisirJour } from '../../kit/champs/choisir_jour';
+import { formatFr, formatIso, jourLocal } from '../../utils/dates';
 
 export interface PropsReferenceDossiers {
   api: ApiResponsable;
@@ -70,7 +70,8 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   const solde = role === 'resp_solde';
   const [filtres, setFiltresEtat] = useState<Filtres>(() => _filtresInitiaux(role));
   const filtresRef = useRef(filtres);
-  const generation = useRef(0);
+  // Périmée à chaque changement de filtre : une liste demandée pour d'anciens filtres ne s'affiche pas.
+  const garde = useGardeReponses();
   const [recherche, setRecherche] = useState('');
   const [liste, setListe] = useState<readonly Bordereau[]>([]);
   const [affiche, setAffiche] = useState(false);
@@ -81,7 +82,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
   const destinations = destinationsReference(role, filtres.categorie, niveau, filtres.demande);
 
   const _changer = (f: Filtres) => {
-    generation.current++;
+    garde.perimer();
     filtresRef.current = f;
     setFiltresEtat(f);
     setAffiche(false);
@@ -94,7 +95,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
       messageResp(contexte, 'Veuillez choisir le type de bordereau.', { erreur: true });
       return;
     }
-    const numero = generation.current;
+    const valable = garde.courante();
     setChargement(true);
     try {
       const r = await listerBordereaux(api, {
@@ -102,7 +103,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
         demande: f.demande ?? '',
         destination: f.destination ?? '',
       });
-      if (!contexte.estAffiche() || numero !== generation.current) return;
+      if (!valable()) return;
       if (r.success !== true && r.data === undefined) {
         const message = r.message === undefined || r.message === null ? '' : texteOuVide(r.message);
         messageResp(contexte, message === '' ? 'Impossible de charger la liste.' : message, { erreur: true });
@@ -111,7 +112,7 @@ export function ReferenceDossiersPage({ api, role, niveau }: PropsReferenceDossi
       setListe(lireBordereaux(r));
       setAffiche(true);
     } catch (e) {
-      if (numero === generation.current) signalerErreur(contexte, e, { reessayer: () => _charger() });
+      if (valable()) signalerErreur(contexte, e, { reessayer: () => _charger() });
     } finally {
       if (contexte.estAffiche()) setChargement(false);
     }
@@ -283,11 +284,6 @@ function _colonnes(district: boolean, saisir: (b: Bordereau) => void): ColonneTa
 
 // ---- La feuille de référence ----
 
-function _aujourdhui(): { annee: number; mois: number; jour: number } {
-  const maintenant = new Date();
-  return { annee: maintenant.getFullYear(), mois: maintenant.getMonth() + 1, jour: maintenant.getDate() };
-}
-
 const _FeuilleReference = function FeuilleReference({
   api,
   bordereau: b,
@@ -301,7 +297,7 @@ const _FeuilleReference = function FeuilleReference({
   const refCourante = useRef(b.reference);
   const [info, setInfo] = useState('');
   const [enregistrement, setEnregistrement] = useState(false);
-  const [date, setDate] = useState(() => lireDateIso(b.dateReference) ?? _aujourdhui());
+  const [date, setDate] = useState(() => lireDateReference(b.dateReference) ?? jourLocal());
 
   const _poserRef = (v: string) => {
     refCourante.current = v;
@@ -351,7 +347,7 @@ const _FeuilleReference = function FeuilleReference({
         id: b.id,
         destination: b.destination,
         reference,
-        date: dateIso(date),
+        date: formatIso(date),
         demande: b.demande,
       });
       if (!contexte.estAffiche()) return;
@@ -414,11 +410,7 @@ const _FeuilleReference = function FeuilleReference({
       )}
       <Box>
         {etiquetteResp('Date de référence')}
-        <CaseDateResp
-          label="Date de référence"
-          texte={dateFr(dateIso(date))}
-          ouvrir={() => void _choisirDate()}
-        />
+        <CaseDateResp label="Date de référence" texte={formatFr(date)} ouvrir={() => void _choisirDate()} />
       </Box>
       <Box>
         {etiquetteResp('Numéro de référence')}

@@ -22,7 +22,7 @@ import {
 } from '../../kit/appels/connexion_modale';
 import { barreResp, boutonResp, carteResp, champResp, ListeResp } from '../kit_responsable';
 import { messageResp } from '../outils_responsable';
-import { useEstAffiche } from '../../kit/appels/appels';
+import { useGardeReponses } from '../../kit/appels/appels';
 import { demanderConfirmation } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { appel, type IdentiteConsiderants } from './considerants_api';
@@ -44,7 +44,9 @@ export interface PropsConsiderants {
 
 export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsiderants): ReactNode {
   const contexte = useContexte();
-  const estAffiche = useEstAffiche();
+  // Ouverte tant que la page est là ; chaque lecture d'un texte périme la précédente.
+  const garde = useGardeReponses();
+  const estAffiche = garde.ouverte;
   const qui: IdentiteConsiderants = { im, token, nature: type, typeAvancement };
   const couleur = couleurDe(type);
 
@@ -63,7 +65,6 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
   const texteRef = useRef('');
   const choisiRef = useRef<string | null>(null);
   const modifieRef = useRef(false);
-  const generationTexte = useRef(0);
   const modifie = estModifie(choisi, texte, enregistre);
   useEffect(() => {
     modifieRef.current = modifie;
@@ -99,8 +100,7 @@ export function ConsiderantsPage({ im, token, type, typeAvancement }: PropsConsi
   };
 
   const _chargerTexte = async (id: string): Promise<void> => {
-    const generation = ++generationTexte.current;
-    const courant = () => estAffiche() && generation === generationTexte.current;
+    const courant = garde.nouvelle();
     choisiRef.current = id;
     setChoisi(id);
     setChargementTexte(true);

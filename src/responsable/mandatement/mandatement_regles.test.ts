@@ -63,6 +63,10 @@ describe('la pagination', () => {
     ['0000-00-00', '00/00/0000'],
     ['', '---'],
     ['05/03/2024', '05/03/2024'],
+    // Les dix premiers caractères suffisent, le jour n'est pas vérifié.
+    ['2024-02-30T08:00', '30/02/2024'],
+    ['2024-3-5', '2024-3-5'],
+    [' ', ' '],
   ])('la date %j', (t, attendu) => expect(dateFrMandat(t)).toBe(attendu));
 });
 

@@ -1,6 +1,7 @@
 // Les règles des mandatements : lecture du fragment HTML de la page web du serveur, recherche,
 // pagination, dates, et les pièces du dossier selon le type de demande.
 import { estObjet, texteOuVide } from '../../utils/lecteurs';
+import { isoVersFr } from '../../utils/dates';
 
 export interface DossierMandat {
   donnees: Readonly<Record<string, unknown>>;
@@ -25,7 +26,9 @@ export const avenantContrat = (d: DossierMandat): boolean => typeDe(d) === 'aven
 export const typeAffiche = (d: DossierMandat): string => _cellule(d, 1) || libelleDe(d);
 export const nomAffiche = (d: DossierMandat): string => _cellule(d, 2) || nomDe(d);
 export const imAffiche = (d: DossierMandat): string => _cellule(d, 3) || imDe(d);
-export const corpsAffiche = (d: DossierMandat): string => _cellule(d, 4) || texteDuChamp(d, 'corps_actuel');
+/** Le corps montré : la cellule de la page du serveur, sinon le corps actuel du dossier. */
+export const corpsCelluleOuActuel = (d: DossierMandat): string =>
+  _cellule(d, 4) || texteDuChamp(d, 'corps_actuel');
 export const situationAffichee = (dossier: DossierMandat): string =>
   _cellule(dossier, 5) || texteDuChamp(dossier, 'grade_actuel') || '-';
 
@@ -81,7 +84,7 @@ export function filtrerMandats(rows: readonly DossierMandat[], recherche: string
       nomAffiche(dossier),
       imAffiche(dossier),
       typeAffiche(dossier),
-      corpsAffiche(dossier),
+      corpsCelluleOuActuel(dossier),
       situationAffichee(dossier),
     ].some((x) => x.toLowerCase().includes(t)),
   );
@@ -118,12 +121,8 @@ export function paginer(total: number, index: number): Pagination {
   };
 }
 
-/** Une date du dialogue : AAAA-MM-JJ en tête donne JJ/MM/AAAA ; vide donne « --- ». */
-export function dateFrMandat(t: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
-  if (m !== null) return `${m[3]}/${m[2]}/${m[1]}`;
-  return t === '' ? '---' : t;
-}
+/** Une date du dialogue : AAAA-MM-JJ en tête donne JJ/MM/AAAA (le jour non vérifié) ; vide donne « --- ». */
+export const dateFrMandat = (t: string): string => isoVersFr(t, { vide: '---', sansDate: null });
 
 // ---- Les pièces du dossier ----
 

@@ -9,7 +9,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { couleurs } from '../../theme';
 import {
   avenantContrat,
-  corpsAffiche,
+  corpsCelluleOuActuel,
   imAffiche,
   imDe,
   nomAffiche,
@@ -81,7 +81,7 @@ export function TableauMandats({
                   {imAffiche(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
-                  {corpsAffiche(dossier) || '-'}
+                  {corpsCelluleOuActuel(dossier) || '-'}
                 </Box>
                 <Box component="td" sx={td}>
                   {situationAffichee(dossier) || '-'}

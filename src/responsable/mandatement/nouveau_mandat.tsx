@@ -51,6 +51,7 @@ import {
 import { messageResp, signalerErreur } from '../outils_responsable';
 import { choisirJour } from '../../kit/champs/choisir_jour';
 import { DialogNouveauMandat, type AgentVerifie } from './nouveau_mandat_verification';
+import { formatIso, jourLocal, lireDateIso } from '../../utils/dates';
 
 /** Le parcours entier ; vrai quand un mandatement a été enregistré. */
 export async function nouveauMandatement(contexte: Contexte, api: ApiResponsable): Promise<boolean> {
@@ -293,19 +294,13 @@ function FormulaireMandatPage({
           erreur={erreur}
           ouvrir={() =>
             void (async () => {
-              const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-              const now = new Date();
-              const ouverture =
-                m === null
-                  ? { annee: now.getFullYear(), mois: now.getMonth() + 1, jour: now.getDate() }
-                  : { annee: Number(m[1]), mois: Number(m[2]), jour: Number(m[3]) };
+              const ouverture = lireDateIso(v) ?? jourLocal();
               const j = await choisirJour(contexte, ouverture, {
                 min: { annee: 1900, mois: 1, jour: 1 },
                 max: { annee: 2100, mois: 1, jour: 1 },
               });
               if (j === undefined || !contexte.estAffiche()) return;
-              const iso = `${String(j.annee).padStart(4, '0')}-${String(j.mois).padStart(2, '0')}-${String(j.jour).padStart(2, '0')}`;
-              setDates((d) => ({ ...d, [cle]: iso }));
+              setDates((d) => ({ ...d, [cle]: formatIso(j) }));
             })()
           }
         />

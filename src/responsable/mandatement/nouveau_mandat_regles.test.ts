@@ -28,6 +28,15 @@ describe('la vérification et les dates reçues', () => {
   ])('_initDate(%j)', (t, attendu) => expect(initDate(t)).toBe(attendu));
 
   it('montre la date en jour/mois/année', () => expect(fr('1975-06-01')).toBe('01/06/1975'));
+
+  // Ce que le champ reçoit : une date de _initDate ou du calendrier (1900 à 2100), sinon rien.
+  it.each([
+    ['1900-01-01', '01/01/1900'],
+    ['2100-01-01', '01/01/2100'],
+    ['2024-02-29', '29/02/2024'],
+    ['', ''],
+    ['01/06/1975', ''],
+  ])('_fr(%j) : %j', (iso, attendu) => expect(fr(iso)).toBe(attendu));
 });
 
 describe('la localité de service', () => {

@@ -1,6 +1,7 @@
 // Les règles du nouveau mandatement : natures, listes, dates préremplies, localité de service,
 // contrôle des étapes, lecture des listes d'options du serveur et champs de l'enregistrement.
 import { decoderEntites } from './mandatement_regles';
+import { formatIso, isoVersFr, lireDateIso } from '../../utils/dates';
 
 export const NATURES: ReadonlyMap<string, string> = new Map([
   ['renouvellement', 'Renouvellement'],
@@ -41,21 +42,13 @@ export function messageVerification(message: string): string {
 
 /** Une date reçue : ses dix premiers caractères, une vraie date d'année 1900 au moins ; sinon null (ISO). */
 export function initDate(texte: string): string | null {
-  const t = texte.length >= 10 ? texte.slice(0, 10) : texte;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
-  if (m === null) return null;
-  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (a < 1900) return null;
-  const d = new Date(a, mo - 1, j);
-  if (d.getFullYear() !== a || d.getMonth() !== mo - 1 || d.getDate() !== j) return null;
-  return t;
+  const d = lireDateIso(texte, { lecture: 'debut', anneeMin: 1900 });
+  return d === null ? null : formatIso(d);
 }
 
-/** JJ/MM/AAAA d'une date ISO, l'année sans zéros devant. */
-export function fr(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  return m === null ? '' : `${m[3]}/${m[2]}/${Number(m[1])}`;
-}
+/** JJ/MM/AAAA d'une date ISO (celle de _initDate ou du calendrier), l'année sans zéros devant ; sinon vide. */
+export const fr = (iso: string): string =>
+  isoVersFr(iso, { illisible: '', sansDate: null, anneeSansZeros: true });
 
 export const estRetraite = (nature: string): boolean =>
   nature === 'compensatrice' || nature === 'installation';

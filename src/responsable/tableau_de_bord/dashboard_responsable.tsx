@@ -34,7 +34,11 @@ import { decoderJson, estObjet } from '../../utils/lecteurs';
 import { texteSession, type SessionResponsable } from '../../utils/session';
 import { ChoixProfil } from '../../authentification/choix_profil';
 import { ChargementLogo } from '../../kit/ecran/chargement_logo';
-import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from '../../kit/appels/connexion_modale';
+import {
+  estErreurReseau,
+  messageErreurUtilisateur,
+  messageServeurUtilisateur,
+} from '../../kit/appels/connexion_modale';
 import { demanderTableauDeBord, type PrechargementTableauDeBord } from './dashboard_responsable_api';
 import {
   cartesDuRole,
@@ -54,8 +58,11 @@ import { lancerEtape } from '../../kit/appels/appels';
 import { ecranDiffere } from '../../kit/ecran/differe';
 import { GrilleCartes, type Palier } from '../../kit/listes/grille_cartes';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
+import { afficherMessage } from '../../kit/dialogues/message';
 
-const DashboardAgent = lazy(() => import('../../accueil/dashboard_agent').then((m) => ({ default: m.DashboardAgent })));
+const DashboardAgent = lazy(() =>
+  import('../../accueil/dashboard_agent').then((m) => ({ default: m.DashboardAgent })),
+);
 // Le bouton de discussion (et la page qu'il précharge) arrive derrière le tableau de bord.
 const _chatFab = ecranDiffere(() => import('../../accueil/chat/chat_fab').then((m) => m.ChatFab));
 const ChatFab = _chatFab.Composant;
@@ -152,10 +159,7 @@ export function DashboardResponsablePage({
   const compteur = useRef(0);
   const dAvance = useRef(arrive === null ? (prechargement ?? null) : null);
 
-  const _afficherSnackBar = useCallback(
-    (texte: string) => contexte.snack.afficher({ message: texte }),
-    [contexte],
-  );
+  const _afficherSnackBar = useCallback((texte: string) => afficherMessage(contexte, texte), [contexte]);
 
   // Chaque chargement porte un numéro : une réponse d'un chargement dépassé ne s'applique pas et
   // n'éteint pas la roue du suivant.
@@ -224,9 +228,7 @@ export function DashboardResponsablePage({
     await contexte.navigateur.push(() => (
       <DashboardAgent session={{ ...session }} sessionResponsable={session} />
     ));
-    if (!contexte.estAffiche()) return;
-    contexte.snack.masquerCourant();
-    contexte.snack.afficher({ message: 'Vous êtes de retour en vue Responsable.', dureeMs: 4000 });
+    afficherMessage(contexte, 'Vous êtes de retour en vue Responsable.', { remplacer: true, dureeMs: 4000 });
   }, [contexte, session]);
 
   const _deconnexion = useCallback(

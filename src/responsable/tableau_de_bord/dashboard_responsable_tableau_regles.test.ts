@@ -27,6 +27,10 @@ describe('valeurs des cellules', () => {
     ['2026-03-05', '05/03/2026'],
     ['05/03/2026', '05/03/2026'],
     ['', '-'],
+    // L'année 0000 et un jour impossible s'écrivent comme ils viennent.
+    ['0000-00-00', '00/00/0000'],
+    ['2026-02-30', '30/02/2026'],
+    [' ', ' '],
   ])('_dateFr(%j) : %j', (texte, attendu) => expect(dateFr(texte)).toBe(attendu));
 
   it.each([

@@ -2,7 +2,7 @@
 // cellules, situation de chaque agent, boutons de chaque ligne, lecture des numéros DOS donnés.
 import { couleurs } from '../../theme';
 import type { Reponse } from '../../plateforme/transport';
-import { dateDeRetraite, deuxChiffres, lireDateIso } from '../../utils/dates';
+import { dateDeRetraite, formatFr, isoVersFr, jourLocal, lireDateIso } from '../../utils/dates';
 import { estObjet, objetJson200, texteOuVide, type Objet } from '../../utils/lecteurs';
 
 export const CHEMIN_NUMEROS_DOS = '/api_zodavazeva/fetch_data_agent.php';
@@ -58,11 +58,7 @@ export const COLONNES_PAR_MODE: Readonly<Record<ModeTableau, readonly ColonneAge
 };
 
 /** AAAA-MM-JJ en tête de texte donne JJ/MM/AAAA (la suite est ôtée) ; le vide « - » ; le reste tel quel. */
-export function dateFr(texte: string): string {
-  if (texte === '') return '-';
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texte);
-  return m === null ? texte : `${m[3]}/${m[2]}/${m[1]}`;
-}
+export const dateFr = (texte: string): string => isoVersFr(texte, { vide: '-', sansDate: null });
 
 const _LIBELLES_DEMANDE: Readonly<Record<string, string>> = {
   renouvellement: 'Renouvellement de contrat',
@@ -110,8 +106,7 @@ export function situationActuelle(ligne: Objet, maintenant: Date): Situation {
     // Une année sous 100 : Date la prendrait pour 19xx.
     minuit.setFullYear(r.annee, r.mois - 1, r.jour);
     if (maintenant >= minuit) {
-      const jour = `${deuxChiffres(minuit.getDate())}/${deuxChiffres(minuit.getMonth() + 1)}`;
-      return { texte: `Retraité le ${jour}/${minuit.getFullYear()}`, ton: 'rouge' };
+      return { texte: `Retraité le ${formatFr(jourLocal(minuit), { anneeSansZeros: true })}`, ton: 'rouge' };
     }
   }
   const alerte = texteOuVide(ligne.alerte_id);

@@ -19,7 +19,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { texteOuVide } from '../../utils/lecteurs';
-import { lancerEtape } from '../../kit/appels/appels';
+import { lancerEtape, useGardeReponses } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
 import { TableauDonnees, type ColonneTableau } from '../../kit/listes/tableau_donnees';
 import type { ApiResponsable, ReponsePont } from '../api_responsable';
@@ -59,8 +59,8 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
   const [chargement, setChargement] = useState(false);
   const [recherche, setRecherche] = useState('');
   const typeRef = useRef<string | null>(null);
-  // Change à chaque choix de type : une liste demandée pour l'ancien type ne s'affiche pas.
-  const generation = useRef(0);
+  // Périmée à chaque choix de type : une liste demandée pour l'ancien type ne s'affiche pas.
+  const garde = useGardeReponses();
   const demandes = useMemo(() => demandesDuRole(role, { avecConge: true }), [role]);
 
   const _charger = async (): Promise<void> => {
@@ -70,7 +70,7 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const numero = generation.current;
+    const valable = garde.courante();
     setChargement(true);
     await lancerEtape(
       contexte,
@@ -81,7 +81,7 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
       },
       {
         horsLigne: 'aucun',
-        valable: () => numero === generation.current,
+        valable,
         surEchec: (e) => signalerErreur(contexte, e, { reessayer: () => _charger() }),
       },
     );
@@ -89,7 +89,7 @@ export function TraitementDossiersPage({ api, role, niveau }: PropsTraitementDos
   };
 
   const _choisirType = (cle: string) => {
-    generation.current++;
+    garde.perimer();
     typeRef.current = cle;
     setType(cle);
     setCharge(false);
