@@ -55,9 +55,19 @@ export function filsVivants(): number {
   return _vivants.size;
 }
 
-/** Arrête tous les fils en vie et attend leur fin ; une tâche en cours échoue, un atelier relance les siens. */
-export async function arreterLesFils(): Promise<void> {
-  await Promise.all([..._vivants].map((fil) => fil.terminate()));
+/**
+ * Arrête tous les fils en vie et attend leur fin, au plus `attenteMs` : sur une machine chargée un fil
+ * encore en démarrage peut tarder à s'arrêter, et l'arrêt demandé suffit à ce qu'il ne revive pas.
+ * Une tâche en cours échoue ; un atelier relance les siens à sa tâche suivante.
+ */
+export async function arreterLesFils(attenteMs = 2_000): Promise<void> {
+  let minuterie: NodeJS.Timeout | undefined;
+  const delai = new Promise<void>((ok) => {
+    minuterie = setTimeout(ok, attenteMs);
+    minuterie.unref();
+  });
+  await Promise.race([Promise.all([..._vivants].map((fil) => fil.terminate())), delai]);
+  clearTimeout(minuterie);
 }
 
 /** Le premier message du fil, ou son échec (erreur, sortie, délai passé) ; le fil est arrêté ensuite. */
