@@ -10,7 +10,7 @@ import {
   type LigneDiplome,
   type LigneDistinction,
 } from '../etape_fiche_corps';
-import { erreurEtatCivil, type ValeursEtatCivil } from '../editeurs/etat_civil_regles';
+import { erreurEtatCivil, type ValeursEtatCivil } from '../etat_civil_regles';
 import { demanderFicheAgent, jugerFiche, REFUS_FICHE } from '../../kit/fiche/fiche_agent';
 import { corpsParId, resoudreCorpsId } from '../grades';
 import { lancerEtape } from '../../kit/appels/appels';

@@ -12,7 +12,7 @@ import {
   OPTIONS_SEXE,
   OPTIONS_SITUATION_FAMILIALE,
   type ValeursEtatCivil,
-} from '../editeurs/etat_civil_regles';
+} from '../etat_civil_regles';
 
 const _SEXES = strItems(OPTIONS_SEXE);
 const _SITUATIONS = strItems(OPTIONS_SITUATION_FAMILIALE);
