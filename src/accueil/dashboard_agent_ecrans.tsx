@@ -2,6 +2,8 @@
 // Un écran qui n'existe pas encore vaut null : son entrée reste à sa place, grisée et inerte.
 import { lazy, type ReactNode } from 'react';
 import type { Contexte } from '../plateforme/navigation';
+import { ChoixProfil } from '../authentification/choix_profil';
+import { Login } from '../authentification/login_agent';
 
 const DemandeConge = lazy(() => import('../droits/conges/demande_conge').then((m) => ({ default: m.DemandeConge })));
 const HistoriqueConge = lazy(() =>
@@ -131,3 +133,7 @@ export const ECRANS_AGENT: EcransAgent = {
   guideFormulaire: async (contexte) => (await import('../fiche/guide_formulaire')).showGuideFormulaire(contexte),
   formulaireAgent: (im) => <AgentForm im={im} />,
 };
+
+/** La déconnexion : la connexion de l'agent, ou le choix du profil pour qui vient de la vue Responsable. */
+export const ecranDeconnexion = (depuisResponsable: boolean): ReactNode =>
+  depuisResponsable ? <ChoixProfil /> : <Login />;

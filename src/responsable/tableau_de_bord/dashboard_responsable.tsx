@@ -32,7 +32,7 @@ import { ErreurFormat } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
 import { decoderJson, estObjet } from '../../utils/lecteurs';
 import { texteSession, type SessionResponsable } from '../../utils/session';
-import { ChoixProfil } from '../../authentification/choix_profil';
+import { ecranChoixProfil } from '../../authentification/espace_responsable';
 import { ChargementLogo } from '../../kit/ecran/chargement_logo';
 import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from '../../kit/appels/connexion_modale';
 import { demanderTableauDeBord, type PrechargementTableauDeBord } from './dashboard_responsable_api';
@@ -229,10 +229,7 @@ export function DashboardResponsablePage({
     contexte.snack.afficher({ message: 'Vous êtes de retour en vue Responsable.', dureeMs: 4000 });
   }, [contexte, session]);
 
-  const _deconnexion = useCallback(
-    () => void contexte.navigateur.seulEcran(() => <ChoixProfil />),
-    [contexte],
-  );
+  const _deconnexion = useCallback(() => void contexte.navigateur.seulEcran(ecranChoixProfil), [contexte]);
   const ouvrirTiroir = useCallback(() => setTiroir(true), []);
 
   const sousTitre = `${session.nom === undefined || session.nom === null ? 'Responsable' : lire('nom')} (${niveau.toUpperCase()})`;
