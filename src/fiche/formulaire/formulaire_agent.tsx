@@ -1,3 +1,7 @@
+// La fiche de l'agent : ce formulaire de renseignement, les quatre éditeurs de ses sections (editeurs/)
+// et, à la racine, ce qu'ils partagent (étape enregistrée, champs, listes de référence, cascade des
+// structures, dialogues). Ce que les autres sous-systèmes lisent de la fiche est dans src/kit/fiche/.
+//
 // `AgentForm` : le formulaire de renseignement en cinq onglets, enregistrés un à un (« Enregistrer &
 // Suivant ») puis ensemble (« Enregistrer & Terminer »), prérempli par la fiche. Ce fichier est le cadre :
 // la barre, les onglets, la carte, la barre du bas ; le contenu de chaque onglet a son fichier.

@@ -1,3 +1,7 @@
+// L'espace des responsables : ce tableau de bord, le tiroir de son menu (à la racine, avec l'en-tête et le
+// pont), puis une page par dossier : traitement, bordereaux et références, mandatements, considérants.
+// Il ouvre ses pages par ECRANS_RESPONSABLE ; il prend à l'espace agent la vue Agent et la discussion.
+//
 // Le tableau de bord des responsables : les cartes de statistiques du rôle (chacune est un filtre),
 // le titre de la statistique choisie avec sa recherche, et le tableau de ses agents. Autour : la barre
 // (actualiser, cloche, profil), le tiroir du menu, le bouton de discussion, la bascule en vue Agent
