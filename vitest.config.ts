@@ -12,7 +12,10 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'serveur-demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    env: { TOLVA_URL_SERVEUR: 'http://serveur.test', TOLVA_CLE_API: 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL' },
+    env: {
+      TOLVA_URL_SERVEUR: 'http://serveur.test',
+      TOLVA_CLE_API: 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL',
+    },
     testTimeout: 15000,
     pool: 'threads',
   },

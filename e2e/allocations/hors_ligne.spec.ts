@@ -3,7 +3,9 @@ import { agentConnecte, ouvrirDuTiroir } from '../outils/parcours';
 
 const CHARGER = '**/api/allocation/get_allocation_data.php';
 
-test('the allowance offline: the error text and "Pas de connexion", whose retry reloads', async ({ page }) => {
+test('the allowance offline: the error text and "Pas de connexion", whose retry reloads', async ({
+  page,
+}) => {
   await agentConnecte(page, '100001');
   await page.route(CHARGER, (route) => route.abort('internetdisconnected'));
   await ouvrirDuTiroir(page, 'Allocation familiale');

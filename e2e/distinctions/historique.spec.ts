@@ -47,7 +47,9 @@ test('the agent adds, corrects and deletes an honour; the server refuses an unli
   await expect(carte(page, '1234/2024')).toContainText('26/06/2024');
 
   // Correction : le grade écrit hors liste vient en tête, choisi ; le serveur le refuse.
-  await carte(page, /Grand-Officier/).getByRole('button', { name: 'Modifier la distinction' }).click();
+  await carte(page, /Grand-Officier/)
+    .getByRole('button', { name: 'Modifier la distinction' })
+    .click();
   const correction = dialogue(page, 'Modifier la Distinction');
   await expect(correction.getByLabel('DATE DE L’ACTE')).toHaveValue('14/07/2023');
   await page.getByRole('combobox', { name: 'NOM DU GRADE' }).click();
@@ -59,7 +61,10 @@ test('the agent adds, corrects and deletes an honour; the server refuses an unli
     'Grand-officier',
     'Grand Croix de 2ème Classe',
   ]);
-  await expect(page.getByRole('option', { name: 'Grand-Officier', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('option', { name: 'Grand-Officier', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await capture(page, 'historique_distinctions_grade_hors_liste');
   await page.keyboard.press('Escape');
   await correction.getByRole('button', { name: 'Mettre à jour' }).click();
@@ -99,7 +104,9 @@ test('the list is a table from 700 px and cards below', async ({ page }) => {
     'Actions',
   ]);
   await expect(tableau.getByRole('row')).toHaveCount(4);
-  await expect(tableau.getByRole('row').filter({ hasText: "Brevet d'honneur" })).toContainText('Non renseigné');
+  await expect(tableau.getByRole('row').filter({ hasText: "Brevet d'honneur" })).toContainText(
+    'Non renseigné',
+  );
   await capture(page, 'historique_distinctions_tableau_700');
   await page.setViewportSize({ width: 699, height: 844 });
   await expect(tableau).toHaveCount(0);

@@ -4,7 +4,9 @@ import { agentConnecte, ouvrirDuTiroir } from '../outils/parcours';
 const FICHE = '**/api_zodavazeva/get_agent_dashboard.php';
 const LISTE = '**/api_zodavazeva/get_distinctions.php';
 
-test('the information page offline: error view and "Pas de connexion", whose retry reloads', async ({ page }) => {
+test('the information page offline: error view and "Pas de connexion", whose retry reloads', async ({
+  page,
+}) => {
   await agentConnecte(page, '100001');
   await page.route(FICHE, (route) => route.abort('internetdisconnected'));
   await ouvrirDuTiroir(page, 'Distinction honorifique');

@@ -19,7 +19,9 @@ test('an eligible agent reads the deadlines and the request button only announce
     page.getByText('Prochaine date limite : 30 novembre 2025 (12 jours) pour la remise du 26 juin 2026.'),
   ).toBeVisible();
   await expect(
-    page.getByText("Prochaine date limite : 31 octobre 2026 (347 jours) pour l'attribution du 1er janvier 2027."),
+    page.getByText(
+      "Prochaine date limite : 31 octobre 2026 (347 jours) pour l'attribution du 1er janvier 2027.",
+    ),
   ).toBeAttached();
   await capture(page, 'distinction_eligible');
 
@@ -43,7 +45,9 @@ test('an agent not yet eligible sees the conditions and the first possible date'
   await expect(page.getByText('Pas encore éligible')).toBeVisible();
   await page.getByRole('button', { name: 'FAIRE LA DEMANDE' }).first().click();
   const info = dialogue(page, 'Pas encore éligible');
-  await expect(info).toContainText("Vous n'êtes pas encore éligible à une demande de distinction honorifique.");
+  await expect(info).toContainText(
+    "Vous n'êtes pas encore éligible à une demande de distinction honorifique.",
+  );
   await expect(info).toContainText('✗ Âge actuel : 38 ans (minimum 40 ans)');
   await expect(info).toContainText('✗ Ancienneté : 15 ans (minimum 20 ans)');
   await expect(info).toContainText('Vous pourrez faire votre demande à partir du 18 octobre 2030.');

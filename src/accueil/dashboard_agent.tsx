@@ -1,3 +1,6 @@
+// L'accueil de l'agent : son tableau de bord, d'où il ouvre les écrans des autres sous-systèmes (par
+// ECRANS_AGENT), son profil et son compte (profil/), le guide (aide/) et la discussion (chat/).
+//
 // Le tableau de bord de l'agent : carte de bienvenue d'une fiche nouvelle, ou la page avec la cloche,
 // le menu de l'avatar, le tiroir de navigation et le résumé de la fiche.
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';

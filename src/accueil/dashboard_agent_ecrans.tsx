@@ -2,12 +2,18 @@
 // Un écran qui n'existe pas encore vaut null : son entrée reste à sa place, grisée et inerte.
 import { lazy, type ReactNode } from 'react';
 import type { Contexte } from '../plateforme/navigation';
+import { ChoixProfil } from '../authentification/choix_profil';
+import { Login } from '../authentification/login_agent';
 
-const DemandeConge = lazy(() => import('../droits/conges/demande_conge').then((m) => ({ default: m.DemandeConge })));
+const DemandeConge = lazy(() =>
+  import('../droits/conges/demande_conge').then((m) => ({ default: m.DemandeConge })),
+);
 const HistoriqueConge = lazy(() =>
   import('../droits/conges/historique_conge').then((m) => ({ default: m.HistoriqueConge })),
 );
-const PrendreConge = lazy(() => import('../droits/conges/prendre_conge').then((m) => ({ default: m.PrendreConge })));
+const PrendreConge = lazy(() =>
+  import('../droits/conges/prendre_conge').then((m) => ({ default: m.PrendreConge })),
+);
 const GuidePage = lazy(() => import('./aide/guide').then((m) => ({ default: m.GuidePage })));
 const ModifierPhoto = lazy(() =>
   import('./profil/modifier_photo').then((m) => ({ default: m.ModifierPhoto })),
@@ -22,7 +28,9 @@ const Distinction = lazy(() =>
   import('../droits/distinctions/distinction').then((m) => ({ default: m.Distinction })),
 );
 const HistoriqueDistinctionPage = lazy(() =>
-  import('../droits/distinctions/historique_distinction').then((m) => ({ default: m.HistoriqueDistinctionPage })),
+  import('../droits/distinctions/historique_distinction').then((m) => ({
+    default: m.HistoriqueDistinctionPage,
+  })),
 );
 const AllocationFamiliale = lazy(() =>
   import('../droits/allocation/allocation_familiale').then((m) => ({
@@ -41,7 +49,9 @@ const DocumentsAdministratifs = lazy(() =>
   import('../dossiers/documents_administratifs').then((m) => ({ default: m.DocumentsAdministratifs })),
 );
 const ArchivesNotifications = lazy(() =>
-  import('../dossiers/notifications/archives_notifications').then((m) => ({ default: m.ArchivesNotifications })),
+  import('../dossiers/notifications/archives_notifications').then((m) => ({
+    default: m.ArchivesNotifications,
+  })),
 );
 const DetailNotification = lazy(() =>
   import('../dossiers/notifications/detail_notification').then((m) => ({ default: m.DetailNotification })),
@@ -49,7 +59,9 @@ const DetailNotification = lazy(() =>
 const AffectationPage = lazy(() =>
   import('../demandes/affectations/affectation_page').then((m) => ({ default: m.AffectationPage })),
 );
-const Avancement = lazy(() => import('../demandes/avancements/avancement').then((m) => ({ default: m.Avancement })));
+const Avancement = lazy(() =>
+  import('../demandes/avancements/avancement').then((m) => ({ default: m.Avancement })),
+);
 const Reclassement = lazy(() =>
   import('../demandes/reclassement/reclassement').then((m) => ({ default: m.Reclassement })),
 );
@@ -61,7 +73,9 @@ const AgentDiplomesEdit = lazy(() =>
   import('../fiche/editeurs/agent_diplomes_edit').then((m) => ({ default: m.AgentDiplomesEdit })),
 );
 const AgentSituationAdminEdit = lazy(() =>
-  import('../fiche/editeurs/agent_situation_admin_edit').then((m) => ({ default: m.AgentSituationAdminEdit })),
+  import('../fiche/editeurs/agent_situation_admin_edit').then((m) => ({
+    default: m.AgentSituationAdminEdit,
+  })),
 );
 const AgentPosteActuelEdit = lazy(() =>
   import('../fiche/editeurs/agent_poste_actuel_edit').then((m) => ({ default: m.AgentPosteActuelEdit })),
@@ -128,6 +142,11 @@ export const ECRANS_AGENT: EcransAgent = {
   detailNotification: (im, alerteId) => <DetailNotification im={im} alerte_id={alerteId} />,
   modifierPhoto: (im, photoUrl) => <ModifierPhoto im={im} photoUrl={photoUrl} />,
   modifierCompte: (donnees) => <ModifierCompte donnees={donnees} />,
-  guideFormulaire: async (contexte) => (await import('../fiche/guide_formulaire')).showGuideFormulaire(contexte),
+  guideFormulaire: async (contexte) =>
+    (await import('../fiche/guide_formulaire')).showGuideFormulaire(contexte),
   formulaireAgent: (im) => <AgentForm im={im} />,
 };
+
+/** La déconnexion : la connexion de l'agent, ou le choix du profil pour qui vient de la vue Responsable. */
+export const ecranDeconnexion = (depuisResponsable: boolean): ReactNode =>
+  depuisResponsable ? <ChoixProfil /> : <Login />;

@@ -26,9 +26,7 @@ import { couleurs } from '../theme';
 import { demanderConfirmation } from '../kit/dialogues/dialogues';
 import { useApresPeinture } from '../kit/ecran/differe';
 import { texteSession } from '../utils/session';
-import { ChoixProfil } from '../authentification/choix_profil';
-import { Login } from '../authentification/login_agent';
-import type { EcransAgent } from './dashboard_agent_ecrans';
+import { ecranDeconnexion, type EcransAgent } from './dashboard_agent_ecrans';
 import type { DashboardAgentState, EtatDashboard } from './dashboard_agent_etat';
 import { urlPhoto } from './dashboard_agent_regles';
 import { estSuspendue, type AlerteAgent } from '../kit/fiche/fiche_agent';
@@ -259,7 +257,7 @@ export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: Pro
     });
     if (!confirme || !contexte.estAffiche()) return;
     // La déconnexion n'est que de la navigation : rien n'est envoyé, rien n'est effacé.
-    void contexte.navigateur.seulEcran(() => (manager ? <ChoixProfil /> : <Login />));
+    void contexte.navigateur.seulEcran(() => ecranDeconnexion(manager));
   };
 
   return (

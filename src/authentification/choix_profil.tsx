@@ -1,3 +1,6 @@
+// L'entrée de l'application : le choix du profil (ce premier écran), la connexion de l'agent et celle du
+// responsable, l'inscription, la vérification du code et le mot de passe oublié. Chaque connexion ouvre
+// son espace par sa table (espace_agent.ts, espace_responsable.tsx).
 import { lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

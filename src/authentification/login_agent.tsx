@@ -23,12 +23,12 @@ import { estObjet, lireTexte, type Objet, texteOuVide } from '../utils/lecteurs'
 import { estAbandon, useAction, type Attendre } from '../kit/appels/appels';
 import { demanderChoix } from '../kit/dialogues/dialogues';
 import { ecranDiffere, quandInactif } from '../kit/ecran/differe';
-import { prechargerDonneesAgent } from '../accueil/dashboard_agent_donnees';
+import { chargerTableauDeBordAgent, prechargerDonneesAgent } from './espace_agent';
 import { connexionAgent, renvoyerCode } from './api_authentification';
 import type { SessionAgent } from '../utils/session';
 
 // Le tableau de bord vient pendant que l'agent tape : le toucher de « Se connecter » le trouve prêt.
-const _dashboard = ecranDiffere(() => import('../accueil/dashboard_agent').then((m) => m.DashboardAgent));
+const _dashboard = ecranDiffere(chargerTableauDeBordAgent);
 const DashboardAgent = _dashboard.Composant;
 const Register = lazy(() => import('./register').then((m) => ({ default: m.Register })));
 const VerificationAgent = lazy(() =>

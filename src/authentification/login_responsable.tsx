@@ -23,16 +23,11 @@ import { estObjet, type Objet } from '../utils/lecteurs';
 import { connexionResponsable } from './api_authentification';
 import { useAction } from '../kit/appels/appels';
 import { ecranDiffere, quandInactif } from '../kit/ecran/differe';
-import { prechargerTableauDeBord } from '../responsable/tableau_de_bord/dashboard_responsable_api';
+import { chargerTableauDeBordResponsable, prechargerTableauDeBord } from './espace_responsable';
 import type { SessionResponsable } from '../utils/session';
 
 // Le tableau de bord vient pendant que le responsable tape : le toucher de « Se connecter » le trouve prêt.
-const _dashboard = ecranDiffere(() =>
-  import('../responsable/tableau_de_bord/dashboard_responsable').then((m) => {
-    m.prechargerAutour();
-    return m.DashboardResponsablePage;
-  }),
-);
+const _dashboard = ecranDiffere(chargerTableauDeBordResponsable);
 const DashboardResponsablePage = _dashboard.Composant;
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),

@@ -1,3 +1,7 @@
+// Les demandes de carrière de l'agent, une par dossier : affectations, avancements, changement de
+// localité, reclassement. Leur racine tient ce qu'elles partagent : ce fichier, et la cascade des lieux
+// avec son chargeur (cascade_lieux.ts, cascade_lieux_api.ts).
+//
 // Ce que partagent les demandes (changement de localité, reclassement) : l'écriture des adresses
 // qu'elles construisent elles-mêmes, et la mise en colonnes de leurs listes de pièces.
 

@@ -1,3 +1,7 @@
+// Les dossiers de carrière de l'agent : leur suivi entre les bureaux (dossiers en cours, circuit), la
+// liste des pièces et l'impression du dossier, les documents administratifs, les notifications et les
+// projets d'actes.
+//
 // Le fil des dossiers de carrière côté agent : le suivi, le formulaire des projets d'actes et le
 // script des actions sur le dossier (demande de numéro, enregistrement final).
 import { cleApi, urlServeur } from '../config/serveur';

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChampTexte } from './champs_formulaire';
+import { decrireMasqueDate } from '../test/masque_date';
+import { ChampDate, ChampTexte } from './champs_formulaire';
 
 function Hote() {
   const [v, setV] = useState('');
@@ -28,3 +29,7 @@ describe('ChampTexte', () => {
     expect(champ).toHaveValue('341234567');
   });
 });
+
+decrireMasqueDate('the record field', (v, c) => (
+  <ChampDate label="Date" valeur={v} cle="d" surChange={(_k, t) => c(t)} />
+));

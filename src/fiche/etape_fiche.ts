@@ -7,7 +7,11 @@ import { urlApi } from '../config/serveur';
 import type { Contexte } from '../plateforme/navigation';
 import { ErreurFormat, postFormulaire, type OptionsTexte } from '../plateforme/transport';
 import { estObjet, texteDe } from '../utils/lecteurs';
-import { estErreurReseau, messageErreurUtilisateur, messageServeurUtilisateur } from '../kit/appels/connexion_modale';
+import {
+  estErreurReseau,
+  messageErreurUtilisateur,
+  messageServeurUtilisateur,
+} from '../kit/appels/connexion_modale';
 import { lancerEtape } from '../kit/appels/appels';
 import type { CorpsEtape } from './etape_fiche_corps';
 

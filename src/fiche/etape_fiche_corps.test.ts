@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ValeursEtatCivil } from './editeurs/etat_civil_regles';
+import type { ValeursEtatCivil } from './etat_civil_regles';
 import {
   convertirDatePourApi,
   corpsDiplomes,

@@ -1,7 +1,7 @@
 // Les corps de save_step.php, étape par étape : des paires (nom, texte) dans l'ordre du serveur.
 // Le formulaire de renseignement envoie toujours l'ensemble d'une étape ; chaque éditeur envoie le
 // sien : les écarts sont l'option `ecrivain`. Les dates ne sont converties qu'ici, après leurs contrôles.
-import type { ValeursEtatCivil } from './editeurs/etat_civil_regles';
+import type { ValeursEtatCivil } from './etat_civil_regles';
 import {
   afficherContratInd,
   afficherSitAvantInt,

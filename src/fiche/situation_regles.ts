@@ -71,6 +71,16 @@ export const afficherContratInd = (v: Choix): boolean =>
 /** « DERNIÈRE SITUATION AVANT INTÉGRATION » : un avancement par intégration. */
 export const afficherSitAvantInt = (v: Choix): boolean => v.type_avancement_actuel === 'Intégration';
 
+/** Sans statut, le formulaire offre les trois types, l'éditeur « Arrêté » seul. */
+export function optsActe(
+  statut: string | null,
+  { ecrivain = 'formulaire' }: { ecrivain?: 'formulaire' | 'editeur' } = {},
+): string[] {
+  if (statut === 'Contractuel EFA') return ['Contrat', 'Avenant'];
+  if (statut === 'Fonctionnaire' || ecrivain === 'editeur') return ['Arrêté'];
+  return ['Contrat', 'Avenant', 'Arrêté'];
+}
+
 export const OPTIONS_MODE_PAIEMENT = ['Virement', 'Bon de caisse'] as const;
 
 /** Les sept codes d'imputation budgétaire ; le formulaire n'offre pas « 00811150 ». */

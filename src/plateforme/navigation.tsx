@@ -18,7 +18,7 @@ import Drawer from '@mui/material/Drawer';
 import { Capacitor } from '@capacitor/core';
 import { moduleNatif } from './chargement_natif';
 import { HoteSnacks, type Snacks } from './snacks';
-import { couleurs } from '../theme_premier_ecran';
+import * as couleurs from '../theme_couleurs_premier_ecran';
 
 export type TypeRoute = 'page' | 'dialogue' | 'feuille';
 

@@ -4,7 +4,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
-import { couleurs } from '../theme_premier_ecran';
+import * as couleurs from '../theme_couleurs_premier_ecran';
 
 /** Les couleurs des barres par genre, dans `couleurs`. */
 export const COULEURS_SNACK = couleurs.snacks;

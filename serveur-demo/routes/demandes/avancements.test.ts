@@ -116,12 +116,18 @@ describe('api_avancement.php', () => {
     expect((await t.poster(API, AJOUT)).corps).toMatchObject({ status: 'success' });
     const [un] = (await lister('100002'))['avancements'] as Record<string, unknown>[];
     const id = String(un?.['id']);
-    expect((await t.poster(API, { ...AJOUT, action: 'modifier', id, av_acte_no: '12/B' })).corps).toMatchObject({
+    expect(
+      (await t.poster(API, { ...AJOUT, action: 'modifier', id, av_acte_no: '12/B' })).corps,
+    ).toMatchObject({
       status: 'success',
     });
     expect(((await lister('100002'))['avancements'] as unknown[])[0]).toMatchObject({ av_acte_no: '12/B' });
-    expect((await t.poster(API, { action: 'supprimer', id, im: '100001' })).corps).toMatchObject({ status: 'error' });
-    expect((await t.poster(API, { action: 'supprimer', id, im: '100002' })).corps).toMatchObject({ status: 'success' });
+    expect((await t.poster(API, { action: 'supprimer', id, im: '100001' })).corps).toMatchObject({
+      status: 'error',
+    });
+    expect((await t.poster(API, { action: 'supprimer', id, im: '100002' })).corps).toMatchObject({
+      status: 'success',
+    });
     expect(await lister('100002')).toMatchObject({ avancements: [] });
   });
 

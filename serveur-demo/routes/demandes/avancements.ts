@@ -3,7 +3,13 @@
 // est une réponse HTTP 200 avec `success` faux et un message en français.
 import type { Context, Hono } from 'hono';
 import type { EnvDemo } from '../../app';
-import { CORPS, corpsParId, GRADES, gradesParCorpsEtActe, indiceDuGrade } from '../../graines/fiche/corps_grades';
+import {
+  CORPS,
+  corpsParId,
+  GRADES,
+  gradesParCorpsEtActe,
+  indiceDuGrade,
+} from '../../graines/fiche/corps_grades';
 import {
   IM_AVANCEMENTS_REFUSES,
   MESSAGE_AVANCEMENTS_REFUSES,

@@ -3,7 +3,12 @@
 // `distinctions` de la fiche : ce que l'agent ajoute ici, son tableau de bord le lit aussitôt.
 import type { Hono } from 'hono';
 import type { EnvDemo } from '../../app';
-import { NATURES_ACTE, NOMS_GRADE, TYPES_GRADE, type DistinctionDemo } from '../../graines/droits/distinctions';
+import {
+  NATURES_ACTE,
+  NOMS_GRADE,
+  TYPES_GRADE,
+  type DistinctionDemo,
+} from '../../graines/droits/distinctions';
 import { lireJour } from '../../graines/dates_relatives';
 import { bornerListe, champTropLong, tropNombreux, type BornesScript } from '../../limites';
 import type { Magasin } from '../../magasin';

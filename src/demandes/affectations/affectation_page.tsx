@@ -29,7 +29,7 @@ import {
   type Listes,
   type NiveauCascade,
   type NomListe,
-} from '../changement_localite/changement_localite_regles';
+} from '../cascade_lieux';
 import { ChampDate } from '../../kit/champs/champ_date';
 import { EtiquetteChamp } from '../../kit/champs/champ_etiquete';
 import { ListeChoix } from '../../kit/champs/liste_choix';
@@ -177,7 +177,7 @@ export function AffectationPage({ im }: { im: string }): ReactNode {
     const url = demande.script === 'get_loc.php' ? urlLoc() : urlData();
     let noms: string[];
     try {
-      noms = await chargerListe(url, demande.parametres);
+      noms = await chargerListe(demande.script, demande.parametres);
     } catch (e) {
       journal(`referentiel erreur (${url}): ${texteDe(e)}`);
       _snack(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHOIX_VIDES } from '../changement_localite/changement_localite_regles';
+import { CHOIX_VIDES } from '../cascade_lieux';
 import {
   optionsStructures,
   dateCarte,

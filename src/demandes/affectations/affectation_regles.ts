@@ -1,6 +1,6 @@
 // Les règles des affectations, sans rien afficher : options des listes déroulantes, type de direction,
 // dates de l'écran, champs envoyés, lieu de service et date d'une carte de l'historique. La cascade des
-// lieux est celle du changement de localité (mêmes niveaux, mêmes demandes).
+// lieux est celle des demandes (../cascade_lieux.ts).
 import { frVersIso, isoVersFr, lireDateFr, type DateCalendrier } from '../../utils/dates';
 import { texteOuVide, type Objet } from '../../utils/lecteurs';
 import {
@@ -14,7 +14,7 @@ import {
   voirZap,
   type Choix,
   type NomListe,
-} from '../changement_localite/changement_localite_regles';
+} from '../cascade_lieux';
 
 export const TYPES_ACTE_AFFECTATION = ['Décision', 'Arrêté', 'Note de service', 'Contrat'] as const;
 export const FONCTIONS_AFFECTATION = [

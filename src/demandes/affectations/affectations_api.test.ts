@@ -63,7 +63,7 @@ describe('_appelJson', () => {
   it('gives up after 20 s with a time-out the caller sees as a network failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     faux.repondre(LOC, () => reponses.jamais());
-    const appel = chargerListe(urlLoc(), [['action', 'get_regions']]);
+    const appel = chargerListe('get_loc.php', [['action', 'get_regions']]);
     const attente = expect(appel).rejects.toThrow(/TimeoutException/);
     await vi.advanceTimersByTimeAsync(19_999);
     await vi.advanceTimersByTimeAsync(1);
@@ -72,7 +72,12 @@ describe('_appelJson', () => {
 
   it('sends api_key first, every value percent-encoded', async () => {
     faux.repondre(LOC, { data: [{ nom: 'A' }, { name: 'B' }, { nom: '' }, 'C', { nom: 'A' }] });
-    expect(await chargerListe(urlLoc(), [['reg_nom', "Amoron'i Mania & co"]])).toEqual(['A', 'B', 'C', 'A']);
+    expect(await chargerListe('get_loc.php', [['reg_nom', "Amoron'i Mania & co"]])).toEqual([
+      'A',
+      'B',
+      'C',
+      'A',
+    ]);
     expect(faux.de(LOC)[0]?.paires).toEqual([
       ['api_key', 'CLE_DE_TEST_QUARANTE_CARACTERES_MAJUSCUL'],
       ['reg_nom', "Amoron'i Mania & co"],

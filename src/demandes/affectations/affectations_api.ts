@@ -1,15 +1,15 @@
 // Le fil des affectations : les quatre adresses, l'appel à 20 s et sa lecture indulgente, le test de
 // réussite et l'erreur qui porte le texte à montrer. Aucun texte d'erreur ne contient l'adresse ni la clé.
 import { cleApi, urlServeur } from '../../config/serveur';
-import { obtenir, postFormulaire, type Reponse } from '../../plateforme/transport';
+import { postFormulaire, type Reponse } from '../../plateforme/transport';
 import { ErreurFormat } from '../../plateforme/transport';
 import { decoderJson, estObjet, listeDe, texteOuVide, type Objet } from '../../utils/lecteurs';
-import { requeteEncodee } from '../demandes_commun';
+import { demanderListeLieux, urlListeLieux, type ScriptLieux } from '../cascade_lieux_api';
 
 export const urlApi = () => `${urlServeur}/api_zodavazeva/api_affectation.php`;
 export const urlListe = () => `${urlServeur}/api_zodavazeva/get_affectations.php`;
-export const urlLoc = () => `${urlServeur}/api/referentiel/get_loc.php`;
-export const urlData = () => `${urlServeur}/api/referentiel/get_data.php`;
+export const urlLoc = () => urlListeLieux('get_loc.php');
+export const urlData = () => urlListeLieux('get_data.php');
 
 const _DELAI_MS = 20_000;
 
@@ -59,11 +59,10 @@ export function nomsDeListe(reponse: unknown): string[] {
 
 /** GET d'une liste : `api_key` d'abord, puis les paramètres de l'étape, chaque valeur encodée. */
 export async function chargerListe(
-  url: string,
+  script: ScriptLieux,
   parametres: ReadonlyArray<readonly [string, string]>,
 ): Promise<string[]> {
-  const adresse = `${url}?${requeteEncodee([['api_key', cleApi], ...parametres])}`;
-  return nomsDeListe(await appelJson(obtenir(adresse, { delaiMs: _DELAI_MS })));
+  return nomsDeListe(await appelJson(demanderListeLieux(script, parametres, _DELAI_MS)));
 }
 
 // ---- Enregistrement, suppression, historique ----

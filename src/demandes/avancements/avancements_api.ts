@@ -13,10 +13,7 @@ export class ErreurReponse extends Error {
 }
 
 /** L'adresse d'un script : valeurs encodées, clés telles quelles, la clé d'API en dernier. */
-function adresseScript(
-  chemin: string,
-  requete: ReadonlyArray<readonly [string, string]> = [],
-): string {
+function adresseScript(chemin: string, requete: ReadonlyArray<readonly [string, string]> = []): string {
   const paires = [...requete, ['api_key', cleApi] as const];
   return `${urlServeur}/${chemin}?${paires.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }

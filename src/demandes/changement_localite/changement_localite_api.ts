@@ -1,9 +1,10 @@
 // Le fil du changement de localité : les listes du référentiel, l'enregistrement de la demande et
 // l'adresse du document généré. Chaque demande et la lecture de sa réponse tiennent ici.
 import { cleApi, urlServeur } from '../../config/serveur';
-import { obtenir, postFormulaire, type OptionsTexte, type Reponse } from '../../plateforme/transport';
+import { postFormulaire, type OptionsTexte, type Reponse } from '../../plateforme/transport';
 import { decoderJson, estObjet, texteDe, texteOuVide } from '../../utils/lecteurs';
 import type { FormatDocument } from '../../services/format_fichier';
+import { demanderListeLieux, type ScriptLieux } from '../cascade_lieux_api';
 import { requeteEncodee } from '../demandes_commun';
 
 export const CHEMIN_ENREGISTREMENT = '/api_zodavazeva/save_changement_localite.php';
@@ -19,11 +20,10 @@ const _DELAI_ENREGISTREMENT_MS = 20_000;
 
 /** GET d'une liste du référentiel : `api_key` d'abord, puis les paramètres dans leur ordre ; 15 s. */
 export function demanderListe(
-  script: string,
+  script: ScriptLieux,
   parametres: ReadonlyArray<readonly [string, string]>,
 ): Promise<Reponse> {
-  const requete = requeteEncodee([['api_key', cleApi], ...parametres]);
-  return obtenir(`${urlServeur}/api/referentiel/${script}?${requete}`, { delaiMs: _DELAI_LISTE_MS });
+  return demanderListeLieux(script, parametres, _DELAI_LISTE_MS);
 }
 
 export type ListeLue = { noms: string[] } | { erreur: string };

@@ -1,3 +1,6 @@
+// Les droits de l'agent, un dossier chacun : ses congés (demande, prise, historique), ses distinctions
+// honorifiques et l'allocation familiale. Ils ne partagent entre eux que les couches communes.
+//
 // « DEMANDE DE CONGÉ » : les années de congé acquises ; pour une année, l'enregistrement puis la
 // décision imprimée ; pour les années imprimées, le dossier adressé, signé ou non.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';

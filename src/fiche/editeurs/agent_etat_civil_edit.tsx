@@ -10,7 +10,7 @@ import ContactsIcon from '@mui/icons-material/ContactsOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { afficherModalSucces } from '../../utils/modal_succes';
+import { afficherModalSucces } from '../modal_succes';
 import { erreurDateFr, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
 import { Refus, useChargement, useEstAffiche, type Attendre } from '../../kit/appels/appels';
 import { PageEcran } from '../../kit/ecran/page_ecran';
@@ -33,7 +33,7 @@ import {
   OPTIONS_SEXE,
   OPTIONS_SITUATION_FAMILIALE,
   type ValeursEtatCivil,
-} from './etat_civil_regles';
+} from '../etat_civil_regles';
 import {
   CLES_CIVIL,
   demanderFicheAgent,

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import WorkIcon from '@mui/icons-material/WorkOutlineOutlined';
 import MapIcon from '@mui/icons-material/MapOutlined';
 import { useContexte } from '../../plateforme/navigation';
-import { afficherModalSucces } from '../../utils/modal_succes';
+import { afficherModalSucces } from '../modal_succes';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { afficherErreurEditeur } from '../dialogues_fiche';
 import { PageEcran } from '../../kit/ecran/page_ecran';

@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { afficherModalSucces } from '../../utils/modal_succes';
-import { optsActe } from '../formulaire/onglet_situation_regles';
+import { afficherModalSucces } from '../modal_succes';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { afficherErreurEditeur } from '../dialogues_fiche';
 import { PageEcran } from '../../kit/ecran/page_ecran';
@@ -33,7 +32,7 @@ import {
   TYPES_AVANCEMENT,
   type CleBloc,
 } from './situation_admin_regles';
-import { afficherContratInd, afficherSitAvantInt, SITUATION_VIDE } from '../situation_regles';
+import { afficherContratInd, afficherSitAvantInt, optsActe, SITUATION_VIDE } from '../situation_regles';
 import { afficherMessage } from '../../kit/dialogues/message';
 
 const _STATUTS = strItems(STATUTS);

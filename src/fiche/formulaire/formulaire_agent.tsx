@@ -1,3 +1,7 @@
+// La fiche de l'agent : ce formulaire de renseignement, les quatre éditeurs de ses sections (editeurs/)
+// et, à la racine, ce qu'ils partagent (étape enregistrée, champs, listes de référence, cascade des
+// structures, dialogues). Ce que les autres sous-systèmes lisent de la fiche est dans src/kit/fiche/.
+//
 // `AgentForm` : le formulaire de renseignement en cinq onglets, enregistrés un à un (« Enregistrer &
 // Suivant ») puis ensemble (« Enregistrer & Terminer »), prérempli par la fiche. Ce fichier est le cadre :
 // la barre, les onglets, la carte, la barre du bas ; le contenu de chaque onglet a son fichier.
@@ -25,10 +29,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import { useContexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
-import { afficherModalSucces } from '../../utils/modal_succes';
+import { afficherModalSucces } from '../modal_succes';
 import { useControleAgeCin, type ControleAgeCin } from '../controle_age_cin';
 import { afficherModalErreur } from '../dialogues_fiche';
-import type { ValeursEtatCivil } from '../editeurs/etat_civil_regles';
+import type { ValeursEtatCivil } from '../etat_civil_regles';
 import type { ValeursSituation } from '../situation_regles';
 import { useEstAffiche } from '../../kit/appels/appels';
 import { ControleurFormulaire } from './formulaire_agent_controleur';

@@ -5,7 +5,7 @@ import { texteDe } from '../../utils/lecteurs';
 import { estErreurReseau, messageErreurUtilisateur } from '../../kit/appels/connexion_modale';
 import { enregistrerEtape, envoyerEtape, REPLIS_ETAPE, texteRefus } from '../etape_fiche';
 import { memeCorps, type CorpsEtape, type LigneDiplome, type LigneDistinction } from '../etape_fiche_corps';
-import { erreurEtatCivil, type ValeursEtatCivil } from '../editeurs/etat_civil_regles';
+import { erreurEtatCivil, type ValeursEtatCivil } from '../etat_civil_regles';
 import { demanderFicheAgent, jugerFiche, REFUS_FICHE } from '../../kit/fiche/fiche_agent';
 import { corpsParId, resoudreCorpsId } from '../grades';
 import { lancerEtape } from '../../kit/appels/appels';

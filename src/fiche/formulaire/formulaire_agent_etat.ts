@@ -2,7 +2,7 @@
 // écran (le corps de chaque étape, les onglets incomplets, les dates à contrôler).
 import { erreurDateFr } from '../../kit/appels/connexion_modale';
 import { CASCADE_VIDE, type EtatCascade } from '../cascade_structures_regles';
-import { CIVIL_VIDE, etatCivilComplet, type ValeursEtatCivil } from '../editeurs/etat_civil_regles';
+import { CIVIL_VIDE, etatCivilComplet, type ValeursEtatCivil } from '../etat_civil_regles';
 import {
   corpsDiplomes,
   corpsDistinctions,

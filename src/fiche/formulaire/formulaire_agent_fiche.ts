@@ -14,7 +14,7 @@ import {
   type Schema,
   type Valeurs,
 } from '../../kit/fiche/fiche_agent';
-import { etatCivilDeLaFiche } from '../editeurs/etat_civil_regles';
+import { etatCivilDeLaFiche } from '../etat_civil_regles';
 import type { CorpsEntree } from '../grades';
 import { isoVersFr } from '../../utils/dates';
 import { estObjet, type Objet } from '../../utils/lecteurs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOC_VIDE } from '../situation_regles';
+import { BLOC_VIDE, optsActe } from '../situation_regles';
 import {
   erreurDatesEtape,
   etatInitial,
@@ -12,7 +12,6 @@ import { champsPoste, erreurPoste, POSTE_VIDE, posteComplet, type EtatPoste } fr
 import {
   manquantsSituation,
   messageManquantsSituation,
-  optsActe,
   optsAvancement,
   surStatut,
   surTypeAvancement,

@@ -6,19 +6,16 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { couleurs } from '../../theme';
 import { ChampTexte, TitreSection } from '../champs_formulaire';
+import { ChoixLangue } from '../choix_langue';
 import type { LigneDiplome } from '../etape_fiche_corps';
 import type { CleSaisieCompetence, Competences, LigneDiplomeForm } from './formulaire_agent_etat';
 import type { GenreDiplome } from './formulaire_agent_controleur';
-
-export const NIVEAUX_LANGUE = ['Mauvais', 'Bon', 'Excellent'] as const;
 
 export interface RappelsDiplomes {
   ajouter: (genre: GenreDiplome) => void;
@@ -95,39 +92,6 @@ function _ListeDiplomes({
       {lignes.map((l, i) => (
         <_CarteDiplome key={l.id} genre={genre} ligne={l} rang={i + 1} rappels={rappels} />
       ))}
-    </Box>
-  );
-}
-
-/** Le niveau d'une langue, trois boutons radio ; l'éditeur des diplômes s'en sert aussi. */
-export function ChoixLangue({
-  label,
-  cle,
-  niveau,
-  surChoix,
-}: {
-  label: string;
-  cle: 'langueFr' | 'langueEn';
-  niveau: string | null;
-  surChoix: (cle: 'langueFr' | 'langueEn', valeur: string) => void;
-}): ReactNode {
-  // Un niveau hors des trois (venu de la fiche) ne coche rien et reste tel quel.
-  const choisi = niveau !== null && (NIVEAUX_LANGUE as readonly string[]).includes(niveau) ? niveau : null;
-  return (
-    <Box sx={{ mb: 1 }}>
-      <Typography id={`langue-${cle}`} sx={{ fontSize: 14, fontWeight: 600, color: couleurs.ardoise[700] }}>
-        {label}
-      </Typography>
-      <RadioGroup
-        row
-        aria-labelledby={`langue-${cle}`}
-        value={choisi}
-        onChange={(e) => surChoix(cle, e.target.value)}
-      >
-        {NIVEAUX_LANGUE.map((n) => (
-          <FormControlLabel key={n} value={n} control={<Radio size="small" />} label={n} />
-        ))}
-      </RadioGroup>
     </Box>
   );
 }

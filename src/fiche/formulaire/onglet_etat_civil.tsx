@@ -2,11 +2,7 @@
 import type { ReactNode } from 'react';
 import { ChampDate, ChampTexte, ListeDeroulante, strItems, TitreSection } from '../champs_formulaire';
 import type { ControleAgeCin } from '../controle_age_cin';
-import {
-  OPTIONS_SEXE,
-  OPTIONS_SITUATION_FAMILIALE,
-  type ValeursEtatCivil,
-} from '../editeurs/etat_civil_regles';
+import { OPTIONS_SEXE, OPTIONS_SITUATION_FAMILIALE, type ValeursEtatCivil } from '../etat_civil_regles';
 
 const _SEXES = strItems(OPTIONS_SEXE);
 const _SITUATIONS = strItems(OPTIONS_SITUATION_FAMILIALE);

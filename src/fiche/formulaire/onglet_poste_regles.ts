@@ -1,11 +1,6 @@
 // L'onglet « Poste actuel » du formulaire : les champs que montre chaque genre de structure, ce que
 // chaque choix efface, le contrôle avant l'envoi et la complétude pour l'enregistrement final.
-import {
-  cheminEnregistre,
-  manquant,
-  TEXTES_CASCADE,
-  type EtatCascade,
-} from '../cascade_structures_regles';
+import { cheminEnregistre, manquant, TEXTES_CASCADE, type EtatCascade } from '../cascade_structures_regles';
 import type { ValeursPoste } from '../etape_fiche_corps';
 import { FONCTION_AUTRE, type TypeStructure } from '../../kit/fiche/type_structure';
 

@@ -20,11 +20,12 @@ import {
   afficherContratInd,
   afficherSitAvantInt,
   OPTIONS_MODE_PAIEMENT,
+  optsActe,
   type ValeursBloc,
   type ValeursSituation,
 } from '../situation_regles';
 import type { Bloc, ClesChoix, ClesTexte } from './formulaire_agent_etat';
-import { OPTIONS_IMPUTATION, OPTIONS_STATUT, optsActe, optsAvancement } from './onglet_situation_regles';
+import { OPTIONS_IMPUTATION, OPTIONS_STATUT, optsAvancement } from './onglet_situation_regles';
 
 const _STATUTS = strItems(OPTIONS_STATUT);
 const _PAIEMENTS = strItems(OPTIONS_MODE_PAIEMENT);

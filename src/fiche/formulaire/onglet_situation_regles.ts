@@ -4,6 +4,7 @@ import {
   afficherContratInd,
   afficherSitAvantInt,
   IMPUTATIONS_BUDGETAIRES,
+  optsActe,
   type ValeursSituation,
 } from '../situation_regles';
 
@@ -16,16 +17,6 @@ export const OPTIONS_IMPUTATION = IMPUTATIONS_BUDGETAIRES.filter((c) => c !== '0
 export function optsAvancement(statut: string | null): string[] {
   const base = ['Stagiaire', 'Classe', 'Echelon', 'Intégration'];
   return statut === 'Contractuel EFA' ? base : [...base, 'Titularisation'];
-}
-
-/** Sans statut, le formulaire offre les trois types, l'éditeur « Arrêté » seul. */
-export function optsActe(
-  statut: string | null,
-  { ecrivain = 'formulaire' }: { ecrivain?: 'formulaire' | 'editeur' } = {},
-): string[] {
-  if (statut === 'Contractuel EFA') return ['Contrat', 'Avenant'];
-  if (statut === 'Fonctionnaire' || ecrivain === 'editeur') return ['Arrêté'];
-  return ['Contrat', 'Avenant', 'Arrêté'];
 }
 
 const _ACTE_PAR_DEFAUT: Readonly<Record<string, string>> = {

@@ -1,3 +1,6 @@
+// kit/appels : les appels au serveur depuis un écran (ce fichier), la lecture des échecs du réseau et le
+// dialogue « Pas de connexion » (connexion_modale.ts, dialogue_connexion.tsx).
+//
 // Une seule façon d'appeler le serveur depuis un écran : après chaque attente, rien ne s'applique à un
 // écran parti ; un échec réseau ouvre (ou non, au choix de l'écran) le dialogue « Pas de connexion ».
 // Les textes et les règles d'échec restent à chaque écran : ils arrivent ici en arguments.

@@ -1,3 +1,6 @@
+// kit/champs : les champs que les écrans bâtissent sur eux, le champ sous son libellé (ce fichier), la
+// date sous le masque et son calendrier, le jour choisi, la liste déroulante.
+//
 // Un champ sous son libellé : le libellé, relié au champ par son identifiant, puis le champ lui-même.
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';

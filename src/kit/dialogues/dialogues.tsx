@@ -1,3 +1,6 @@
+// kit/dialogues : les dialogues de tous les écrans, d'alerte et de confirmation (ce fichier), la carte
+// d'alerte, la feuille du bas qui glisse, et la fermeture au terme d'un délai.
+//
 // Les dialogues d'alerte et de confirmation, ouverts de la même façon par tous les écrans :
 // une promesse de la réponse, la barrière et le retour réglés par l'appelant, et pendant une
 // action (« Oui, supprimer ! ») un état occupé qui refuse la barrière et le retour.

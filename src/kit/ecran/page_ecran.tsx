@@ -1,3 +1,6 @@
+// kit/ecran : ce qui fait un écran, cette page (barre, chargement, erreur, contenu), les vues d'erreur,
+// les cartes, le tiroir, le logo de chargement, et les écrans ou réponses qui viennent d'avance.
+//
 // La page d'un écran : sa barre (titre, retour, actions) et un corps qui est, dans cet ordre, la vue de
 // chargement, la vue d'erreur avec « Réessayer », ou le contenu (qu'on peut tirer pour l'actualiser).
 import type { ReactNode } from 'react';

@@ -1,3 +1,6 @@
+// kit/fiche : ce que la fiche de l'agent prête aux autres sous-systèmes, ce lecteur de la fiche, les
+// genres de structure d'un poste et les valeurs des distinctions.
+//
 // La fiche de l'agent telle que le serveur la rend (« get_agent_dashboard.php ») : la demande,
 // le jugement du refus propre à chaque écran, et des lecteurs stricts des sections et des clés.
 // Une valeur d'un autre genre que celui attendu fait échouer la lecture : jamais un 0 ou un NaN muet.

@@ -1,3 +1,6 @@
+// kit/listes : les listes des écrans, ce tableau (tri, recherche, lignes fenêtrées), la grille de cartes
+// qui suit la largeur de son conteneur et la liste qu'on tire pour la recharger.
+//
 // Le tableau des listes du responsable : tri, recherche, lignes fenêtrées, état vide.
 // Seules les lignes proches de la zone visible sont dans le DOM : 5 000 agents se dessinent comme 50.
 // Les lignes défilent avec la page (un seul geste, une seule chose qui bouge) ; le tableau ne glisse

@@ -1,3 +1,7 @@
+// L'espace des responsables : ce tableau de bord, le tiroir de son menu (à la racine, avec l'en-tête et le
+// pont), puis une page par dossier : traitement, bordereaux et références, mandatements, considérants.
+// Il ouvre ses pages par ECRANS_RESPONSABLE ; il prend à l'espace agent la vue Agent et la discussion.
+//
 // Le tableau de bord des responsables : les cartes de statistiques du rôle (chacune est un filtre),
 // le titre de la statistique choisie avec sa recherche, et le tableau de ses agents. Autour : la barre
 // (actualiser, cloche, profil), le tiroir du menu, le bouton de discussion, la bascule en vue Agent
@@ -32,7 +36,7 @@ import { ErreurFormat } from '../../plateforme/transport';
 import { couleurs } from '../../theme';
 import { decoderJson, estObjet } from '../../utils/lecteurs';
 import { texteSession, type SessionResponsable } from '../../utils/session';
-import { ChoixProfil } from '../../authentification/choix_profil';
+import { ecranChoixProfil } from '../../authentification/espace_responsable';
 import { ChargementLogo } from '../../kit/ecran/chargement_logo';
 import {
   estErreurReseau,
@@ -231,10 +235,7 @@ export function DashboardResponsablePage({
     afficherMessage(contexte, 'Vous êtes de retour en vue Responsable.', { remplacer: true, dureeMs: 4000 });
   }, [contexte, session]);
 
-  const _deconnexion = useCallback(
-    () => void contexte.navigateur.seulEcran(() => <ChoixProfil />),
-    [contexte],
-  );
+  const _deconnexion = useCallback(() => void contexte.navigateur.seulEcran(ecranChoixProfil), [contexte]);
   const ouvrirTiroir = useCallback(() => setTiroir(true), []);
 
   const sousTitre = `${session.nom === undefined || session.nom === null ? 'Responsable' : lire('nom')} (${niveau.toUpperCase()})`;

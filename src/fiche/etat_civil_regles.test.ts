@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLES_CIVIL, type Valeurs } from '../../kit/fiche/fiche_agent';
+import { CLES_CIVIL, type Valeurs } from '../kit/fiche/fiche_agent';
 import {
   erreurEtatCivil,
   etatCivilComplet,

@@ -1,8 +1,8 @@
 // Les règles de l'état civil : le CIN (douze chiffres, le 6e selon le sexe), les téléphones et les champs
 // obligatoires. Le formulaire de renseignement et l'éditeur de l'état civil les appliquent chacun à sa
 // façon ; leurs écarts sont des options. La lecture de la section `civil` de la fiche est ici aussi.
-import { isoVersFr } from '../../utils/dates';
-import type { CLES_CIVIL, Valeurs } from '../../kit/fiche/fiche_agent';
+import { isoVersFr } from '../utils/dates';
+import type { CLES_CIVIL, Valeurs } from '../kit/fiche/fiche_agent';
 
 /** Les valeurs de l'onglet, sous les noms de l'étape « 0 » ; un choix non fait vaut null. */
 export interface ValeursEtatCivil {
