@@ -9,6 +9,7 @@ import { texteSession, type SessionAgent, type SessionResponsable } from '../uti
 import { messageErreurUtilisateur } from '../kit/appels/connexion_modale';
 import { estAbandon, GardeReponses, lancerEtape, type Attendre } from '../kit/appels/appels';
 import { texteDe } from '../utils/lecteurs';
+import { afficherMessage } from '../kit/dialogues/message';
 import {
   ADMIN_VIDE,
   CIVIL_VIDE,
@@ -155,9 +156,7 @@ export class DashboardAgentState {
     if (this.sessionResponsable !== undefined) {
       this._premiereImage = requestAnimationFrame(() => {
         this._premiereImage = null;
-        if (this.contexte.estAffiche()) {
-          this.contexte.snack.afficher({ message: 'Vous êtes maintenant en vue Agent.', dureeMs: 4000 });
-        }
+        afficherMessage(this.contexte, 'Vous êtes maintenant en vue Agent.', { dureeMs: 4000 });
       });
     }
     return () => this.dispose();
@@ -220,12 +219,9 @@ export class DashboardAgentState {
 
   _ouvrirDetailNotification = async (notification: AlerteAgent): Promise<void> => {
     if (estSuspendue(notification)) {
-      if (this.contexte.estAffiche()) {
-        this.contexte.snack.afficher({
-          message: "Action suspendue : traitez d'abord le dossier en priorité.",
-          dureeMs: 4000,
-        });
-      }
+      afficherMessage(this.contexte, "Action suspendue : traitez d'abord le dossier en priorité.", {
+        dureeMs: 4000,
+      });
       return;
     }
     const alerteId = notification.alerte_id ?? '';
