@@ -10,7 +10,15 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'serveur-demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'client', include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'] },
+      },
+      // Le serveur de démonstration décode et met en page dans des fils : un processus à part s'arrête
+      // toujours, même quand l'un d'eux est encore pris dans un décodage natif.
+      { extends: true, test: { name: 'serveur', include: ['serveur-demo/**/*.test.ts'], pool: 'forks' } },
+    ],
     setupFiles: ['src/test/setup.ts'],
     env: {
       TOLVA_URL_SERVEUR: 'http://serveur.test',
