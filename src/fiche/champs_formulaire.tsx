@@ -69,6 +69,15 @@ const _MODES: Readonly<Record<Clavier, 'text' | 'numeric' | 'tel' | 'email'>> = 
  * La clé d'un champ et son rappel : un seul rappel stable pour tout un onglet, qui reçoit la clé. `K` est
  * l'union des clés que le rappel connaît : une clé mal écrite ne compile pas.
  */
+/** Les clés de `T` dont la valeur est un texte : les champs qui se tapent. */
+export type ClesTexte<T> = { [K in keyof T]-?: T[K] extends string ? K : never }[keyof T] & string;
+
+/** Les clés de `T` dont la valeur est un texte ou rien : les listes, sans valeur tant que rien n'est choisi. */
+export type ClesChoix<T> = {
+  [K in keyof T]-?: T[K] extends string ? never : T[K] extends string | null ? K : never;
+}[keyof T] &
+  string;
+
 interface CleEtRappel<K extends string> {
   cle: K;
   surChange: (cle: K, valeur: string) => void;

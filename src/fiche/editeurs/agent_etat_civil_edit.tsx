@@ -22,6 +22,7 @@ import {
   strItems,
   TitreSectionEditeur,
 } from '../champs_formulaire';
+import type { ClesChoix, ClesTexte } from '../champs_formulaire';
 import { useControleAgeCin } from '../controle_age_cin';
 import { afficherModalErreur } from '../dialogues_fiche';
 import { enregistrerPuisFermer, REPLIS_ETAPE } from '../etape_fiche';
@@ -99,9 +100,12 @@ export function AgentEtatCivilEdit({ im }: { im: string }): ReactNode {
     { messageErreur: messageErreurUtilisateur, horsLigne: 'rechargementSilencieux' },
   );
 
-  const saisir = useCallback((cle: string, valeur: string) => {
-    setV((x) => ({ ...x, [cle]: valeur }));
-  }, []);
+  const saisir = useCallback(
+    (cle: ClesTexte<ValeursEtatCivil> | ClesChoix<ValeursEtatCivil>, valeur: string) => {
+      setV((x) => ({ ...x, [cle]: valeur }));
+    },
+    [],
+  );
 
   const soumettre = async () => {
     if (occupe.current) return;

@@ -23,6 +23,7 @@ import { useControleur } from '../magasin_ecran';
 import {
   ControleurSituation,
   MESSAGE_SUCCES_SITUATION,
+  type CleSaisieSituation,
   type EtatSituationEdit,
 } from './situation_admin_controleur';
 import {
@@ -76,7 +77,7 @@ export function AgentSituationAdminEdit({ im }: { im: string }): ReactNode {
   }, [c]);
 
   const v = e.valeurs;
-  const saisir = (cle: string, t: string) => c.saisir(cle, t);
+  const saisir = (cle: CleSaisieSituation, t: string) => c.saisir(cle, t);
   const corps: ItemListe[] = e.corpsListe.map((x) => ({ valeur: x.id, libelle: x.libelle_corps }));
   const valeurCorps = (id: string | null) =>
     id !== null && e.corpsListe.some((x) => x.id === id) ? id : null;

@@ -30,6 +30,11 @@ import {
   type CleBloc,
 } from './situation_admin_regles';
 import { datesSituation, type ValeursBloc, type ValeursSituation } from '../situation_regles';
+import type { ClesTexte } from '../champs_formulaire';
+
+/** Ce qui se tape dans l'éditeur : un champ de la situation, ou « bloc.champ » d'un des deux blocs. */
+export type CleSaisieSituation =
+  ClesTexte<ValeursSituation> | `${Exclude<CleBloc, 'actuel'>}.${ClesTexte<ValeursBloc>}`;
 
 export const CHEMIN_SITUATION_ADMIN = '/actions/personnel/get_situation_admin.php';
 export const MESSAGE_INDICE_VIDE = 'Aucun indice défini dans la grille indiciaire pour ce corps et ce grade.';
@@ -263,7 +268,7 @@ export class ControleurSituation {
 
   // ---- Les choix de l'agent ----
 
-  saisir(cle: string, valeur: string): void {
+  saisir(cle: CleSaisieSituation, valeur: string): void {
     const [bloc, champ] = cle.split('.') as [string, string | undefined];
     if (champ !== undefined) this.poserValeurs((v) => _avec(v, bloc as CleBloc, { [champ]: valeur }));
     else this.poserValeurs((v) => ({ ...v, [cle]: valeur }));

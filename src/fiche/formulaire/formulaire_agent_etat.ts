@@ -51,14 +51,8 @@ export { CIVIL_VIDE, COMPETENCES_VIDES, SITUATION_VIDE };
 
 export type Bloc = 'ind' | 'av_int';
 
-/** Les clés de `T` dont la valeur est un texte : les champs qui se tapent. */
-export type ClesTexte<T> = { [K in keyof T]-?: T[K] extends string ? K : never }[keyof T] & string;
-
-/** Les clés de `T` dont la valeur est un texte ou rien : les listes, sans valeur tant que rien n'est choisi. */
-export type ClesChoix<T> = {
-  [K in keyof T]-?: T[K] extends string ? never : T[K] extends string | null ? K : never;
-}[keyof T] &
-  string;
+export type { ClesChoix, ClesTexte } from '../champs_formulaire';
+import type { ClesChoix, ClesTexte } from '../champs_formulaire';
 
 /** Les compétences qui se tapent ou se choisissent (les cases se cochent à part). */
 export type CleSaisieCompetence = ClesTexte<Competences> | ClesChoix<Competences>;
