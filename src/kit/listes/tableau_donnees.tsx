@@ -209,6 +209,11 @@ function _cadreDeDefilement(element: HTMLElement | null): HTMLElement | Window {
   return window;
 }
 
+const _rectInitial = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
 // Sans `instanceof Window` : la fenêtre d'un environnement de test n'est pas toujours de ce type.
 const _estElement = (c: HTMLElement | Window | null): c is HTMLElement => c instanceof HTMLElement;
 
@@ -273,6 +278,9 @@ export function TableauDonnees<L>({
     overscan: LIGNES_EN_RESERVE,
     scrollMargin: marge,
     getItemKey,
+    // Avant la mesure du cadre, la fenêtre en tient lieu : les premières lignes se posent dès que le
+    // cadre est connu, sans attendre un rendu de plus.
+    initialRect: _rectInitial(),
   };
   // Un seul des deux suit le défilement : celui du cadre de la page, ou celui de la fenêtre.
   const parElement = useVirtualizer<HTMLElement, HTMLDivElement>({
