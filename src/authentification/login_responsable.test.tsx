@@ -5,8 +5,16 @@ import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
 import { fauxServeur, HttpResponse } from '../test/faux_serveur';
 
+// Pour chaque tableau de bord construit : sa première réponse était-elle déjà là ?
+const arriveeAuRendu: boolean[] = [];
 vi.mock('../responsable/tableau_de_bord/dashboard_responsable', () => ({
-  DashboardResponsablePage: (p: object) => <pre data-testid="dashboard">{JSON.stringify(p)}</pre>,
+  DashboardResponsablePage: (p: {
+    session: object;
+    prechargement: { arrivee(session: object, cle: string): unknown };
+  }) => {
+    arriveeAuRendu.push(p.prechargement.arrivee(p.session, 'fonc') !== undefined);
+    return <pre data-testid="dashboard">{JSON.stringify(p)}</pre>;
+  },
   prechargerAutour: () => {},
 }));
 
@@ -102,6 +110,29 @@ describe('LoginResponsable', () => {
       ],
     });
     expect(navigateur.peutPop()).toBe(false);
+  });
+
+  it('the dashboard waits for its first reply and is built on it', async () => {
+    faux.repondre(LOGIN, { success: true, token: 'T' });
+    faux.repondre('/api_zodavazeva/get_dashboard_responsable.php', { success: true, agents: [] });
+    arriveeAuRendu.length = 0;
+    rendreEcran(() => <LoginResponsable />);
+    saisir('900001', 'resp2026');
+    await screen.findByTestId('dashboard');
+    expect(arriveeAuRendu[0]).toBe(true);
+  });
+
+  it('a first reply that lingers holds the dashboard a short while only', async () => {
+    faux.repondre(LOGIN, { success: true, token: 'T' });
+    const tableau = faux.retenir('/api_zodavazeva/get_dashboard_responsable.php');
+    arriveeAuRendu.length = 0;
+    rendreEcran(() => <LoginResponsable />);
+    saisir('900001', 'resp2026');
+    await waitFor(() => expect(tableau.recues).toBe(1));
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    await screen.findByTestId('dashboard', {}, { timeout: 2000 });
+    expect(arriveeAuRendu[0]).toBe(false);
+    tableau.liberer(0, { success: true, agents: [] });
   });
 
   it.each([

@@ -22,7 +22,7 @@ import {
 import { estObjet, type Objet } from '../utils/lecteurs';
 import { connexionResponsable } from './api_authentification';
 import { useAction } from '../kit/appels/appels';
-import { ecranDiffere, quandInactif } from '../kit/ecran/differe';
+import { auPlusTard, ecranDiffere, quandInactif } from '../kit/ecran/differe';
 import { chargerTableauDeBordResponsable, prechargerTableauDeBord } from './espace_responsable';
 import type { SessionResponsable } from '../utils/session';
 
@@ -32,6 +32,8 @@ const DashboardResponsablePage = _dashboard.Composant;
 const ForgotPasswordAgent = lazy(() =>
   import('./forgot_password_agent').then((m) => ({ default: m.ForgotPasswordAgent })),
 );
+
+const ATTENTE_TABLEAU_MS = 500;
 
 const _imbriques = ['responsable', 'user', 'agent', 'data'] as const;
 const _clesHautes = ['role_specifique', 'niveau', 'nom', 'prenoms', 'code_lieu_affectation'] as const;
@@ -109,7 +111,12 @@ export function LoginResponsable(): ReactNode {
       } else if (estSucces(reponse['success'])) {
         const session = construireSessionResponsable(reponse, matricule);
         // Le tableau part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
+        // L'écran attend un court instant sa réponse : il se construit alors une seule fois, sur elle,
+        // au lieu de peindre l'indicateur puis de se refaire ; au-delà, l'indicateur reprend.
         const prechargement = prechargerTableauDeBord(session);
+        await attendre(
+          auPlusTard(Promise.all([prechargement.reglee(), _dashboard.precharger()]), ATTENTE_TABLEAU_MS),
+        );
         void contexte.remplacer(() => (
           <DashboardResponsablePage session={session} prechargement={prechargement} />
         ));

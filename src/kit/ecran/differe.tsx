@@ -37,6 +37,7 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
 export class ReponseDAvance<T> {
   private _reponse: Promise<T> | null;
   private _arrivee: { valeur: T } | null = null;
+  private readonly _reglee: Promise<void>;
 
   constructor(
     private readonly session: object,
@@ -45,7 +46,7 @@ export class ReponseDAvance<T> {
   ) {
     const reponse = demander();
     // L'échec est jugé par l'écran qui prend la réponse, comme s'il l'avait demandée lui-même.
-    void reponse.then(
+    this._reglee = reponse.then(
       (valeur) => {
         this._arrivee = { valeur };
       },
@@ -62,11 +63,27 @@ export class ReponseDAvance<T> {
     return r;
   }
 
+  /** Se résout quand la réponse est arrivée ou a échoué ; ne rejette jamais. */
+  reglee(): Promise<void> {
+    return this._reglee;
+  }
+
   /** La réponse déjà arrivée sans échec et pas encore prise, sans la prendre ; undefined sinon. */
   arrivee(session: object, cle: string): T | undefined {
     if (session !== this.session || cle !== this.cle || this._reponse === null) return undefined;
     return this._arrivee?.valeur;
   }
+}
+
+/** Se résout quand `promesse` est réglée (échec compris), au plus tard après `delaiMs` ; ne rejette jamais. */
+export function auPlusTard(promesse: Promise<unknown>, delaiMs: number): Promise<void> {
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const delai = new Promise<void>((r) => (minuterie = setTimeout(r, delaiMs)));
+  const reglee = promesse.then(
+    () => {},
+    () => {},
+  );
+  return Promise.race([reglee, delai]).finally(() => clearTimeout(minuterie));
 }
 
 /** Appelle `f` quand le fil est libre (au plus tard après `delaiMaxMs`) ; rend de quoi l'annuler. */

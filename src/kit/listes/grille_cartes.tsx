@@ -1,5 +1,5 @@
 // Une grille de cartes dont le nombre de colonnes suit la largeur de son conteneur (pas la fenêtre).
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useLargeur } from '../../utils/largeur_conteneur';
 
@@ -41,18 +41,38 @@ export function GrilleCartes({
 }): ReactNode {
   const [ref, largeur] = useLargeur<HTMLDivElement>();
   const colonnes = colonnesPour(largeur, paliers);
+  // Les paliers en requêtes de conteneur : la grille est juste dès la première mise en page, sans
+  // attendre sa mesure (ce qui la suit dans la page n'a pas à se replacer). La mesure reste pour le
+  // navigateur qui ne les connaît pas.
+  const parPalier = useMemo(
+    () =>
+      Object.fromEntries(
+        [...paliers]
+          .sort((a, b) => a.largeurMin - b.largeurMin)
+          .map((p) => [
+            `@container (min-width: ${p.largeurMin}px)`,
+            { gridTemplateColumns: _gabarit(p.colonnes) },
+          ]),
+      ),
+    [paliers],
+  );
   return (
-    <Box
-      ref={ref}
-      data-colonnes={colonnes}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${colonnes}, minmax(0, 1fr))`,
-        gap: `${ecart}px`,
-        alignItems: 'start',
-      }}
-    >
-      {children}
+    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
+      <Box
+        ref={ref}
+        data-colonnes={colonnes}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: _gabarit(colonnes),
+          gap: `${ecart}px`,
+          alignItems: 'start',
+          ...parPalier,
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
+
+const _gabarit = (colonnes: number) => `repeat(${colonnes}, minmax(0, 1fr))`;

@@ -167,6 +167,38 @@ function _styleCellule(alignement: Alignement) {
   } as const;
 }
 
+function _styleCorps<L>(colonnes: readonly ColonneTableau<L>[], hauteurLigne: number) {
+  const parColonne = Object.fromEntries(
+    colonnes.map((c, i) => [
+      `& > [role="row"] > [role="cell"]:nth-of-type(${i + 1})`,
+      {
+        ..._largeur(c),
+        justifyContent: _justifier[c.alignement ?? 'left'],
+        textAlign: c.alignement ?? 'left',
+      },
+    ]),
+  );
+  return {
+    display: 'block',
+    position: 'relative',
+    '& > [role="row"]': {
+      display: 'flex',
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      minHeight: hauteurLigne,
+      px: `${MARGE_COTE - DEMI_ECART}px`,
+      borderBottom: `1px solid ${couleurs.filet}`,
+      fontSize: 13,
+      fontWeight: 600,
+      color: 'common.black',
+    },
+    '& > [role="row"] > [role="cell"]': _styleCellule('left'),
+    ...parColonne,
+  } as const;
+}
+
 /** Ce qui fait défiler la page : le premier ancêtre qui défile en hauteur, sinon la fenêtre. */
 function _cadreDeDefilement(element: HTMLElement | null): HTMLElement | Window {
   for (let p = element?.parentElement ?? null; p !== null; p = p.parentElement) {
@@ -176,6 +208,11 @@ function _cadreDeDefilement(element: HTMLElement | null): HTMLElement | Window {
   }
   return window;
 }
+
+const _rectInitial = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
 
 // Sans `instanceof Window` : la fenêtre d'un environnement de test n'est pas toujours de ce type.
 const _estElement = (c: HTMLElement | Window | null): c is HTMLElement => c instanceof HTMLElement;
@@ -241,6 +278,9 @@ export function TableauDonnees<L>({
     overscan: LIGNES_EN_RESERVE,
     scrollMargin: marge,
     getItemKey,
+    // Avant la mesure du cadre, la fenêtre en tient lieu : les premières lignes se posent dès que le
+    // cadre est connu, sans attendre un rendu de plus.
+    initialRect: _rectInitial(),
   };
   // Un seul des deux suit le défilement : celui du cadre de la page, ou celui de la fenêtre.
   const parElement = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -297,49 +337,32 @@ export function TableauDonnees<L>({
         const ligne = visibles[e.index];
         if (ligne === undefined) return null;
         const position = e.index + 1;
+        // Des éléments nus, mis en forme par le corps du tableau : une ligne ne calcule aucun style,
+        // et sa place (qui change à chaque mesure) n'en crée pas un nouveau.
         return (
-          <TableRow
+          <div
             key={e.key}
-            component="div"
+            role="row"
             data-index={e.index}
             aria-rowindex={position + rangEnTete}
             ref={mesurerLigne}
-            sx={{
-              display: 'flex',
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
+            style={{
               transform: `translateY(${e.start - decalage}px)`,
-              minHeight: hauteurLigne,
-              px: `${MARGE_COTE - DEMI_ECART}px`,
-              borderBottom: `1px solid ${couleurs.filet}`,
-              bgcolor: fondLigne?.(ligne, position),
-              fontSize: 13,
-              fontWeight: 600,
-              color: 'common.black',
+              backgroundColor: fondLigne?.(ligne, position),
             }}
           >
             {colonnes.map((c) => (
-              <TableCell
-                key={c.id}
-                component="div"
-                role="cell"
-                sx={{
-                  ..._styleCellule(c.alignement ?? 'left'),
-                  ..._largeur(c),
-                  font: 'inherit',
-                  color: 'inherit',
-                }}
-              >
+              <div key={c.id} role="cell">
                 {c.cellule(ligne, position)}
-              </TableCell>
+              </div>
             ))}
-          </TableRow>
+          </div>
         );
       }),
-    [elements, decalage, mesurerLigne, visibles, colonnes, rangEnTete, hauteurLigne, fondLigne],
+    [elements, decalage, mesurerLigne, visibles, colonnes, rangEnTete, fondLigne],
   );
+  // Le style des lignes et de leurs cellules, colonne par colonne : une seule classe pour tout le corps.
+  const styleCorps = useMemo(() => _styleCorps(colonnes, hauteurLigne), [colonnes, hauteurLigne]);
 
   // L'en-tête, hors du cadre qui glisse de côté, le suit ; et le cadre le suit quand le focus d'un
   // bouton de tri fait glisser l'en-tête.
@@ -515,12 +538,8 @@ export function TableauDonnees<L>({
           <TableBody
             ref={corps}
             component="div"
-            sx={{
-              display: 'block',
-              position: 'relative',
-              minWidth: largeurMin,
-              height: virtualiseur.getTotalSize(),
-            }}
+            sx={styleCorps}
+            style={{ minWidth: largeurMin, height: virtualiseur.getTotalSize() }}
           >
             {rangees}
           </TableBody>

@@ -195,13 +195,15 @@ describe('le tableau de bord des responsables', () => {
   it('donne au bouton de discussion l’identité et le drapeau d’administrateur', async () => {
     rendre();
     await charge();
-    expect(propsChat).toHaveBeenLastCalledWith({
-      im: '900003',
-      token: 'jeton-1',
-      name: 'RAKOTOMALALA Andry',
-      isAdmin: true,
-      differe: false,
-    });
+    await waitFor(() =>
+      expect(propsChat).toHaveBeenLastCalledWith({
+        im: '900003',
+        token: 'jeton-1',
+        name: 'RAKOTOMALALA Andry',
+        isAdmin: true,
+        differe: false,
+      }),
+    );
   });
 
   it('sans nom dans la session : « Responsable » et des parenthèses vides sans niveau', async () => {
@@ -249,6 +251,11 @@ describe('le tableau demandé dès la connexion', () => {
     rendreAvec(prechargement);
     expect(screen.queryByText('Chargement du tableau de bord...')).toBeNull();
     expect(screen.getByText('AGENTS FONCTIONNAIRES')).toBeInTheDocument();
+    // Le bouton de discussion attend la première peinture : rien ne part pendant la construction.
+    expect(propsChat).toHaveBeenLastCalledWith(expect.objectContaining({ differe: true }));
+    await waitFor(() =>
+      expect(propsChat).toHaveBeenLastCalledWith(expect.objectContaining({ differe: false })),
+    );
     await waitFor(() => expect(lignes()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
     expect(chargements()).toHaveLength(1);

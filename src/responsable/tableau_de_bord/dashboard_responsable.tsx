@@ -59,10 +59,11 @@ import { TableauAgents } from './dashboard_responsable_tableau';
 import { BoutonNotifications, BoutonProfil } from '../entete_responsable';
 import type { EcransResponsable } from '../menu_responsable_ecrans';
 import { lancerEtape } from '../../kit/appels/appels';
-import { ecranDiffere } from '../../kit/ecran/differe';
+import { apresPeinture, ecranDiffere } from '../../kit/ecran/differe';
 import { GrilleCartes, type Palier } from '../../kit/listes/grille_cartes';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
 import { afficherMessage } from '../../kit/dialogues/message';
+import type { PropsChatFab } from '../../accueil/chat/chat_fab';
 
 const DashboardAgent = lazy(() =>
   import('../../accueil/dashboard_agent').then((m) => ({ default: m.DashboardAgent })),
@@ -302,7 +303,7 @@ export function DashboardResponsablePage({
         }}
       >
         <Suspense fallback={null}>
-          <ChatFab
+          <_BoutonDiscussion
             im={im}
             token={token}
             name={nomComplet}
@@ -335,6 +336,14 @@ export function DashboardResponsablePage({
     </Box>
   );
 }
+
+// Le bouton de discussion ne part (sa page, son compte) qu'après la première peinture de l'écran,
+// même construit d'emblée sur ses données : il ne retarde pas le tableau.
+const _BoutonDiscussion = function BoutonDiscussion(props: PropsChatFab): ReactNode {
+  const [peint, setPeint] = useState(false);
+  useEffect(() => apresPeinture(() => setPeint(true)), []);
+  return <ChatFab {...props} differe={props.differe === true || !peint} />;
+};
 
 // La barre ne dépend pas des données : un chargement ne la redessine pas.
 const _Barre = memo(function Barre({

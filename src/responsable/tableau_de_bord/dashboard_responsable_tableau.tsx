@@ -1,6 +1,6 @@
 // Le tableau des agents du tableau de bord des responsables : quatre dispositions selon le rôle et la
 // statistique, la situation de chaque agent, ses boutons, et le dialogue des numéros DOS donnés.
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -132,9 +132,7 @@ function _colonne(
       return {
         ...base,
         largeurMin: 170,
-        cellule: () => (
-          <Typography sx={{ ..._gras, color: couleurs.verts[600] }}>En attente de mandatement</Typography>
-        ),
+        cellule: () => <span style={_STYLES_TON.vert}>En attente de mandatement</span>,
       };
     case 'Date':
       return {
@@ -165,23 +163,34 @@ function _colonne(
 
 const _gras = { fontSize: 13, fontWeight: 700 } as const;
 
-// Les cellules ne se redessinent pas à chaque frappe de recherche : mêmes valeurs, même rendu.
+// Les cellules sont des éléments nus, d'un style en ligne figé : une douzaine de lignes de cinq à dix
+// cellules ne calculent aucune classe. Elles ne se redessinent pas à chaque frappe de recherche.
 // Un bloc : la limite de 260 tient quelle que soit la mise en page de la cellule, et le texte passe à la ligne.
+const _styleTexte = (graisse: number): CSSProperties => ({
+  display: 'block',
+  maxWidth: 260,
+  whiteSpace: 'pre-line',
+  fontWeight: graisse,
+});
+const _STYLES_TEXTE: Readonly<Record<number, CSSProperties>> = {
+  500: _styleTexte(500),
+  600: _styleTexte(600),
+};
+
 const _Texte = memo(function Texte({ texte, graisse }: { texte: string; graisse: number }): ReactNode {
-  return (
-    <Box
-      component="span"
-      sx={{ display: 'block', maxWidth: 260, whiteSpace: 'pre-line', fontWeight: graisse }}
-    >
-      {texte}
-    </Box>
-  );
+  return <span style={_STYLES_TEXTE[graisse] ?? _styleTexte(graisse)}>{texte}</span>;
 });
 
 const _limite = (texte: string, graisse = 600): ReactNode => <_Texte texte={texte} graisse={graisse} />;
 
+const _STYLES_TON: Readonly<Record<TonSituation, CSSProperties>> = {
+  rouge: { ..._gras, color: _TONS.rouge },
+  vert: { ..._gras, color: _TONS.vert },
+  gris: { ..._gras, color: _TONS.gris },
+};
+
 const _Situation = memo(function Situation({ texte, ton }: { texte: string; ton: TonSituation }): ReactNode {
-  return <Typography sx={{ ..._gras, color: _TONS[ton] }}>{texte}</Typography>;
+  return <span style={_STYLES_TON[ton]}>{texte}</span>;
 });
 
 type CodeAction = 'donner' | 'traiter' | 'voir' | 'recu';
@@ -206,7 +215,7 @@ const _ActionsAgent = memo(function ActionsAgent({
     case null:
       return null;
     case 'recu':
-      return <Typography sx={{ ..._gras, color: couleurs.verts[600] }}>DOS reçu</Typography>;
+      return <span style={_STYLES_TON.vert}>DOS reçu</span>;
     case 'donner':
       return (
         <_Bouton
