@@ -58,7 +58,7 @@ import {
 import { TableauAgents } from './dashboard_responsable_tableau';
 import { BoutonNotifications, BoutonProfil } from '../entete_responsable';
 import type { EcransResponsable } from '../menu_responsable_ecrans';
-import { lancerEtape } from '../../kit/appels/appels';
+import { lancerEtape, useGardeReponses } from '../../kit/appels/appels';
 import { apresPeinture, ecranDiffere } from '../../kit/ecran/differe';
 import { GrilleCartes, type Palier } from '../../kit/listes/grille_cartes';
 import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
@@ -161,15 +161,15 @@ export function DashboardResponsablePage({
   const [donnees, setDonnees] = useState<DonneesTableauDeBord>(arrive ?? _DONNEES_VIDES);
   const [tiroir, setTiroir] = useState(false);
   const ongletRef = useRef(onglet);
-  const compteur = useRef(0);
+  const garde = useGardeReponses();
   const dAvance = useRef(arrive === null ? (prechargement ?? null) : null);
 
   const _afficherSnackBar = useCallback((texte: string) => afficherMessage(contexte, texte), [contexte]);
 
-  // Chaque chargement porte un numéro : une réponse d'un chargement dépassé ne s'applique pas et
+  // Chaque chargement remplace le précédent : une réponse d'un chargement dépassé ne s'applique pas et
   // n'éteint pas la roue du suivant.
   const _chargerDonneesDashboard = useCallback(async (): Promise<void> => {
-    const numero = ++compteur.current;
+    const valable = garde.nouvelle();
     const cle = ongletRef.current;
     // La réponse demandée dès la connexion ne sert qu'au premier chargement ; les suivants redemandent.
     const demandee = dAvance.current?.prendre(session, cle) ?? null;
@@ -196,14 +196,14 @@ export function DashboardResponsablePage({
       },
       {
         horsLigne: { reessayer: () => _chargerDonneesDashboard() },
-        valable: () => numero === compteur.current,
+        valable,
         surEchec: (e) => {
           if (!estErreurReseau(e)) _afficherSnackBar(messageErreurUtilisateur(e));
         },
       },
     );
-    if (numero === compteur.current && contexte.estAffiche()) setChargement(false);
-  }, [contexte, session, im, token, _afficherSnackBar]);
+    if (valable()) setChargement(false);
+  }, [contexte, garde, session, im, token, _afficherSnackBar]);
 
   const _selectionner = (cle: string) => {
     ongletRef.current = cle;
