@@ -33,6 +33,7 @@ import IconeDossier from '@mui/icons-material/Folder';
 import IconeEffacer from '@mui/icons-material/Clear';
 import IconeRecherche from '@mui/icons-material/Search';
 import { couleurs } from '../../theme';
+import { apresPeinture } from '../ecran/differe';
 
 export type Alignement = 'left' | 'center' | 'right';
 export type SensTri = 'asc' | 'desc';
@@ -84,6 +85,7 @@ export interface PropsTableauDonnees<L> {
 const LARGEUR_MIN = 120;
 const MARGE_COTE = 14;
 const DEMI_ECART = 11;
+// Les lignes tenues prêtes hors de la vue, de part et d'autre ; la première image s'en passe.
 const LIGNES_EN_RESERVE = 6;
 // Le bord du cadre : les coins de l'en-tête et du corps se logent dans ses 16 px d'arrondi.
 const RAYON_INTERIEUR = '15px';
@@ -254,6 +256,9 @@ export function TableauDonnees<L>({
   const [marge, setMarge] = useState(0);
   // La frappe se peint d'abord ; les lignes la suivent, dans un rendu que la frappe suivante interrompt.
   const texte = useDeferredValue(recherche ?? texteInterne);
+  // La première image ne montre que les lignes visibles ; la réserve se pose une fois peinte.
+  const [reserve, setReserve] = useState(0);
+  useEffect(() => apresPeinture(() => setReserve(LIGNES_EN_RESERVE)), []);
   const lignesDifferees = useDeferredValue(lignes);
 
   const triees = useMemo(() => trierLignes(lignesDifferees, colonnes, tri), [lignesDifferees, colonnes, tri]);
@@ -275,7 +280,7 @@ export function TableauDonnees<L>({
   const reglages = {
     count: visibles.length,
     estimateSize: () => hauteurLigne,
-    overscan: LIGNES_EN_RESERVE,
+    overscan: reserve,
     scrollMargin: marge,
     getItemKey,
     // Avant la mesure du cadre, la fenêtre en tient lieu : les premières lignes se posent dès que le
@@ -371,7 +376,7 @@ export function TableauDonnees<L>({
       vers.current.scrollLeft = e.currentTarget.scrollLeft;
   };
 
-  const blocs = _blocs(colonnes);
+  const blocs = useMemo(() => _blocs(colonnes), [colonnes]);
   const avecGroupes = blocs.some((b) => b.groupe !== undefined);
   const hauteurGroupe = hauteurEntete / 2;
   const largeurMin = _largeurMinTotale(colonnes);
@@ -404,6 +409,93 @@ export function TableauDonnees<L>({
       />
     ) : null;
 
+  // L'en-tête ne suit ni la fenêtre ni les lignes : leur pose ne le refait pas.
+  const teteTableau = useMemo(() => {
+    const enteteColonne = (c: ColonneTableau<L>, hauteur: number) => {
+      const alignement = c.alignementEntete ?? 'center';
+      const sens = tri?.colonne === c.id ? tri.sens : undefined;
+      return (
+        <TableCell
+          key={c.id}
+          component="div"
+          role="columnheader"
+          aria-sort={sens === undefined ? undefined : sens === 'asc' ? 'ascending' : 'descending'}
+          sx={{
+            ..._styleCellule(alignement),
+            ..._largeur(c),
+            height: hauteur,
+            py: 0,
+            color: 'common.white',
+            fontSize: 12.5,
+            fontWeight: 800,
+            lineHeight: 1.2,
+          }}
+        >
+          {c.cleTri === undefined ? (
+            c.entete
+          ) : (
+            <TableSortLabel
+              active={sens !== undefined}
+              direction={sens ?? 'asc'}
+              onClick={() => setTri((t) => triSuivant(t, c.id))}
+              sx={{
+                color: 'inherit',
+                '&:hover, &:focus, &.Mui-active': { color: 'inherit' },
+                // Sans survol au téléphone : la flèche d'une colonne triable reste visible, pâle.
+                '& .MuiTableSortLabel-icon': {
+                  color: 'inherit !important',
+                  opacity: sens === undefined ? 0.45 : 1,
+                },
+              }}
+            >
+              {c.entete}
+            </TableSortLabel>
+          )}
+        </TableCell>
+      );
+    };
+    return (
+      <TableHead component="div" sx={{ display: 'block', minWidth: largeurMin }}>
+        <TableRow
+          component="div"
+          aria-rowindex={1}
+          sx={{ display: 'flex', px: `${MARGE_COTE - DEMI_ECART}px` }}
+        >
+          {blocs.map((b, i) =>
+            b.groupe === undefined ? (
+              b.colonnes.map((c) => enteteColonne(c, hauteurEntete))
+            ) : (
+              <Box
+                key={`groupe-${i}`}
+                role="presentation"
+                sx={{ ..._largeurBloc(b.colonnes), display: 'flex', flexDirection: 'column' }}
+              >
+                <Box
+                  role="columnheader"
+                  sx={{
+                    height: hauteurGroupe,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    color: 'common.white',
+                    fontSize: 12.5,
+                    fontWeight: 800,
+                    bgcolor: darken(couleurEntete, 0.28),
+                  }}
+                >
+                  {b.groupe}
+                </Box>
+                <Box role="presentation" sx={{ display: 'flex' }}>
+                  {b.colonnes.map((c) => enteteColonne(c, hauteurGroupe))}
+                </Box>
+              </Box>
+            ),
+          )}
+        </TableRow>
+      </TableHead>
+    );
+  }, [blocs, tri, hauteurEntete, couleurEntete, hauteurGroupe, largeurMin]);
+
   if (visibles.length === 0 && vide !== undefined && vide !== null) {
     return (
       <Box ref={racine}>
@@ -412,50 +504,6 @@ export function TableauDonnees<L>({
       </Box>
     );
   }
-
-  const enteteColonne = (c: ColonneTableau<L>, hauteur: number) => {
-    const alignement = c.alignementEntete ?? 'center';
-    const sens = tri?.colonne === c.id ? tri.sens : undefined;
-    return (
-      <TableCell
-        key={c.id}
-        component="div"
-        role="columnheader"
-        aria-sort={sens === undefined ? undefined : sens === 'asc' ? 'ascending' : 'descending'}
-        sx={{
-          ..._styleCellule(alignement),
-          ..._largeur(c),
-          height: hauteur,
-          py: 0,
-          color: 'common.white',
-          fontSize: 12.5,
-          fontWeight: 800,
-          lineHeight: 1.2,
-        }}
-      >
-        {c.cleTri === undefined ? (
-          c.entete
-        ) : (
-          <TableSortLabel
-            active={sens !== undefined}
-            direction={sens ?? 'asc'}
-            onClick={() => setTri((t) => triSuivant(t, c.id))}
-            sx={{
-              color: 'inherit',
-              '&:hover, &:focus, &.Mui-active': { color: 'inherit' },
-              // Sans survol au téléphone : la flèche d'une colonne triable reste visible, pâle.
-              '& .MuiTableSortLabel-icon': {
-                color: 'inherit !important',
-                opacity: sens === undefined ? 0.45 : 1,
-              },
-            }}
-          >
-            {c.entete}
-          </TableSortLabel>
-        )}
-      </TableCell>
-    );
-  };
 
   return (
     <Box ref={racine}>
@@ -485,44 +533,7 @@ export function TableauDonnees<L>({
             borderTopRightRadius: RAYON_INTERIEUR,
           }}
         >
-          <TableHead component="div" sx={{ display: 'block', minWidth: largeurMin }}>
-            <TableRow
-              component="div"
-              aria-rowindex={1}
-              sx={{ display: 'flex', px: `${MARGE_COTE - DEMI_ECART}px` }}
-            >
-              {blocs.map((b, i) =>
-                b.groupe === undefined ? (
-                  b.colonnes.map((c) => enteteColonne(c, hauteurEntete))
-                ) : (
-                  <Box
-                    key={`groupe-${i}`}
-                    role="presentation"
-                    sx={{ ..._largeurBloc(b.colonnes), display: 'flex', flexDirection: 'column' }}
-                  >
-                    <Box
-                      role="columnheader"
-                      sx={{
-                        height: hauteurGroupe,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        color: 'common.white',
-                        fontSize: 12.5,
-                        fontWeight: 800,
-                        bgcolor: darken(couleurEntete, 0.28),
-                      }}
-                    >
-                      {b.groupe}
-                    </Box>
-                    <Box role="presentation" sx={{ display: 'flex' }}>
-                      {b.colonnes.map((c) => enteteColonne(c, hauteurGroupe))}
-                    </Box>
-                  </Box>
-                ),
-              )}
-            </TableRow>
-          </TableHead>
+          {teteTableau}
         </Box>
         <Box
           ref={lateral}

@@ -51,6 +51,9 @@ const _TONS: Readonly<Record<TonSituation, string>> = {
   gris: couleurs.gris,
 };
 
+// Une seule horloge par défaut : une nouvelle à chaque rendu referait les colonnes, donc toutes les lignes.
+const _maintenant = () => new Date();
+
 export function TableauAgents({
   contexte,
   role,
@@ -60,7 +63,7 @@ export function TableauAgents({
   recherche,
   messageVide,
   afficherSnack,
-  maintenant = () => new Date(),
+  maintenant = _maintenant,
 }: PropsTableauAgents): ReactNode {
   const mode = modeTableau(role, onglet);
   // Les rangs dans la réponse : des clés stables, même pour deux lignes d'un même agent.
