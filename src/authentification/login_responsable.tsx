@@ -22,8 +22,12 @@ import {
 import { estObjet, type Objet } from '../utils/lecteurs';
 import { connexionResponsable } from './api_authentification';
 import { useAction } from '../kit/appels/appels';
-import { auPlusTard, ecranDiffere, quandInactif } from '../kit/ecran/differe';
-import { chargerTableauDeBordResponsable, prechargerTableauDeBord } from './espace_responsable';
+import { auPlusTard, ecranDiffere, quandInactif, useRepetition } from '../kit/ecran/differe';
+import {
+  chargerRepetitionTableauDeBord,
+  chargerTableauDeBordResponsable,
+  prechargerTableauDeBord,
+} from './espace_responsable';
 import type { SessionResponsable } from '../utils/session';
 
 // Le tableau de bord vient pendant que le responsable tape : le toucher de « Se connecter » le trouve prêt.
@@ -74,6 +78,8 @@ export function LoginResponsable(): ReactNode {
   const [mdp, setMdp] = useState('');
 
   useEffect(() => quandInactif(() => void _dashboard.precharger().catch(() => {})), []);
+  // Puis le joue une fois hors de la page : son premier vrai rendu trouve son code et ses styles prêts.
+  const repetition = useRepetition(chargerRepetitionTableauDeBord);
 
   // La touche Entrée du champ reste active pendant l'envoi : la garde de l'action l'arrête.
   const connexion = useAction(
@@ -171,6 +177,7 @@ export function LoginResponsable(): ReactNode {
         action={seConnecterResponsable}
       />
       {lien}
+      {repetition}
     </AuthScaffold>
   );
 }

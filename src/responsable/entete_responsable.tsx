@@ -15,6 +15,7 @@ import { ImageReseau } from '../plateforme/images';
 import { useContexte, type Contexte } from '../plateforme/navigation';
 import { obtenir } from '../plateforme/transport';
 import { couleurs } from '../theme';
+import { quandInactif, useQuandInactif } from '../kit/ecran/differe';
 import type { Objet } from '../utils/lecteurs';
 import {
   initialesDe,
@@ -99,10 +100,12 @@ export function BoutonNotifications({ im, intervalle, onVoirTout }: PropsBoutonN
 
   useEffect(() => {
     monte.current = true;
-    void charger();
+    // Le premier relevé attend que l'écran soit peint et le fil libre : la pastille n'est pas pressée.
+    const annuler = quandInactif(() => void charger());
     const minuterie = setInterval(() => void charger(), intervalle);
     return () => {
       monte.current = false;
+      annuler();
       clearInterval(minuterie);
     };
   }, [charger, intervalle]);
@@ -156,10 +159,18 @@ export interface PropsAvatarProfil {
   nomComplet: string;
   taille: number;
   rayon: number;
+  /** La photo attend : le cadre reste vide, comme pendant son chargement. */
+  enAttente?: boolean;
 }
 
 /** La photo de /images/<im>.jpg par le cache d'images ; les initiales sans IM ou quand elle ne vient pas. */
-export function AvatarProfil({ im, nomComplet, taille, rayon }: PropsAvatarProfil): ReactNode {
+export function AvatarProfil({
+  im,
+  nomComplet,
+  taille,
+  rayon,
+  enAttente = false,
+}: PropsAvatarProfil): ReactNode {
   const [echec, setEchec] = useState(false);
   const initiales = (
     <Box
@@ -186,7 +197,7 @@ export function AvatarProfil({ im, nomComplet, taille, rayon }: PropsAvatarProfi
     >
       {im === '' ? (
         initiales
-      ) : (
+      ) : enAttente ? null : (
         <ImageReseau
           src={urlPhotoProfil(im)}
           alt=""
@@ -214,6 +225,8 @@ export interface PropsBoutonProfil {
 export function BoutonProfil(props: PropsBoutonProfil): ReactNode {
   const contexte = useContexte();
   const profil = lireUtilisateur(props.utilisateur);
+  // La photo de la barre part quand le fil est libre, derrière le premier écran.
+  const libre = useQuandInactif();
   const ouvrir = () =>
     void _afficherPanneauAncre(contexte, 290, (fermer) => <PanneauProfil {...props} fermer={fermer} />);
   return (
@@ -222,7 +235,7 @@ export function BoutonProfil(props: PropsBoutonProfil): ReactNode {
       onClick={ouvrir}
       sx={{ ml: '2px', mr: '12px', p: '2px', bgcolor: couleurs.blanc, borderRadius: '13px' }}
     >
-      <AvatarProfil im={profil.im} nomComplet={profil.nomComplet} taille={32} rayon={10} />
+      <AvatarProfil im={profil.im} nomComplet={profil.nomComplet} taille={32} rayon={10} enAttente={!libre} />
     </ButtonBase>
   );
 }

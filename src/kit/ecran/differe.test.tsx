@@ -1,7 +1,8 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ecranDiffere, ReponseDAvance, useApresPeinture } from './differe';
+import { ecranDiffere, ReponseDAvance, useApresPeinture, useRepetition } from './differe';
 
 describe('ReponseDAvance', () => {
   it('is handed once, and only to the same session asking the same thing', async () => {
@@ -76,5 +77,68 @@ describe('useApresPeinture', () => {
     expect(vus.at(-1)).toBe(1);
     await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(vus.at(-1)).toBe(2);
+  });
+});
+
+describe('useRepetition', () => {
+  const Theme = createContext('sans thème');
+  const Hote = ({
+    charger,
+    children,
+  }: {
+    charger: () => Promise<React.ComponentType>;
+    children?: ReactNode;
+  }) => (
+    <>
+      {useRepetition(charger)}
+      {children}
+    </>
+  );
+
+  it('plays the scene once, out of the page, with the screen’s context, then takes it down', async () => {
+    const journal: string[] = [];
+    const Scene = () => {
+      const theme = useContext(Theme);
+      useEffect(() => {
+        journal.push(`posée (${theme})`);
+        return () => void journal.push('démontée');
+      }, [theme]);
+      return <p>scène jouée</p>;
+    };
+    const charger = vi.fn(() => Promise.resolve(Scene));
+    const { unmount } = render(
+      <Theme.Provider value="thème de l’écran">
+        <Hote charger={charger} />
+      </Theme.Provider>,
+    );
+    await vi.waitFor(() => expect(journal).toEqual(['posée (thème de l’écran)', 'démontée']));
+    // Jamais dans le document : l'utilisateur ne la voit pas.
+    expect(screen.queryByText('scène jouée')).toBeNull();
+    unmount();
+
+    // Une fois pour la vie de la page : un nouvel écran ne la rejoue pas.
+    render(<Hote charger={charger} />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(charger).toHaveBeenCalledTimes(1);
+    expect(journal).toHaveLength(2);
+  });
+
+  it('plays nothing when the screen leaves first, and shrugs off a failed fetch', async () => {
+    const Scene = vi.fn(() => null);
+    const partie = vi.fn(() => Promise.resolve(Scene));
+    const { unmount } = render(<Hote charger={partie} />);
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(partie).not.toHaveBeenCalled();
+
+    const enPanne = vi.fn(() => Promise.reject(new Error('réseau')));
+    render(
+      <Hote charger={enPanne}>
+        <p>écran de connexion</p>
+      </Hote>,
+    );
+    await vi.waitFor(() => expect(enPanne).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('écran de connexion')).toBeInTheDocument();
+    expect(Scene).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,17 @@
 // Ce qui vient d'avance et ce qui peut attendre : un écran chargé à la demande qu'on fait venir plus tôt
-// (une fois son morceau arrivé, il se construit sans passer par Suspense), une réponse demandée avant
-// que son écran n'existe, et ce qui ne doit partir qu'après une peinture.
-import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+// (une fois son morceau arrivé, il se construit sans passer par Suspense), un écran joué d'avance hors
+// de la page, une réponse demandée avant que son écran n'existe, et ce qui ne doit partir qu'après une
+// peinture.
+import {
+  lazy,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 
 export interface EcranDiffere<P extends object> {
   /** Fait venir le morceau (une seule fois) ; un échec n'est pas gardé. */
@@ -96,6 +106,13 @@ export function quandInactif(f: () => void, delaiMaxMs = 2000): () => void {
   return () => clearTimeout(id);
 }
 
+/** Faux, puis vrai dès que le fil a été libre une fois après le montage. */
+export function useQuandInactif(): boolean {
+  const [libre, setLibre] = useState(false);
+  useEffect(() => quandInactif(() => setLibre(true)), []);
+  return libre;
+}
+
 /** Appelle `f` une fois l'image suivante peinte ; rend de quoi l'annuler. */
 export function apresPeinture(f: () => void): () => void {
   let minuterie: ReturnType<typeof setTimeout> | undefined;
@@ -114,3 +131,48 @@ export function useApresPeinture<T>(valeur: T): T {
   useEffect(() => (Object.is(vue, valeur) ? undefined : apresPeinture(() => setVue(valeur))), [vue, valeur]);
   return vue;
 }
+
+// Les scènes déjà jouées : une fois suffit pour la vie de la page.
+const _jouees = new WeakSet<() => Promise<ComponentType>>();
+
+/**
+ * Joue une fois, hors de la page, la scène que `charger` fait venir, quand le fil est libre : le premier
+ * vrai rendu de l'écran trouve alors son code compilé et ses styles posés. Le rendu est interruptible
+ * (une frappe passe avant lui), dans un élément détaché du document, puis démonté aussitôt posé.
+ * Rend le portail à placer dans l'arbre de l'écran, dont la scène reçoit les contextes. La scène ne
+ * doit parler ni au serveur ni au stockage : elle peut ne jamais finir, ou être jouée sans être vue.
+ */
+export function useRepetition(charger: () => Promise<ComponentType>): ReactNode {
+  const [Scene, setScene] = useState<ComponentType | null>(null);
+  const [hote] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  useEffect(() => {
+    if (_jouees.has(charger)) return;
+    let actif = true;
+    const annuler = quandInactif(() => {
+      charger().then(
+        (C) => {
+          if (!actif || _jouees.has(charger)) return;
+          _jouees.add(charger);
+          startTransition(() => setScene(() => C));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      actif = false;
+      annuler();
+    };
+  }, [charger]);
+  const fin = useCallback(() => startTransition(() => setScene(null)), []);
+  if (Scene === null || hote === null) return null;
+  return createPortal(<_Jouee Scene={Scene} fin={fin} />, hote);
+}
+
+const _Jouee = function Jouee({ Scene, fin }: { Scene: ComponentType; fin: () => void }): ReactNode {
+  // Posée (effets compris) : elle a servi.
+  useEffect(() => {
+    const minuterie = setTimeout(fin, 0);
+    return () => clearTimeout(minuterie);
+  }, [fin]);
+  return <Scene />;
+};

@@ -4,7 +4,7 @@ import { detournerJournal } from '../../plateforme/journal';
 import { fauxServeur, reponses } from '../../test/faux_serveur';
 import { rendreEcran } from '../../test/rendu';
 import { taillesDeTelephone } from '../../test/tailles';
-import { DashboardResponsablePage } from './dashboard_responsable';
+import { DashboardResponsablePage, RepetitionTableauDeBord } from './dashboard_responsable';
 import { CHEMIN_TABLEAU_DE_BORD } from './dashboard_responsable_regles';
 import { prechargerTableauDeBord } from './dashboard_responsable_api';
 
@@ -315,5 +315,23 @@ describe('vue Agent et déconnexion', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Tableau de bord' }));
     await charge();
     expect(chargements().map((r) => r.champs.tab)).toEqual(['fonc', 'demande_dos', 'fonc']);
+  });
+});
+
+describe('la répétition que joue la connexion', () => {
+  it('bâtit barre, cartes, recherche et lignes d’exemple sans jamais parler au serveur', async () => {
+    rendreEcran(() => <RepetitionTableauDeBord />);
+    expect(screen.getByRole('heading', { name: 'Tableau de bord' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('searchbox', { name: 'Rechercher par IM, Nom, Localité...' }),
+    ).toBeInTheDocument();
+    expect(carte('Fonctionnaire')).toHaveAttribute('aria-pressed', 'true');
+    expect((await screen.findAllByRole('row')).length).toBeGreaterThan(5);
+    // Ni cloche ni profil ni discussion : ils parlent au serveur.
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mon profil' })).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(faux.requetes).toEqual([]);
+    expect(propsChat).not.toHaveBeenCalled();
   });
 });

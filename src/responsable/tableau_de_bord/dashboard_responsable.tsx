@@ -5,36 +5,15 @@
 // Le tableau de bord des responsables : les cartes de statistiques du rôle (chacune est un filtre),
 // le titre de la statistique choisie avec sa recherche, et le tableau de ses agents. Autour : la barre
 // (actualiser, cloche, profil), le tiroir du menu, le bouton de discussion, la bascule en vue Agent
-// et la déconnexion. Seul le dernier chargement demandé s'applique.
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+// et la déconnexion. Seul le dernier chargement demandé s'applique. Ce qu'il montre est dans
+// dashboard_responsable_vue ; sa répétition, sur des lignes d'exemple, est jouée par la connexion.
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import BadgeIcon from '@mui/icons-material/Badge';
-import ClearIcon from '@mui/icons-material/Clear';
-import ContentPasteIcon from '@mui/icons-material/ContentPaste';
-import DraftsIcon from '@mui/icons-material/Drafts';
-import ElderlyIcon from '@mui/icons-material/Elderly';
-import GroupsIcon from '@mui/icons-material/Groups';
-import HomeIcon from '@mui/icons-material/Home';
-import MenuIcon from '@mui/icons-material/Menu';
-import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import SendIcon from '@mui/icons-material/Send';
 import { journal } from '../../plateforme/journal';
 import { useContexte } from '../../plateforme/navigation';
 import { ErreurFormat } from '../../plateforme/transport';
-import { couleurs } from '../../theme';
-import { decoderJson, estObjet } from '../../utils/lecteurs';
+import { decoderJson, estObjet, type Objet } from '../../utils/lecteurs';
 import { texteSession, type SessionResponsable } from '../../utils/session';
 import { ecranChoixProfil } from '../../authentification/espace_responsable';
 import { ChargementLogo } from '../../kit/ecran/chargement_logo';
@@ -45,23 +24,16 @@ import {
 } from '../../kit/appels/connexion_modale';
 import { demanderTableauDeBord, type PrechargementTableauDeBord } from './dashboard_responsable_api';
 import {
-  cartesDuRole,
-  libelleOnglet,
   ongletParDefaut,
   prendreTableauDeBord,
   texteIndisponible,
-  valeurCompteur,
-  type CarteStat,
   type DonneesTableauDeBord,
-  type IconeCarte,
 } from './dashboard_responsable_regles';
-import { TableauAgents } from './dashboard_responsable_tableau';
+import { BarreTableauDeBord, ContenuTableauDeBord, SX_CORPS, SX_ECRAN } from './dashboard_responsable_vue';
 import { BoutonNotifications, BoutonProfil } from '../entete_responsable';
 import type { EcransResponsable } from '../menu_responsable_ecrans';
 import { lancerEtape, useGardeReponses } from '../../kit/appels/appels';
 import { apresPeinture, ecranDiffere } from '../../kit/ecran/differe';
-import { GrilleCartes, type Palier } from '../../kit/listes/grille_cartes';
-import { ListeRafraichissable } from '../../kit/listes/liste_rafraichissable';
 import { afficherMessage } from '../../kit/dialogues/message';
 import type { PropsChatFab } from '../../accueil/chat/chat_fab';
 
@@ -82,24 +54,6 @@ const MenuResponsable = lazy(() =>
 );
 
 const INTERVALLE_CLOCHE_MS = 60_000;
-// Trois colonnes au-delà de 600 de large, deux sinon.
-const _PALIERS: readonly Palier[] = [
-  { largeurMin: 0, colonnes: 2 },
-  { largeurMin: 600.01, colonnes: 3 },
-];
-
-const _ICONES: Readonly<Record<IconeCarte, ReactNode>> = {
-  horloge: <AccessTimeIcon />,
-  piece: <MonetizationOnIcon />,
-  maison: <HomeIcon />,
-  groupe: <GroupsIcon />,
-  presse_papiers: <ContentPasteIcon />,
-  badge: <BadgeIcon />,
-  senior: <ElderlyIcon />,
-  enveloppe: <DraftsIcon />,
-  avion: <SendIcon />,
-};
-
 const _DONNEES_VIDES: DonneesTableauDeBord = {
   stats: {},
   agents: [],
@@ -240,58 +194,54 @@ export function DashboardResponsablePage({
   const ouvrirTiroir = useCallback(() => setTiroir(true), []);
 
   const sousTitre = `${session.nom === undefined || session.nom === null ? 'Responsable' : lire('nom')} (${niveau.toUpperCase()})`;
+  const comptes = useMemo(
+    () => (
+      <>
+        <BoutonNotifications
+          im={im}
+          intervalle={INTERVALLE_CLOCHE_MS}
+          onVoirTout={() => _afficherSnackBar('Historique des notifications')}
+        />
+        <BoutonProfil
+          utilisateur={session}
+          vue="responsable"
+          onModifierPhoto={() => _afficherSnackBar('Modifier la photo de profil')}
+          onModifierCompte={() => _afficherSnackBar('Modifier mon compte')}
+          onCreerCompte={() => _afficherSnackBar('Créer un compte responsable')}
+          onBasculerAgent={() => void _basculerEnVueAgent()}
+          onDeconnexion={_deconnexion}
+        />
+      </>
+    ),
+    [im, session, _afficherSnackBar, _basculerEnVueAgent, _deconnexion],
+  );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: couleurs.ardoise[50] }}>
-      <_Barre
+    <Box sx={SX_ECRAN}>
+      <BarreTableauDeBord
         sousTitre={sousTitre}
-        im={im}
-        session={session}
         ouvrirTiroir={ouvrirTiroir}
         actualiser={_chargerDonneesDashboard}
-        afficherSnack={_afficherSnackBar}
-        basculer={_basculerEnVueAgent}
-        deconnexion={_deconnexion}
+        comptes={comptes}
       />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-      >
+      <Box component="main" sx={SX_CORPS}>
         {chargement ? (
           <Box sx={{ flex: 1, display: 'flex' }}>
             <ChargementLogo taille={70} message="Chargement du tableau de bord..." />
           </Box>
         ) : (
-          <ListeRafraichissable surRafraichir={_chargerDonneesDashboard}>
-            <Box sx={{ p: '16px', pb: '88px' }}>
-              <GrilleCartes paliers={_PALIERS} ecart={10}>
-                {cartesDuRole(role, niveau).map((c) => (
-                  <_CarteStat
-                    key={c.cle}
-                    carte={c}
-                    valeur={valeurCompteur(donnees.stats, c.cle)}
-                    choisie={c.cle === onglet}
-                    surTap={() => _changerOnglet(c.cle)}
-                  />
-                ))}
-              </GrilleCartes>
-              <_EnteteEtRecherche
-                titre={libelleOnglet(onglet)}
-                recherche={recherche}
-                surRecherche={setRecherche}
-              />
-              <TableauAgents
-                contexte={contexte}
-                role={role}
-                niveau={niveau}
-                onglet={onglet}
-                agents={donnees.agents}
-                recherche={recherche}
-                messageVide={donnees.messageVide}
-                afficherSnack={_afficherSnackBar}
-              />
-            </Box>
-          </ListeRafraichissable>
+          <ContenuTableauDeBord
+            contexte={contexte}
+            role={role}
+            niveau={niveau}
+            onglet={onglet}
+            donnees={donnees}
+            recherche={recherche}
+            surRecherche={setRecherche}
+            surCarte={_changerOnglet}
+            surRafraichir={_chargerDonneesDashboard}
+            afficherSnack={_afficherSnackBar}
+          />
         )}
       </Box>
       <Box
@@ -345,177 +295,43 @@ const _BoutonDiscussion = function BoutonDiscussion(props: PropsChatFab): ReactN
   return <ChatFab {...props} differe={props.differe === true || !peint} />;
 };
 
-// La barre ne dépend pas des données : un chargement ne la redessine pas.
-const _Barre = memo(function Barre({
-  sousTitre,
-  im,
-  session,
-  ouvrirTiroir,
-  actualiser,
-  afficherSnack,
-  basculer,
-  deconnexion,
-}: {
-  sousTitre: string;
-  im: string;
-  session: SessionResponsable;
-  ouvrirTiroir: () => void;
-  actualiser: () => Promise<void>;
-  afficherSnack: (texte: string) => void;
-  basculer: () => Promise<void>;
-  deconnexion: () => void;
-}): ReactNode {
-  return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: couleurs.encre }}
-    >
-      <Toolbar sx={{ gap: 0.5, px: 1 }}>
-        <IconButton color="inherit" aria-label="Ouvrir le menu" onClick={ouvrirTiroir}>
-          <MenuIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: couleurs.blanc }}>
-            Tableau de bord
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 11, color: alpha(couleurs.blanc, 0.7) }}>
-            {sousTitre}
-          </Typography>
-        </Box>
-        <Tooltip title="Actualiser">
-          <IconButton color="inherit" aria-label="Actualiser" onClick={() => void actualiser()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-        <BoutonNotifications
-          im={im}
-          intervalle={INTERVALLE_CLOCHE_MS}
-          onVoirTout={() => afficherSnack('Historique des notifications')}
-        />
-        <BoutonProfil
-          utilisateur={session}
-          vue="responsable"
-          onModifierPhoto={() => afficherSnack('Modifier la photo de profil')}
-          onModifierCompte={() => afficherSnack('Modifier mon compte')}
-          onCreerCompte={() => afficherSnack('Créer un compte responsable')}
-          onBasculerAgent={() => void basculer()}
-          onDeconnexion={deconnexion}
-        />
-      </Toolbar>
-    </AppBar>
-  );
-});
+// Une douzaine de lignes d'exemple : de quoi remplir l'écran d'un téléphone.
+const _LIGNES_REPETITION: readonly Objet[] = Array.from({ length: 14 }, (_, i) => ({
+  im: String(100000 + i),
+  nom: 'NOM',
+  prenoms: 'Prénoms',
+  corps_actuel: 'Corps',
+  grade_actuel: 'Grade',
+  localite: 'Localité',
+}));
+const _DONNEES_REPETITION: DonneesTableauDeBord = { ..._DONNEES_VIDES, agents: _LIGNES_REPETITION };
+const _rien = () => {};
+const _rienPlusTard = () => Promise.resolve();
 
-function _CarteStat({
-  carte,
-  valeur,
-  choisie,
-  surTap,
-}: {
-  carte: CarteStat;
-  valeur: string;
-  choisie: boolean;
-  surTap: () => void;
-}): ReactNode {
-  const { couleur } = carte;
+/**
+ * Le tableau de bord sur des lignes d'exemple, que l'écran de connexion joue hors de la page pendant
+ * la saisie : la barre (sans la cloche ni le profil), les cartes, la recherche et le tableau. Rien ici
+ * ne parle au serveur.
+ */
+export function RepetitionTableauDeBord(): ReactNode {
+  const contexte = useContexte();
   return (
-    <ButtonBase
-      onClick={surTap}
-      aria-pressed={choisie}
-      sx={{
-        aspectRatio: '1.35',
-        width: '100%',
-        borderRadius: '16px',
-        p: '12px',
-        bgcolor: couleurs.blanc,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        border: choisie ? `2.5px solid ${couleur}` : `1px solid ${couleurs.bordure}`,
-        boxShadow: choisie ? `0 6px 16px ${alpha(couleur, 0.15)}` : `0 2px 6px ${alpha(couleurs.noir, 0.04)}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Box
-          aria-hidden
-          sx={{
-            display: 'flex',
-            p: '4px',
-            borderRadius: '8px',
-            bgcolor: alpha(couleur, 0.12),
-            color: couleur,
-            '& svg': { fontSize: 16 },
-          }}
-        >
-          {_ICONES[carte.icone]}
-        </Box>
-        <Typography noWrap sx={{ fontSize: 11, fontWeight: 800, color: couleur }}>
-          {carte.titre}
-        </Typography>
+    <Box sx={SX_ECRAN}>
+      <BarreTableauDeBord sousTitre="" ouvrirTiroir={_rien} actualiser={_rienPlusTard} comptes={null} />
+      <Box component="main" sx={SX_CORPS}>
+        <ContenuTableauDeBord
+          contexte={contexte}
+          role=""
+          niveau=""
+          onglet={ongletParDefaut('')}
+          donnees={_DONNEES_REPETITION}
+          recherche=""
+          surRecherche={_rien}
+          surCarte={_rien}
+          surRafraichir={_rienPlusTard}
+          afficherSnack={_rien}
+        />
       </Box>
-      <Typography sx={{ textAlign: 'right', fontSize: 26, fontWeight: 900, color: couleur, lineHeight: 1.1 }}>
-        {valeur}
-      </Typography>
-      <Typography
-        noWrap
-        sx={{ fontSize: 9, fontWeight: 700, color: couleurs.gris, textTransform: 'uppercase' }}
-      >
-        {carte.legende}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-function _EnteteEtRecherche({
-  titre,
-  recherche,
-  surRecherche,
-}: {
-  titre: string;
-  recherche: string;
-  surRecherche: (texte: string) => void;
-}): ReactNode {
-  const indication = 'Rechercher par IM, Nom, Localité...';
-  return (
-    <Box
-      sx={{
-        mt: '20px',
-        mb: '12px',
-        p: '14px',
-        bgcolor: couleurs.blanc,
-        borderRadius: '16px',
-        border: `1px solid ${couleurs.bordure}`,
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 900, color: couleurs.encre, mb: 1.25 }}>
-        {titre.toUpperCase()}
-      </Typography>
-      <InputBase
-        value={recherche}
-        onChange={(e) => surRecherche(e.target.value)}
-        placeholder={indication}
-        fullWidth
-        startAdornment={<SearchIcon fontSize="small" sx={{ color: couleurs.gris, mr: 1 }} />}
-        endAdornment={
-          recherche === '' ? undefined : (
-            <IconButton size="small" aria-label="Effacer la recherche" onClick={() => surRecherche('')}>
-              <ClearIcon fontSize="small" />
-            </IconButton>
-          )
-        }
-        slotProps={{ input: { 'aria-label': indication, type: 'search', enterKeyHint: 'search' } }}
-        sx={{
-          px: 1.5,
-          minHeight: 44,
-          borderRadius: '12px',
-          bgcolor: couleurs.ardoise[100],
-          fontSize: 14,
-          '& input[type="search"]::-webkit-search-cancel-button': { display: 'none' },
-        }}
-      />
     </Box>
   );
 }
