@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
-import { DashboardAgent } from './dashboard_agent';
+import { DashboardAgent, RepetitionDashboardAgent } from './dashboard_agent';
 import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
 import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
@@ -494,5 +494,21 @@ describe('DashboardAgent: the drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir le menu' }));
     expect(screen.getByText('ESPACE AGENT')).toBeInTheDocument();
     expect(screen.getByText('IM : 100001')).toBeInTheDocument();
+  });
+});
+
+describe('RepetitionDashboardAgent, played by the sign-in screen', () => {
+  it('builds the bar and the summary of an empty record without a single request', async () => {
+    const envoi = vi.spyOn(globalThis, 'fetch');
+    try {
+      rendreEcran(() => <RepetitionDashboardAgent />);
+      expect(screen.getByRole('heading', { name: 'Tableau de bord' })).toBeInTheDocument();
+      expect(screen.getByTestId('cartes-resume')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /notification/i })).toBeNull();
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      expect(envoi).not.toHaveBeenCalled();
+    } finally {
+      envoi.mockRestore();
+    }
   });
 });

@@ -2,7 +2,8 @@
 // ECRANS_AGENT), son profil et son compte (profil/), le guide (aide/) et la discussion (chat/).
 //
 // Le tableau de bord de l'agent : carte de bienvenue d'une fiche nouvelle, ou la page avec la cloche,
-// le menu de l'avatar, le tiroir de navigation et le résumé de la fiche.
+// le menu de l'avatar, le tiroir de navigation et le résumé de la fiche ; et sa répétition, que joue
+// la connexion.
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -28,6 +29,9 @@ import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
 import { DashboardAgentState } from './dashboard_agent_etat';
 import { Cloche, MenuAvatar } from './dashboard_agent_menus';
 import {
+  ADMIN_VIDE,
+  CIVIL_VIDE,
+  POSTE_VIDE,
   type AdminDashboard,
   type CivilDashboard,
   type PosteDashboard,
@@ -79,33 +83,12 @@ export function DashboardAgent({
   if (e.estNouveau) return <_CarteBienvenue contexte={contexte} etat={etat} ecrans={ecrans} />;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: couleurs.fondAgent, display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          pt: 'env(safe-area-inset-top, 0px)',
-          backgroundImage: `linear-gradient(90deg, ${couleurs.vert} 0%, ${couleurs.vertCarte} 100%)`,
-          borderBottom: `3px solid ${couleurs.rouge}`,
-        }}
-      >
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Ouvrir le menu"
-            onClick={() => setTiroirOuvert(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 19, ml: 0.5 }}>
-            Tableau de bord
-          </Typography>
-          <Cloche contexte={contexte} etat={etat} e={e} ecrans={ecrans} />
-          <Box sx={{ width: 8 }} />
-          <MenuAvatar contexte={contexte} etat={etat} e={e} ecrans={ecrans} />
-        </Toolbar>
-      </AppBar>
+    <Box sx={_SX_PAGE}>
+      <_Barre ouvrirMenu={() => setTiroirOuvert(true)}>
+        <Cloche contexte={contexte} etat={etat} e={e} ecrans={ecrans} />
+        <Box sx={{ width: 8 }} />
+        <MenuAvatar contexte={contexte} etat={etat} e={e} ecrans={ecrans} />
+      </_Barre>
 
       <Drawer
         open={tiroirOuvert}
@@ -123,7 +106,7 @@ export function DashboardAgent({
         />
       </Drawer>
 
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={_SX_CORPS}>
         {e.chargement ? (
           <Box sx={{ flex: 1, display: 'flex', minHeight: 360 }}>
             <ChargementLogo taille={70} message="Chargement des données..." />
@@ -142,6 +125,56 @@ export function DashboardAgent({
       </Box>
 
       <ChatFab {...propsBoutonDiscussion(session, nomComplet)} differe={e.chargement} />
+    </Box>
+  );
+}
+
+const _SX_PAGE = {
+  minHeight: '100%',
+  bgcolor: couleurs.fondAgent,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const _SX_CORPS = { flex: 1, display: 'flex', flexDirection: 'column' } as const;
+
+/** La barre du tableau de bord : le menu, le titre, puis la cloche et l'avatar. */
+function _Barre({ ouvrirMenu, children }: { ouvrirMenu: () => void; children?: ReactNode }): ReactNode {
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{
+        pt: 'env(safe-area-inset-top, 0px)',
+        backgroundImage: `linear-gradient(90deg, ${couleurs.vert} 0%, ${couleurs.vertCarte} 100%)`,
+        borderBottom: `3px solid ${couleurs.rouge}`,
+      }}
+    >
+      <Toolbar sx={{ gap: 0.5 }}>
+        <IconButton edge="start" color="inherit" aria-label="Ouvrir le menu" onClick={ouvrirMenu}>
+          <MenuIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 19, ml: 0.5 }}>
+          Tableau de bord
+        </Typography>
+        {children}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+const _rien = () => {};
+
+/**
+ * La barre et le résumé d'une fiche vide, que l'écran de connexion joue hors de la page pendant la
+ * saisie. Ni cloche ni avatar ni discussion : rien ici ne parle au serveur.
+ */
+export function RepetitionDashboardAgent(): ReactNode {
+  return (
+    <Box sx={_SX_PAGE}>
+      <_Barre ouvrirMenu={_rien} />
+      <Box component="main" sx={_SX_CORPS}>
+        <_Resume civil={CIVIL_VIDE} admin={ADMIN_VIDE} poste={POSTE_VIDE} nomComplet="" imTexte="" />
+      </Box>
     </Box>
   );
 }

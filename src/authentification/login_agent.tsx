@@ -22,14 +22,19 @@ import {
 import { estObjet, lireTexte, type Objet, texteOuVide } from '../utils/lecteurs';
 import { estAbandon, useAction, type Attendre } from '../kit/appels/appels';
 import { demanderChoix } from '../kit/dialogues/dialogues';
-import { ecranDiffere, quandInactif } from '../kit/ecran/differe';
-import { chargerTableauDeBordAgent, prechargerDonneesAgent } from './espace_agent';
+import { auPlusTard, ecranDiffere, quandInactif, useRepetition } from '../kit/ecran/differe';
+import {
+  chargerRepetitionDashboardAgent,
+  chargerTableauDeBordAgent,
+  prechargerDonneesAgent,
+} from './espace_agent';
 import { connexionAgent, renvoyerCode } from './api_authentification';
 import type { SessionAgent } from '../utils/session';
 
 // Le tableau de bord vient pendant que l'agent tape : le toucher de « Se connecter » le trouve prêt.
 const _dashboard = ecranDiffere(chargerTableauDeBordAgent);
 const DashboardAgent = _dashboard.Composant;
+const ATTENTE_FICHE_MS = 500;
 const Register = lazy(() => import('./register').then((m) => ({ default: m.Register })));
 const VerificationAgent = lazy(() =>
   import('./verification_agent').then((m) => ({ default: m.VerificationAgent })),
@@ -84,6 +89,8 @@ export function Login(): ReactNode {
   const [mdp, setMdp] = useState('');
 
   useEffect(() => quandInactif(() => void _dashboard.precharger().catch(() => {})), []);
+  // Puis le joue une fois hors de la page : son premier vrai rendu trouve son code et ses styles prêts.
+  const repetition = useRepetition(chargerRepetitionDashboardAgent);
 
   const allerVerification = (matricule: string, email: string, envoye = false) => {
     void contexte.navigateur.push(() => <VerificationAgent im={matricule} email={email} envoye={envoye} />);
@@ -121,7 +128,12 @@ export function Login(): ReactNode {
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);
         // La fiche part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
+        // L'écran attend un court instant la fiche et la liste : il se construit alors une seule fois,
+        // sur elles, au lieu de peindre l'indicateur puis de se refaire ; au-delà, l'indicateur reprend.
         const prechargement = prechargerDonneesAgent(session);
+        await attendre(
+          auPlusTard(Promise.all([prechargement.reglee(), _dashboard.precharger()]), ATTENTE_FICHE_MS),
+        );
         void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
         return;
       }
@@ -181,6 +193,7 @@ export function Login(): ReactNode {
         action={seConnecter}
       />
       {liens}
+      {repetition}
     </AuthScaffold>
   );
 }
