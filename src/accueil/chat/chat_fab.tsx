@@ -7,7 +7,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import { useContexte } from '../../plateforme/navigation';
 import { toInt, ChatApi, cibleSuggestions, cleCompte, estSuccesPont, texteBadge } from './chat_api';
 import { couleurs } from '../../theme';
-import { apresPeinture } from '../../kit/ecran/differe';
+import { quandInactif } from '../../kit/ecran/differe';
 
 // La page n'entre pas dans le paquet du tableau de bord ; elle est chargée dès que le bouton
 // existe, pour s'ouvrir aussitôt (et même si le réseau tombe entre-temps, sur le web).
@@ -56,7 +56,8 @@ const _ChatFabActif = function ChatFabActif({
     }
   }, [im, token, isAdmin, contexte]);
 
-  useEffect(() => (lance || differe ? undefined : apresPeinture(() => setLance(true))), [lance, differe]);
+  // Derrière l'écran : une fois peint et le fil libre.
+  useEffect(() => (lance || differe ? undefined : quandInactif(() => setLance(true))), [lance, differe]);
 
   useEffect(() => {
     if (lance) void _chargerPage().catch(() => {});

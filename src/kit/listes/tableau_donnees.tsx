@@ -33,7 +33,7 @@ import IconeDossier from '@mui/icons-material/Folder';
 import IconeEffacer from '@mui/icons-material/Clear';
 import IconeRecherche from '@mui/icons-material/Search';
 import { couleurs } from '../../theme';
-import { apresPeinture } from '../ecran/differe';
+import { quandInactif } from '../ecran/differe';
 
 export type Alignement = 'left' | 'center' | 'right';
 export type SensTri = 'asc' | 'desc';
@@ -256,9 +256,9 @@ export function TableauDonnees<L>({
   const [marge, setMarge] = useState(0);
   // La frappe se peint d'abord ; les lignes la suivent, dans un rendu que la frappe suivante interrompt.
   const texte = useDeferredValue(recherche ?? texteInterne);
-  // La première image ne montre que les lignes visibles ; la réserve se pose une fois peinte.
+  // La première image ne montre que les lignes visibles ; la réserve se pose quand le fil est libre.
   const [reserve, setReserve] = useState(0);
-  useEffect(() => apresPeinture(() => setReserve(LIGNES_EN_RESERVE)), []);
+  useEffect(() => quandInactif(() => setReserve(LIGNES_EN_RESERVE)), []);
   const lignesDifferees = useDeferredValue(lignes);
 
   const triees = useMemo(() => trierLignes(lignesDifferees, colonnes, tri), [lignesDifferees, colonnes, tri]);

@@ -33,7 +33,7 @@ import { BarreTableauDeBord, ContenuTableauDeBord, SX_CORPS, SX_ECRAN } from './
 import { BoutonNotifications, BoutonProfil } from '../entete_responsable';
 import type { EcransResponsable } from '../menu_responsable_ecrans';
 import { lancerEtape, useGardeReponses } from '../../kit/appels/appels';
-import { apresPeinture, ecranDiffere } from '../../kit/ecran/differe';
+import { ecranDiffere, useQuandInactif } from '../../kit/ecran/differe';
 import { afficherMessage } from '../../kit/dialogues/message';
 import type { PropsChatFab } from '../../accueil/chat/chat_fab';
 
@@ -290,9 +290,8 @@ export function DashboardResponsablePage({
 // Le bouton de discussion ne part (sa page, son compte) qu'après la première peinture de l'écran,
 // même construit d'emblée sur ses données : il ne retarde pas le tableau.
 const _BoutonDiscussion = function BoutonDiscussion(props: PropsChatFab): ReactNode {
-  const [peint, setPeint] = useState(false);
-  useEffect(() => apresPeinture(() => setPeint(true)), []);
-  return <ChatFab {...props} differe={props.differe === true || !peint} />;
+  const libre = useQuandInactif();
+  return <ChatFab {...props} differe={props.differe === true || !libre} />;
 };
 
 // Une douzaine de lignes d'exemple : de quoi remplir l'écran d'un téléphone.
