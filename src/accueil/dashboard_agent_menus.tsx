@@ -40,7 +40,7 @@ function _positionSous(bouton: HTMLElement): Position {
 }
 
 /** Un menu qui s'ouvre sous son bouton, aligné à sa droite. */
-function _MenuSous({
+const _MenuSous = function MenuSous({
   position,
   fermer,
   etiquette,
@@ -55,6 +55,10 @@ function _MenuSous({
   liste?: SxProps<Theme>;
   children: ReactNode;
 }): ReactNode {
+  // Monté à sa première ouverture seulement : fermé, il ne pèse pas sur la construction de l'écran.
+  const [monte, setMonte] = useState(false);
+  if (position !== null && !monte) setMonte(true);
+  if (!monte && position === null) return null;
   return (
     <Menu
       open={position !== null}
@@ -70,7 +74,7 @@ function _MenuSous({
       {children}
     </Menu>
   );
-}
+};
 
 export interface PropsMenus {
   contexte: Contexte;
