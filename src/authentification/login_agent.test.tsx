@@ -5,13 +5,8 @@ import { detournerJournal } from '../plateforme/journal';
 import { rendreEcran } from '../test/rendu';
 import { fauxServeur, HttpResponse } from '../test/faux_serveur';
 
-// Pour chaque tableau de bord construit : la fiche et la liste demandées à la connexion étaient-elles là ?
-const arriveesAuRendu: boolean[] = [];
 vi.mock('../accueil/dashboard_agent', () => ({
-  DashboardAgent: (p: { session: object; prechargement: { arrivee(s: object, cle: string): unknown } }) => {
-    arriveesAuRendu.push(p.prechargement.arrivee(p.session, 'fiche') !== undefined);
-    return <pre data-testid="dashboard">{JSON.stringify(p)}</pre>;
-  },
+  DashboardAgent: (p: object) => <pre data-testid="dashboard">{JSON.stringify(p)}</pre>,
 }));
 
 const LOGIN = '/api_zodavazeva/login.php';
@@ -87,32 +82,6 @@ describe('Login', () => {
       type_compte: 'agent',
     });
     expect(navigateur.peutPop()).toBe(false);
-  });
-
-  it('the dashboard waits for the record and the list, and is built on them', async () => {
-    faux.repondre(LOGIN, { success: true });
-    faux.repondre(FICHE, { success: true });
-    faux.repondre(LISTE, { status: 'success', count: 0, items: [] });
-    arriveesAuRendu.length = 0;
-    rendreEcran(() => <Login />);
-    saisir('123456', 'agent2026');
-    await screen.findByTestId('dashboard');
-    expect(arriveesAuRendu[0]).toBe(true);
-  });
-
-  it('a record that lingers holds the dashboard a short while only', async () => {
-    faux.repondre(LOGIN, { success: true });
-    const fiche = faux.retenir(FICHE);
-    arriveesAuRendu.length = 0;
-    rendreEcran(() => <Login />);
-    saisir('123456', 'agent2026');
-    await waitFor(() => expect(fiche.recues).toBe(1));
-    expect(screen.queryByTestId('dashboard')).toBeNull();
-    await screen.findByTestId('dashboard', {}, { timeout: 2000 });
-    expect(arriveesAuRendu[0]).toBe(false);
-    faux.repondre(LISTE, { status: 'success', count: 0, items: [] });
-    fiche.liberer(0, { success: true });
-    await waitFor(() => expect(faux.de(LISTE)).toHaveLength(1));
   });
 
   it.each([

@@ -22,7 +22,7 @@ import {
 import { estObjet, lireTexte, type Objet, texteOuVide } from '../utils/lecteurs';
 import { estAbandon, useAction, type Attendre } from '../kit/appels/appels';
 import { demanderChoix } from '../kit/dialogues/dialogues';
-import { auPlusTard, ecranDiffere, quandInactif, useRepetition } from '../kit/ecran/differe';
+import { ecranDiffere, quandInactif, useRepetition } from '../kit/ecran/differe';
 import {
   chargerRepetitionDashboardAgent,
   chargerTableauDeBordAgent,
@@ -34,7 +34,6 @@ import type { SessionAgent } from '../utils/session';
 // Le tableau de bord vient pendant que l'agent tape : le toucher de « Se connecter » le trouve prêt.
 const _dashboard = ecranDiffere(chargerTableauDeBordAgent);
 const DashboardAgent = _dashboard.Composant;
-const ATTENTE_FICHE_MS = 500;
 const Register = lazy(() => import('./register').then((m) => ({ default: m.Register })));
 const VerificationAgent = lazy(() =>
   import('./verification_agent').then((m) => ({ default: m.VerificationAgent })),
@@ -128,12 +127,7 @@ export function Login(): ReactNode {
       if (estSucces(reponse['success'])) {
         const session = sessionAgentDe(reponse, matricule);
         // La fiche part aussitôt, en même temps que le morceau du tableau de bord s'il manque encore.
-        // L'écran attend un court instant la fiche et la liste : il se construit alors une seule fois,
-        // sur elles, au lieu de peindre l'indicateur puis de se refaire ; au-delà, l'indicateur reprend.
         const prechargement = prechargerDonneesAgent(session);
-        await attendre(
-          auPlusTard(Promise.all([prechargement.reglee(), _dashboard.precharger()]), ATTENTE_FICHE_MS),
-        );
         void contexte.remplacer(() => <DashboardAgent session={session} prechargement={prechargement} />);
         return;
       }
