@@ -25,6 +25,10 @@ test('une réponse tardive d’une carte quittée ne remplace pas celle de la ca
   await page.getByRole('button', { name: /^Demande N° DOS/ }).click();
   await tableauCharge(page);
   await expect(page.getByRole('heading', { name: 'DEMANDES DE NUMÉRO DOS' })).toBeVisible();
+  // Les lignes de réserve se posent quand le fil est libre : on compte le tableau une fois au repos.
+  const auRepos = () =>
+    page.evaluate(() => new Promise((fin) => requestIdleCallback(() => requestIdleCallback(fin))));
+  await auRepos();
   const lignes = await page.getByRole('row').count();
   await retenue!.fulfill({
     contentType: 'application/json',
