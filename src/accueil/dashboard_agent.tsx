@@ -199,7 +199,7 @@ function _CarteBienvenue({
     void etat._chargerDonneesAgent();
   };
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: couleurs.fondAgent, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={_SX_PAGE}>
       <AppBar
         position="sticky"
         elevation={0}

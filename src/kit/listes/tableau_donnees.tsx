@@ -256,10 +256,10 @@ export function TableauDonnees<L>({
   const [marge, setMarge] = useState(0);
   // La frappe se peint d'abord ; les lignes la suivent, dans un rendu que la frappe suivante interrompt.
   const texte = useDeferredValue(recherche ?? texteInterne);
+  const lignesDifferees = useDeferredValue(lignes);
   // La première image ne montre que les lignes visibles ; la réserve se pose quand le fil est libre.
   const [reserve, setReserve] = useState(0);
   useEffect(() => quandInactif(() => setReserve(LIGNES_EN_RESERVE)), []);
-  const lignesDifferees = useDeferredValue(lignes);
 
   const triees = useMemo(() => trierLignes(lignesDifferees, colonnes, tri), [lignesDifferees, colonnes, tri]);
   const visibles = useMemo(

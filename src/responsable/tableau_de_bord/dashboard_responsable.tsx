@@ -287,7 +287,7 @@ export function DashboardResponsablePage({
   );
 }
 
-// Le bouton de discussion ne part (sa page, son compte) qu'après la première peinture de l'écran,
+// Le bouton de discussion ne part (sa page, son compte) qu'une fois l'écran peint et le fil libre,
 // même construit d'emblée sur ses données : il ne retarde pas le tableau.
 const _BoutonDiscussion = function BoutonDiscussion(props: PropsChatFab): ReactNode {
   const libre = useQuandInactif();
