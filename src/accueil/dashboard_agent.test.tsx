@@ -319,8 +319,8 @@ describe('DashboardAgent: the avatar menu and the log-out', () => {
   it('"Modifier photo de profil" opens the photo editor on the current address; closing it with nothing renews the stamp and reloads', async () => {
     ouvrir();
     await screen.findByText(ENTETE, exact);
-    // À la création, puis renouvelée par le chargement une fois la fiche peinte.
-    await waitFor(() => expect(banc.photos.length).toBe(2));
+    // Une seule fois, à la version de la fiche, une fois celle-ci peinte.
+    await waitFor(() => expect(banc.photos.length).toBe(1));
     const stamp = banc.photos.at(-1)!;
     fireEvent.click(screen.getByRole('button', { name: 'Menu du compte' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Modifier photo de profil' }));
@@ -332,6 +332,29 @@ describe('DashboardAgent: the avatar menu and the log-out', () => {
     await waitFor(() => expect(banc.appels.filter((a) => a.chemin === 'fiche')).toHaveLength(2));
     await waitFor(() => expect(banc.photos.at(-1)).not.toBe(stamp));
     expect(banc.photos.at(-1)).toMatch(/^\?im=100001&v=\d+$/);
+  });
+
+  it('the bar photo waits for the first record: none asked while it loads, one once it is painted, whatever its issue', async () => {
+    for (const [rep, vue] of [
+      [() => HttpResponse.json(FICHE), ENTETE],
+      [() => HttpResponse.json({ success: false, message: 'Fiche verrouillée' }), 'Fiche verrouillée'],
+    ] as const) {
+      let repondre = () => {};
+      banc.photos = [];
+      banc.repFiche = () => new Promise((r) => (repondre = () => r(rep())));
+      const { unmount } = ouvrir();
+      await waitFor(() => expect(banc.appels.map((a) => a.chemin)).toEqual(['fiche']));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.getByTestId('avatar-repli')).toBeInTheDocument();
+      expect(banc.photos).toEqual([]);
+      repondre();
+      expect(await screen.findByText(vue, exact)).toBeInTheDocument();
+      await waitFor(() => expect(banc.photos).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(banc.photos).toHaveLength(1);
+      unmount();
+      banc.appels = [];
+    }
   });
 
   it('a tap outside the quit dialog keeps the dashboard', async () => {

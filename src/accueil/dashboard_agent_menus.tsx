@@ -217,12 +217,17 @@ export const Cloche = function Cloche({ contexte, etat, e, ecrans }: PropsMenus)
 
 // ---- Le menu de l'avatar ----
 
+const _REPLI_AVATAR = <PersonIcon data-testid="avatar-repli" sx={{ color: couleurs.blanc, fontSize: 24 }} />;
+
 export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: PropsMenus): ReactNode {
   const [position, setPosition] = useState<Position | null>(null);
   const fermer = () => setPosition(null);
   const photoUrl = etat._photoUrl();
-  // La photo renouvelée par un chargement n'est redemandée qu'une fois la fiche peinte.
-  const versionAffichee = useApresPeinture(e.versionPhoto);
+  // La photo attend la première fiche, puis chaque renouvellement la peinture de la fiche : elle ne se
+  // demande qu'une fois à la connexion, à la version de la fiche, sans rien prendre à son chargement.
+  const [ficheVenue, setFicheVenue] = useState(!e.chargement);
+  if (!e.chargement && !ficheVenue) setFicheVenue(true);
+  const versionAffichee = useApresPeinture(ficheVenue ? e.versionPhoto : null);
   const manager = etat.sessionResponsable !== undefined;
 
   const { modifierPhoto, modifierCompte } = ecrans;
@@ -288,15 +293,19 @@ export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: Pro
             bgcolor: couleurs.vertCarte,
           }}
         >
-          <ImageReseau
-            key={versionAffichee}
-            src={urlPhoto(etat.im, versionAffichee)}
-            alt="Photo de profil"
-            width={32}
-            height={32}
-            style={{ objectFit: 'cover', display: 'block' }}
-            repli={<PersonIcon data-testid="avatar-repli" sx={{ color: couleurs.blanc, fontSize: 24 }} />}
-          />
+          {versionAffichee === null ? (
+            _REPLI_AVATAR
+          ) : (
+            <ImageReseau
+              key={versionAffichee}
+              src={urlPhoto(etat.im, versionAffichee)}
+              alt="Photo de profil"
+              width={32}
+              height={32}
+              style={{ objectFit: 'cover', display: 'block' }}
+              repli={_REPLI_AVATAR}
+            />
+          )}
         </Box>
       </ButtonBase>
       <_MenuSous position={position} fermer={fermer} etiquette="Menu du compte" papier={{ minWidth: 250 }}>
