@@ -76,6 +76,9 @@ export function DashboardAgent({
   useEffect(() => etat.initState(), [etat]);
   const e = useSyncExternalStore(etat.abonner, () => etat.etat);
   const [tiroirOuvert, setTiroirOuvert] = useState(false);
+  // Le tiroir n'existe qu'à sa première ouverture : fermé, il ne pèse pas sur la construction de l'écran.
+  const [tiroirMonte, setTiroirMonte] = useState(false);
+  if (tiroirOuvert && !tiroirMonte) setTiroirMonte(true);
 
   const imTexte = texteSession(session, 'im');
   const nomComplet = calculerNomComplet(e.civil, session);
@@ -90,21 +93,23 @@ export function DashboardAgent({
         <MenuAvatar contexte={contexte} etat={etat} e={e} ecrans={ecrans} />
       </_Barre>
 
-      <Drawer
-        open={tiroirOuvert}
-        onClose={() => setTiroirOuvert(false)}
-        slotProps={{ paper: { sx: { width: 308, maxWidth: '86vw' } } }}
-      >
-        <TiroirAgent
-          contexte={contexte}
-          etat={etat}
-          menuOuvert={e.menuOuvert}
-          nomComplet={nomComplet}
-          imTexte={imTexte}
-          ecrans={ecrans}
-          fermerTiroir={() => setTiroirOuvert(false)}
-        />
-      </Drawer>
+      {tiroirMonte && (
+        <Drawer
+          open={tiroirOuvert}
+          onClose={() => setTiroirOuvert(false)}
+          slotProps={{ paper: { sx: { width: 308, maxWidth: '86vw' } } }}
+        >
+          <TiroirAgent
+            contexte={contexte}
+            etat={etat}
+            menuOuvert={e.menuOuvert}
+            nomComplet={nomComplet}
+            imTexte={imTexte}
+            ecrans={ecrans}
+            fermerTiroir={() => setTiroirOuvert(false)}
+          />
+        </Drawer>
+      )}
 
       <Box component="main" sx={_SX_CORPS}>
         {e.chargement ? (

@@ -114,6 +114,9 @@ export function DashboardResponsablePage({
   const [recherche, setRecherche] = useState('');
   const [donnees, setDonnees] = useState<DonneesTableauDeBord>(arrive ?? _DONNEES_VIDES);
   const [tiroir, setTiroir] = useState(false);
+  // Le tiroir n'existe qu'à sa première ouverture : fermé, il ne pèse pas sur la construction du tableau.
+  const [tiroirMonte, setTiroirMonte] = useState(false);
+  if (tiroir && !tiroirMonte) setTiroirMonte(true);
   const ongletRef = useRef(onglet);
   const garde = useGardeReponses();
   const dAvance = useRef(arrive === null ? (prechargement ?? null) : null);
@@ -262,27 +265,29 @@ export function DashboardResponsablePage({
           />
         </Suspense>
       </Box>
-      <Drawer
-        open={tiroir}
-        onClose={() => setTiroir(false)}
-        slotProps={{ paper: { sx: { width: 'min(86vw, 320px)' } } }}
-      >
-        <Suspense fallback={null}>
-          <MenuResponsable
-            im={im}
-            token={token}
-            role={role}
-            niveau={niveau}
-            nomComplet={nomComplet}
-            lieu={lieu}
-            onTableauDeBord={_retourTableauDeBord}
-            onDeconnexion={_deconnexion}
-            onBasculerAgent={() => void _basculerEnVueAgent()}
-            fermer={() => setTiroir(false)}
-            {...(ecrans === undefined ? {} : { ecrans })}
-          />
-        </Suspense>
-      </Drawer>
+      {tiroirMonte && (
+        <Drawer
+          open={tiroir}
+          onClose={() => setTiroir(false)}
+          slotProps={{ paper: { sx: { width: 'min(86vw, 320px)' } } }}
+        >
+          <Suspense fallback={null}>
+            <MenuResponsable
+              im={im}
+              token={token}
+              role={role}
+              niveau={niveau}
+              nomComplet={nomComplet}
+              lieu={lieu}
+              onTableauDeBord={_retourTableauDeBord}
+              onDeconnexion={_deconnexion}
+              onBasculerAgent={() => void _basculerEnVueAgent()}
+              fermer={() => setTiroir(false)}
+              {...(ecrans === undefined ? {} : { ecrans })}
+            />
+          </Suspense>
+        </Drawer>
+      )}
     </Box>
   );
 }
