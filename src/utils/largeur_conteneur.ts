@@ -4,13 +4,21 @@
 // peint pas d'abord dans la mise en page « sans largeur » pour se refaire à l'image suivante.
 import { useCallback, useEffect, useState, type RefCallback } from 'react';
 
-export function useLargeur<T extends HTMLElement>(): [RefCallback<T>, number | null] {
+// Sans `avantPeinture`, seul l'observateur mesure, après la mise en page que le navigateur fait de
+// lui-même : à garder pour ce que la feuille de style met déjà en page sans la largeur.
+export function useLargeur<T extends HTMLElement>({ avantPeinture = true } = {}): [
+  RefCallback<T>,
+  number | null,
+] {
   const [element, setElement] = useState<T | null>(null);
   const [largeur, setLargeur] = useState<number | null>(null);
-  const ref = useCallback((e: T | null) => {
-    setElement(e);
-    if (e !== null) setLargeur(e.getBoundingClientRect().width);
-  }, []);
+  const ref = useCallback(
+    (e: T | null) => {
+      setElement(e);
+      if (e !== null && avantPeinture) setLargeur(e.getBoundingClientRect().width);
+    },
+    [avantPeinture],
+  );
 
   useEffect(() => {
     if (element === null || typeof ResizeObserver === 'undefined') return;

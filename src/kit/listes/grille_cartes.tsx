@@ -39,11 +39,12 @@ export function GrilleCartes({
   ecart?: number;
   children: ReactNode;
 }): ReactNode {
-  const [ref, largeur] = useLargeur<HTMLDivElement>();
-  const colonnes = colonnesPour(largeur, paliers);
   // Les paliers en requêtes de conteneur : la grille est juste dès la première mise en page, sans
-  // attendre sa mesure (ce qui la suit dans la page n'a pas à se replacer). La mesure reste pour le
-  // navigateur qui ne les connaît pas.
+  // attendre sa mesure (ce qui la suit dans la page n'a pas à se replacer). La mesure, qui forcerait une
+  // mise en page au montage, ne sert alors qu'au nombre de colonnes affiché en attribut ; elle reste
+  // pour le navigateur qui ne les connaît pas.
+  const [ref, largeur] = useLargeur<HTMLDivElement>({ avantPeinture: !_REQUETES_DE_CONTENEUR });
+  const colonnes = colonnesPour(largeur, paliers);
   const parPalier = useMemo(
     () =>
       Object.fromEntries(
@@ -63,7 +64,7 @@ export function GrilleCartes({
         data-colonnes={colonnes}
         sx={{
           display: 'grid',
-          gridTemplateColumns: _gabarit(colonnes),
+          gridTemplateColumns: _gabarit(_REQUETES_DE_CONTENEUR ? 1 : colonnes),
           gap: `${ecart}px`,
           alignItems: 'start',
           ...parPalier,
@@ -74,5 +75,10 @@ export function GrilleCartes({
     </Box>
   );
 }
+
+const _REQUETES_DE_CONTENEUR =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('container-type', 'inline-size');
 
 const _gabarit = (colonnes: number) => `repeat(${colonnes}, minmax(0, 1fr))`;
