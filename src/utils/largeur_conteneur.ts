@@ -1,23 +1,32 @@
 // La largeur disponible d'un élément, suivie par un ResizeObserver : une mise en page qui dépend
 // de la place que lui laisse son parent, non de la fenêtre. Mesure la boîte entière (bordure comprise).
-// La première mesure se prend dès que l'élément est posé, avant la première peinture : l'écran ne se
-// peint pas d'abord dans la mise en page « sans largeur » pour se refaire à l'image suivante.
+// Par défaut, la première mesure se prend dès que l'élément est posé, avant la première peinture : l'écran
+// ne se peint pas d'abord dans la mise en page « sans largeur » pour se refaire à l'image suivante.
 import { useCallback, useEffect, useState, type RefCallback } from 'react';
 
-// Sans `avantPeinture`, seul l'observateur mesure, après la mise en page que le navigateur fait de
-// lui-même : à garder pour ce que la feuille de style met déjà en page sans la largeur.
-export function useLargeur<T extends HTMLElement>({ avantPeinture = true } = {}): [
-  RefCallback<T>,
-  number | null,
-] {
+/** Vrai quand le navigateur met en page par requêtes de conteneur : la feuille de style suit alors la largeur. */
+export const REQUETES_DE_CONTENEUR =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('container-type', 'inline-size');
+
+/**
+ * Quand mesurer : avant la première peinture (une mise en page forcée au montage), ou après elle, par
+ * l'observateur seul, pour ce que la feuille de style met déjà en page.
+ */
+export type MomentMesure = 'avant-peinture' | 'apres-peinture';
+
+export function useLargeur<T extends HTMLElement>(
+  moment: MomentMesure = 'avant-peinture',
+): [RefCallback<T>, number | null] {
   const [element, setElement] = useState<T | null>(null);
   const [largeur, setLargeur] = useState<number | null>(null);
   const ref = useCallback(
     (e: T | null) => {
       setElement(e);
-      if (e !== null && avantPeinture) setLargeur(e.getBoundingClientRect().width);
+      if (e !== null && moment === 'avant-peinture') setLargeur(e.getBoundingClientRect().width);
     },
-    [avantPeinture],
+    [moment],
   );
 
   useEffect(() => {
