@@ -12,7 +12,9 @@ test('un agent connecté voit son identité, sa situation, son poste et sa date 
   await expect(entete).toContainText('Statut : Fonctionnaire');
   await expect(entete).toContainText('Corps et grade : Professeur licencié, 2ème classe');
   await expect(entete).toContainText("Date d'effet : 01/01/2021");
-  await expect(entete).toContainText('Date de retraite : 14/05/2032');
+  // Au téléphone, la date de retraite est une ligne de la carte, sans l'encadré des grands écrans.
+  await expect(entete.getByText('Date de retraite : 14/05/2032')).toBeVisible();
+  await expect(entete.getByTestId('encadre-retraite')).toBeHidden();
 
   const civil = page.getByRole('region', { name: 'Renseignements Civils & Contacts' });
   await expect(civil).toContainText('14/05/1972 à Fianarantsoa');
