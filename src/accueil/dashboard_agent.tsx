@@ -24,6 +24,7 @@ import { VueErreur } from '../kit/ecran/vue_erreur';
 import { useLargeur } from '../utils/largeur_conteneur';
 import { texteSession, type SessionAgent, type SessionResponsable } from '../utils/session';
 import { ChargementLogo } from '../kit/ecran/chargement_logo';
+import { useMonteALaPremiereOuverture } from '../kit/ecran/differe';
 import type { PrechargementAgent } from './dashboard_agent_donnees';
 import { ECRANS_AGENT, type EcransAgent } from './dashboard_agent_ecrans';
 import { DashboardAgentState } from './dashboard_agent_etat';
@@ -76,9 +77,7 @@ export function DashboardAgent({
   useEffect(() => etat.initState(), [etat]);
   const e = useSyncExternalStore(etat.abonner, () => etat.etat);
   const [tiroirOuvert, setTiroirOuvert] = useState(false);
-  // Le tiroir n'existe qu'à sa première ouverture : fermé, il ne pèse pas sur la construction de l'écran.
-  const [tiroirMonte, setTiroirMonte] = useState(false);
-  if (tiroirOuvert && !tiroirMonte) setTiroirMonte(true);
+  const tiroir = useMonteALaPremiereOuverture(tiroirOuvert);
 
   const imTexte = texteSession(session, 'im');
   const nomComplet = calculerNomComplet(e.civil, session);
@@ -93,9 +92,9 @@ export function DashboardAgent({
         <MenuAvatar contexte={contexte} etat={etat} e={e} ecrans={ecrans} />
       </_Barre>
 
-      {tiroirMonte && (
+      {tiroir.monte && (
         <Drawer
-          open={tiroirOuvert}
+          open={tiroir.ouvert}
           onClose={() => setTiroirOuvert(false)}
           slotProps={{ paper: { sx: { width: 308, maxWidth: '86vw' } } }}
         >

@@ -24,7 +24,7 @@ import { ImageReseau } from '../plateforme/images';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
 import { demanderConfirmation } from '../kit/dialogues/dialogues';
-import { useApresPeinture } from '../kit/ecran/differe';
+import { useApresPeinture, useMonteALaPremiereOuverture } from '../kit/ecran/differe';
 import { texteSession } from '../utils/session';
 import { ecranDeconnexion, type EcransAgent } from './dashboard_agent_ecrans';
 import type { DashboardAgentState, EtatDashboard } from './dashboard_agent_etat';
@@ -55,13 +55,11 @@ const _MenuSous = function MenuSous({
   liste?: SxProps<Theme>;
   children: ReactNode;
 }): ReactNode {
-  // Monté à sa première ouverture seulement : fermé, il ne pèse pas sur la construction de l'écran.
-  const [monte, setMonte] = useState(false);
-  if (position !== null && !monte) setMonte(true);
-  if (!monte && position === null) return null;
+  const { monte, ouvert } = useMonteALaPremiereOuverture(position !== null);
+  if (!monte) return null;
   return (
     <Menu
-      open={position !== null}
+      open={ouvert}
       onClose={fermer}
       anchorReference="anchorPosition"
       anchorPosition={position ?? { top: 0, left: 0 }}

@@ -2,7 +2,13 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ecranDiffere, ReponseDAvance, useApresPeinture, useRepetition } from './differe';
+import {
+  ecranDiffere,
+  ReponseDAvance,
+  useApresPeinture,
+  useMonteALaPremiereOuverture,
+  useRepetition,
+} from './differe';
 
 describe('ReponseDAvance', () => {
   it('is handed once, and only to the same session asking the same thing', async () => {
@@ -77,6 +83,28 @@ describe('useApresPeinture', () => {
     expect(vus.at(-1)).toBe(1);
     await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(vus.at(-1)).toBe(2);
+  });
+});
+
+describe('useMonteALaPremiereOuverture', () => {
+  it('mounts nothing until the first opening, then mounts closed before opening, and stays mounted', () => {
+    // Ce que reçoit le tiroir, rendu après rendu : fermé d'abord, pour que son entrée se joue.
+    const recus: boolean[] = [];
+    const Tiroir = ({ open }: { open: boolean }) => {
+      recus.push(open);
+      return null;
+    };
+    const Ecran = ({ ouvert }: { ouvert: boolean }) => {
+      const t = useMonteALaPremiereOuverture(ouvert);
+      return t.monte ? <Tiroir open={t.ouvert} /> : null;
+    };
+    const { rerender } = render(<Ecran ouvert={false} />);
+    expect(recus).toEqual([]);
+    act(() => rerender(<Ecran ouvert />));
+    expect(recus).toEqual([false, true]);
+    act(() => rerender(<Ecran ouvert={false} />));
+    act(() => rerender(<Ecran ouvert />));
+    expect(recus).toEqual([false, true, false, true]);
   });
 });
 

@@ -113,6 +113,21 @@ export function useQuandInactif(): boolean {
   return libre;
 }
 
+/**
+ * Un tiroir ou un menu qui n'existe qu'à sa première ouverture : fermé, il ne pèse pas sur la
+ * construction de l'écran. Monté d'abord fermé puis ouvert au rendu suivant, il joue son entrée (un
+ * tiroir monté ouvert n'en joue pas). `monte` dit s'il faut le rendre, `ouvert` ce qu'il reçoit.
+ */
+export function useMonteALaPremiereOuverture(ouvertDemande: boolean): { monte: boolean; ouvert: boolean } {
+  const [monte, setMonte] = useState(ouvertDemande);
+  if (ouvertDemande && !monte) setMonte(true);
+  const [pret, setPret] = useState(ouvertDemande);
+  useEffect(() => {
+    if (monte && !pret) setPret(true);
+  }, [monte, pret]);
+  return { monte, ouvert: ouvertDemande && pret };
+}
+
 /** Appelle `f` une fois l'image suivante peinte ; rend de quoi l'annuler. */
 export function apresPeinture(f: () => void): () => void {
   let minuterie: ReturnType<typeof setTimeout> | undefined;

@@ -33,7 +33,7 @@ import { BarreTableauDeBord, ContenuTableauDeBord, SX_CORPS, SX_ECRAN } from './
 import { BoutonNotifications, BoutonProfil } from '../entete_responsable';
 import type { EcransResponsable } from '../menu_responsable_ecrans';
 import { lancerEtape, useGardeReponses } from '../../kit/appels/appels';
-import { ecranDiffere, useQuandInactif } from '../../kit/ecran/differe';
+import { ecranDiffere, useMonteALaPremiereOuverture, useQuandInactif } from '../../kit/ecran/differe';
 import { afficherMessage } from '../../kit/dialogues/message';
 import type { PropsChatFab } from '../../accueil/chat/chat_fab';
 
@@ -114,9 +114,7 @@ export function DashboardResponsablePage({
   const [recherche, setRecherche] = useState('');
   const [donnees, setDonnees] = useState<DonneesTableauDeBord>(arrive ?? _DONNEES_VIDES);
   const [tiroir, setTiroir] = useState(false);
-  // Le tiroir n'existe qu'à sa première ouverture : fermé, il ne pèse pas sur la construction du tableau.
-  const [tiroirMonte, setTiroirMonte] = useState(false);
-  if (tiroir && !tiroirMonte) setTiroirMonte(true);
+  const tiroirDeMenu = useMonteALaPremiereOuverture(tiroir);
   const ongletRef = useRef(onglet);
   const garde = useGardeReponses();
   const dAvance = useRef(arrive === null ? (prechargement ?? null) : null);
@@ -265,9 +263,9 @@ export function DashboardResponsablePage({
           />
         </Suspense>
       </Box>
-      {tiroirMonte && (
+      {tiroirDeMenu.monte && (
         <Drawer
-          open={tiroir}
+          open={tiroirDeMenu.ouvert}
           onClose={() => setTiroir(false)}
           slotProps={{ paper: { sx: { width: 'min(86vw, 320px)' } } }}
         >
