@@ -24,7 +24,7 @@ import { ImageReseau } from '../plateforme/images';
 import type { Contexte } from '../plateforme/navigation';
 import { couleurs } from '../theme';
 import { demanderConfirmation } from '../kit/dialogues/dialogues';
-import { useApresPeinture, useMonteALaPremiereOuverture } from '../kit/ecran/differe';
+import { useApresPeinture, useDevenuVrai, useMonteALaPremiereOuverture } from '../kit/ecran/differe';
 import { texteSession } from '../utils/session';
 import { ecranDeconnexion, type EcransAgent } from './dashboard_agent_ecrans';
 import type { DashboardAgentState, EtatDashboard } from './dashboard_agent_etat';
@@ -223,8 +223,7 @@ export const MenuAvatar = function MenuAvatar({ contexte, etat, e, ecrans }: Pro
   const photoUrl = etat._photoUrl();
   // La photo attend la première fiche, puis chaque renouvellement la peinture de la fiche : elle ne se
   // demande qu'une fois à la connexion, à la version de la fiche, sans rien prendre à son chargement.
-  const [ficheVenue, setFicheVenue] = useState(!e.chargement);
-  if (!e.chargement && !ficheVenue) setFicheVenue(true);
+  const ficheVenue = useDevenuVrai(!e.chargement);
   const versionAffichee = useApresPeinture(ficheVenue ? e.versionPhoto : null);
   const manager = etat.sessionResponsable !== undefined;
 

@@ -4,12 +4,6 @@
 // ne se peint pas d'abord dans la mise en page « sans largeur » pour se refaire à l'image suivante.
 import { useCallback, useEffect, useState, type RefCallback } from 'react';
 
-/** Vrai quand le navigateur met en page par requêtes de conteneur : la feuille de style suit alors la largeur. */
-export const REQUETES_DE_CONTENEUR =
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('container-type', 'inline-size');
-
 /**
  * Quand mesurer : avant la première peinture (une mise en page forcée au montage), ou après elle, par
  * l'observateur seul, pour ce que la feuille de style met déjà en page.

@@ -113,14 +113,20 @@ export function useQuandInactif(): boolean {
   return libre;
 }
 
+/** Vrai dès que `valeur` l'a été une fois, et pour toujours ensuite. */
+export function useDevenuVrai(valeur: boolean): boolean {
+  const [vu, setVu] = useState(valeur);
+  if (valeur && !vu) setVu(true);
+  return vu;
+}
+
 /**
  * Un tiroir ou un menu qui n'existe qu'à sa première ouverture : fermé, il ne pèse pas sur la
  * construction de l'écran. Monté d'abord fermé puis ouvert au rendu suivant, il joue son entrée (un
  * tiroir monté ouvert n'en joue pas). `monte` dit s'il faut le rendre, `ouvert` ce qu'il reçoit.
  */
 export function useMonteALaPremiereOuverture(ouvertDemande: boolean): { monte: boolean; ouvert: boolean } {
-  const [monte, setMonte] = useState(ouvertDemande);
-  if (ouvertDemande && !monte) setMonte(true);
+  const monte = useDevenuVrai(ouvertDemande);
   const [pret, setPret] = useState(ouvertDemande);
   useEffect(() => {
     if (monte && !pret) setPret(true);

@@ -1,7 +1,7 @@
 // Une grille de cartes dont le nombre de colonnes suit la largeur de son conteneur (pas la fenêtre).
 import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { REQUETES_DE_CONTENEUR, useLargeur } from '../../utils/largeur_conteneur';
+import { useLargeur } from '../../utils/largeur_conteneur';
 
 /** Un palier : à partir de `largeurMin` pixels, `colonnes` colonnes. */
 export interface Palier {
@@ -44,7 +44,7 @@ export function GrilleCartes({
   // mise en page au montage, ne sert alors qu'au nombre de colonnes affiché en attribut ; elle reste
   // pour le navigateur qui ne les connaît pas.
   const [ref, largeur] = useLargeur<HTMLDivElement>(
-    REQUETES_DE_CONTENEUR ? 'apres-peinture' : 'avant-peinture',
+    _REQUETES_DE_CONTENEUR ? 'apres-peinture' : 'avant-peinture',
   );
   const colonnes = colonnesPour(largeur, paliers);
   const parPalier = useMemo(
@@ -66,7 +66,7 @@ export function GrilleCartes({
         data-colonnes={colonnes}
         sx={{
           display: 'grid',
-          gridTemplateColumns: _gabarit(REQUETES_DE_CONTENEUR ? 1 : colonnes),
+          gridTemplateColumns: _gabarit(_REQUETES_DE_CONTENEUR ? 1 : colonnes),
           gap: `${ecart}px`,
           alignItems: 'start',
           ...parPalier,
@@ -77,5 +77,11 @@ export function GrilleCartes({
     </Box>
   );
 }
+
+// Vrai quand le navigateur met en page par requêtes de conteneur : la feuille de style suit la largeur.
+const _REQUETES_DE_CONTENEUR =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('container-type', 'inline-size');
 
 const _gabarit = (colonnes: number) => `repeat(${colonnes}, minmax(0, 1fr))`;
