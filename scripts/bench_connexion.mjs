@@ -65,8 +65,10 @@ async function _uneConnexion(navigateur, urlBase, parcours, ralentissement) {
         },
         { capture: true },
       );
+      // La répétition que joue l'écran de connexion est dans le document, inerte et invisible : elle ne compte pas.
+      const vu = () => [...document.querySelectorAll(selecteur)].some((e) => e.closest('[inert]') === null);
       const guetter = () => {
-        if (document.querySelector(selecteur) === null) return void requestAnimationFrame(guetter);
+        if (!vu()) return void requestAnimationFrame(guetter);
         // Dans le DOM à cette image : la peinture suit.
         requestAnimationFrame(() => setTimeout(() => (m.affiche = performance.now()), 0));
       };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -123,15 +123,23 @@ describe('useRepetition', () => {
     </>
   );
 
-  it('plays the scene once, out of the page, with the screen’s context, then takes it down', async () => {
+  it('plays the scene once, laid out but out of sight, with the screen’s context, then takes it down', async () => {
     const journal: string[] = [];
     const Scene = () => {
       const theme = useContext(Theme);
+      const ref = useRef<HTMLParagraphElement>(null);
+      useLayoutEffect(() => {
+        // Ce que ses mesures voient : un élément du document, hors de la vue et des lecteurs d'écran.
+        const hote = ref.current?.parentElement;
+        journal.push(
+          `mesurée : ${String(ref.current?.isConnected)}, ${hote?.style.visibility}, ${hote?.getAttribute('aria-hidden')}, inerte ${String(hote?.hasAttribute('inert'))}`,
+        );
+      }, []);
       useEffect(() => {
         journal.push(`posée (${theme})`);
         return () => void journal.push('démontée');
       }, [theme]);
-      return <p>scène jouée</p>;
+      return <p ref={ref}>scène jouée</p>;
     };
     const charger = vi.fn(() => Promise.resolve(Scene));
     const { unmount } = render(
@@ -139,16 +147,35 @@ describe('useRepetition', () => {
         <Hote charger={charger} />
       </Theme.Provider>,
     );
-    await vi.waitFor(() => expect(journal).toEqual(['posée (thème de l’écran)', 'démontée']));
-    // Jamais dans le document : l'utilisateur ne la voit pas.
+    await vi.waitFor(() =>
+      expect(journal).toEqual([
+        'mesurée : true, hidden, true, inerte true',
+        'posée (thème de l’écran)',
+        'démontée',
+      ]),
+    );
+    // Retirée du document une fois jouée.
     expect(screen.queryByText('scène jouée')).toBeNull();
+    expect(document.body.children).toHaveLength(1);
     unmount();
 
     // Une fois pour la vie de la page : un nouvel écran ne la rejoue pas.
     render(<Hote charger={charger} />);
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(charger).toHaveBeenCalledTimes(1);
-    expect(journal).toHaveLength(2);
+    expect(journal).toHaveLength(3);
+  });
+
+  it('takes its host out of the document when the screen leaves before the scene is laid out', async () => {
+    const jamais = new Promise<never>(() => {});
+    const Suspendue = () => {
+      throw jamais;
+    };
+    const { unmount } = render(<Hote charger={() => Promise.resolve(Suspendue)} />);
+    const hote = () => document.body.querySelector('[inert]');
+    await vi.waitFor(() => expect(hote()).not.toBeNull());
+    unmount();
+    expect(hote()).toBeNull();
   });
 
   it('plays nothing when the screen leaves first, and shrugs off a failed fetch', async () => {

@@ -1,6 +1,6 @@
 // Ce qui vient d'avance et ce qui peut attendre : un écran chargé à la demande qu'on fait venir plus tôt
 // (une fois son morceau arrivé, il se construit sans passer par Suspense), un écran joué d'avance hors
-// de la page, une réponse demandée avant que son écran n'existe, et ce qui ne doit partir qu'après une
+// de la vue, une réponse demandée avant que son écran n'existe, et ce qui ne doit partir qu'après une
 // peinture.
 import {
   lazy,
@@ -157,23 +157,27 @@ export function useApresPeinture<T>(valeur: T): T {
 const _jouees = new WeakSet<() => Promise<ComponentType>>();
 
 /**
- * Joue une fois, hors de la page, la scène que `charger` fait venir, quand le fil est libre : le premier
- * vrai rendu de l'écran trouve alors son code compilé et ses styles posés. Le rendu est interruptible
- * (une frappe passe avant lui), dans un élément détaché du document, puis démonté aussitôt posé.
+ * Joue une fois, hors de la vue, la scène que `charger` fait venir, quand le fil est libre : le premier
+ * vrai rendu de l'écran trouve alors son code compilé, ses styles posés, et ses polices et ses textes
+ * déjà mis en page (la première mise en page d'un écran coûte plusieurs fois les suivantes). Le rendu est
+ * interruptible (une frappe passe avant lui), dans un élément du document invisible, inerte et caché aux
+ * lecteurs d'écran, de la taille de la fenêtre ; la scène est mise en page, puis retirée aussitôt.
  * Rend le portail à placer dans l'arbre de l'écran, dont la scène reçoit les contextes. La scène ne
  * doit parler ni au serveur ni au stockage : elle peut ne jamais finir, ou être jouée sans être vue.
  */
 export function useRepetition(charger: () => Promise<ComponentType>): ReactNode {
   const [Scene, setScene] = useState<ComponentType | null>(null);
-  const [hote] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  const [hote] = useState(() => (typeof document === 'undefined' ? null : _hoteCache()));
   useEffect(() => {
-    if (_jouees.has(charger)) return;
+    if (_jouees.has(charger) || hote === null) return;
     let actif = true;
     const annuler = quandInactif(() => {
       charger().then(
         (C) => {
           if (!actif || _jouees.has(charger)) return;
           _jouees.add(charger);
+          // Dans le document avant le rendu : les effets de la scène mesurent ce que l'écran mesurera.
+          document.body.appendChild(hote);
           startTransition(() => setScene(() => C));
         },
         () => {},
@@ -182,18 +186,41 @@ export function useRepetition(charger: () => Promise<ComponentType>): ReactNode 
     return () => {
       actif = false;
       annuler();
+      hote.remove();
     };
-  }, [charger]);
-  const fin = useCallback(() => startTransition(() => setScene(null)), []);
+  }, [charger, hote]);
+  const fin = useCallback(() => {
+    hote?.remove();
+    startTransition(() => setScene(null));
+  }, [hote]);
   if (Scene === null || hote === null) return null;
-  return createPortal(<_Jouee Scene={Scene} fin={fin} />, hote);
+  return createPortal(<_Jouee Scene={Scene} fin={fin} hote={hote} />, hote);
 }
 
-const _Jouee = function Jouee({ Scene, fin }: { Scene: ComponentType; fin: () => void }): ReactNode {
-  // Posée (effets compris) : elle a servi.
+/** L'hôte de la scène : à la taille de la fenêtre, mis en page mais jamais peint, ni touché ni lu. */
+function _hoteCache(): HTMLDivElement {
+  const hote = document.createElement('div');
+  hote.setAttribute('aria-hidden', 'true');
+  hote.setAttribute('inert', '');
+  hote.style.cssText =
+    'position:fixed;inset:0;z-index:-1;overflow:hidden;visibility:hidden;opacity:0;pointer-events:none';
+  return hote;
+}
+
+const _Jouee = function Jouee({
+  Scene,
+  fin,
+  hote,
+}: {
+  Scene: ComponentType;
+  fin: () => void;
+  hote: HTMLElement;
+}): ReactNode {
+  // Posée (effets compris), puis mise en page : elle a servi.
   useEffect(() => {
+    hote.firstElementChild?.getBoundingClientRect();
     const minuterie = setTimeout(fin, 0);
     return () => clearTimeout(minuterie);
-  }, [fin]);
+  }, [fin, hote]);
   return <Scene />;
 };
