@@ -15,7 +15,11 @@ test('sur une tablette, la date de retraite passe dans son encadré et les deux 
     page.getByRole('region', { name: 'Renseignements Civils & Contacts' }),
     page.getByRole('region', { name: 'Situation Administrative & Poste' }),
   ];
-  const hauts = await Promise.all(cartes.map(async (c) => Math.round((await c.boundingBox())!.y)));
-  expect(hauts[0]).toBe(hauts[1]);
+  // L'écran glisse à son entrée : les deux hauteurs se comparent une fois qu'il est posé.
+  const ecart = async () => {
+    const [a, b] = await Promise.all(cartes.map(async (c) => (await c.boundingBox())!.y));
+    return Math.round(a! - b!);
+  };
+  await expect.poll(ecart).toBe(0);
   await capture(page, 'accueil_tablette');
 });
