@@ -21,6 +21,7 @@ import { useContexte, type Contexte } from '../../plateforme/navigation';
 import { couleurs } from '../../theme';
 import { afficherAlerte, ouvrirDialogue } from '../../kit/dialogues/dialogues';
 import { PageEcran } from '../../kit/ecran/page_ecran';
+import { quandInactif } from '../../kit/ecran/differe';
 import type { ApiResponsable } from '../api_responsable';
 import { barreResp, boutonResp, carteResp, champResp, videResp } from '../kit_responsable';
 import {
@@ -105,6 +106,16 @@ export function MandatementPage({ api }: { api: ApiResponsable }): ReactNode {
       if (contexte.estAffiche()) void _charger();
     }
   };
+
+  // La recherche lit les cellules de tous les dossiers : lues quand le fil est libre, après la première
+  // page, elles sont prêtes à la première frappe.
+  useEffect(
+    () =>
+      quandInactif(() => {
+        for (const l of lignes) void l.cellules;
+      }),
+    [lignes],
+  );
 
   const filtrees = useMemo(() => filtrerMandats(lignes, recherche), [lignes, recherche]);
   const p = paginer(filtrees.length, page);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   lire,
   dateFrMandat,
+  decoderEntites,
   marquer,
   nomAffiche,
   paginer,
@@ -13,6 +14,18 @@ import {
 
 const appel = (o: object) =>
   `ouvrirModaleMandatement(${JSON.stringify(o).replace(/"/g, '&quot;').replace(/'/g, '&#039;')})'`;
+
+describe('decoderEntites', () => {
+  it.each([
+    ['sans entité', 'RAKOTO Jean', 'RAKOTO Jean'],
+    ['les cinq', '&quot;&#039;&lt;&gt;&amp;', `"'<>&`],
+    ['une fois seulement', '&amp;lt; &amp;amp; &amp;quot;', '&lt; &amp; &quot;'],
+    ['un « & » seul ou collé', 'a & b &&quot; c&', 'a & b &" c&'],
+    ['une entité inconnue ou tronquée', '&nbsp; &#39; &quot &am', '&nbsp; &#39; &quot &am'],
+  ])('%s', (_cas, texte, attendu) => {
+    expect(decoderEntites(texte)).toBe(attendu);
+  });
+});
 
 describe('_lire', () => {
   const html = [

@@ -44,11 +44,27 @@ const _ENTITES: ReadonlyArray<readonly [string, string]> = [
   ['&amp;', '&'],
 ];
 
-/** Les cinq entités, dans cet ordre, « &amp; » en dernier : chacune n'est décodée qu'une fois. */
+/**
+ * Les cinq entités, chacune décodée une seule fois (« &amp;lt; » donne « &lt; »). Une seule passe : la
+ * liste des mandatements en décode des dizaines de milliers, et cinq remplacements par texte en coûtaient
+ * autant que tout le reste de sa lecture.
+ */
 export function decoderEntites(t: string): string {
-  let r = t;
-  for (const [e, c] of _ENTITES) r = r.replaceAll(e, c);
-  return r;
+  let i = t.indexOf('&');
+  if (i < 0) return t;
+  let r = '';
+  let copie = 0;
+  while (i >= 0) {
+    const entite = _ENTITES.find(([e]) => t.startsWith(e, i));
+    if (entite === undefined) {
+      i = t.indexOf('&', i + 1);
+      continue;
+    }
+    r += t.slice(copie, i) + entite[1];
+    copie = i + entite[0].length;
+    i = t.indexOf('&', copie);
+  }
+  return r + t.slice(copie);
 }
 
 function _texteCellule(html: string): string {
@@ -70,10 +86,22 @@ export function lire(html: string): DossierMandat[] {
       continue;
     }
     if (!estObjet(donnees)) continue;
-    const cellules = [...ligne.matchAll(_CELLULE)].map((c) => _texteCellule(c[1]!));
-    lignes.push({ donnees: { ...donnees }, enAttente: ligne.includes('disabled="disabled"'), cellules });
+    lignes.push(_dossier(donnees, ligne.includes('disabled="disabled"'), ligne));
   }
   return lignes;
+}
+
+// Les cellules ne se lisent qu'à leur premier usage : la première page n'en montre que sept, et une
+// liste de deux mille dossiers ne les lit toutes qu'à la première recherche.
+function _dossier(donnees: Readonly<Record<string, unknown>>, enAttente: boolean, ligne: string): DossierMandat {
+  let cellules: readonly string[] | null = null;
+  return {
+    donnees,
+    enAttente,
+    get cellules() {
+      return (cellules ??= [...ligne.matchAll(_CELLULE)].map((c) => _texteCellule(c[1]!)));
+    },
+  };
 }
 
 export function filtrerMandats(rows: readonly DossierMandat[], recherche: string): DossierMandat[] {
